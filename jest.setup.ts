@@ -1,0 +1,45 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Device services: every test runs against the fakes.
+jest.mock('./src/platform/alerts/impl', () => require('./src/platform/alerts/fake'));
+jest.mock('./src/platform/keyValueStore/impl', () => require('./src/platform/keyValueStore/fake'));
+jest.mock('./src/platform/secureStore/impl', () => require('./src/platform/secureStore/fake'));
+jest.mock('./src/platform/permission/impl', () => require('./src/platform/permission/fake'));
+jest.mock('./src/platform/webView/impl', () => require('./src/platform/webView/fake'));
+jest.mock('./src/platform/datePicker/impl', () => require('./src/platform/datePicker/fake'));
+
+// The network: answers come from the fake backend's table; anything else fails the test.
+jest.mock('./src/core/transport', () => require('./src/test/fakeBackend').transportModule);
+
+beforeEach(() => {
+  require('./src/test/fakeBackend').fakeBackend.reset();
+  require('./src/platform/alerts/dialogStore').dialogStore.reset();
+  require('./src/platform/keyValueStore/fake').keyValueStore.reset();
+  require('./src/platform/secureStore/fake').secureStore.reset();
+  require('./src/platform/permission/fake').storagePermission.reset();
+  require('./src/platform/datePicker/fake').datePicker.reset();
+});
+
+afterEach(() => {
+  require('./src/test/fakeBackend').fakeBackend.assertNoUnexpected();
+});
+
+// The stack navigator still asks for InteractionManager; the warning says nothing about our code.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
+  warn(...args);
+};

@@ -1,0 +1,5 @@
+import { notBuiltYet } from '../core/ui/NotBuiltYet';
+
+const LoginScreen = notBuiltYet('Login');
+
+export default LoginScreen;

@@ -1,0 +1,5 @@
+import { notBuiltYet } from '../core/ui/NotBuiltYet';
+
+const SignUpScreen = notBuiltYet('Sign Up');
+
+export default SignUpScreen;

@@ -1,0 +1,66 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
+
+import { colours } from '../core/theme';
+import { ROUTE_PATHS, ROUTE_TITLES, type RootStackParamList, type RouteName } from './routes';
+import { SCREENS } from './screens';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const titleBar: StackNavigationOptions = {
+  headerStyle: { backgroundColor: colours.primary },
+  headerTintColor: 'white',
+  headerTitleStyle: { color: 'white', fontSize: 18, fontWeight: 'normal' },
+  headerTitleAlign: 'center',
+  headerBackTitle: '',
+  headerBackAccessibilityLabel: 'Back',
+};
+
+function optionsFor(route: RouteName): StackNavigationOptions {
+  const title = ROUTE_TITLES[route];
+  if (title === null) return { headerShown: false };
+  return { ...titleBar, title };
+}
+
+/** Real web addresses for the routes, so the browser's Back button walks the history. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(
+      (Object.keys(ROUTE_PATHS) as RouteName[]).map((r) => [
+        r,
+        // Records travel whole between screens; they stay out of the address.
+        { path: ROUTE_PATHS[r], stringify: { responseJson: () => '', data: () => '', selfData: () => '' } },
+      ]),
+    ) as never,
+  },
+};
+
+export function RootStack({ initialRouteName = 'CheckLoginStatus', initialParams }: {
+  initialRouteName?: RouteName;
+  initialParams?: object;
+}) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName}>
+      {(Object.keys(SCREENS) as RouteName[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name]}
+          options={optionsFor(name)}
+          initialParams={name === initialRouteName ? (initialParams as never) : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export function RootNavigator({ children }: { children?: ReactNode }) {
+  return (
+    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Mivra' }}>
+      <RootStack />
+      {children}
+    </NavigationContainer>
+  );
+}

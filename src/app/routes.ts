@@ -1,0 +1,90 @@
+import type { EmpanelledHospitalRecord } from '../hospitals/hospitalTypes';
+import type { PatientRecord } from '../patients/patientRecord';
+import type { AppointmentHistoryRecord } from '../records/recordTypes';
+
+/** What a screen opened from the menu or the dashboard receives. */
+type MemberParams = { username?: string; isFromMenu?: boolean } | undefined;
+type PatientParams = { responseJson?: PatientRecord; username?: string; isFromMenu?: boolean };
+
+/** Every route of the app and its parameters. */
+export type RootStackParamList = {
+  Home: undefined;
+  OffCanvasMenu: { username?: string };
+  ChangePassword: MemberParams;
+  AppointmentHistory: PatientParams;
+  CreatAppointment: PatientParams;
+  RescheduleAppointment: { data?: AppointmentHistoryRecord; selfData?: PatientRecord };
+  PersonalInformation: { serviceNo?: string | number; isFromMenu?: boolean };
+  OPDHistory: MemberParams;
+  Dashboard: MemberParams;
+  Appointment: MemberParams;
+  BookAppointmentNew: MemberParams;
+  ComingSoonClass: undefined;
+  CheckLoginStatus: undefined;
+  UserResultsList: MemberParams;
+  LabResults: PatientParams;
+  LabResultsImaging: PatientParams;
+  MEHistory: MemberParams;
+  MBHistory: MemberParams;
+  PatientNotification: MemberParams;
+  EmpanelledHospitals: MemberParams;
+  EHRScreen: MemberParams;
+  HospitalDetails: { responseJson?: EmpanelledHospitalRecord; username?: string };
+  SignUp: { username?: string } | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The navigator's title of each route; null: the navigator shows no bar. */
+export const ROUTE_TITLES: Record<RouteName, string | null> = {
+  Home: null,
+  OffCanvasMenu: null,
+  ChangePassword: '',
+  AppointmentHistory: 'Appointment History',
+  CreatAppointment: 'Create Appointment',
+  RescheduleAppointment: 'Reschedule Appointment',
+  PersonalInformation: 'Personal Information',
+  OPDHistory: 'OPD History',
+  Dashboard: null,
+  Appointment: 'Appointment Status',
+  BookAppointmentNew: 'Book Appointment',
+  ComingSoonClass: null,
+  CheckLoginStatus: null,
+  UserResultsList: 'Lab Results',
+  LabResults: 'Lab Results',
+  LabResultsImaging: 'Lab Results Imaging',
+  MEHistory: 'ME History',
+  MBHistory: 'MB History',
+  PatientNotification: 'Notifications',
+  EmpanelledHospitals: 'Empanelled Hospitals',
+  EHRScreen: 'Electronic Health Record',
+  HospitalDetails: 'Hospital Details',
+  SignUp: null,
+};
+
+/** Web addresses of the routes. */
+export const ROUTE_PATHS: Record<RouteName, string> = {
+  CheckLoginStatus: '',
+  Home: 'login',
+  OffCanvasMenu: 'menu',
+  ChangePassword: 'change-password',
+  AppointmentHistory: 'appointment-history',
+  CreatAppointment: 'create-appointment',
+  RescheduleAppointment: 'reschedule-appointment',
+  PersonalInformation: 'personal-information',
+  OPDHistory: 'opd-history',
+  Dashboard: 'dashboard',
+  Appointment: 'appointment-status',
+  BookAppointmentNew: 'book-appointment',
+  ComingSoonClass: 'coming-soon',
+  UserResultsList: 'lab-results-patients',
+  LabResults: 'lab-results',
+  LabResultsImaging: 'lab-results-imaging',
+  MEHistory: 'me-history',
+  MBHistory: 'mb-history',
+  PatientNotification: 'notifications',
+  EmpanelledHospitals: 'empanelled-hospitals',
+  EHRScreen: 'ehr',
+  HospitalDetails: 'hospital-details',
+  SignUp: 'sign-up',
+};

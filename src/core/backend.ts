@@ -1,0 +1,72 @@
+import { GlobalVariables, REQUEST_TIMEOUT_MS } from './config';
+import { diag } from './diagnostics';
+import { exchange, TimeoutError, type WireRequest } from './transport';
+
+/** Why a request produced no usable answer. Screens show one alert for all three. */
+export type BackendFailure = 'transport' | 'not-json' | 'timeout';
+
+export type BackendResult<T = Answer> =
+  | { ok: true; body: T }
+  | { ok: false; failure: BackendFailure };
+
+/** A backend answer: one JSON object whose fields each operation defines. */
+export type Answer = Record<string, any>;
+
+/** `status` counts as success when it is the number 1 or the text "1". */
+export function isSuccess(status: unknown): boolean {
+  return status === 1 || status === '1';
+}
+
+/** Selection values: the number 0 and the text "0" both mean "nothing chosen". */
+export function isZero(value: unknown): boolean {
+  return value === 0 || value === '0';
+}
+
+async function send(path: string, req: Omit<WireRequest, 'url' | 'timeoutMs'>): Promise<BackendResult> {
+  const url = GlobalVariables.BASE_URL + path;
+  let text: string;
+  try {
+    ({ text } = await exchange({ ...req, url, timeoutMs: REQUEST_TIMEOUT_MS }));
+  } catch (e) {
+    const failure: BackendFailure = e instanceof TimeoutError ? 'timeout' : 'transport';
+    diag(`${path} failed`, failure);
+    return { ok: false, failure };
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    diag(`${path} answered non-JSON`, text.slice(0, 80));
+    return { ok: false, failure: 'not-json' };
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    diag(`${path} answered a non-object`, typeof body);
+    return { ok: false, failure: 'not-json' };
+  }
+  diag(`${path} answered`, body);
+  return { ok: true, body: body as Answer };
+}
+
+/** POST with a JSON body and the one `Content-Type` header. */
+export function postJson(path: string, body: object = {}): Promise<BackendResult> {
+  diag(`${path} request`, body);
+  return send(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Plain GET with no header and no body. */
+export function getPlain(path: string): Promise<BackendResult> {
+  diag(`${path} request`, 'GET');
+  return send(path, { method: 'GET' });
+}
+
+/** Multipart POST; the HTTP client sets the content type with its boundary. */
+export function postMultipart(path: string, form: FormData): Promise<BackendResult> {
+  diag(`${path} request`, 'multipart');
+  return send(path, { method: 'POST', body: form });
+}
+
+export const NETWORK_ERROR = 'Network error ';

@@ -1,0 +1,42 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { secureStore } from '../platform/secureStore';
+
+/** The five entries of the login store. The password lives in secure storage. */
+export const LOGIN_KEYS = {
+  signedIn: 'username-key',
+  serviceNo: 'service-no-key',
+  password: 'password-key',
+  serviceNew: 'service-new-key',
+  userType: 'user-type-key',
+} as const;
+
+const PLAIN_KEYS = [LOGIN_KEYS.signedIn, LOGIN_KEYS.serviceNo, LOGIN_KEYS.serviceNew, LOGIN_KEYS.userType];
+
+// Nothing is kept in memory: every read goes to the store.
+
+export const onSignIn = () => keyValueStore.setItem(LOGIN_KEYS.signedIn, 'true');
+export const setServiceNo = (value: string) => keyValueStore.setItem(LOGIN_KEYS.serviceNo, value);
+export const setPassword = (value: string) => secureStore.setItem(LOGIN_KEYS.password, value);
+export const setServiceNew = (value: string) => keyValueStore.setItem(LOGIN_KEYS.serviceNew, value);
+export const setUserType = (value: string) => keyValueStore.setItem(LOGIN_KEYS.userType, value);
+
+export async function isSignedIn(): Promise<boolean> {
+  return (await keyValueStore.getItem(LOGIN_KEYS.signedIn)) !== null;
+}
+
+export const getUserName = () => keyValueStore.getItem(LOGIN_KEYS.serviceNo);
+export const getPassword = () => secureStore.getItem(LOGIN_KEYS.password);
+export const getServiceNew = () => keyValueStore.getItem(LOGIN_KEYS.serviceNew);
+export const getUserType = () => keyValueStore.getItem(LOGIN_KEYS.userType);
+
+export async function clearAll(): Promise<void> {
+  await Promise.all([
+    keyValueStore.multiRemove(PLAIN_KEYS),
+    secureStore.deleteItem(LOGIN_KEYS.password),
+  ]);
+}
+
+/** Callers issue store writes without waiting; a failed write is not reported. */
+export function fireAndForget(p: Promise<unknown>): void {
+  p.catch(() => undefined);
+}

@@ -1,0 +1,21 @@
+/** Shows a possibly missing value as text; missing and null become "". */
+export function show(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+/** First letter of each word in capitals (display only). */
+export function titleCase(value: unknown): string {
+  return show(value)
+    .toLowerCase()
+    .replace(/(^|\s)(\S)/g, (_m, sp: string, ch: string) => sp + ch.toUpperCase());
+}
+
+export function upper(value: unknown): string {
+  return show(value).toUpperCase();
+}
+
+/** Status letters are compared in upper and lower case alike. */
+export function sameLetter(a: unknown, letter: string): boolean {
+  return show(a).toUpperCase() === letter.toUpperCase();
+}

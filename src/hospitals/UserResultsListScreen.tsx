@@ -1,0 +1,5 @@
+import { notBuiltYet } from '../core/ui/NotBuiltYet';
+
+const UserResultsListScreen = notBuiltYet('Lab Results');
+
+export default UserResultsListScreen;

@@ -1,0 +1,5 @@
+import { notBuiltYet } from '../core/ui/NotBuiltYet';
+
+const ComingSoonClassScreen = notBuiltYet('OPD History');
+
+export default ComingSoonClassScreen;

@@ -1,0 +1,5 @@
+import { notBuiltYet } from '../core/ui/NotBuiltYet';
+
+const CreatAppointmentScreen = notBuiltYet('Create Appointment');
+
+export default CreatAppointmentScreen;

@@ -1,0 +1,5 @@
+import { notBuiltYet } from '../core/ui/NotBuiltYet';
+
+const PersonalInformationScreen = notBuiltYet('Personal Information');
+
+export default PersonalInformationScreen;

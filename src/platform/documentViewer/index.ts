@@ -1,0 +1,6 @@
+/** Opens a downloaded PDF in another application (or a new browser tab). */
+export interface DocumentViewer {
+  openPdf(path: string): Promise<void>;
+}
+
+export { documentViewer } from './impl';

@@ -1,0 +1,15 @@
+export type DownloadRequest = {
+  url: string;
+  /** Full local path of the file to write. */
+  path: string;
+  /** Description shown by the system download service. */
+  description: string;
+  mime: string;
+};
+
+/** Fetches a URL through the system download service, without a notification. */
+export interface FileDownloader {
+  download(req: DownloadRequest): Promise<{ path: string }>;
+}
+
+export { fileDownloader } from './impl';

@@ -1,0 +1,33 @@
+import type { KeyValueStore } from './index';
+
+const data = new Map<string, string>();
+let failing = new Set<string>();
+
+/** In-memory store; `failReads` makes reads of the given keys fail. */
+export const keyValueStore: KeyValueStore & {
+  data: Map<string, string>;
+  failReads(keys: string[]): void;
+  reset(): void;
+} = {
+  data,
+  async getItem(key) {
+    if (failing.has(key)) throw new Error('store read failed');
+    return data.has(key) ? (data.get(key) as string) : null;
+  },
+  async setItem(key, value) {
+    data.set(key, value);
+  },
+  async removeItem(key) {
+    data.delete(key);
+  },
+  async multiRemove(keys) {
+    for (const k of keys) data.delete(k);
+  },
+  failReads(keys) {
+    failing = new Set(keys);
+  },
+  reset() {
+    data.clear();
+    failing = new Set();
+  },
+};

@@ -1,0 +1,7 @@
+import type { StoragePermission } from './index';
+
+// Browsers save downloads without a storage permission.
+export const storagePermission: StoragePermission = {
+  check: async () => true,
+  request: async () => true,
+};

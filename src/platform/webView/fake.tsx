@@ -1,0 +1,14 @@
+import { Text, View } from 'react-native';
+
+import type { PageViewProps } from './index';
+
+export const pageViewState = { loaded: false };
+
+export function PageView({ uri, renderLoading, testID }: PageViewProps) {
+  return (
+    <View testID={testID ?? 'page-view'}>
+      <Text>{`page: ${uri}`}</Text>
+      {pageViewState.loaded ? null : renderLoading()}
+    </View>
+  );
+}

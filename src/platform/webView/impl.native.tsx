@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { PageViewProps } from './index';
+
+function originOf(uri: string): string {
+  const m = /^(https?:\/\/[^/]+)/i.exec(uri);
+  return m ? m[1] : uri;
+}
+
+/** Shows one page; navigation is held to that page's origin, and no file access. */
+export function PageView({ uri, renderLoading, testID }: PageViewProps) {
+  const origin = originOf(uri);
+  return (
+    <WebView
+      testID={testID}
+      source={{ uri }}
+      originWhitelist={[`${origin}*`]}
+      onShouldStartLoadWithRequest={(req) => req.url.startsWith(origin)}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      startInLoadingState
+      renderLoading={() => <View style={styles.loading}>{renderLoading()}</View>}
+      style={styles.fill}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,32 @@
+import { createElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PageViewProps } from './index';
+
+/** The page in an iframe, with the loading view over it until the frame has loaded. */
+export function PageView({ uri, renderLoading, testID }: PageViewProps) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.fill} testID={testID}>
+      {createElement('iframe', {
+        src: uri,
+        title: 'page',
+        sandbox: 'allow-same-origin allow-popups',
+        referrerPolicy: 'no-referrer',
+        onLoad: () => setLoaded(true),
+        style: { border: 'none', width: '100%', height: '100%', flex: 1 },
+      })}
+      {loaded ? null : <View style={styles.loading}>{renderLoading()}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+  },
+});

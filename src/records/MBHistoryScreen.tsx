@@ -1,0 +1,5 @@
+import { notBuiltYet } from '../core/ui/NotBuiltYet';
+
+const MBHistoryScreen = notBuiltYet('MB History');
+
+export default MBHistoryScreen;

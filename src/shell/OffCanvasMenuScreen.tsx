@@ -1,0 +1,5 @@
+import { notBuiltYet } from '../core/ui/NotBuiltYet';
+
+const OffCanvasMenuScreen = notBuiltYet('Menu');
+
+export default OffCanvasMenuScreen;

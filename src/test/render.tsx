@@ -1,0 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RootStack } from '../app/RootNavigator';
+import type { RouteName } from '../app/routes';
+import { AlertHost } from '../platform/alerts';
+import { dialogStore } from '../platform/alerts/dialogStore';
+import { HostedDialogs } from '../platform/hostedDialogs';
+
+/** Renders the app's navigator opened at `route`, with the dialog hosts and the fakes. */
+export function renderRoute(route: RouteName, params?: object) {
+  return render(
+    <NavigationContainer>
+      <RootStack initialRouteName={route} initialParams={params} />
+      <HostedDialogs />
+      <AlertHost />
+    </NavigationContainer>,
+  );
+}
+
+/** The open alerts, oldest first: title, message and button texts exactly as shown. */
+export function openAlerts() {
+  return dialogStore.current().map((d) => ({
+    title: d.title,
+    message: d.message,
+    buttons: d.buttons.map((b) => b.text),
+    cancelable: d.cancelable,
+  }));
+}
+
+/** Presses a button of the top alert by its exact text. */
+export function pressAlertButton(text: string) {
+  const top = dialogStore.current().at(-1);
+  if (!top) throw new Error('no alert is open');
+  const button = top.buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`the alert has no button "${text}"`);
+  act(() => dialogStore.press(top.id, button));
+}
+
+/** Lets pending promises (fake requests, store reads) settle. */
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+export { act, fireEvent, screen };
