@@ -1,0 +1,49 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../store/db.ts';
+
+// Sessions are kept in the database (only a hash of the token), so that they survive a restart
+// and are shared by every server process on the same file.
+
+export const SESSION_COOKIE = 'mivra_session';
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export interface Member { serviceNo: string; userType: string; employeeId: number }
+
+export class Sessions {
+  constructor(private readonly db: Db, private readonly ttlDays: number) {}
+
+  /** Starts a session for the member and sets its cookie on the reply. */
+  start(reply: FastifyReply, request: FastifyRequest, serviceNo: string): string {
+    const token = randomBytes(32).toString('base64url');
+    const now = Date.now();
+    const expires = now + this.ttlDays * 86_400_000;
+    this.db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
+    this.db.prepare('INSERT INTO sessions VALUES (?, ?, ?, ?)').run(hashToken(token), serviceNo, now, expires);
+    reply.setCookie(SESSION_COOKIE, token, {
+      path: '/MivraServices/',
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: request.protocol === 'https',
+      maxAge: this.ttlDays * 86_400,
+    });
+    return token;
+  }
+
+  memberFor(request: FastifyRequest): Member | null {
+    const token = request.cookies?.[SESSION_COOKIE];
+    if (!token || token.length > 100) return null;
+    const row = this.db
+      .prepare(`SELECT m.service_no AS serviceNo, m.user_type AS userType, m.employee_id AS employeeId
+                FROM sessions s JOIN members m ON m.service_no = s.service_no
+                WHERE s.token_hash = ? AND s.expires_at > ?`)
+      .get(hashToken(token), Date.now()) as Member | undefined;
+    return row ?? null;
+  }
+
+  /** Ends every session of a member, e.g. after a change of password. */
+  endAll(serviceNo: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE service_no = ?').run(serviceNo);
+  }
+}

@@ -1,0 +1,51 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Settings {
+  /** Where the database, generated reports and uploaded pictures live. */
+  dataDir: string;
+  /** The built web app, served at "/"; null or a missing folder serves a note instead. */
+  webDir: string | null;
+  /** Password of every demo sign-in, set when the demo database is first created. */
+  demoPassword: string;
+  reportTtlMinutes: number;
+  maxPictureBytes: number;
+  sessionTtlDays: number;
+  loginMaxFailures: number;
+  loginLockMinutes: number;
+  bookingWindowDays: number;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'Mivra@Demo1';
+
+export const DEFAULTS: Omit<Settings, 'dataDir' | 'webDir'> = {
+  demoPassword: DEFAULT_DEMO_PASSWORD,
+  reportTtlMinutes: 15,
+  maxPictureBytes: 5 * 1024 * 1024,
+  sessionTtlDays: 30,
+  loginMaxFailures: 5,
+  loginLockMinutes: 5,
+  bookingWindowDays: 90,
+};
+
+function num(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings & { port: number } {
+  return {
+    port: num(env.PORT, 8080),
+    dataDir: resolve(env.DATA_DIR || join(REPO_ROOT, '.data')),
+    webDir: resolve(env.WEB_DIR || join(REPO_ROOT, 'dist')),
+    demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
+    reportTtlMinutes: num(env.REPORT_TTL_MINUTES, DEFAULTS.reportTtlMinutes),
+    maxPictureBytes: Math.round(num(env.MAX_PICTURE_MB, 5) * 1024 * 1024),
+    sessionTtlDays: num(env.SESSION_TTL_DAYS, DEFAULTS.sessionTtlDays),
+    loginMaxFailures: num(env.LOGIN_MAX_FAILURES, DEFAULTS.loginMaxFailures),
+    loginLockMinutes: num(env.LOGIN_LOCK_MINUTES, DEFAULTS.loginLockMinutes),
+    bookingWindowDays: num(env.BOOKING_WINDOW_DAYS, DEFAULTS.bookingWindowDays),
+  };
+}

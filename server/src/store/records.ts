@@ -1,0 +1,115 @@
+import { ageInYears, dmy, today } from '../dates.ts';
+import type { Db } from './db.ts';
+
+// Read-side queries shared by the routes: the family's patient records and the ownership checks.
+
+export interface PatientRow {
+  patient_id: number;
+  uhid_no: string;
+  service_no: string;
+  position: number;
+  relation_id: number;
+  relation: string;
+  name: string;
+  date_of_birth: string | null;
+  gender_id: number | null;
+  gender: string | null;
+  mobile_number: string;
+  details_json: string;
+  employee_id: number;
+  user_type: string;
+  service_json: string;
+}
+
+const PATIENT_SELECT = `
+  SELECT p.*, r.name AS relation, g.name AS gender, m.employee_id, m.user_type, m.service_json
+  FROM patients p
+  JOIN relations r ON r.relation_id = p.relation_id
+  LEFT JOIN genders g ON g.gender_id = p.gender_id
+  JOIN members m ON m.service_no = p.service_no`;
+
+export function familyPatients(db: Db, serviceNo: string): PatientRow[] {
+  return db.prepare(`${PATIENT_SELECT} WHERE p.service_no = ? ORDER BY p.position`).all(serviceNo) as PatientRow[];
+}
+
+export function patientById(db: Db, patientId: number): PatientRow | undefined {
+  return db.prepare(`${PATIENT_SELECT} WHERE p.patient_id = ?`).get(patientId) as PatientRow | undefined;
+}
+
+export function patientByUhid(db: Db, uhidNo: string): PatientRow | undefined {
+  return db.prepare(`${PATIENT_SELECT} WHERE p.uhid_no = ?`).get(uhidNo) as PatientRow | undefined;
+}
+
+export function selfOf(db: Db, serviceNo: string): PatientRow | undefined {
+  return db.prepare(`${PATIENT_SELECT} WHERE p.service_no = ? AND p.relation_id = 12`).get(serviceNo) as PatientRow | undefined;
+}
+
+/** One patient as the app's PatientRecord: the patient's own fields and the member's service data. */
+export function patientRecord(db: Db, p: PatientRow): Record<string, unknown> {
+  const service = JSON.parse(p.service_json) as Record<string, unknown>;
+  const self = p.relation_id === 12 ? p : selfOf(db, p.service_no);
+  const joinDate = String(service.empServiceJoinDate ?? '');
+  const details = JSON.parse(p.details_json) as Record<string, unknown>;
+  return {
+    name: p.name,
+    relation: p.relation,
+    relationId: p.relation_id,
+    dateOfBirth: p.date_of_birth ? dmy(p.date_of_birth, '/') : '',
+    age: p.date_of_birth ? ageInYears(p.date_of_birth) : 0,
+    gender: p.gender ?? '',
+    genderId: p.gender_id ?? '',
+    mobileNumber: p.mobile_number,
+    serviceNo: p.service_no,
+    uhidNo: p.uhid_no,
+    patientId: p.patient_id,
+    employeeId: p.employee_id,
+    empName: self?.name ?? '',
+    empAge: self?.date_of_birth ? ageInYears(self.date_of_birth) : 0,
+    ...service,
+    empServiceJoinDate: joinDate ? dmy(joinDate, '/') : '',
+    empTotalService: joinDate ? String(ageInYears(joinDate, today())) : '',
+    ...details,
+  };
+}
+
+export interface VisitRow {
+  visit_id: number;
+  patient_id: number;
+  hospital_id: number;
+  department_id: number;
+  appointment_type_id: number;
+  visit_date: string;
+  token_no: number;
+  visit_status: string;
+  doctor_name: string;
+  booked_at: string | null;
+  patient_age: number | null;
+  patient_dob: string | null;
+  patient_gender: string | null;
+  clinical_json: string | null;
+  service_no: string;
+  patient_name: string;
+  uhid_no: string;
+  hospital_name: string;
+  department_name: string;
+  appointment_type_name: string;
+  relation: string;
+  first_token_time: string | null;
+  slot_minutes: number | null;
+}
+
+export const VISIT_SELECT = `
+  SELECT v.*, p.service_no, p.name AS patient_name, p.uhid_no, r.name AS relation,
+         h.name AS hospital_name, d.name AS department_name, t.name AS appointment_type_name,
+         s.first_token_time, s.slot_minutes
+  FROM visits v
+  JOIN patients p ON p.patient_id = v.patient_id
+  JOIN relations r ON r.relation_id = p.relation_id
+  JOIN hospitals h ON h.hospital_id = v.hospital_id
+  JOIN departments d ON d.department_id = v.department_id
+  JOIN appointment_types t ON t.appointment_type_id = v.appointment_type_id
+  LEFT JOIN token_sessions s ON s.hospital_id = v.hospital_id AND s.department_id = v.department_id`;
+
+export function visitById(db: Db, visitId: number): VisitRow | undefined {
+  return db.prepare(`${VISIT_SELECT} WHERE v.visit_id = ?`).get(visitId) as VisitRow | undefined;
+}
