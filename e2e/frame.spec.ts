@@ -1,0 +1,167 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import {
+  alertDialog,
+  DEMO,
+  expectDashboard,
+  expectLoginScreen,
+  loginForm,
+  pressAlertButton,
+  signIn,
+  submitLogin,
+} from './support';
+
+// Start-up, sign-in, the side menu, the dashboard and logout, as a member sees them in the browser.
+// Every test has a browser profile of its own, so each one starts as a fresh installation.
+
+const ARTIFACTS = 'e2e-artifacts';
+
+/** Waits until an element has stopped moving (the menu rows slide in one after the other). */
+async function settled(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  // the last row to arrive is Logout
+  const logout = page.getByText('Logout', { exact: true });
+  await expect(logout).toBeInViewport();
+  await settled(logout);
+}
+
+async function chooseMenuEntry(page: Page, title: string) {
+  await openMenu(page);
+  await page.getByText(title, { exact: true }).first().click();
+}
+
+test('a fresh start shows the login screen', async ({ page }) => {
+  await page.goto('/');
+  await expectLoginScreen(page);
+  await expect(loginForm(page).button).toBeVisible();
+  await expect(page.getByText(/1\.0\.0/)).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/login.png`, fullPage: true });
+});
+
+test('a wrong password shows the backend message and keeps the member on the login screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectLoginScreen(page);
+  await submitLogin(page, DEMO.em.loginId, 'not-the-password');
+
+  const dialog = alertDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Invalid username or password.');
+  await pressAlertButton(page, 'OK');
+  await expect(dialog).toHaveCount(0);
+
+  // the fields keep what was typed, so the member can correct it
+  await expect(loginForm(page).username).toHaveValue(DEMO.em.loginId);
+  await expectLoginScreen(page);
+});
+
+test('empty fields are refused before anything is sent', async ({ page }) => {
+  await page.goto('/');
+  await expectLoginScreen(page);
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/MivraServices/')) sent++;
+  });
+  await loginForm(page).username.fill(DEMO.sa.loginId);
+  await loginForm(page).button.click();
+  await expect(alertDialog(page)).toContainText('Please enter username and password');
+  await pressAlertButton(page, 'OK');
+  await expect(loginForm(page).username).toHaveValue('');
+  expect(sent).toBe(0);
+});
+
+test('signing in reaches the dashboard, in the narrow and the wide layout', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await signIn(page);
+  for (const tile of [
+    'Book Appointment',
+    'Appointment Status',
+    'OPD History',
+    'Lab Results',
+    'EHR',
+  ]) {
+    await expect(page.getByText(tile, { exact: true }).first()).toBeVisible();
+  }
+  await page.screenshot({ path: `${ARTIFACTS}/dashboard-narrow.png` });
+
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.reload();
+  await expectDashboard(page);
+  await expect(page.getByText('Empanelled Hospitals', { exact: true }).first()).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/dashboard-wide.png` });
+});
+
+test('the "Lab Results" tile answers with the coming-soon notice and stays on the dashboard', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByText('Lab Results', { exact: true }).first().click();
+  const dialog = alertDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Coming Soon');
+  await pressAlertButton(page, 'OK');
+  await expect(dialog).toHaveCount(0);
+  await expectDashboard(page);
+});
+
+test('the menu opens, shows the privacy policy and the coming-soon scenes', async ({ page }) => {
+  await signIn(page);
+  await openMenu(page);
+  for (const entry of [
+    'Dashboard',
+    'Book Appointment',
+    'OPD History',
+    'Imaging Results',
+    'Privacy Policy',
+    'Logout',
+  ]) {
+    await expect(page.getByText(entry, { exact: true }).first()).toBeVisible();
+  }
+  await page.screenshot({ path: `${ARTIFACTS}/menu-open.png` });
+
+  await page.getByText('Privacy Policy', { exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
+  const policy = page.frameLocator('iframe');
+  await expect(policy.locator('body')).toContainText(/privacy/i);
+  await expect(page.locator('iframe')).toHaveAttribute(
+    'src',
+    /\/MivraServices\/privacy_policy\.html$/,
+  );
+
+  await chooseMenuEntry(page, 'Imaging Results');
+  await expect(page.getByRole('heading', { name: 'Imaging Results', exact: true })).toBeVisible();
+  await expect(page.getByText('Coming Soon!', { exact: true })).toBeVisible();
+});
+
+test('a reload stays signed in; Logout returns to the login screen and a reload stays there', async ({
+  page,
+}) => {
+  await signIn(page, DEMO.np.loginId);
+  await page.reload();
+  await expectDashboard(page);
+  await page.goto('/');
+  await expectDashboard(page);
+
+  await chooseMenuEntry(page, 'Logout');
+  await expectLoginScreen(page);
+  await page.reload();
+  await expectLoginScreen(page);
+  await page.goto('/');
+  await expectLoginScreen(page);
+});

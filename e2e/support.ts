@@ -1,0 +1,80 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Demo members of the reference backend's demo database, by user type. */
+export const DEMO = {
+  /** user type "SA", three dependents */
+  sa: { loginId: 'asharma', serviceNo: '4761', userType: 'SA', name: 'Arjun Sharma' },
+  /** user type "UA", two dependents */
+  ua: { loginId: 'pnair', serviceNo: '4762', userType: 'UA', name: 'Priya Nair' },
+  /** user type "NP", three dependents */
+  np: { loginId: 'dmehta', serviceNo: '4763', userType: 'NP', name: 'Daniel Mehta' },
+  /** user type "EM", two dependents */
+  em: { loginId: 'kverma', serviceNo: '4765', userType: 'EM', name: 'Kiran Verma' },
+} as const;
+
+export type DemoMember = (typeof DEMO)[keyof typeof DEMO];
+
+/** Every demo sign-in shares one password: the backend's DEMO_PASSWORD setting. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Mivra@Demo1';
+
+/** The login screen's fields and button. */
+export function loginForm(page: Page) {
+  return {
+    username: page.getByPlaceholder('Username', { exact: true }),
+    password: page.getByPlaceholder('Password', { exact: true }),
+    // The button's own text is " Login"; accessible names are compared with the blanks trimmed.
+    button: page
+      .getByRole('button', { name: 'Login', exact: true })
+      .or(page.getByText('Login', { exact: true }))
+      .first(),
+  };
+}
+
+/** Waits until the login screen is shown and accepts input. */
+export async function expectLoginScreen(page: Page): Promise<void> {
+  const form = loginForm(page);
+  await expect(form.username).toBeVisible();
+  await expect(form.username).toBeEditable();
+  await expect(form.password).toBeVisible();
+}
+
+/** The dashboard scene of the shell, as a member sees it after signing in. */
+export async function expectDashboard(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/menu(\?|$)/);
+  await expect(page.getByText('Dashboard', { exact: true }).first()).toBeVisible();
+  await expect(loginForm(page).username).toHaveCount(0);
+}
+
+/** Types the login id and password into the login screen and presses " Login"; does not wait. */
+export async function submitLogin(page: Page, loginId: string, password: string): Promise<void> {
+  const form = loginForm(page);
+  await form.username.fill(loginId);
+  await form.password.fill(password);
+  await form.button.click();
+}
+
+/** Opens the app, signs in as a demo member (default: the "SA" member) and waits for the dashboard. */
+export async function signIn(
+  page: Page,
+  loginId: string = DEMO.sa.loginId,
+  password: string = DEMO_PASSWORD,
+): Promise<void> {
+  if (!page.url().startsWith('http')) await page.goto('/');
+  await expectLoginScreen(page);
+  await submitLogin(page, loginId, password);
+  await expectDashboard(page);
+}
+
+/** The in-app alert dialog on top (the web's stand-in for the platform alert). */
+export function alertDialog(page: Page, title?: string): Locator {
+  return title === undefined
+    ? page.getByRole('alertdialog')
+    : page.getByRole('alertdialog', { name: title, exact: true });
+}
+
+/** Presses a named button of the alert dialog on top. */
+export async function pressAlertButton(page: Page, text: string): Promise<void> {
+  const dialog = alertDialog(page).last();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: text.trim(), exact: true }).click();
+}

@@ -1,0 +1,19 @@
+// `npm run test:e2e`: builds the web app, then runs the browser journeys (Playwright with the
+// system's chromium) against it and a backend on a free port with a fresh demo database.
+// Extra arguments go to Playwright, e.g. `npm run test:e2e -- e2e/frame.spec.ts`.
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { buildWeb, run } from './lib.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+let code = process.env.E2E_SKIP_BUILD ? 0 : buildWeb();
+if (code === 0) {
+  code = run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+}
+process.exit(code);

@@ -1,0 +1,158 @@
+// What `npm start`, `npm run server`, `npm test` and the benchmarks share: the checkout's folders,
+// running a command, the freshness checks for installed packages and the web build, and the backend.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const SERVER_DIR = join(ROOT, 'server');
+export const DIST_DIR = join(ROOT, 'dist');
+
+const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+/** Runs a command in the foreground and gives its exit code (a signal counts as 1). */
+export function run(cmd, args, options = {}) {
+  const r = spawnSync(cmd === 'npm' ? NPM : cmd === 'npx' ? NPX : cmd, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    ...options,
+  });
+  if (r.error) {
+    console.error(`${cmd}: ${r.error.message}`);
+    return 1;
+  }
+  return r.status ?? 1;
+}
+
+function mtime(path) {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return -1;
+  }
+}
+
+/** The newest modification time of the files under a folder (or of a single file). */
+export function newest(path, skip = new Set(['node_modules', '.git'])) {
+  let st;
+  try {
+    st = statSync(path);
+  } catch {
+    return -1;
+  }
+  if (!st.isDirectory()) return st.mtimeMs;
+  let latest = st.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (skip.has(entry)) continue;
+    latest = Math.max(latest, newest(join(path, entry), skip));
+  }
+  return latest;
+}
+
+/** True when a package folder has no installed packages or they are older than its lock file. */
+export function needsInstall(dir) {
+  const modules = join(dir, 'node_modules');
+  if (!existsSync(modules)) return true;
+  // npm writes node_modules/.package-lock.json at the end of every install
+  const marker = join(modules, '.package-lock.json');
+  const installed = existsSync(marker) ? mtime(marker) : mtime(modules);
+  return installed < mtime(join(dir, 'package-lock.json'));
+}
+
+/** Installs the app's and the backend's packages when either is missing or stale. */
+export function ensureInstalled() {
+  if (needsInstall(ROOT)) {
+    console.log('Installing packages (npm ci) ...');
+    // the root's postinstall installs the backend's packages as well
+    const code = run('npm', [
+      existsSync(join(ROOT, 'package-lock.json')) ? 'ci' : 'install',
+      '--no-audit',
+      '--no-fund',
+    ]);
+    if (code !== 0) return code;
+  }
+  if (existsSync(join(SERVER_DIR, 'package.json')) && needsInstall(SERVER_DIR)) {
+    console.log('Installing the backend packages (npm ci in server/) ...');
+    const cmd = existsSync(join(SERVER_DIR, 'package-lock.json')) ? 'ci' : 'install';
+    const code = run('npm', [cmd, '--no-audit', '--no-fund'], { cwd: SERVER_DIR });
+    if (code !== 0) return code;
+  }
+  return 0;
+}
+
+const WEB_SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
+
+/** True when dist/ holds no web build or one older than the app's sources. */
+export function needsWebBuild() {
+  const built = mtime(join(DIST_DIR, 'index.html'));
+  if (built < 0) return true;
+  return WEB_SOURCES.some((p) => newest(join(ROOT, p)) > built);
+}
+
+/** Builds the web app into dist/. */
+export function buildWeb() {
+  console.log('Building the web app into dist/ ...');
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+}
+
+/** The backend's settings as `npm start` and `npm run server` give them. */
+export function backendEnv(env = process.env) {
+  return {
+    ...env,
+    PORT: env.PORT || '8080',
+    DATA_DIR: resolve(ROOT, env.DATA_DIR || '.data'),
+    WEB_DIR: resolve(ROOT, env.WEB_DIR || 'dist'),
+  };
+}
+
+/**
+ * Runs the reference backend in the foreground until it exits, then exits with its code.
+ * Ctrl-C and SIGTERM are handed to the backend once, so it can close its database cleanly; a
+ * second Ctrl-C a moment later stops it at once.
+ */
+export function runBackend(env) {
+  const main = join(SERVER_DIR, 'src', 'main.ts');
+  if (!existsSync(main)) {
+    console.error(`The backend is missing: ${main} does not exist.`);
+    process.exit(1);
+  }
+  // Same process group: whatever stops this script's group (a Ctrl-C, a test runner killing it)
+  // reaches the backend too, and the backend ignores a repeated stop signal.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  let firstSignalAt = 0;
+  const forward = (signal) => {
+    const now = Date.now();
+    if (!firstSignalAt) {
+      firstSignalAt = now;
+      child.kill(signal);
+    } else if (now - firstSignalAt > 1000) {
+      child.kill('SIGKILL');
+    }
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => forward(signal));
+  process.on('exit', () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  });
+  child.on('error', (err) => {
+    console.error(`Could not start the backend: ${err.message}`);
+    process.exit(1);
+  });
+  child.on('exit', (code, signal) => {
+    process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1));
+  });
+  return child;
+}

@@ -1,0 +1,22 @@
+// `npm test`: every test layer in turn, stopping at the first that fails (with its exit code).
+import { run } from './lib.mjs';
+
+const steps = [
+  ['type-check', 'npm', ['run', 'typecheck']],
+  ['lint', 'npm', ['run', 'lint']],
+  ['app tests', 'npx', ['jest', '--ci']],
+  ['server tests', 'npm', ['test', '--prefix', 'server']],
+  ['browser journeys', 'node', ['scripts/e2e.mjs']],
+];
+
+const started = Date.now();
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const code = run(cmd === 'node' ? process.execPath : cmd, args);
+  if (code !== 0) {
+    console.error(`\n${name} failed (exit code ${code}).`);
+    process.exit(code);
+  }
+}
+const seconds = Math.round((Date.now() - started) / 1000);
+console.log(`\nAll tests passed: ${steps.map(([name]) => name).join(', ')} (${seconds} s).`);
