@@ -1,5 +1,44 @@
-import { notBuiltYet } from '../core/ui/NotBuiltYet';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-const CheckLoginStatus = notBuiltYet('CheckLoginStatus');
+import { diag } from '../core/diagnostics';
+import { getServiceNew, isSignedIn } from '../core/loginStore';
+import { simpleAlert } from '../platform/alerts';
+import { useAppNavigation } from './params';
+import { initialStartupState, startupStep, type StartupEvent } from './startupDecision';
 
-export default CheckLoginStatus;
+/** The first route: reads the login store and puts the login screen or the shell in its place. */
+export default function CheckLoginStatusScreen() {
+  const navigation = useAppNavigation();
+  const state = useRef(initialStartupState);
+
+  useEffect(() => {
+    let gone = false;
+    const take = (event: StartupEvent) => {
+      if (gone) return;
+      const step = startupStep(state.current, event);
+      state.current = step.state;
+      if (step.alert) simpleAlert(step.alert);
+      if (!step.decision) return;
+      diag('start-up decision', step.decision.route);
+      if (step.decision.route === 'OffCanvasMenu')
+        navigation.replace('OffCanvasMenu', step.decision.params);
+      else navigation.replace('Home');
+    };
+    isSignedIn().then(
+      (value) => take({ kind: 'signedIn', value }),
+      () => take({ kind: 'signedInFailed' }),
+    );
+    getServiceNew().then(
+      (value) => take({ kind: 'serviceNew', value }),
+      () => take({ kind: 'serviceNewFailed' }),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [navigation]);
+
+  return <View style={styles.blank} />;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white' } });

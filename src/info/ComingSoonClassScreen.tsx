@@ -1,5 +1,6 @@
-import { notBuiltYet } from '../core/ui/NotBuiltYet';
+import ComingSoonScene from './ComingSoonScene';
 
-const ComingSoonClassScreen = notBuiltYet('OPD History');
-
-export default ComingSoonClassScreen;
+/** The route `ComingSoonClass`: the placeholder under its own bar; no control opens it. */
+export default function ComingSoonClassScreen() {
+  return <ComingSoonScene title="OPD History" />;
+}

@@ -1,5 +1,34 @@
-import { notBuiltYet } from '../core/ui/NotBuiltYet';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-const PrivacyPolicyScene = notBuiltYet('Privacy Policy');
+import type { SceneProps } from '../app/params';
+import { GlobalVariables } from '../core/config';
+import { colours } from '../core/theme';
+import { TitleBar } from '../core/ui/TitleBar';
+import { PageView } from '../platform/webView';
 
-export default PrivacyPolicyScene;
+function Loading() {
+  return (
+    <View style={styles.centre} testID="privacy-loading">
+      <ActivityIndicator size="large" color={colours.spinner} />
+    </View>
+  );
+}
+
+/** The privacy policy page of the backend, loaded afresh each time the scene opens. */
+export default function PrivacyPolicyScene({ handleMenu }: SceneProps) {
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Privacy Policy" onMenu={handleMenu} />
+      <PageView
+        uri={GlobalVariables.BASE_URL_PRIVACY}
+        renderLoading={() => <Loading />}
+        testID="privacy-page"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,8 @@
-import { notBuiltYet } from '../core/ui/NotBuiltYet';
+import type { SceneProps } from '../app/params';
+import { PatientPicker } from './PatientPicker';
+import { APPOINTMENT_STATUS_PICKER } from './pickerConfig';
 
-const AppointmentScreen = notBuiltYet('Appointment Status');
-
-export default AppointmentScreen;
+/** Chooses the patient whose appointments to show. */
+export default function AppointmentScreen({ handleMenu }: SceneProps) {
+  return <PatientPicker config={APPOINTMENT_STATUS_PICKER} handleMenu={handleMenu} />;
+}

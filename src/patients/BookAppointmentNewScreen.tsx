@@ -1,5 +1,8 @@
-import { notBuiltYet } from '../core/ui/NotBuiltYet';
+import type { SceneProps } from '../app/params';
+import { PatientPicker } from './PatientPicker';
+import { BOOK_APPOINTMENT_PICKER } from './pickerConfig';
 
-const BookAppointmentNewScreen = notBuiltYet('Book Appointment');
-
-export default BookAppointmentNewScreen;
+/** Chooses the patient to book an appointment for. */
+export default function BookAppointmentNewScreen({ handleMenu }: SceneProps) {
+  return <PatientPicker config={BOOK_APPOINTMENT_PICKER} handleMenu={handleMenu} />;
+}

@@ -1,5 +1,186 @@
-import { notBuiltYet } from '../core/ui/NotBuiltYet';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-const PersonalInformationScreen = notBuiltYet('Personal Information');
+import { useParam } from '../app/params';
+import { NETWORK_ERROR } from '../core/backend';
+import { show } from '../core/text';
+import { cardStyles, colours, NARROW_BELOW } from '../core/theme';
+import { LoadingView } from '../core/ui/LoadingView';
+import { simpleAlert } from '../platform/alerts';
+import { fetchFamilyPatients, isFamilyEmpty, NO_DATA, type Family } from './fetchFamilyPatients';
+import type { PatientRecord } from './patientRecord';
+import { profileImageUrl } from './profilePicture';
 
-export default PersonalInformationScreen;
+const NO_FAMILY: Family = {
+  ok: true,
+  selfInfo: null,
+  dependents: [],
+  count: undefined,
+  msg: undefined,
+  status: undefined,
+};
+
+/** The member's own details with the profile picture, and the dependents below. */
+export default function PersonalInformationScreen() {
+  const serviceNo = useParam<string | number>('serviceNo');
+  const [width] = useState(useWindowDimensions().width);
+  const [isLoading, setIsLoading] = useState(true);
+  const [family, setFamily] = useState<Family>(NO_FAMILY);
+
+  useEffect(() => {
+    let live = true;
+    fetchFamilyPatients(serviceNo).then((r) => {
+      if (!live) return;
+      if (r.ok) setFamily(r);
+      else simpleAlert(NETWORK_ERROR);
+      setIsLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+    // One request when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (isLoading) return <LoadingView />;
+  const self = family.selfInfo;
+  if (isFamilyEmpty(family) || !self) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>{NO_DATA}</Text>
+      </View>
+    );
+  }
+
+  const narrow = width < NARROW_BELOW;
+  const picture = { uri: profileImageUrl(serviceNo) };
+  return (
+    <View style={styles.page}>
+      {narrow ? (
+        <NarrowDetails self={self} picture={picture} />
+      ) : (
+        <WideDetails self={self} picture={picture} />
+      )}
+      {family.dependents.length === 0 ? (
+        <Text style={styles.empty}>No Dependent Available </Text>
+      ) : (
+        <FlatList
+          data={family.dependents}
+          keyExtractor={(item, i) => `${show(item.patientId ?? item.uhidNo)}-${i}`}
+          renderItem={({ item }) => <DependentCard record={item} narrow={narrow} />}
+        />
+      )}
+    </View>
+  );
+}
+
+type DetailsProps = { self: PatientRecord; picture: { uri: string } };
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      {': '}
+      {` ${value}`}
+    </Text>
+  );
+}
+
+function NarrowDetails({ self, picture }: DetailsProps) {
+  return (
+    <View style={styles.narrowHead}>
+      <Image
+        source={picture}
+        style={styles.smallPicture}
+        accessibilityLabel="Profile picture"
+        testID="profile-picture"
+      />
+      <View style={styles.narrowLines}>
+        <Line label=" Full Name" value={show(self.name)} />
+        <Line label=" Gender " value={show(self.gender)} />
+        <Line label=" Age " value={`${show(self.empAge)} yrs`} />
+        <Line label=" Rank" value={show(self.empRank)} />
+        <Line label=" Trade" value={show(self.empTradeName)} />
+        <Line label=" Unit/Location" value={`${show(self.empUnitName)} `} />
+        <Line label=" Mobile No" value={show(self.mobileNumber)} />
+      </View>
+    </View>
+  );
+}
+
+function WideDetails({ self, picture }: DetailsProps) {
+  const sp = (n: number) => ' '.repeat(n);
+  return (
+    <View style={styles.wideHead}>
+      <Image
+        source={picture}
+        style={styles.bigPicture}
+        accessibilityLabel="Profile picture"
+        testID="profile-picture"
+      />
+      <Text style={styles.wideLine}>
+        <Text style={styles.label}> Full Name :</Text>
+        {` ${show(self.name)}`}
+        <Text style={styles.label}> Gender :</Text>
+        {`${sp(7)}${show(self.gender)}`}
+      </Text>
+      <Text style={styles.wideLine}>
+        <Text style={styles.label}> Age :</Text>
+        {`${sp(12)}${show(self.empAge)} yrs`}
+        <Text style={styles.label}>{`${sp(30)}Rank :`}</Text>
+        {` ${show(self.empRank)}`}
+      </Text>
+      <Text style={styles.wideLine}>
+        <Text style={styles.label}>Trade :</Text>
+        {` ${show(self.empTradeName)}`}
+        <Text style={styles.label}>{`${sp(14)}Unit/Location :`}</Text>
+        {` ${show(self.empUnitName)}`}
+      </Text>
+      <Text style={styles.wideLine}>
+        <Text style={styles.label}> Mobile No :</Text>
+        {` ${show(self.mobileNumber)}`}
+      </Text>
+    </View>
+  );
+}
+
+function DependentCard({ record, narrow }: { record: PatientRecord; narrow: boolean }) {
+  return (
+    <View style={cardStyles.card}>
+      <CardLine label="Name " value={show(record.name)} />
+      <CardLine label="Relation  " value={`${show(record.relation)} `} />
+      <CardLine label="DOB " value={show(record.dateOfBirth)} />
+      <CardLine label="Age  " value={`${show(record.age)}${narrow ? ' Yrs ' : ' '}`} />
+    </View>
+  );
+}
+
+function CardLine({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      {': '}
+      {value}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  empty: { fontSize: 18, color: '#333', textAlign: 'center', marginVertical: 16 },
+  narrowHead: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  narrowLines: { flex: 1, marginLeft: 12 },
+  smallPicture: { width: 80, height: 80, borderRadius: 40, backgroundColor: colours.grey },
+  wideHead: { alignItems: 'center', padding: 16 },
+  bigPicture: {
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    backgroundColor: colours.grey,
+    marginBottom: 12,
+  },
+  wideLine: { fontSize: 20, color: colours.text, marginVertical: 4 },
+  line: { fontSize: 15, color: colours.text, marginVertical: 1 },
+  label: { fontWeight: 'bold', color: colours.primary },
+});

@@ -1,7 +1,9 @@
+import { DateDialogHost } from './datePicker/dialogHost';
+
 /**
  * In-app dialogs of the device adapters that the web draws itself (the date
- * dialog, for one). Adapters add their hosts here; native builds draw nothing.
+ * dialog, for one). Native builds use the system dialogs and draw nothing here.
  */
 export function HostedDialogs() {
-  return null;
+  return <DateDialogHost />;
 }

@@ -1,5 +1,95 @@
-import { notBuiltYet } from '../core/ui/NotBuiltYet';
+import { useEffect, useState } from 'react';
+import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-const DashboardScreen = notBuiltYet('Dashboard');
+import { useAppNavigation, useParam, type SceneProps } from '../app/params';
+import { fireAndForget } from '../core/loginStore';
+import { requestCameraPermission } from '../core/permissions';
+import { show } from '../core/text';
+import { TitleBar } from '../core/ui/TitleBar';
+import { simpleAlert } from '../platform/alerts';
+import {
+  COMING_SOON,
+  DASHBOARD_TILES,
+  TILE_PICTURES,
+  tileAction,
+  tileLayout,
+  type DashboardTile,
+} from './dashboardTiles';
 
-export default DashboardScreen;
+const personal = require('../menuScenes/images/personal.png');
+
+/** The first scene of the shell: one tile per feature and the personal information button. */
+export default function DashboardScreen({ handleMenu }: SceneProps) {
+  const navigation = useAppNavigation();
+  const serviceNo = show(useParam<string>('username'));
+  const [layout] = useState(() => tileLayout(Dimensions.get('window').width));
+  const [dataSource] = useState(DASHBOARD_TILES);
+
+  useEffect(() => {
+    fireAndForget(requestCameraPermission());
+  }, []);
+
+  function changeOPDScreen(navScreen: string) {
+    const action = tileAction(navScreen);
+    if (action.kind === 'open')
+      navigation.navigate(action.route, { isFromMenu: false, username: serviceNo });
+    else if (action.kind === 'comingSoon') simpleAlert(COMING_SOON);
+  }
+
+  const personalButton = (
+    <Pressable
+      onPress={() => navigation.navigate('PersonalInformation', { isFromMenu: false, serviceNo })}
+      accessibilityRole="button"
+      accessibilityLabel="Personal Information"
+      hitSlop={8}
+    >
+      <Image source={personal} style={styles.personal} />
+    </Pressable>
+  );
+
+  const renderTile = ({ item }: { item: DashboardTile }) => (
+    <Pressable
+      style={[styles.tile, { width: layout.tileWidth }]}
+      onPress={() => changeOPDScreen(item.nav_screen)}
+      accessibilityRole="button"
+      accessibilityLabel={item.imagename}
+      testID={`tile-${item.nav_screen}`}
+    >
+      <Image
+        source={TILE_PICTURES[item.icon_url]}
+        style={{ width: layout.pictureSize, height: layout.pictureSize }}
+        resizeMode="contain"
+        testID={`tile-picture-${item.nav_screen}`}
+      />
+      <Text
+        style={[styles.label, { fontSize: layout.labelSize }, layout.labelBold && styles.bold]}
+        numberOfLines={2}
+      >
+        {item.imagename}
+      </Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Dashboard" onMenu={handleMenu} right={personalButton} height={70} />
+      <FlatList
+        data={dataSource}
+        key={`grid-${layout.columns}`}
+        numColumns={layout.columns}
+        keyExtractor={(tile) => tile.nav_screen}
+        renderItem={renderTile}
+        contentContainerStyle={styles.grid}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  grid: { paddingVertical: 12 },
+  tile: { alignItems: 'center', paddingVertical: 14, paddingHorizontal: 4 },
+  label: { marginTop: 8, color: '#05618D', textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  personal: { width: 32, height: 32 },
+});

@@ -1,5 +1,28 @@
-import { notBuiltYet } from '../core/ui/NotBuiltYet';
+import { useCallback, useState } from 'react';
+import { StatusBar } from 'react-native';
 
-const OffCanvasMenuScreen = notBuiltYet('Menu');
+import { colours } from '../core/theme';
+import { menuEntries } from './menuEntries';
+import { SideMenu } from './SideMenu';
 
-export default OffCanvasMenuScreen;
+const whiteText = { color: 'white' };
+
+/** The route `OffCanvasMenu`: the side menu with the twelve entries; the dashboard shows first. */
+export default function OffCanvasMenuScreen() {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const handleMenu = useCallback(() => setMenuOpen((open) => !open), []);
+  const [entries] = useState(() => menuEntries(handleMenu));
+  return (
+    <>
+      {menuOpen ? <StatusBar backgroundColor={colours.primary} barStyle="light-content" /> : null}
+      <SideMenu
+        active={menuOpen}
+        onMenuPress={handleMenu}
+        backgroundColor={colours.primary}
+        menuTextStyles={whiteText}
+        handleBackPress
+        menuItems={entries}
+      />
+    </>
+  );
+}

@@ -1,0 +1,63 @@
+import { isSuccess, NETWORK_ERROR, postJson, type BackendResult } from '../core/backend';
+import { registerSecret } from '../core/diagnostics';
+import {
+  fireAndForget,
+  onSignIn,
+  setPassword,
+  setServiceNew,
+  setServiceNo,
+  setUserType,
+} from '../core/loginStore';
+import { show } from '../core/text';
+
+export const SIGN_IN_PATH = 'user/ldapAuthenticationUsersTest';
+export const EMPTY_FIELDS = 'Please enter username and password';
+export const SIGN_IN_FALLBACK = 'Something went wrong';
+
+/** What one sign-in attempt came to; the screen turns it into fields, an alert or a route. */
+export type SignInOutcome =
+  | { kind: 'empty' }
+  | { kind: 'signedIn'; serviceNo: string }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed'; message: typeof NETWORK_ERROR };
+
+/** Both fields must hold something; a login id of spaces only counts as filled. */
+export function credentialsComplete(username: string, password: string): boolean {
+  return username !== '' && password !== '';
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** Reads the backend's answer to a sign-in. */
+export function signInOutcome(result: BackendResult): SignInOutcome {
+  if (!result.ok) return { kind: 'failed', message: NETWORK_ERROR };
+  const body = result.body;
+  if (isSuccess(body.status)) return { kind: 'signedIn', serviceNo: show(body.serviceNo) };
+  const message = present(body.msg)
+    ? body.msg
+    : present(body.err_mssg)
+      ? body.err_mssg
+      : SIGN_IN_FALLBACK;
+  return { kind: 'refused', message: show(message) };
+}
+
+/**
+ * Sends the login id and password unchanged and, on success, writes the login
+ * store without waiting for the writes.
+ */
+export async function loginStepI(username: string, password: string): Promise<SignInOutcome> {
+  if (!credentialsComplete(username, password)) return { kind: 'empty' };
+  registerSecret(password);
+  const result = await postJson(SIGN_IN_PATH, { adId: username, password });
+  const outcome = signInOutcome(result);
+  if (outcome.kind === 'signedIn' && result.ok) {
+    fireAndForget(onSignIn());
+    fireAndForget(setServiceNo(username));
+    fireAndForget(setPassword(password));
+    fireAndForget(setServiceNew(outcome.serviceNo));
+    fireAndForget(setUserType(show(result.body.userType)));
+  }
+  return outcome;
+}

@@ -1,0 +1,141 @@
+import { getPlain, isSuccess, isZero, postJson, postMultipart } from './backend';
+import { GlobalVariables, REQUEST_TIMEOUT_MS } from './config';
+
+// These tests drive the real transport over a faked global fetch.
+jest.unmock('./transport');
+
+const realFetch = global.fetch;
+let fetchMock: jest.Mock;
+
+function answer(text: string, status = 200) {
+  return Promise.resolve({ status, text: () => Promise.resolve(text) } as unknown as Response);
+}
+
+beforeEach(() => {
+  fetchMock = jest.fn();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  global.fetch = realFetch;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('failure table', () => {
+  test.each([
+    [
+      'connection refused',
+      'transport',
+      () => Promise.reject(new TypeError('Network request failed')),
+    ],
+    [
+      'an HTML error page with status 500',
+      'not-json',
+      () => answer('<html><body>Internal Server Error</body></html>', 500),
+    ],
+    ['truncated JSON', 'not-json', () => answer('{"status":1,"data":[{"id')],
+    ['an empty answer', 'not-json', () => answer('')],
+    ['JSON that is not an object', 'not-json', () => answer('[{"status":1}]')],
+    ['JSON null', 'not-json', () => answer('null')],
+  ])('%s gives the failure %j', async (_name, failure, reply) => {
+    fetchMock.mockImplementation(reply);
+    await expect(postJson('user/ldapAuthenticationUsersTest', { adId: 'x' })).resolves.toEqual({
+      ok: false,
+      failure,
+    });
+  });
+
+  test('a JSON object is the answer, whatever the HTTP status', async () => {
+    fetchMock.mockImplementation(() => answer('{"status":"0","msg":"Invalid credentials"}', 401));
+    await expect(postJson('user/ldapAuthenticationUsersTest', {})).resolves.toEqual({
+      ok: true,
+      body: { status: '0', msg: 'Invalid credentials' },
+    });
+  });
+
+  test('a request that never answers ends as a time-out after the set time, not before', async () => {
+    jest.useFakeTimers();
+    let aborted = false;
+    fetchMock.mockImplementation((_url: string, init: RequestInit) => {
+      init.signal?.addEventListener('abort', () => (aborted = true));
+      return new Promise(() => undefined);
+    });
+    let settled: unknown;
+    const pending = postJson('registration/patients', { serviceNo: '4761' }).then(
+      (r) => (settled = r),
+    );
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(settled).toEqual({ ok: false, failure: 'timeout' });
+    expect(aborted).toBe(true);
+  });
+});
+
+describe('what goes on the wire', () => {
+  test('a JSON request is a POST to BASE_URL + path with exactly one header and the body as JSON', async () => {
+    fetchMock.mockImplementation(() => answer('{"status":1}'));
+    await postJson('registration/patients', { serviceNo: '4761', relation: 'Self' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(url).toBe(`${GlobalVariables.BASE_URL}registration/patients`);
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(JSON.parse(init.body as string)).toEqual({ serviceNo: '4761', relation: 'Self' });
+  });
+
+  test('an operation without input sends the empty object', async () => {
+    fetchMock.mockImplementation(() => answer('{"status":1}'));
+    await postJson('mobileServices/getLocations');
+    expect((fetchMock.mock.calls[0][1] as RequestInit).body).toBe('{}');
+  });
+
+  test('a plain read is a GET with no header and no body', async () => {
+    fetchMock.mockImplementation(() => answer('{"genderList":[]}'));
+    await expect(getPlain('mobileServices/getGenderList')).resolves.toEqual({
+      ok: true,
+      body: { genderList: [] },
+    });
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(url).toBe(`${GlobalVariables.BASE_URL}mobileServices/getGenderList`);
+    expect(init.method).toBe('GET');
+    expect(Object.keys(init.headers ?? {})).toHaveLength(0);
+    expect(init.body).toBeUndefined();
+  });
+
+  test('an upload leaves the content type to the HTTP client, which adds the multipart boundary', async () => {
+    fetchMock.mockImplementation(() => answer('{"status":1}'));
+    const form = new FormData();
+    form.append('hospitalId', '7');
+    await postMultipart('mobileServices/updateEmpanalledHospital', form);
+    const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(init.method).toBe('POST');
+    expect(Object.keys(init.headers ?? {})).toHaveLength(0);
+    expect(init.body).toBe(form);
+  });
+});
+
+test.each([
+  [1, true],
+  ['1', true],
+  [0, false],
+  ['0', false],
+  [' 1', false],
+  [true, false],
+  [undefined, false],
+])('isSuccess(%j) is %j', (status, expected) => {
+  expect(isSuccess(status)).toBe(expected);
+});
+
+test.each([
+  [0, true],
+  ['0', true],
+  ['', false],
+  [null, false],
+  ['00', false],
+])('isZero(%j) is %j', (value, expected) => {
+  expect(isZero(value)).toBe(expected);
+});

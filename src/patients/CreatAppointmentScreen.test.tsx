@@ -1,0 +1,408 @@
+import { StyleSheet } from 'react-native';
+
+import { datePicker } from '../platform/datePicker/fake';
+import { fakeBackend } from '../test/fakeBackend';
+import {
+  act,
+  fireEvent,
+  openAlerts,
+  pressAlertButton,
+  renderRoute,
+  screen,
+  settle,
+} from '../test/render';
+import { isTypeAllowed } from './createAppointmentRules';
+import type { PatientRecord } from './patientRecord';
+
+const GENDERS = 'mobileServices/getGenderList';
+const HOSPITALS = 'appointment/hospitals';
+const DEPARTMENTS = 'appointment/recordsforAppointmentSetUp';
+const TYPES = 'appointment/locationWiseAppointmentType';
+const CHECK = 'appointment/checkVisitExist';
+const TOKENS = 'registration/tokenNoForDepartmentMultiVisit';
+const SUBMIT = 'registration/submitPatientDetails';
+
+// The clock stands still at 14:05:09 on 4 January 2027; everything else runs for real.
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: new Date(2027, 0, 4, 14, 5, 9),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+const member: PatientRecord = {
+  name: 'Ravi Kumar',
+  relation: 'SELF',
+  relationId: 12,
+  dateOfBirth: '14/02/1990',
+  age: 36,
+  gender: 'Male',
+  genderId: 1,
+  serviceNo: '4765',
+  uhidNo: 880001,
+  patientId: 41,
+  employeeId: 501,
+  empName: 'Ravi Kumar',
+};
+const wife: PatientRecord = {
+  ...member,
+  name: 'Asha Kumar',
+  relation: 'Wife',
+  relationId: 3,
+  patientId: 42,
+};
+
+const hospitals = {
+  data: [
+    { hospitalId: 3, hospitalName: 'Command Hospital' },
+    { hospitalId: 4, hospitalName: 'Base Hospital' },
+  ],
+};
+const departments = { departmentList: [{ departmentId: 12, departmentName: 'Medicine' }] };
+const types = {
+  appointmentTypeList: [
+    { appointmentTypeId: 1, appointmentTypeName: 'OPD' },
+    { appointmentTypeId: 2, appointmentTypeName: 'Medical Examination' },
+  ],
+};
+const dayTokens = {
+  jsonList: [
+    {
+      status: 1,
+      tokenMsg: [
+        {
+          tokenValue: 1,
+          tokenStatus: 'booked',
+          tokenStartTime: '9:0',
+          tokenEndTime: '9:10',
+          tokenDate: '05-01-2027',
+        },
+        {
+          tokenValue: 2,
+          tokenStatus: 'available',
+          tokenStartTime: '9:10',
+          tokenEndTime: '9:20',
+          tokenDate: '05-01-2027',
+        },
+      ],
+    },
+  ],
+};
+
+function openLists() {
+  fakeBackend.on(HOSPITALS, hospitals).on(DEPARTMENTS, departments).on(TYPES, types);
+}
+
+async function open(record: PatientRecord) {
+  renderRoute('CreatAppointment', { responseJson: record });
+  await settle();
+}
+
+/** Chooses the item at `index` (0 is " Select ") of a drop-down. */
+async function choose(label: string, index: number, value: string) {
+  fireEvent(screen.getByTestId(`picker-${label}`), 'valueChange', value, index);
+  await settle();
+}
+
+async function pickAppointmentDate(d: Date) {
+  datePicker.next = d;
+  fireEvent.press(screen.getByLabelText('Choose appointment date'));
+  await settle();
+  await settle();
+}
+
+const field = (label: string) => screen.getByLabelText(label).props.value;
+
+/** The value a drop-down shows. */
+function shown(label: string) {
+  const { items, selectedIndex } = screen.getByTestId(`picker-${label}`).props;
+  return items[selectedIndex]?.value;
+}
+
+test('opening asks for hospitals and departments, and for genders only when the record has none', async () => {
+  openLists();
+  fakeBackend.on(GENDERS, {
+    genderList: [{ administrativeSexId: 2, administrativeSexName: 'Female' }],
+  });
+  await open({ ...wife, genderId: '' });
+  expect(fakeBackend.calls.map((c) => [c.method, c.path, c.body])).toEqual([
+    ['GET', GENDERS, undefined],
+    ['POST', HOSPITALS, {}],
+    ['POST', DEPARTMENTS, {}],
+  ]);
+  await choose('Gender', 1, '2');
+  expect(screen.queryByTestId('picker-Gender')).toBeNull();
+  expect(screen.getByText(' Female ')).toBeTruthy();
+});
+
+test('with a gender in the record no gender list is asked for; a failed list says "Network error"', async () => {
+  openLists();
+  await open(member);
+  expect(fakeBackend.callsTo(GENDERS)).toHaveLength(0);
+  expect(screen.getByText(' Male ')).toBeTruthy();
+  expect(screen.getByText(' 36 Yrs ')).toBeTruthy();
+});
+
+test('a failed gender list: "Network error" without the trailing blank; failed hospitals: with it', async () => {
+  fakeBackend
+    .on(GENDERS, fakeBackend.fail())
+    .on(HOSPITALS, fakeBackend.raw('oops'))
+    .on(DEPARTMENTS, {});
+  await open({ ...wife, genderId: 0 });
+  expect(
+    openAlerts()
+      .map((a) => a.title)
+      .sort(),
+  ).toEqual(['Network error', 'Network error ']);
+});
+
+test.each<[unknown, unknown, boolean]>([
+  [12, 2, true],
+  [12, 1, true],
+  ['12', 2, false],
+  ['12', 1, true],
+  [3, 1, true],
+  [3, 3, false],
+  [3, '1', false],
+])('relationId %p may book type %p: %p', (relationId, typeId, allowed) => {
+  expect(isTypeAllowed(relationId, typeId)).toBe(allowed);
+});
+
+test('a dependent not allowed a type: the alert, the previous type stays, nothing is asked', async () => {
+  openLists();
+  await open(wife);
+  await choose('Hospital', 1, '3');
+  await choose('Department', 1, '12');
+  await choose('Appointment Type', 1, '1');
+  const before = fakeBackend.calls.length;
+  await choose('Appointment Type', 2, '2');
+  expect(openAlerts()).toEqual([
+    {
+      title: 'Alert',
+      message:
+        'You are not authorized for this appointment type, please select another appointment type.',
+      buttons: ['Ok'],
+      cancelable: false,
+    },
+  ]);
+  expect(shown('Appointment Type')).toBe('1');
+  expect(fakeBackend.calls.length).toBe(before);
+});
+
+test('a department while the hospital is " Select " asks for types with hospital "0"', async () => {
+  openLists();
+  await open(member);
+  await choose('Department', 1, '12');
+  expect(fakeBackend.callsTo(TYPES).map((c) => c.body)).toEqual([
+    { hospitalId: '0', deptId: '12' },
+  ]);
+});
+
+test('no types for the pair: the alert; an answer without the list is a network error', async () => {
+  fakeBackend
+    .on(HOSPITALS, hospitals)
+    .on(DEPARTMENTS, departments)
+    .on(TYPES, { appointmentTypeList: [] }, { status: 1 });
+  await open(member);
+  await choose('Department', 1, '12');
+  expect(openAlerts()[0]).toEqual({
+    title: 'Alert',
+    message: 'No Appointment type is available for selected hospital and department.',
+    buttons: ['Ok'],
+    cancelable: false,
+  });
+  pressAlertButton('Ok');
+  await choose('Hospital', 1, '3');
+  expect(openAlerts().map((a) => a.title)).toEqual(['Network error ']);
+});
+
+test('a date before the type: shown, nothing asked, " No Token Available"; the type then clears it', async () => {
+  openLists();
+  await open(member);
+  await choose('Hospital', 1, '3');
+  await choose('Department', 1, '12');
+  await pickAppointmentDate(new Date(2027, 0, 5));
+  expect(datePicker.requests[0].minimumDate).toEqual(new Date(2027, 0, 5));
+  expect(datePicker.requests[0].maximumDate).toBeUndefined();
+  expect(field('Appointment Date')).toBe('05/01/2027');
+  expect(screen.getByText(' No Token Available')).toBeTruthy();
+  expect(fakeBackend.callsTo(CHECK)).toHaveLength(0);
+  await choose('Appointment Type', 1, '1');
+  expect(field('Appointment Date')).toBe('');
+  expect(screen.queryByText(' No Token Available')).toBeNull();
+});
+
+test('type 2 for relation 12 goes straight to the tokens; a new hospital clears date, grid and type', async () => {
+  openLists();
+  fakeBackend.on(TOKENS, dayTokens);
+  await open(member);
+  await choose('Hospital', 1, '3');
+  await choose('Department', 1, '12');
+  await choose('Appointment Type', 2, '2');
+  await pickAppointmentDate(new Date(2027, 0, 5));
+  expect(fakeBackend.callsTo(CHECK)).toHaveLength(0);
+  expect(fakeBackend.callsTo(TOKENS)[0].body).toStrictEqual({
+    arrParam: [
+      {
+        deptId: '12',
+        appointmentTypeId: ['2'],
+        hospitalId: '3',
+        visitFlag: 'M',
+        visitDate: '05-01-2027',
+        patientId: 41,
+      },
+    ],
+  });
+  expect(screen.getByText(' Submit ')).toBeTruthy();
+
+  await choose('Hospital', 2, '4');
+  expect(field('Appointment Date')).toBe('');
+  expect(screen.queryByText(' Submit ')).toBeNull();
+  expect(screen.queryByTestId('token-0')).toBeNull();
+  expect(shown('Appointment Type')).toBe('0');
+});
+
+async function upToTokens(record: PatientRecord) {
+  openLists();
+  fakeBackend.on(CHECK, { status: 'free' }).on(TOKENS, dayTokens);
+  await open(record);
+  await choose('Hospital', 1, '3');
+  await choose('Department', 1, '12');
+  await choose('Appointment Type', 1, '1');
+  await pickAppointmentDate(new Date(2027, 0, 5));
+}
+
+test('submit checks the date of birth first, then the token', async () => {
+  await upToTokens({ ...member, age: 0 });
+  fireEvent.press(screen.getByText(' Submit '));
+  expect(openAlerts().map((a) => a.title)).toEqual(['Please select Date of Birth.']);
+  pressAlertButton('OK');
+});
+
+test('a record without a date of birth: the birth date dialog, age from the picked day', async () => {
+  await upToTokens({ ...member, dateOfBirth: '', age: 36 });
+  expect(screen.getByText(' 0 Yrs ')).toBeTruthy();
+  // Eleven months old: age 0, so the date of birth is asked for again.
+  datePicker.next = new Date(2026, 1, 4);
+  fireEvent.press(screen.getByLabelText('Choose date of birth'));
+  await settle();
+  expect(datePicker.requests.at(-1)?.maximumDate).toEqual(new Date(2027, 0, 4, 14, 5, 9));
+  // Both dialogs open at the time of the first opening.
+  expect(datePicker.requests.map((r) => r.value)).toEqual([
+    new Date(2027, 0, 4, 14, 5, 9),
+    new Date(2027, 0, 4, 14, 5, 9),
+  ]);
+  expect(field('Date of Birth')).toBe('04/02/2026');
+  fireEvent.press(screen.getByText(' Submit '));
+  expect(openAlerts().map((a) => a.title)).toEqual(['Please select Date of Birth.']);
+  pressAlertButton('OK');
+
+  datePicker.next = new Date(1990, 0, 4);
+  fireEvent.press(screen.getByLabelText('Choose date of birth'));
+  await settle();
+  expect(screen.getByText(' 37 Yrs ')).toBeTruthy();
+  fireEvent.press(screen.getByText(' Submit '));
+  expect(openAlerts().map((a) => a.title)).toEqual(['Please select a token.']);
+});
+
+test('booking: the whole request, the success alert, and "Ok" returns to the picker', async () => {
+  fakeBackend.on('registration/patients', { count: 1, data: [member] });
+  openLists();
+  fakeBackend.on(CHECK, { status: 'free' }).on(TOKENS, dayTokens).on(SUBMIT, { visitList: null });
+  renderRoute('BookAppointmentNew', { username: '4765', isFromMenu: false });
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Ravi Kumar' }));
+  await settle();
+  await choose('Hospital', 1, '3');
+  await choose('Department', 1, '12');
+  await choose('Appointment Type', 1, '1');
+  await pickAppointmentDate(new Date(2027, 0, 5));
+  expect(fakeBackend.callsTo(CHECK)[0].body).toStrictEqual({
+    deptId: '12',
+    appointmentTypeId: '1',
+    hospitalId: '3',
+    visitFlag: 'M',
+    visitDate: '05-01-2027',
+    uhidNo: '880001',
+  });
+  expect(StyleSheet.flatten(screen.getByTestId('token-1').props.style).backgroundColor).toBe(
+    '#60A80F',
+  );
+  fireEvent.press(screen.getByTestId('token-1'));
+  await act(async () => {
+    fireEvent.press(screen.getByText(' Submit '));
+  });
+  await settle();
+  const body = fakeBackend.callsTo(SUBMIT)[0].body;
+  expect(body).toMatchObject({
+    departmentId: '12',
+    appointmentTypeId: ['1'],
+    tokenIds: ['2'],
+    hospitalId: '3',
+  });
+  expect(body.patientDetailsForm).toMatchObject({
+    tokenNo: '2',
+    visitDate: '05-01-2027 14:5:9',
+    patientDOB: '14/02/1990',
+    patientAge: '36',
+    gender: 'Male',
+    genderId: '1',
+  });
+  expect(openAlerts()).toEqual([
+    {
+      title: 'Appointment',
+      message: 'Your Appointment is created successfully.',
+      buttons: ['Ok'],
+      cancelable: false,
+    },
+  ]);
+  pressAlertButton('Ok');
+  await settle();
+  expect(await screen.findByRole('button', { name: 'Ravi Kumar' })).toBeTruthy();
+  expect(screen.queryByText(' Service No : ')).toBeNull();
+});
+
+test.each<[string, object, string[]]>([
+  ['status 0 without visitList', { status: 0 }, ['Appointment']],
+  ['status 1 without visitList', { status: 1 }, []],
+  ['a failure', { __fail: 'transport' }, ['Network error ']],
+])('booking answer %s', async (_n, answer, titles) => {
+  await upToTokens(member);
+  fakeBackend.on(SUBMIT, answer as never);
+  fireEvent.press(screen.getByTestId('token-1'));
+  await act(async () => {
+    fireEvent.press(screen.getByText(' Submit '));
+  });
+  await settle();
+  expect(openAlerts().map((a) => a.title)).toEqual(titles);
+  if (titles[0] === 'Appointment')
+    expect(openAlerts()[0].message).toBe('Appointment is already booked.');
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  expect(screen.getByText(' Submit ')).toBeTruthy();
+});
+
+test('a record without its member ids is not sent', async () => {
+  await upToTokens({ ...member, employeeId: undefined });
+  fireEvent.press(screen.getByTestId('token-1'));
+  fireEvent.press(screen.getByText(' Submit '));
+  expect(openAlerts().map((a) => a.title)).toEqual([
+    'The patient record is incomplete, so the appointment cannot be booked.',
+  ]);
+  expect(fakeBackend.callsTo(SUBMIT)).toHaveLength(0);
+});

@@ -1,0 +1,112 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { isZero, NETWORK_ERROR, postJson } from '../../core/backend';
+import { alerts, simpleAlert } from '../../platform/alerts';
+import {
+  chooseToken,
+  isFreeToken,
+  NO_TOKENS,
+  readTokenAnswer,
+  skipsVisitCheck,
+  tokenOutcome,
+  tokenRequestBody,
+  visitCheckBody,
+  type TokenCellEntry,
+  type TokenQuery,
+  type TokenScreen,
+  type TokenSelection,
+} from './tokenRules';
+
+export const VISIT_EXISTS = 'Appointment is already booked for selected date.';
+
+export type TokenArea = TokenSelection & {
+  /** The busy overlay; the screen's own submit uses it too. */
+  spinner: boolean;
+  setSpinner: (on: boolean) => void;
+  /** true when a token with a value other than 0 is chosen. */
+  hasChoice: boolean;
+  /** Empties the grid and the choice (a new date, hospital, department or type). */
+  clearTokens: () => void;
+  /**
+   * Visit check (unless the type or `skipVisitCheck` says not), then the day's tokens.
+   * The grid is emptied first.
+   */
+  loadTokens: (query: TokenQuery, options?: { skipVisitCheck?: boolean }) => Promise<void>;
+  /** A touch on the cell at `index`. Stable for the life of the screen. */
+  onTokenPress: (index: number, entry: TokenCellEntry) => void;
+};
+
+export function useTokenArea(screen: TokenScreen): TokenArea {
+  const [selection, setSelection] = useState<TokenSelection>(NO_TOKENS);
+  const [spinner, setSpinner] = useState(false);
+  // Each load or clear gets a new number; an answer for an older one is dropped.
+  const generation = useRef(0);
+
+  const clearTokens = useCallback(() => {
+    generation.current += 1;
+    setSelection(NO_TOKENS);
+  }, []);
+
+  const loadTokens = useCallback(
+    async (query: TokenQuery, options?: { skipVisitCheck?: boolean }) => {
+      const mine = ++generation.current;
+      const current = () => generation.current === mine;
+      setSelection(NO_TOKENS);
+      setSpinner(true);
+      if (!options?.skipVisitCheck && !skipsVisitCheck(query.appointmentTypeId)) {
+        const visit = await postJson('appointment/checkVisitExist', visitCheckBody(query));
+        if (!current()) return;
+        if (!visit.ok) {
+          setSpinner(false);
+          simpleAlert(NETWORK_ERROR);
+          return;
+        }
+        if (visit.body.status === 'booked') {
+          setSpinner(false);
+          simpleAlert(VISIT_EXISTS);
+          return;
+        }
+      }
+      const answer = await postJson(
+        'registration/tokenNoForDepartmentMultiVisit',
+        tokenRequestBody(query, screen),
+      );
+      if (!current()) return;
+      const { list, alert } = tokenOutcome(
+        screen,
+        answer.ok ? readTokenAnswer(answer.body) : { kind: 'failure' },
+      );
+      setSelection(list.length === 0 ? NO_TOKENS : { ...NO_TOKENS, tokenList: list });
+      setSpinner(false);
+      if (alert === 'network') simpleAlert(NETWORK_ERROR);
+      else if (alert)
+        alerts.show(alert.title, alert.message, alert.buttons, { cancelable: alert.cancelable });
+    },
+    [screen],
+  );
+
+  const onTokenPress = useCallback((index: number, entry: TokenCellEntry) => {
+    if (!isFreeToken(entry)) {
+      alerts.show(
+        'Token',
+        'Selected Token is not available, Please select another token',
+        [{ text: 'Ok' }],
+        {
+          cancelable: false,
+        },
+      );
+      return;
+    }
+    setSelection((sel) => chooseToken(sel, index));
+  }, []);
+
+  return {
+    ...selection,
+    spinner,
+    setSpinner,
+    hasChoice: !isZero(selection.selectedTokenNo),
+    clearTokens,
+    loadTokens,
+    onTokenPress,
+  };
+}

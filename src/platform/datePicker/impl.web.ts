@@ -1,0 +1,7 @@
+import type { DatePicker } from './index';
+import { webDateDialog } from './webDateDialog';
+
+/** An in-app dialog around the browser's date input (drawn by `DateDialogHost`). */
+export const datePicker: DatePicker = {
+  pick: (req) => webDateDialog.open(req),
+};

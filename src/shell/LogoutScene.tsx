@@ -1,0 +1,20 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { useAppNavigation } from '../app/params';
+import { clearAll } from '../core/loginStore';
+
+/** Shows nothing: once created it empties the login store and puts the login screen in the shell's place. */
+export default function LogoutScene() {
+  const navigation = useAppNavigation();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // The login screen appears once the sign-in is gone, so a reload cannot bring the shell back.
+    clearAll()
+      .catch(() => undefined)
+      .then(() => navigation.replace('Home'));
+  }, [navigation]);
+  return <View />;
+}

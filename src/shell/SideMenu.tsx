@@ -1,0 +1,162 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type TextStyle,
+} from 'react-native';
+
+import { ANIMATION_DURATION, menuSchedule, releaseToggles, type Movement } from './menuMotion';
+
+export type MenuEntry = {
+  title: string;
+  /** The picture shown before the title. */
+  icon: ReactNode;
+  /** The scene the activity panel shows while the entry is active. */
+  renderScene: ReactNode;
+};
+
+export type SideMenuProps = {
+  /** The menu is open; the owner holds this flag. */
+  active: boolean;
+  /** Asks the owner to toggle `active`. */
+  onMenuPress: () => void;
+  /** Taken once, when the menu is created. */
+  menuItems: MenuEntry[];
+  backgroundColor?: string;
+  menuTextStyles?: TextStyle;
+  /** The open menu takes the hardware back button. */
+  handleBackPress?: boolean;
+};
+
+const easing = Easing.inOut(Easing.ease);
+
+function move(value: Animated.Value, m: Movement) {
+  // The web has no native animation driver.
+  return Animated.timing(value, { ...m, easing, useNativeDriver: Platform.OS !== 'web' });
+}
+
+/**
+ * The off-canvas menu: the entry list beneath and the activity panel with the
+ * active entry's scene on top. Opening slides the panel right and the rows in
+ * from the left, one after another; closing reverses both.
+ */
+export function SideMenu({
+  active,
+  onMenuPress,
+  menuItems: givenItems,
+  backgroundColor = '#222222',
+  menuTextStyles = styles.defaultText,
+  handleBackPress = true,
+}: SideMenuProps) {
+  const [menuItems] = useState(givenItems);
+  const [activityLeftPos] = useState(() => new Animated.Value(0));
+  const [animationDuration] = useState(ANIMATION_DURATION);
+  // One row offset per entry, each starting at 0 under the closed panel.
+  const [stagArr] = useState(() => menuItems.map((_, i) => i));
+  const [animatedStagArr] = useState(() => menuItems.map(() => new Animated.Value(0)));
+  const [activeMenu, setActiveMenu] = useState(0);
+
+  // The first display and every change of `active` run the animation once,
+  // from wherever the layers are towards the new targets.
+  useEffect(() => {
+    const schedule = menuSchedule(active, animatedStagArr.length);
+    const animation = Animated.parallel([
+      move(activityLeftPos, { ...schedule.panel, duration: animationDuration }),
+      ...animatedStagArr.map((v, i) => move(v, schedule.rows[i])),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [active, animatedStagArr, activityLeftPos, animationDuration]);
+
+  // While open, the menu is asked about the back button before the navigator.
+  useEffect(() => {
+    if (!handleBackPress || !active) return;
+    const _hardwareBackHandler = () => {
+      onMenuPress();
+      return true;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', _hardwareBackHandler);
+    return () => subscription.remove();
+  }, [active, handleBackPress, onMenuPress]);
+
+  function _handlePress(index: number) {
+    setActiveMenu(index);
+    onMenuPress();
+  }
+
+  function _gestureControl(e: GestureResponderEvent) {
+    const { locationX, pageX } = e.nativeEvent;
+    if (releaseToggles(active, locationX, pageX)) onMenuPress();
+  }
+
+  const scene = menuItems[activeMenu];
+  return (
+    <View style={[styles.fill, styles.clip, { backgroundColor }]}>
+      {/* The rows lie under the closed panel; screen readers skip them then. */}
+      <View style={styles.fill} aria-hidden={!active}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          showsVerticalScrollIndicator={false}
+          testID="side-menu-list"
+        >
+          {stagArr.map((i) => (
+            <Animated.View
+              key={i}
+              testID={`side-menu-row-${i}`}
+              style={{ transform: [{ translateX: animatedStagArr[i] }] }}
+            >
+              <Pressable
+                style={styles.row}
+                onPress={() => _handlePress(i)}
+                accessibilityRole="button"
+                accessibilityLabel={menuItems[i].title}
+              >
+                {menuItems[i].icon}
+                <Text style={[styles.title, menuTextStyles]}>{menuItems[i].title}</Text>
+              </Pressable>
+            </Animated.View>
+          ))}
+        </ScrollView>
+      </View>
+      <Animated.View
+        testID="side-menu-panel"
+        style={[styles.panel, { backgroundColor, transform: [{ translateX: activityLeftPos }] }]}
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => true}
+        onResponderRelease={_gestureControl}
+      >
+        {/* A new key discards the previous entry's scene with its state. */}
+        <View key={activeMenu} style={styles.fill}>
+          {scene?.renderScene}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  list: { paddingTop: 30 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
+  title: { fontWeight: 'bold', paddingLeft: 12, paddingVertical: 15 },
+  defaultText: { color: 'white' },
+  panel: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: -2, height: 0 },
+    elevation: 8,
+  },
+});

@@ -1,0 +1,85 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { RouteName } from '../app/routes';
+import { NARROW_BELOW } from '../core/theme';
+
+/** One tile of the dashboard grid. */
+export type DashboardTile = { imagename: string; icon_url: string; nav_screen: string };
+
+export const DASHBOARD_TILES: readonly DashboardTile[] = [
+  { imagename: 'Book Appointment', icon_url: 'book.png', nav_screen: 'BookAppointment' },
+  { imagename: 'Appointment Status', icon_url: 'cal_new.png', nav_screen: 'Appointment' },
+  { imagename: 'OPD History', icon_url: 'opd_pic.png', nav_screen: 'OPDHistory' },
+  { imagename: 'Lab Results', icon_url: 'medical_b.png', nav_screen: 'UserResultsList' },
+  { imagename: 'Imaging Results', icon_url: 'healthcare.png', nav_screen: 'Imaging' },
+  { imagename: 'MB History', icon_url: 'mb_his.png', nav_screen: 'MB History' },
+  { imagename: 'ME History', icon_url: 'me.png', nav_screen: 'ME History' },
+  {
+    imagename: 'Empanelled Hospitals',
+    icon_url: 'hospital.png',
+    nav_screen: 'EmpanelledHospitals',
+  },
+  { imagename: 'EHR', icon_url: 'ehr.png', nav_screen: 'EHRScreen' },
+];
+
+/** The picture each key shows; "medical_b.png" shows the lab picture. */
+export const TILE_PICTURES: Record<string, ImageSourcePropType> = {
+  'book.png': require('../menuScenes/images/book.png'),
+  'cal_new.png': require('../menuScenes/images/cal_new.png'),
+  'opd_pic.png': require('../menuScenes/images/opd_pic.png'),
+  'medical_b.png': require('../menuScenes/images/lab.png'),
+  'healthcare.png': require('../menuScenes/images/healthcare.png'),
+  'mb_his.png': require('../menuScenes/images/mb_his.png'),
+  'me.png': require('../menuScenes/images/me.png'),
+  'hospital.png': require('../menuScenes/images/hospital.png'),
+  'ehr.png': require('../menuScenes/images/ehr.png'),
+};
+
+export const COMING_SOON = 'Coming Soon ';
+
+/** The routes the tiles open; each takes `isFromMenu` and `username`. */
+export type TileRoute = Extract<
+  RouteName,
+  'BookAppointmentNew' | 'Appointment' | 'OPDHistory' | 'EmpanelledHospitals' | 'EHRScreen'
+>;
+
+export type TileAction =
+  { kind: 'open'; route: TileRoute } | { kind: 'comingSoon' } | { kind: 'none' };
+
+const OPENS: Record<string, TileRoute> = {
+  BookAppointment: 'BookAppointmentNew',
+  Appointment: 'Appointment',
+  OPDHistory: 'OPDHistory',
+  EmpanelledHospitals: 'EmpanelledHospitals',
+  EHRScreen: 'EHRScreen',
+};
+const NOT_YET = new Set(['UserResultsList', 'Imaging', 'MB History', 'ME History']);
+
+/** What a tap on a tile with this `nav_screen` does. */
+export function tileAction(navScreen: string): TileAction {
+  if (Object.hasOwn(OPENS, navScreen)) return { kind: 'open', route: OPENS[navScreen] };
+  if (NOT_YET.has(navScreen)) return { kind: 'comingSoon' };
+  return { kind: 'none' };
+}
+
+export type TileLayout = {
+  columns: number;
+  tileWidth: number;
+  pictureSize: number;
+  labelSize: number;
+  labelBold: boolean;
+};
+
+/** The grid for a window width: small tiles up to 500 units, large ones above. */
+export function tileLayout(windowWidth: number): TileLayout {
+  const small = windowWidth <= NARROW_BELOW;
+  const minTileWidth = small ? 90 : 160;
+  const columns = Math.max(1, Math.floor(windowWidth / minTileWidth));
+  return {
+    columns,
+    tileWidth: windowWidth / columns,
+    pictureSize: small ? 80 : 120,
+    labelSize: small ? 10 : 22,
+    labelBold: small,
+  };
+}

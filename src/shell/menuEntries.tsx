@@ -1,0 +1,94 @@
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import EHRScreen from '../hospitals/EHRScreen';
+import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
+import ComingSoonScene from '../info/ComingSoonScene';
+import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
+import AppointmentScreen from '../patients/AppointmentScreen';
+import BookAppointmentNewScreen from '../patients/BookAppointmentNewScreen';
+import OPDHistoryScreen from '../records/OPDHistoryScreen';
+import DashboardScreen from './DashboardScreen';
+import LogoutScene from './LogoutScene';
+import type { MenuEntry } from './SideMenu';
+
+const pictures = {
+  dashboard: require('../menuScenes/images/home_menu_new.png'),
+  book: require('../menuScenes/images/book_menu.png'),
+  opd: require('../menuScenes/images/opd_menu.png'),
+  lab: require('../menuScenes/images/lab_menu.png'),
+  imaging: require('../menuScenes/images/imaging_menu.png'),
+  me: require('../menuScenes/images/me_menu.png'),
+  mb: require('../menuScenes/images/mb_menu.png'),
+  hospitals: require('../menuScenes/images/em_hospital.png'),
+  ehr: require('../menuScenes/images/ehr_icon.png'),
+  privacy: require('../menuScenes/images/change_pass_menu.png'),
+  logout: require('../menuScenes/images/logout_menu.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+function icon(source: ImageSourcePropType, style: 'entry' | 'dashboard' | 'stretched' = 'entry') {
+  return (
+    <Image
+      source={source}
+      style={style === 'dashboard' ? styles.dashboardIcon : styles.entryIcon}
+      resizeMode={style === 'stretched' ? 'stretch' : 'contain'}
+    />
+  );
+}
+
+/** The shell's twelve entries, in menu order; every scene gets the shell's `handleMenu`. */
+export function menuEntries(handleMenu: () => void): MenuEntry[] {
+  const comingSoon = (title: string): MenuEntry['renderScene'] => (
+    <ComingSoonScene title={title} handleMenu={handleMenu} />
+  );
+  return [
+    {
+      title: 'Dashboard',
+      icon: icon(pictures.dashboard, 'dashboard'),
+      renderScene: <DashboardScreen handleMenu={handleMenu} />,
+    },
+    {
+      title: 'Book Appointment',
+      icon: icon(pictures.book),
+      renderScene: <BookAppointmentNewScreen handleMenu={handleMenu} />,
+    },
+    {
+      title: 'Appointment Status',
+      icon: icon(pictures.book),
+      renderScene: <AppointmentScreen handleMenu={handleMenu} />,
+    },
+    {
+      title: 'OPD History',
+      icon: icon(pictures.opd),
+      renderScene: <OPDHistoryScreen handleMenu={handleMenu} />,
+    },
+    { title: 'Lab Result', icon: icon(pictures.lab), renderScene: comingSoon('Lab Result') },
+    {
+      title: 'Imaging Results',
+      icon: icon(pictures.imaging),
+      renderScene: comingSoon('Imaging Results'),
+    },
+    {
+      title: 'ME History',
+      icon: icon(pictures.me, 'stretched'),
+      renderScene: comingSoon('ME History'),
+    },
+    { title: 'MB History', icon: icon(pictures.mb), renderScene: comingSoon('MB History') },
+    {
+      title: 'Empanelled Hospitals',
+      icon: icon(pictures.hospitals),
+      renderScene: <EmpanelledHospitalsScreen handleMenu={handleMenu} />,
+    },
+    { title: 'EHR', icon: icon(pictures.ehr), renderScene: <EHRScreen handleMenu={handleMenu} /> },
+    {
+      title: 'Privacy Policy',
+      icon: icon(pictures.privacy),
+      renderScene: <PrivacyPolicyScene handleMenu={handleMenu} />,
+    },
+    { title: 'Logout', icon: icon(pictures.logout), renderScene: <LogoutScene /> },
+  ];
+}
+
+const styles = StyleSheet.create({
+  entryIcon: { width: 36, height: 36 },
+  dashboardIcon: { width: 45, height: 45 },
+});
