@@ -4,7 +4,7 @@ import { run } from './lib.mjs';
 const steps = [
   ['type-check', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
-  ['app tests', 'npx', ['jest', '--ci']],
+  ['app tests', 'npx', ['jest', '--ci', '--silent']],
   ['server tests', 'npm', ['test', '--prefix', 'server']],
   ['browser journeys', 'node', ['scripts/e2e.mjs']],
 ];
