@@ -20,6 +20,9 @@ jest.mock('./src/platform/secureStore/impl', () => require('./src/platform/secur
 jest.mock('./src/platform/permission/impl', () => require('./src/platform/permission/fake'));
 jest.mock('./src/platform/webView/impl', () => require('./src/platform/webView/fake'));
 jest.mock('./src/platform/datePicker/impl', () => require('./src/platform/datePicker/fake'));
+jest.mock('./src/platform/downloader/impl', () => require('./src/platform/downloader/fake'));
+jest.mock('./src/platform/fileStore/impl', () => require('./src/platform/fileStore/fake'));
+jest.mock('./src/platform/documentViewer/impl', () => require('./src/platform/documentViewer/fake'));
 
 // The network: answers come from the fake backend's table; anything else fails the test.
 jest.mock('./src/core/transport', () => require('./src/test/fakeBackend').transportModule);
@@ -31,6 +34,9 @@ beforeEach(() => {
   require('./src/platform/secureStore/fake').secureStore.reset();
   require('./src/platform/permission/fake').storagePermission.reset();
   require('./src/platform/datePicker/fake').datePicker.reset();
+  require('./src/platform/downloader/fake').fileDownloader.reset();
+  require('./src/platform/fileStore/fake').localFileStore.reset();
+  require('./src/platform/documentViewer/fake').documentViewer.reset();
 });
 
 afterEach(() => {

@@ -13,7 +13,11 @@ export type RootStackParamList = {
   ChangePassword: MemberParams;
   AppointmentHistory: PatientParams;
   CreatAppointment: PatientParams;
-  RescheduleAppointment: { data?: AppointmentHistoryRecord; selfData?: PatientRecord };
+  RescheduleAppointment: {
+    data?: AppointmentHistoryRecord;
+    selfData?: PatientRecord;
+    isFromMenu?: boolean;
+  };
   PersonalInformation: { serviceNo?: string | number; isFromMenu?: boolean };
   OPDHistory: MemberParams;
   Dashboard: MemberParams;

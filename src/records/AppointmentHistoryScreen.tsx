@@ -1,5 +1,122 @@
-import { notBuiltYet } from '../core/ui/NotBuiltYet';
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
 
-const AppointmentHistoryScreen = notBuiltYet('Appointment History');
+import { useAppNavigation, useIsFromMenu, useParam } from '../app/params';
+import type { RootStackParamList } from '../app/routes';
+import { NETWORK_ERROR, postJson } from '../core/backend';
+import { show, titleCase, upper } from '../core/text';
+import type { PatientRecord } from '../patients/patientRecord';
+import { alerts, simpleAlert } from '../platform/alerts';
+import {
+  appointmentHistoryConfig,
+  appointmentStatus,
+  CANCEL_QUESTION,
+  CANCELLED_TEXT,
+  cancellationBody,
+  cancellationRefusal,
+  hyphenDate,
+} from './appointmentHistory';
+import { CancelledStamp, CardButton, CardButtons, CardLine } from './history/CardParts';
+import { cardLookStyle } from './history/cardStyle';
+import { HistoryFrame } from './history/HistoryFrame';
+import type { AppointmentHistoryRecord } from './recordTypes';
+import { REPORT_KINDS } from './reports/reportKinds';
+import { useReportPipeline } from './reports/reportPipeline';
 
-export default AppointmentHistoryScreen;
+/** One patient's token appointments, with cancel, reschedule and the token slip. */
+export default function AppointmentHistoryScreen() {
+  const selfData = useParam<PatientRecord>('responseJson');
+  const isFromMenu = useIsFromMenu();
+  const navigation = useAppNavigation();
+  const { spinner, downloadReport } = useReportPipeline();
+  const [cancelling, setCancelling] = useState(false);
+  // The patient is the one handed over when the screen opened.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const config = useMemo(() => appointmentHistoryConfig(selfData), []);
+
+  const cancelAppointment = async (record: AppointmentHistoryRecord) => {
+    setCancelling(true);
+    const res = await postJson('registration/visitCancellation', cancellationBody(record));
+    setCancelling(false);
+    if (!res.ok) {
+      simpleAlert(NETWORK_ERROR);
+      return;
+    }
+    const refusal = cancellationRefusal(res.body);
+    if (refusal !== null) {
+      simpleAlert(refusal);
+      return;
+    }
+    alerts.show('Message', CANCELLED_TEXT, [{ text: 'Ok', onPress: () => navigation.goBack() }], {
+      cancelable: false,
+    });
+  };
+
+  const askToCancel = (record: AppointmentHistoryRecord) =>
+    alerts.show(
+      'Alert',
+      CANCEL_QUESTION,
+      [{ text: 'Yes', onPress: () => void cancelAppointment(record) }, { text: 'No' }],
+      { cancelable: false },
+    );
+
+  const reschedule = (record: AppointmentHistoryRecord) => {
+    const params: RootStackParamList['RescheduleAppointment'] = {
+      isFromMenu,
+      data: record,
+      selfData: selfData as PatientRecord,
+    };
+    navigation.navigate('RescheduleAppointment', params);
+  };
+
+  const downloadToken = (record: AppointmentHistoryRecord) =>
+    void downloadReport(REPORT_KINDS.tokenSlip, { visitId: record.visitId });
+
+  const renderCard = (record: AppointmentHistoryRecord, _index: number, narrow: boolean) => {
+    const status = appointmentStatus(record.visitStatus);
+    return (
+      <View style={cardLookStyle(status.look)} testID="appointment-card">
+        <CardLine
+          label="Department Name : "
+          value={`${upper(record.departmentName)} `}
+          wide={!narrow}
+        />
+        <CardLine label="Doctor Name : " value={titleCase(record.doctorName)} wide={!narrow} />
+        <CardLine
+          label="Appointment Date :  "
+          value={narrow ? hyphenDate(record.appointmentDate) : show(record.appointmentDate)}
+          wide={!narrow}
+        />
+        {narrow ? (
+          <CardLine label="Appointment Type :  " value={titleCase(record.appointmentTypeName)} />
+        ) : null}
+        <CardLine label="Token Number :  " value={`${show(record.tokenNo)} `} wide={!narrow} />
+        <CardLine
+          label={narrow ? 'Hospital Name : ' : 'Hospital Name :  '}
+          value={`${upper(record.hospitalName)} `}
+          lines={2}
+          wide={!narrow}
+        />
+        <CardLine label="Status :  " value={`${status.word} `} wide={!narrow} />
+        {status.actions ? (
+          <CardButtons>
+            <CardButton text=" Reschedule " icon="reschedule" onPress={() => reschedule(record)} />
+            <CardButton text=" Cancel " icon="cross" onPress={() => askToCancel(record)} />
+            <CardButton text=" Token " icon="document" onPress={() => downloadToken(record)} />
+          </CardButtons>
+        ) : null}
+        {status.stamp ? <CancelledStamp /> : null}
+      </View>
+    );
+  };
+
+  return (
+    <HistoryFrame
+      config={config}
+      isFromMenu={isFromMenu}
+      spinner={spinner}
+      busy={cancelling}
+      renderCard={renderCard}
+    />
+  );
+}

@@ -1,5 +1,59 @@
-import { notBuiltYet } from '../core/ui/NotBuiltYet';
+import { useMemo } from 'react';
+import { View } from 'react-native';
 
-const OPDHistoryScreen = notBuiltYet('OPD History');
+import { useIsFromMenu, useParam, type SceneProps } from '../app/params';
+import { upper, titleCase } from '../core/text';
+import { CardButton, CardButtons, CardLine } from './history/CardParts';
+import { cardLookStyle } from './history/cardStyle';
+import { HistoryFrame } from './history/HistoryFrame';
+import { opdCardLook, opdDate, opdHistoryConfig } from './opdHistory';
+import type { OpdVisitRecord } from './recordTypes';
+import { REPORT_KINDS } from './reports/reportKinds';
+import { useReportPipeline } from './reports/reportPipeline';
 
-export default OPDHistoryScreen;
+/** The family's OPD visits, with each visit's case sheet and prescription. */
+export default function OPDHistoryScreen({ handleMenu }: SceneProps) {
+  const username = useParam<string>('username');
+  const isFromMenu = useIsFromMenu();
+  const { spinner, downloadReport } = useReportPipeline();
+  // The service number is the one the screen was opened with.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const config = useMemo(() => opdHistoryConfig(username), []);
+
+  const downloadCaseSheet = (record: OpdVisitRecord) =>
+    void downloadReport(REPORT_KINDS.caseSheet, { visitId: record.visitId });
+  const downloadPrescription = (record: OpdVisitRecord) =>
+    void downloadReport(REPORT_KINDS.prescription, { visitId: record.visitId });
+
+  const renderCard = (record: OpdVisitRecord, _index: number, narrow: boolean) => (
+    <View style={cardLookStyle(opdCardLook(record.visitStatus, narrow))} testID="opd-card">
+      <CardLine label="Patient Name : " value={`${upper(record.patientName)} `} wide={!narrow} />
+      <CardLine
+        label="Department Name : "
+        value={`${upper(record.departmentName)} `}
+        wide={!narrow}
+      />
+      <CardLine label="OPD Date :  " value={opdDate(record.visitDate)} wide={!narrow} />
+      <CardLine
+        label="Relation : "
+        value={`${titleCase(record.relation)} `}
+        lines={2}
+        wide={!narrow}
+      />
+      <CardButtons>
+        <CardButton text=" Case Sheet " onPress={() => downloadCaseSheet(record)} />
+        <CardButton text=" Prescription " onPress={() => downloadPrescription(record)} />
+      </CardButtons>
+    </View>
+  );
+
+  return (
+    <HistoryFrame
+      config={config}
+      isFromMenu={isFromMenu}
+      handleMenu={handleMenu}
+      spinner={spinner}
+      renderCard={renderCard}
+    />
+  );
+}

@@ -1,0 +1,155 @@
+/**
+ * The Android adapters against a stand-in for react-native-blob-util, and the
+ * browser adapters against stand-ins for fetch, the document and window.open.
+ */
+jest.mock('react-native-blob-util', () => {
+  const fetchMock = jest.fn();
+  return {
+    __esModule: true,
+    default: {
+      config: jest.fn(() => ({ fetch: fetchMock })),
+      fs: {
+        dirs: { PictureDir: '/storage/emulated/0/Pictures' },
+        exists: jest.fn(async () => true),
+        unlink: jest.fn(async () => undefined),
+      },
+      android: { actionViewIntent: jest.fn(async () => true) },
+      fetchMock,
+    },
+  };
+});
+
+const blobUtil = jest.requireMock('react-native-blob-util').default;
+
+const native = {
+  downloader: jest.requireActual('./impl.native').fileDownloader,
+  fileStore: jest.requireActual('../fileStore/impl.native').localFileStore,
+  viewer: jest.requireActual('../documentViewer/impl.native').documentViewer,
+};
+
+const req = {
+  url: 'http://127.0.0.1:8080/MivraServices/reports/Token_Slip_report_1345.pdf',
+  path: '/storage/emulated/0/Pictures/Token_Slip.pdf',
+  description: 'Token Slip Report.',
+  mime: 'application/pdf',
+};
+
+describe('on Android', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  test('the download manager saves into the given path, with the description and no notification', async () => {
+    blobUtil.fetchMock.mockResolvedValue({
+      path: () => '/storage/emulated/0/Pictures/Token_Slip.pdf',
+    });
+    await expect(native.downloader.download(req)).resolves.toEqual({ path: req.path });
+    expect(blobUtil.config).toHaveBeenCalledWith({
+      fileCache: true,
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: false,
+        path: req.path,
+        description: 'Token Slip Report.',
+        mime: 'application/pdf',
+        mediaScannable: true,
+      },
+    });
+    expect(blobUtil.fetchMock).toHaveBeenCalledWith('GET', req.url);
+  });
+
+  test('a failed transfer is reported as a failure', async () => {
+    blobUtil.fetchMock.mockRejectedValue(new Error('Download manager download failed'));
+    await expect(native.downloader.download(req)).rejects.toThrow();
+  });
+
+  test('the file store works in the shared pictures folder', async () => {
+    expect(native.fileStore.picturesDir()).toBe('/storage/emulated/0/Pictures');
+    await expect(native.fileStore.exists(req.path)).resolves.toBe(true);
+    await native.fileStore.remove(req.path);
+    expect(blobUtil.fs.exists).toHaveBeenCalledWith(req.path);
+    expect(blobUtil.fs.unlink).toHaveBeenCalledWith(req.path);
+  });
+
+  test('the viewer hands the file to the PDF application', async () => {
+    await native.viewer.openPdf(req.path);
+    expect(blobUtil.android.actionViewIntent).toHaveBeenCalledWith(req.path, 'application/pdf');
+  });
+});
+
+describe('in the browser', () => {
+  const web = {
+    downloader: jest.requireActual('./impl.web').fileDownloader,
+    fileStore: jest.requireActual('../fileStore/impl.web').localFileStore,
+    viewer: jest.requireActual('../documentViewer/impl.web').documentViewer,
+  };
+  const webReq = { ...req, path: '/Pictures/Token_Slip.pdf' };
+  const saved = { links: [] as { href: string; download: string; clicked: boolean }[] };
+  let urls = 0;
+  const revoked: string[] = [];
+
+  const g = globalThis as any;
+  const originals = { fetch: g.fetch, document: g.document, window: g.window };
+
+  beforeEach(() => {
+    saved.links = [];
+    revoked.length = 0;
+    g.fetch = jest.fn(async () => ({
+      ok: true,
+      status: 200,
+      blob: async () => new Blob(['%PDF-1.3'], { type: 'application/pdf' }),
+    }));
+    g.document = {
+      createElement: () => {
+        const link = {
+          href: '',
+          download: '',
+          style: {},
+          clicked: false,
+          click() {
+            link.clicked = true;
+          },
+          remove() {},
+        };
+        saved.links.push(link);
+        return link;
+      },
+      body: { appendChild: () => undefined },
+    };
+    g.window = { open: jest.fn() };
+    jest.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:pdf-${++urls}`);
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation((u: string) => void revoked.push(u));
+  });
+
+  afterEach(async () => {
+    await web.fileStore.remove(webReq.path);
+    Object.assign(g, originals);
+    jest.restoreAllMocks();
+  });
+
+  test('the file is fetched and saved by the browser under its local name; "open" shows it in a new tab', async () => {
+    await expect(web.downloader.download(webReq)).resolves.toEqual({ path: webReq.path });
+    expect(g.fetch).toHaveBeenCalledWith(req.url, { method: 'GET' });
+    expect(saved.links).toEqual([
+      expect.objectContaining({ download: 'Token_Slip.pdf', clicked: true }),
+    ]);
+    await expect(web.fileStore.exists(webReq.path)).resolves.toBe(true);
+
+    await web.viewer.openPdf(webReq.path);
+    expect(g.window.open).toHaveBeenCalledWith(saved.links[0].href, '_blank');
+  });
+
+  test('a missing file on the server is a failed transfer and nothing is saved', async () => {
+    g.fetch = jest.fn(async () => ({ ok: false, status: 404 }));
+    await expect(web.downloader.download(webReq)).rejects.toThrow();
+    expect(saved.links).toEqual([]);
+    await expect(web.fileStore.exists(webReq.path)).resolves.toBe(false);
+  });
+
+  test('removing a saved file forgets it and releases its content', async () => {
+    await web.downloader.download(webReq);
+    const href = saved.links[0].href;
+    await web.fileStore.remove(webReq.path);
+    await expect(web.fileStore.exists(webReq.path)).resolves.toBe(false);
+    expect(revoked).toEqual([href]);
+    await expect(web.viewer.openPdf(webReq.path)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,30 @@
+import { savedInBrowser } from '../fileStore/savedInBrowser';
+import type { FileDownloader } from './index';
+
+function baseName(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i >= 0 ? path.slice(i + 1) : path;
+}
+
+/**
+ * Fetches the file and hands it to the browser as a download under the local
+ * file name; the blob URL is kept so that the file can be opened afterwards.
+ */
+export const fileDownloader: FileDownloader = {
+  async download({ url, path, mime }) {
+    const res = await fetch(url, { method: 'GET' });
+    if (!res.ok) throw new Error(`download failed with HTTP ${res.status}`);
+    const data = await res.blob();
+    const blob = data.type === mime ? data : new Blob([data], { type: mime });
+    const blobUrl = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = blobUrl;
+    link.download = baseName(path);
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    savedInBrowser.put(path, blobUrl);
+    return { path };
+  },
+};

@@ -1,0 +1,9 @@
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import type { LocalFileStore } from './index';
+
+export const localFileStore: LocalFileStore = {
+  picturesDir: () => ReactNativeBlobUtil.fs.dirs.PictureDir,
+  exists: (path) => ReactNativeBlobUtil.fs.exists(path),
+  remove: (path) => ReactNativeBlobUtil.fs.unlink(path),
+};

@@ -1,0 +1,11 @@
+import type { LocalFileStore } from './index';
+import { savedInBrowser } from './savedInBrowser';
+
+/** The browser's downloads folder as the page sees it: only what this page saved. */
+export const BROWSER_PICTURES_DIR = '/Pictures';
+
+export const localFileStore: LocalFileStore = {
+  picturesDir: () => BROWSER_PICTURES_DIR,
+  exists: async (path) => savedInBrowser.has(path),
+  remove: async (path) => savedInBrowser.drop(path),
+};

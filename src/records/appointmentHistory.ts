@@ -1,0 +1,79 @@
+import { isSuccess, type Answer } from '../core/backend';
+import { formatDMY, parseDMY } from '../core/dates';
+import { sameLetter, show } from '../core/text';
+import type { PatientRecord } from '../patients/patientRecord';
+import type { CardLook } from './history/cardStyle';
+import { recordsOf, type HistoryConfig } from './history/historyConfig';
+import type { AppointmentHistoryRecord } from './recordTypes';
+
+export type AppointmentStatusView = {
+  word: string;
+  look: CardLook;
+  /** Reschedule, Cancel and Token. */
+  actions: boolean;
+  stamp: boolean;
+};
+
+const STATUSES: { letter: string; view: AppointmentStatusView }[] = [
+  { letter: 'C', view: { word: 'Completed', look: 'completed', actions: false, stamp: false } },
+  { letter: 'W', view: { word: 'Waiting', look: 'pending', actions: true, stamp: false } },
+  { letter: 'P', view: { word: 'Pending', look: 'pending', actions: true, stamp: false } },
+  { letter: 'N', view: { word: 'Cancelled', look: 'cancelled', actions: false, stamp: true } },
+  { letter: 'R', view: { word: 'Referred', look: 'none', actions: false, stamp: false } },
+];
+
+/** Word, card look and actions of an appointment by its `visitStatus`, in either case. */
+export function appointmentStatus(visitStatus: unknown): AppointmentStatusView {
+  const known = STATUSES.find((s) => sameLetter(visitStatus, s.letter));
+  // An unknown code is shown as it came, in a plain card without actions.
+  return known
+    ? known.view
+    : { word: show(visitStatus), look: 'none', actions: false, stamp: false };
+}
+
+/** "DD/MM/YYYY" shown with hyphens; anything else as it came. */
+export function hyphenDate(value: unknown): string {
+  const d = parseDMY(show(value));
+  return d ? formatDMY(d, '-') : show(value);
+}
+
+/** The patient whose appointments are listed, or the fallback text of a missing parameter. */
+export type AppointmentSubject = PatientRecord | string;
+
+export function appointmentHistoryConfig(
+  selfData: AppointmentSubject,
+): HistoryConfig<AppointmentHistoryRecord> {
+  const uhidNo = typeof selfData === 'object' && selfData ? show(selfData.uhidNo) : '';
+  return {
+    inScreenTitle: null,
+    emptyText: 'No Records Available ',
+    dateSeparator: '-',
+    firstRequestDates: () => ({ from: '', to: '' }),
+    request: ({ from, to }) => ({
+      path: 'registration/patientAppointmentHistory',
+      body: { uhidNo, startDate: from, endDate: to },
+    }),
+    // The status of this answer is not looked at: whatever list it carries is shown.
+    readAnswer: (answer: Answer) => ({
+      list: recordsOf<AppointmentHistoryRecord>(answer.patientHistoryList),
+    }),
+    keyOf: (r, i) => `${show(r.visitId)}-${i}`,
+  };
+}
+
+export const CANCEL_QUESTION = 'Do you want to cancel appointment?';
+export const CANCELLED_TEXT = 'Your appointment is cancelled successfully.';
+
+/** The cancellation body: both ids exactly as the record holds them. */
+export function cancellationBody(record: AppointmentHistoryRecord) {
+  return { visitId: record.visitId, appTypeId: record.appointmentTypeId };
+}
+
+/**
+ * A cancellation answer is a refusal when it carries a `status` other than 1;
+ * its `msg` is then what the member sees.
+ */
+export function cancellationRefusal(answer: Answer): string | null {
+  if (!('status' in answer) || isSuccess(answer.status)) return null;
+  return show(answer.msg);
+}

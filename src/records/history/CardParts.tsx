@@ -1,0 +1,104 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../core/theme';
+
+/** One line of a history card: the label, then the value as it is to be shown. */
+export function CardLine({
+  label,
+  value,
+  lines,
+  wide,
+}: {
+  label: string;
+  value: string;
+  lines?: number;
+  wide?: boolean;
+}) {
+  return (
+    <Text style={[styles.line, wide && styles.wideLine]} numberOfLines={lines}>
+      <Text style={styles.label}>{label}</Text>
+      {value}
+    </Text>
+  );
+}
+
+export type CardIcon = 'reschedule' | 'cross' | 'document';
+
+const GLYPHS: Record<CardIcon, string> = {
+  reschedule: '\u21BB',
+  cross: '\u2715',
+  document: '\u2399',
+};
+
+/** A labelled card button with a small icon in front of its text. */
+export function CardButton({
+  text,
+  icon,
+  onPress,
+}: {
+  text: string;
+  icon?: CardIcon;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+    >
+      {icon ? (
+        <Text style={styles.glyph} aria-hidden importantForAccessibility="no">
+          {GLYPHS[icon]}
+        </Text>
+      ) : null}
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function CardButtons({ children }: { children: React.ReactNode }) {
+  return <View style={styles.buttons}>{children}</View>;
+}
+
+/** The stamp across a cancelled appointment. */
+export function CancelledStamp() {
+  return (
+    <View style={styles.stampRow}>
+      <View style={styles.stamp} role="img" accessibilityLabel="Cancelled stamp">
+        <Text style={styles.stampText} aria-hidden importantForAccessibility="no">
+          {'\u2716'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { color: colours.text, fontSize: 14, marginVertical: 2 },
+  wideLine: { fontSize: 16 },
+  label: { fontWeight: 'bold' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colours.primary,
+    borderRadius: 4,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
+  glyph: { color: 'white', fontSize: 14, marginRight: 2 },
+  buttonText: { color: 'white', fontSize: 14 },
+  stampRow: { alignItems: 'flex-end', marginTop: 4 },
+  stamp: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 3,
+    borderColor: '#C9302C',
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '-15deg' }],
+  },
+  stampText: { color: '#C9302C', fontSize: 26, fontWeight: 'bold' },
+});

@@ -1,0 +1,47 @@
+import type { Answer } from '../../core/backend';
+
+/** The dates a list request carries, as the member formats them ("" when not chosen). */
+export type DateRange = { from: string; to: string };
+
+/**
+ * What a list answer does to the screen: a new list, or a message from the
+ * backend shown as an alert, with the list either replaced or left as it was.
+ */
+export type ListUpdate<R> = { list: R[]; message?: undefined } | { message: string; list?: R[] };
+
+/** How one history screen fills the shared frame. */
+export type HistoryConfig<R> = {
+  /** Title of the screen's own bar when it is a menu scene; null: the screen has none. */
+  inScreenTitle: string | null;
+  emptyText: string;
+  /** Separator of the chosen dates as shown and sent: "DD-MM-YYYY" or "DD/MM/YYYY". */
+  dateSeparator: '-' | '/';
+  /** The dates of the request sent when the screen is first displayed. */
+  firstRequestDates(now: Date): DateRange;
+  /** The member's list request. */
+  request(range: DateRange): { path: string; body: object };
+  /** Reads the member's list out of an answer. */
+  readAnswer(answer: Answer): ListUpdate<R>;
+  keyOf(record: R, index: number): string;
+};
+
+export const NO_BOTH_DATES = 'Please select from date and to date.';
+
+/** The latest day the from-date picker offers before any to-date is chosen. */
+export function twoYearsAfter(d: Date): Date {
+  const out = new Date(d);
+  out.setFullYear(out.getFullYear() + 2);
+  return out;
+}
+
+/** Search needs both dates; otherwise the alert text to show. */
+export function searchRange(from: string, to: string): DateRange | { alert: string } {
+  return from !== '' && to !== '' ? { from, to } : { alert: NO_BOTH_DATES };
+}
+
+/** Records of a list field: a list as it is, an object member by member in its order. */
+export function recordsOf<R>(value: unknown): R[] {
+  if (Array.isArray(value)) return value as R[];
+  if (value && typeof value === 'object') return Object.values(value) as R[];
+  return [];
+}

@@ -1,0 +1,106 @@
+import { useCallback, useState } from 'react';
+
+import { GlobalVariables } from '../../core/config';
+import { isSuccess, postJson } from '../../core/backend';
+import { diag } from '../../core/diagnostics';
+import { checkP, requestCameraPermission } from '../../core/permissions';
+import { show } from '../../core/text';
+import { alerts, simpleAlert } from '../../platform/alerts';
+import { documentViewer } from '../../platform/documentViewer';
+import { fileDownloader } from '../../platform/downloader';
+import { localFileStore } from '../../platform/fileStore';
+import { reportOrder, type ReportKind, type ReportOrder } from './reportKinds';
+
+export const DOWNLOADED_PROMPT = 'Document downloaded successfully.  Do you want to open it?';
+
+const PDF = 'application/pdf';
+
+const localPath = (name: string) => `${localFileStore.picturesDir()}/${name}`;
+
+/** Removes the earlier file of that name, if any; a failure is of no interest. */
+export async function deleteImageFileFromLocalStorage(name: string): Promise<void> {
+  const path = localPath(name);
+  try {
+    if (await localFileStore.exists(path)) await localFileStore.remove(path);
+  } catch (e) {
+    diag('earlier report not removed', String(e));
+  }
+}
+
+/** Opens a saved report in the document viewer; the outcome is ignored. */
+export function openDownloadedFile(path: string): void {
+  documentViewer.openPdf(path).catch((e) => diag('report not opened', String(e)));
+}
+
+/**
+ * Fetches the made file into the pictures folder and offers to open it.
+ * A failed transfer shows nothing.
+ */
+export async function openDownloadedReport(order: ReportOrder): Promise<void> {
+  let saved: { path: string };
+  try {
+    saved = await fileDownloader.download({
+      url: GlobalVariables.BASE_URL + order.serverPath,
+      path: localPath(order.localName),
+      description: order.description,
+      mime: PDF,
+    });
+  } catch (e) {
+    diag(`${order.serverPath} not downloaded`, String(e));
+    return;
+  }
+  alerts.show(
+    'Message',
+    DOWNLOADED_PROMPT,
+    [{ text: 'Yes', onPress: () => openDownloadedFile(saved.path) }, { text: 'No' }],
+    { cancelable: false },
+  );
+}
+
+/**
+ * The whole report sequence: permission, removal of the earlier file, the
+ * generation request under the busy overlay, then the download and the prompt.
+ * `setSpinner` is the calling screen's busy overlay.
+ */
+export async function downloadReport<Ids>(
+  kind: ReportKind<Ids>,
+  ids: Ids,
+  setSpinner: (busy: boolean) => void,
+): Promise<void> {
+  let granted: boolean;
+  try {
+    granted = await checkP();
+  } catch (e) {
+    diag('storage permission check failed', String(e));
+    return;
+  }
+  if (!granted) {
+    // The member taps the button again once the permission is granted.
+    requestCameraPermission().catch(() => undefined);
+    return;
+  }
+  const order = reportOrder(kind, ids);
+  // The generation request does not wait for the removal; the transfer does,
+  // so the earlier file can never be removed after the new one has arrived.
+  const removal = deleteImageFileFromLocalStorage(order.localName);
+  setSpinner(true);
+  const res = await postJson(order.endpoint, order.fields);
+  setSpinner(false);
+  if (res.ok && !isSuccess(res.body.status)) {
+    simpleAlert(show(res.body.msg));
+    return;
+  }
+  // A failed generation request may still leave a file made earlier on the server.
+  await removal;
+  await openDownloadedReport(order);
+}
+
+/** One pipeline per screen: its busy overlay and the report action. */
+export function useReportPipeline() {
+  const [spinner, setSpinner] = useState(false);
+  const run = useCallback(
+    <Ids>(kind: ReportKind<Ids>, ids: Ids) => downloadReport(kind, ids, setSpinner),
+    [],
+  );
+  return { spinner, downloadReport: run };
+}
