@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation, useParam } from '../app/params';
 import { completedYears } from '../core/age';
@@ -16,6 +8,7 @@ import { addDays, formatDMY, timeOfDay } from '../core/dates';
 import { show } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
 import { BusyOverlay } from '../core/ui/BusyOverlay';
+import { CalendarButton } from '../core/ui/CalendarButton';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { datePicker } from '../platform/datePicker';
 import { buildBookingRequest, missingBookingFields } from './bookingRequest';
@@ -357,18 +350,7 @@ function DateField({ label, text, placeholder, buttonLabel, onOpen }: DateFieldP
         accessibilityLabel={label}
         style={styles.dateInput}
       />
-      <Pressable
-        onPress={onOpen}
-        role="button"
-        accessibilityLabel={buttonLabel}
-        hitSlop={8}
-        style={styles.calendar}
-      >
-        <View style={styles.calendarTop} />
-        <View style={styles.calendarBody}>
-          <View style={styles.calendarDot} />
-        </View>
-      </Pressable>
+      <CalendarButton label={buttonLabel} onPress={onOpen} />
     </View>
   );
 }
@@ -395,28 +377,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colours.text,
   },
-  calendar: {
-    width: 30,
-    height: 30,
-    marginLeft: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  calendarTop: {
-    width: 24,
-    height: 6,
-    backgroundColor: colours.primary,
-    borderTopLeftRadius: 3,
-    borderTopRightRadius: 3,
-  },
-  calendarBody: {
-    width: 24,
-    height: 16,
-    borderWidth: 2,
-    borderTopWidth: 0,
-    borderColor: colours.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  calendarDot: { width: 6, height: 6, backgroundColor: colours.primary },
 });

@@ -1,31 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation, useIsFromMenu, useParam, type SceneProps } from '../app/params';
-import { NETWORK_ERROR } from '../core/backend';
 import { NARROW_BELOW } from '../core/theme';
 import { LoadingView } from '../core/ui/LoadingView';
 import { SceneHeader } from '../core/ui/SceneHeader';
-import { simpleAlert } from '../platform/alerts';
 import { FamilyList } from './FamilyList';
-import {
-  familyRows,
-  fetchFamilyPatients,
-  isFamilyEmpty,
-  NO_DATA,
-  type Family,
-} from './fetchFamilyPatients';
+import { familyRows, isFamilyEmpty, NO_DATA } from './fetchFamilyPatients';
 import type { PatientRecord } from './patientRecord';
+import { useFamily } from './useFamily';
 import type { PickerConfig } from './pickerConfig';
-
-const NO_FAMILY: Family = {
-  ok: true,
-  selfInfo: null,
-  dependents: [],
-  count: undefined,
-  msg: undefined,
-  status: undefined,
-};
 
 /** Lists the member's family and opens the next screen with the touched patient. */
 export function PatientPicker({ config, handleMenu }: SceneProps & { config: PickerConfig }) {
@@ -33,23 +17,7 @@ export function PatientPicker({ config, handleMenu }: SceneProps & { config: Pic
   const isFromMenu = useIsFromMenu();
   const navigation = useAppNavigation();
   const [width] = useState(useWindowDimensions().width);
-  const [isLoading, setIsLoading] = useState(true);
-  const [family, setFamily] = useState<Family>(NO_FAMILY);
-
-  useEffect(() => {
-    let live = true;
-    fetchFamilyPatients(serviceNo).then((r) => {
-      if (!live) return;
-      if (r.ok) setFamily(r);
-      else simpleAlert(NETWORK_ERROR);
-      setIsLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-    // One request when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { isLoading, family } = useFamily(serviceNo);
 
   if (isLoading) {
     return (

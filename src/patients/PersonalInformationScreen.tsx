@@ -1,46 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useParam } from '../app/params';
-import { NETWORK_ERROR } from '../core/backend';
 import { show } from '../core/text';
 import { cardStyles, colours, NARROW_BELOW } from '../core/theme';
 import { LoadingView } from '../core/ui/LoadingView';
-import { simpleAlert } from '../platform/alerts';
-import { fetchFamilyPatients, isFamilyEmpty, NO_DATA, type Family } from './fetchFamilyPatients';
+import { isFamilyEmpty, NO_DATA } from './fetchFamilyPatients';
 import type { PatientRecord } from './patientRecord';
+import { useFamily } from './useFamily';
 import { profileImageUrl } from './profilePicture';
-
-const NO_FAMILY: Family = {
-  ok: true,
-  selfInfo: null,
-  dependents: [],
-  count: undefined,
-  msg: undefined,
-  status: undefined,
-};
 
 /** The member's own details with the profile picture, and the dependents below. */
 export default function PersonalInformationScreen() {
   const serviceNo = useParam<string | number>('serviceNo');
   const [width] = useState(useWindowDimensions().width);
-  const [isLoading, setIsLoading] = useState(true);
-  const [family, setFamily] = useState<Family>(NO_FAMILY);
-
-  useEffect(() => {
-    let live = true;
-    fetchFamilyPatients(serviceNo).then((r) => {
-      if (!live) return;
-      if (r.ok) setFamily(r);
-      else simpleAlert(NETWORK_ERROR);
-      setIsLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-    // One request when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { isLoading, family } = useFamily(serviceNo);
 
   if (isLoading) return <LoadingView />;
   const self = family.selfInfo;

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useParam } from '../app/params';
 import { NETWORK_ERROR, postJson } from '../core/backend';
@@ -7,6 +7,7 @@ import { addDays, formatDMY, timeOfDay } from '../core/dates';
 import { show } from '../core/text';
 import { colours } from '../core/theme';
 import { BusyOverlay } from '../core/ui/BusyOverlay';
+import { CalendarButton } from '../core/ui/CalendarButton';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { datePicker } from '../platform/datePicker';
 import type { AppointmentHistoryRecord } from '../records/recordTypes';
@@ -118,16 +119,7 @@ export default function RescheduleAppointmentScreen() {
                 {dobDate || show(data.appointmentDate)}
               </Text>
             </View>
-            <Pressable
-              onPress={pickDate}
-              accessibilityRole="button"
-              accessibilityLabel="Choose appointment date"
-              hitSlop={6}
-              style={styles.calendar}
-            >
-              <View style={styles.calendarTop} />
-              <View style={styles.calendarBody} />
-            </Pressable>
+            <CalendarButton label="Choose appointment date" onPress={pickDate} />
           </View>
         </View>
         <TokenGrid
@@ -171,19 +163,4 @@ const styles = StyleSheet.create({
   placeholder: { color: '#999', fontSize: 14 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   dateField: { flex: 1, borderBottomWidth: 1, borderBottomColor: colours.grey, paddingVertical: 4 },
-  calendar: { width: 24, height: 24, marginLeft: 8, justifyContent: 'center' },
-  calendarTop: {
-    height: 6,
-    backgroundColor: colours.primary,
-    borderTopLeftRadius: 3,
-    borderTopRightRadius: 3,
-  },
-  calendarBody: {
-    height: 14,
-    borderWidth: 2,
-    borderTopWidth: 0,
-    borderColor: colours.primary,
-    borderBottomLeftRadius: 3,
-    borderBottomRightRadius: 3,
-  },
 });

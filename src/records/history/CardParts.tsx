@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../core/theme';
+
+const cancelledStamp = require('../../menuScenes/images/cancelled.png');
 
 /** One line of a history card: the label, then the value as it is to be shown. */
 export function CardLine({
@@ -65,11 +67,12 @@ export function CardButtons({ children }: { children: React.ReactNode }) {
 export function CancelledStamp() {
   return (
     <View style={styles.stampRow}>
-      <View style={styles.stamp} role="img" accessibilityLabel="Cancelled stamp">
-        <Text style={styles.stampText} aria-hidden importantForAccessibility="no">
-          {'\u2716'}
-        </Text>
-      </View>
+      <Image
+        source={cancelledStamp}
+        style={styles.stamp}
+        resizeMode="contain"
+        accessibilityLabel="Cancelled stamp"
+      />
     </View>
   );
 }
@@ -90,15 +93,5 @@ const styles = StyleSheet.create({
   glyph: { color: 'white', fontSize: 14, marginRight: 2 },
   buttonText: { color: 'white', fontSize: 14 },
   stampRow: { alignItems: 'flex-end', marginTop: 4 },
-  stamp: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    borderWidth: 3,
-    borderColor: '#C9302C',
-    alignItems: 'center',
-    justifyContent: 'center',
-    transform: [{ rotate: '-15deg' }],
-  },
-  stampText: { color: '#C9302C', fontSize: 26, fontWeight: 'bold' },
+  stamp: { width: 120, height: 42, transform: [{ rotate: '-8deg' }] },
 });

@@ -5,6 +5,7 @@ import { NETWORK_ERROR, postJson } from '../../core/backend';
 import { formatDMY } from '../../core/dates';
 import { colours, NARROW_BELOW } from '../../core/theme';
 import { BusyOverlay } from '../../core/ui/BusyOverlay';
+import { CalendarButton } from '../../core/ui/CalendarButton';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { SceneHeader } from '../../core/ui/SceneHeader';
 import { simpleAlert } from '../../platform/alerts';
@@ -155,21 +156,6 @@ function DateField({
   );
 }
 
-function CalendarButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      style={styles.calendar}
-    >
-      <View style={styles.calendarTop} />
-      <View style={styles.calendarBody} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   filter: {
@@ -194,21 +180,6 @@ const styles = StyleSheet.create({
   },
   fieldText: { color: colours.text, fontSize: 14 },
   placeholder: { color: '#999', fontSize: 14 },
-  calendar: { width: 24, height: 24, justifyContent: 'center' },
-  calendarTop: {
-    height: 6,
-    backgroundColor: colours.primary,
-    borderTopLeftRadius: 3,
-    borderTopRightRadius: 3,
-  },
-  calendarBody: {
-    height: 14,
-    borderWidth: 2,
-    borderTopWidth: 0,
-    borderColor: colours.primary,
-    borderBottomLeftRadius: 3,
-    borderBottomRightRadius: 3,
-  },
   search: {
     backgroundColor: colours.primary,
     borderRadius: 4,

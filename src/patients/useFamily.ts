@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+
+import { NETWORK_ERROR } from '../core/backend';
+import { simpleAlert } from '../platform/alerts';
+import { fetchFamilyPatients, type Family } from './fetchFamilyPatients';
+
+const NO_FAMILY: Family = {
+  ok: true,
+  selfInfo: null,
+  dependents: [],
+  count: undefined,
+  msg: undefined,
+  status: undefined,
+};
+
+/**
+ * The member's family, fetched once when the screen opens. A failed request
+ * shows "Network error " and leaves the family empty.
+ */
+export function useFamily(serviceNo: unknown): { isLoading: boolean; family: Family } {
+  const [isLoading, setIsLoading] = useState(true);
+  const [family, setFamily] = useState<Family>(NO_FAMILY);
+
+  useEffect(() => {
+    let live = true;
+    fetchFamilyPatients(serviceNo).then((r) => {
+      if (!live) return;
+      if (r.ok) setFamily(r);
+      else simpleAlert(NETWORK_ERROR);
+      setIsLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+    // One request when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { isLoading, family };
+}
