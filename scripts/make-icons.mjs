@@ -40,6 +40,10 @@ const GLYPHS = {
     '<circle cx="12" cy="12" r="9.5"/><circle cx="12" cy="10" r="3.2"/><path d="M6.3 18.6a7 7 0 0 1 11.4 0"/>',
   download: '<path d="M12 3.5v11M7.5 10.5l4.5 4.5 4.5-4.5M5 20.5h14"/>',
   arrow: '<path d="m9 5.5 6.5 6.5L9 18.5"/>',
+  reschedule: '<path d="M20 12a8 8 0 1 1-2.3-5.6"/><path d="M20 4v4.5h-4.5"/>',
+  cross: '<path d="M6 6l12 12M18 6 6 18"/>',
+  document:
+    '<path d="M14 2.5H6.5a2 2 0 0 0-2 2v15a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V8z"/><path d="M14 2.5V8h5.5"/><path d="M8 13h8M8 16.5h6"/>',
 };
 
 const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
@@ -204,6 +208,9 @@ const PICTURES = [
   ['calender_new.png', calendarButton],
   ['download.png', fieldIcon('download', 144)],
   ['arrow_right.png', fieldIcon('arrow', 60)],
+  ['reschedule_icon.png', menuIcon('reschedule', 48)],
+  ['cross_icon.png', menuIcon('cross', 48)],
+  ['document_icon.png', menuIcon('document', 48)],
   ['cancelled.png', cancelledStamp],
   ['ch_pass_main.png', changePassword],
   ['logo_new.png', logo],

@@ -26,10 +26,10 @@ export function CardLine({
 
 export type CardIcon = 'reschedule' | 'cross' | 'document';
 
-const GLYPHS: Record<CardIcon, string> = {
-  reschedule: '\u21BB',
-  cross: '\u2715',
-  document: '\u2399',
+const ICONS: Record<CardIcon, number> = {
+  reschedule: require('../../menuScenes/images/reschedule_icon.png'),
+  cross: require('../../menuScenes/images/cross_icon.png'),
+  document: require('../../menuScenes/images/document_icon.png'),
 };
 
 /** A labelled card button with a small icon in front of its text. */
@@ -50,9 +50,12 @@ export function CardButton({
       accessibilityLabel={text}
     >
       {icon ? (
-        <Text style={styles.glyph} aria-hidden importantForAccessibility="no">
-          {GLYPHS[icon]}
-        </Text>
+        <Image
+          source={ICONS[icon]}
+          style={styles.icon}
+          aria-hidden
+          importantForAccessibility="no"
+        />
       ) : null}
       <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
@@ -90,7 +93,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 8,
   },
-  glyph: { color: 'white', fontSize: 14, marginRight: 2 },
+  icon: { width: 16, height: 16, marginRight: 4 },
   buttonText: { color: 'white', fontSize: 14 },
   stampRow: { alignItems: 'flex-end', marginTop: 4 },
   stamp: { width: 120, height: 42, transform: [{ rotate: '-8deg' }] },
