@@ -4,7 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/node_modules/*', '.data/*', 'test-results/*', 'e2e-artifacts/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/node_modules/*',
+      '.data/*',
+      'test-results/*',
+      'e2e-artifacts/*',
+    ],
   },
   {
     rules: {

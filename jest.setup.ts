@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-
 require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
@@ -22,7 +22,9 @@ jest.mock('./src/platform/webView/impl', () => require('./src/platform/webView/f
 jest.mock('./src/platform/datePicker/impl', () => require('./src/platform/datePicker/fake'));
 jest.mock('./src/platform/downloader/impl', () => require('./src/platform/downloader/fake'));
 jest.mock('./src/platform/fileStore/impl', () => require('./src/platform/fileStore/fake'));
-jest.mock('./src/platform/documentViewer/impl', () => require('./src/platform/documentViewer/fake'));
+jest.mock('./src/platform/documentViewer/impl', () =>
+  require('./src/platform/documentViewer/fake'),
+);
 
 // The network: answers come from the fake backend's table; anything else fails the test.
 jest.mock('./src/core/transport', () => require('./src/test/fakeBackend').transportModule);
@@ -46,6 +48,7 @@ afterEach(() => {
 // The stack navigator still asks for InteractionManager; the warning says nothing about our code.
 const warn = console.warn;
 console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
+  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated'))
+    return;
   warn(...args);
 };

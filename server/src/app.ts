@@ -30,49 +30,97 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   const settings: Settings = { ...DEFAULTS, webDir: null, ...options };
   const reportsDir = join(settings.dataDir, 'reports');
   const picturesDir = join(settings.dataDir, 'MivraImages');
-  for (const dir of [settings.dataDir, reportsDir, picturesDir]) mkdirSync(dir, { recursive: true });
+  for (const dir of [settings.dataDir, reportsDir, picturesDir])
+    mkdirSync(dir, { recursive: true });
 
   const db = openDatabase(join(settings.dataDir, 'mivra.db'));
-  if (options.seed !== false) await seedDemoData(db, { demoPassword: settings.demoPassword, picturesDir });
+  if (options.seed !== false)
+    await seedDemoData(db, { demoPassword: settings.demoPassword, picturesDir });
   refreshDemoDates(db);
 
-  const ctx: Context = { db, settings, sessions: new Sessions(db, settings.sessionTtlDays), reportsDir, picturesDir };
+  const ctx: Context = {
+    db,
+    settings,
+    sessions: new Sessions(db, settings.sessionTtlDays),
+    reportsDir,
+    picturesDir,
+  };
 
   const app = Fastify({
-    logger: options.logger ? { level: 'info', redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] } : false,
+    logger: options.logger
+      ? { level: 'info', redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
+      : false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, strict: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        strict: false,
+      },
+    },
   });
 
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: settings.maxPictureBytes, files: 1 } });
 
   // Every answer is JSON with status 0 and a message, whatever went wrong; the app reads no HTTP status.
-  app.setErrorHandler((err: Error & { validation?: unknown; statusCode?: number; code?: string }, request, reply) => {
-    if (err.validation) return reply.code(200).send(fail(`Invalid request: ${err.message}.`));
-    if (err.statusCode && err.statusCode < 500) {
-      const msg = err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError ? 'The request body is not valid JSON.'
-        : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The request is too large.'
-        : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'The request must be sent as JSON.'
-        : err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ? 'The request body is empty.'
-        : 'The request could not be read.';
-      return reply.code(200).send(fail(msg));
-    }
-    request.log.error(err);
-    return reply.code(200).send(fail('The service could not complete the request. Please try again.'));
-  });
+  app.setErrorHandler(
+    (err: Error & { validation?: unknown; statusCode?: number; code?: string }, request, reply) => {
+      if (err.validation) return reply.code(200).send(fail(`Invalid request: ${err.message}.`));
+      if (err.statusCode && err.statusCode < 500) {
+        const msg =
+          err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError
+            ? 'The request body is not valid JSON.'
+            : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+              ? 'The request is too large.'
+              : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+                ? 'The request must be sent as JSON.'
+                : err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+                  ? 'The request body is empty.'
+                  : 'The request could not be read.';
+        return reply.code(200).send(fail(msg));
+      }
+      request.log.error(err);
+      return reply
+        .code(200)
+        .send(fail('The service could not complete the request. Please try again.'));
+    },
+  );
 
-  for (const routes of [userRoutes, mobileServicesRoutes, registrationRoutes, appointmentRoutes, reportRoutes, resultsRoutes, fileRoutes]) routes(app, ctx);
+  for (const routes of [
+    userRoutes,
+    mobileServicesRoutes,
+    registrationRoutes,
+    appointmentRoutes,
+    reportRoutes,
+    resultsRoutes,
+    fileRoutes,
+  ])
+    routes(app, ctx);
 
-  const webDir = settings.webDir && existsSync(join(settings.webDir, 'index.html')) ? settings.webDir : null;
-  if (webDir) await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  const webDir =
+    settings.webDir && existsSync(join(settings.webDir, 'index.html')) ? settings.webDir : null;
+  if (webDir)
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+    });
   else {
     app.get('/', async (_request, reply) =>
-      reply.type('text/plain; charset=utf-8').send('Mivra reference backend is running. The web app has not been built yet: build it at the repository root, then start the server again. The backend contract is served under /MivraServices/.\n'));
+      reply
+        .type('text/plain; charset=utf-8')
+        .send(
+          'Mivra reference backend is running. The web app has not been built yet: build it at the repository root, then start the server again. The backend contract is served under /MivraServices/.\n',
+        ),
+    );
   }
 
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith(PREFIX) || request.method !== 'GET') return reply.code(200).send(fail('Unknown operation.'));
+    if (request.url.startsWith(PREFIX) || request.method !== 'GET')
+      return reply.code(200).send(fail('Unknown operation.'));
     // the web app routes by itself: unknown pages get its index
     if (webDir) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send(fail('Not found.'));

@@ -24,7 +24,9 @@ export function daysBetween(fromIso: string, toIso: string): number {
 
 /** Reads "DD-MM-YYYY" or "DD/MM/YYYY" (the separator given), optionally followed by a time. */
 export function parseDayMonthYear(text: string, sep: '-' | '/'): string | null {
-  const m = new RegExp(`^(\\d{1,2})\\${sep}(\\d{1,2})\\${sep}(\\d{4})(?:\\s+\\d{1,2}:\\d{1,2}(?::\\d{1,2})?)?$`).exec(text.trim());
+  const m = new RegExp(
+    `^(\\d{1,2})\\${sep}(\\d{1,2})\\${sep}(\\d{4})(?:\\s+\\d{1,2}:\\d{1,2}(?::\\d{1,2})?)?$`,
+  ).exec(text.trim());
   if (!m) return null;
   const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const d = new Date(year, month - 1, day);

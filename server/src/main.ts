@@ -7,12 +7,25 @@ const app = await buildApp({ ...settings, logger: false });
 const address = await app.listen({ port: settings.port, host: '127.0.0.1' });
 
 const url = `${address.replace('localhost', '127.0.0.1')}/`;
-const passwordNote = process.env.DEMO_PASSWORD ? 'the value of DEMO_PASSWORD' : DEFAULT_DEMO_PASSWORD;
+const passwordNote = process.env.DEMO_PASSWORD
+  ? 'the value of DEMO_PASSWORD'
+  : DEFAULT_DEMO_PASSWORD;
 console.log(`Mivra reference backend listening on ${url}`);
 console.log(`Backend contract: ${url}MivraServices/   data: ${settings.dataDir}`);
 console.log('');
-console.log('Demo sign-ins (password for all: %s; set DEMO_PASSWORD before the first run to change it):', passwordNote);
-console.table(DEMO_SIGN_INS.map((s) => ({ 'login id': s.adId, 'service no': s.serviceNo, 'user type': s.userType, name: s.name, dependents: s.dependents })));
+console.log(
+  'Demo sign-ins (password for all: %s; set DEMO_PASSWORD before the first run to change it):',
+  passwordNote,
+);
+console.table(
+  DEMO_SIGN_INS.map((s) => ({
+    'login id': s.adId,
+    'service no': s.serviceNo,
+    'user type': s.userType,
+    name: s.name,
+    dependents: s.dependents,
+  })),
+);
 
 let stopping = false;
 async function stop(signal: string) {

@@ -1,27 +1,71 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { bookingRequest, cookieFor, day, family, freshApp, fullyBookedDay, post, tokenRequest } from './helpers.ts';
+import {
+  bookingRequest,
+  cookieFor,
+  day,
+  family,
+  freshApp,
+  fullyBookedDay,
+  post,
+  tokenRequest,
+} from './helpers.ts';
 
-const check = (uhidNo: unknown, date: string, hospitalId = '1', deptId = '1') =>
-  ({ deptId, appointmentTypeId: '1', hospitalId, visitFlag: 'M', visitDate: date, uhidNo: String(uhidNo) });
+const check = (uhidNo: unknown, date: string, hospitalId = '1', deptId = '1') => ({
+  deptId,
+  appointmentTypeId: '1',
+  hospitalId,
+  visitFlag: 'M',
+  visitDate: date,
+  uhidNo: String(uhidNo),
+});
 
 describe('tokens and booking', () => {
   it('shows the day tokens with taken ones marked, and the fully booked day with none free', async () => {
     const app = await freshApp();
     const cookie = cookieFor(app, '4761');
     const [self] = await family(app, '4761', cookie);
-    const tomorrow = (await post(app, 'registration/tokenNoForDepartmentMultiVisit', tokenRequest(self, '1', '1', '1', day(1)), cookie)).json;
+    const tomorrow = (
+      await post(
+        app,
+        'registration/tokenNoForDepartmentMultiVisit',
+        tokenRequest(self, '1', '1', '1', day(1)),
+        cookie,
+      )
+    ).json;
     const entry = tomorrow.jsonList[0];
     assert.equal(entry.status, 1);
     assert.equal(entry.tokenMsg.length, 20);
-    assert.deepEqual(entry.tokenMsg[0], { tokenValue: 1, tokenStartTime: '09:00', tokenEndTime: '09:10', tokenStatus: 'booked', tokenDate: day(1) });
-    assert.deepEqual(entry.tokenMsg.filter((t: any) => t.tokenStatus !== 'available').map((t: any) => t.tokenValue), [1, 2, 3, 5]);
-    const full = (await post(app, 'registration/tokenNoForDepartmentMultiVisit', tokenRequest(self, '1', '8', '1', fullyBookedDay()), cookie)).json.jsonList[0];
+    assert.deepEqual(entry.tokenMsg[0], {
+      tokenValue: 1,
+      tokenStartTime: '09:00',
+      tokenEndTime: '09:10',
+      tokenStatus: 'booked',
+      tokenDate: day(1),
+    });
+    assert.deepEqual(
+      entry.tokenMsg
+        .filter((t: any) => t.tokenStatus !== 'available')
+        .map((t: any) => t.tokenValue),
+      [1, 2, 3, 5],
+    );
+    const full = (
+      await post(
+        app,
+        'registration/tokenNoForDepartmentMultiVisit',
+        tokenRequest(self, '1', '8', '1', fullyBookedDay()),
+        cookie,
+      )
+    ).json.jsonList[0];
     assert.equal(full.tokenMsg.length, 8);
     assert.ok(full.tokenMsg.every((t: any) => t.tokenStatus !== 'available'));
     // today, and a type the pair does not offer, answer a message in place of the list
-    for (const body of [tokenRequest(self, '1', '1', '1', day(0)), tokenRequest(self, '1', '8', '2', day(3), '2')]) {
-      const e = (await post(app, 'registration/tokenNoForDepartmentMultiVisit', body, cookie)).json.jsonList[0];
+    for (const body of [
+      tokenRequest(self, '1', '1', '1', day(0)),
+      tokenRequest(self, '1', '8', '2', day(3), '2'),
+    ]) {
+      const e = (await post(app, 'registration/tokenNoForDepartmentMultiVisit', body, cookie)).json
+        .jsonList[0];
       assert.equal(typeof e.tokenMsg, 'string');
     }
   });
@@ -30,29 +74,116 @@ describe('tokens and booking', () => {
     const app = await freshApp();
     const cookie = cookieFor(app, '4761');
     const [self, wife] = await family(app, '4761', cookie);
-    const req = bookingRequest(wife, { hospitalId: '1', departmentId: '1', typeId: '1', token: 4, tokenDate: day(1) });
+    const req = bookingRequest(wife, {
+      hospitalId: '1',
+      departmentId: '1',
+      typeId: '1',
+      token: 4,
+      tokenDate: day(1),
+    });
     const first = (await post(app, 'registration/submitPatientDetails', req, cookie)).json;
     assert.equal(first.status, 1);
     assert.ok(Array.isArray(first.visitList));
     assert.equal(first.visitList[0].tokenNo, 4);
-    assert.equal((await post(app, 'appointment/checkVisitExist', check(wife.uhidNo, day(1)), cookie)).json.status, 'booked');
-    assert.equal((await post(app, 'appointment/checkVisitExist', check(wife.uhidNo, day(9)), cookie)).json.status, 1);
+    assert.equal(
+      (await post(app, 'appointment/checkVisitExist', check(wife.uhidNo, day(1)), cookie)).json
+        .status,
+      'booked',
+    );
+    assert.equal(
+      (await post(app, 'appointment/checkVisitExist', check(wife.uhidNo, day(9)), cookie)).json
+        .status,
+      1,
+    );
 
     const cases: [string, unknown, string][] = [
       ['the same request again', req, 'Appointment is already booked for selected date.'],
-      ['same token, other patient', bookingRequest(self, { hospitalId: '1', departmentId: '1', typeId: '1', token: 4, tokenDate: day(1) }), 'The selected token is already booked. Please select another token.'],
-      ['second token same day and department', bookingRequest(wife, { hospitalId: '1', departmentId: '1', typeId: '1', token: 6, tokenDate: day(1) }), 'Appointment is already booked for selected date.'],
-      ['dependent asks for a medical examination', bookingRequest(wife, { hospitalId: '1', departmentId: '10', typeId: '2', token: 2, tokenDate: day(3) }), 'You are not authorized for this appointment type, please select another appointment type.'],
-      ['a token of the fully booked day', bookingRequest(self, { hospitalId: '1', departmentId: '8', typeId: '1', token: 3, tokenDate: fullyBookedDay() }), 'The selected token is already booked. Please select another token.'],
-      ['a past day', bookingRequest(self, { hospitalId: '1', departmentId: '1', typeId: '1', token: 9, tokenDate: day(-1) }), 'Appointments can be booked from tomorrow onwards.'],
-      ['a token past the last one', bookingRequest(self, { hospitalId: '1', departmentId: '1', typeId: '1', token: 21, tokenDate: day(1) }), 'There is no such token on the selected date.'],
+      [
+        'same token, other patient',
+        bookingRequest(self, {
+          hospitalId: '1',
+          departmentId: '1',
+          typeId: '1',
+          token: 4,
+          tokenDate: day(1),
+        }),
+        'The selected token is already booked. Please select another token.',
+      ],
+      [
+        'second token same day and department',
+        bookingRequest(wife, {
+          hospitalId: '1',
+          departmentId: '1',
+          typeId: '1',
+          token: 6,
+          tokenDate: day(1),
+        }),
+        'Appointment is already booked for selected date.',
+      ],
+      [
+        'dependent asks for a medical examination',
+        bookingRequest(wife, {
+          hospitalId: '1',
+          departmentId: '10',
+          typeId: '2',
+          token: 2,
+          tokenDate: day(3),
+        }),
+        'You are not authorized for this appointment type, please select another appointment type.',
+      ],
+      [
+        'a token of the fully booked day',
+        bookingRequest(self, {
+          hospitalId: '1',
+          departmentId: '8',
+          typeId: '1',
+          token: 3,
+          tokenDate: fullyBookedDay(),
+        }),
+        'The selected token is already booked. Please select another token.',
+      ],
+      [
+        'a past day',
+        bookingRequest(self, {
+          hospitalId: '1',
+          departmentId: '1',
+          typeId: '1',
+          token: 9,
+          tokenDate: day(-1),
+        }),
+        'Appointments can be booked from tomorrow onwards.',
+      ],
+      [
+        'a token past the last one',
+        bookingRequest(self, {
+          hospitalId: '1',
+          departmentId: '1',
+          typeId: '1',
+          token: 21,
+          tokenDate: day(1),
+        }),
+        'There is no such token on the selected date.',
+      ],
     ];
     for (const [name, body, msg] of cases) {
       const { json } = await post(app, 'registration/submitPatientDetails', body, cookie);
       assert.deepEqual([json.status, json.msg, 'visitList' in json], [0, msg, false], name);
     }
     // the member may book a medical examination
-    const me = (await post(app, 'registration/submitPatientDetails', bookingRequest(self, { hospitalId: '1', departmentId: '10', typeId: '2', token: 2, tokenDate: day(3) }), cookie)).json;
+    const me = (
+      await post(
+        app,
+        'registration/submitPatientDetails',
+        bookingRequest(self, {
+          hospitalId: '1',
+          departmentId: '10',
+          typeId: '2',
+          token: 2,
+          tokenDate: day(3),
+        }),
+        cookie,
+      )
+    ).json;
     assert.equal(me.status, 1);
   });
 
@@ -60,10 +191,15 @@ describe('tokens and booking', () => {
     const app = await freshApp();
     const cookie = cookieFor(app, '4762');
     const isha = (await family(app, '4762', cookie))[2];
-    const req = bookingRequest({ ...isha, dateOfBirth: '03/02/2024', age: 2 }, { hospitalId: '1', departmentId: '4', typeId: '1', token: 5, tokenDate: day(4) });
+    const req = bookingRequest(
+      { ...isha, dateOfBirth: '03/02/2024', age: 2 },
+      { hospitalId: '1', departmentId: '4', typeId: '1', token: 5, tokenDate: day(4) },
+    );
     const { json } = await post(app, 'registration/submitPatientDetails', req, cookie);
     assert.equal(json.status, 1);
-    const v = app.db.prepare('SELECT patient_dob, patient_age FROM visits WHERE visit_id = ?').get(json.visitList[0].visitId);
+    const v = app.db
+      .prepare('SELECT patient_dob, patient_age FROM visits WHERE visit_id = ?')
+      .get(json.visitList[0].visitId);
     assert.deepEqual({ ...(v as object) }, { patient_dob: '2024-02-03', patient_age: 2 });
   });
 });
@@ -73,44 +209,159 @@ describe('appointment history, cancellation and rescheduling', () => {
     const app = await freshApp();
     const cookie = cookieFor(app, '4761');
     const [self] = await family(app, '4761', cookie);
-    const history = (await post(app, 'registration/patientAppointmentHistory', { uhidNo: String(self.uhidNo), startDate: '', endDate: '' }, cookie)).json;
-    assert.deepEqual(new Set(history.patientHistoryList.map((h: any) => h.visitStatus)), new Set(['C', 'W', 'P', 'N', 'R']));
+    const history = (
+      await post(
+        app,
+        'registration/patientAppointmentHistory',
+        { uhidNo: String(self.uhidNo), startDate: '', endDate: '' },
+        cookie,
+      )
+    ).json;
+    assert.deepEqual(
+      new Set(history.patientHistoryList.map((h: any) => h.visitStatus)),
+      new Set(['C', 'W', 'P', 'N', 'R']),
+    );
     const waiting = history.patientHistoryList.find((h: any) => h.visitStatus === 'W');
     assert.match(waiting.appointmentDate, /^\d{2}\/\d{2}\/\d{4}$/);
-    for (const k of ['visitId', 'appointmentTypeId', 'departmentName', 'doctorName', 'appointmentTypeName', 'tokenNo', 'hospitalName', 'departmentId', 'hospitalId']) assert.ok(k in waiting, k);
+    for (const k of [
+      'visitId',
+      'appointmentTypeId',
+      'departmentName',
+      'doctorName',
+      'appointmentTypeName',
+      'tokenNo',
+      'hospitalName',
+      'departmentId',
+      'hospitalId',
+    ])
+      assert.ok(k in waiting, k);
 
-    const ranged = (await post(app, 'registration/patientAppointmentHistory', { uhidNo: String(self.uhidNo), startDate: day(1), endDate: day(30) }, cookie)).json;
-    assert.deepEqual(ranged.patientHistoryList.map((h: any) => h.visitId), [waiting.visitId]);
+    const ranged = (
+      await post(
+        app,
+        'registration/patientAppointmentHistory',
+        { uhidNo: String(self.uhidNo), startDate: day(1), endDate: day(30) },
+        cookie,
+      )
+    ).json;
+    assert.deepEqual(
+      ranged.patientHistoryList.map((h: any) => h.visitId),
+      [waiting.visitId],
+    );
 
-    const cancel = (await post(app, 'registration/visitCancellation', { visitId: waiting.visitId, appTypeId: waiting.appointmentTypeId }, cookie)).json;
+    const cancel = (
+      await post(
+        app,
+        'registration/visitCancellation',
+        { visitId: waiting.visitId, appTypeId: waiting.appointmentTypeId },
+        cookie,
+      )
+    ).json;
     assert.equal(cancel.status, 1);
-    assert.equal((await post(app, 'registration/visitCancellation', { visitId: waiting.visitId, appTypeId: waiting.appointmentTypeId }, cookie)).json.status, 0);
-    const after = (await post(app, 'registration/patientAppointmentHistory', { uhidNo: String(self.uhidNo), startDate: '', endDate: '' }, cookie)).json;
-    assert.equal(after.patientHistoryList.find((h: any) => h.visitId === waiting.visitId).visitStatus, 'N');
-    const tokens = (await post(app, 'registration/tokenNoForDepartmentMultiVisit', tokenRequest(self, '1', '1', '1', day(3)), cookie)).json.jsonList[0].tokenMsg;
-    assert.equal(tokens.find((t: any) => t.tokenValue === waiting.tokenNo).tokenStatus, 'available');
+    assert.equal(
+      (
+        await post(
+          app,
+          'registration/visitCancellation',
+          { visitId: waiting.visitId, appTypeId: waiting.appointmentTypeId },
+          cookie,
+        )
+      ).json.status,
+      0,
+    );
+    const after = (
+      await post(
+        app,
+        'registration/patientAppointmentHistory',
+        { uhidNo: String(self.uhidNo), startDate: '', endDate: '' },
+        cookie,
+      )
+    ).json;
+    assert.equal(
+      after.patientHistoryList.find((h: any) => h.visitId === waiting.visitId).visitStatus,
+      'N',
+    );
+    const tokens = (
+      await post(
+        app,
+        'registration/tokenNoForDepartmentMultiVisit',
+        tokenRequest(self, '1', '1', '1', day(3)),
+        cookie,
+      )
+    ).json.jsonList[0].tokenMsg;
+    assert.equal(
+      tokens.find((t: any) => t.tokenValue === waiting.tokenNo).tokenStatus,
+      'available',
+    );
   });
 
   it('moves an appointment to a free token and frees the old one', async () => {
     const app = await freshApp();
     const cookie = cookieFor(app, '4761');
     const [self] = await family(app, '4761', cookie);
-    const history = (await post(app, 'registration/patientAppointmentHistory', { uhidNo: String(self.uhidNo), startDate: '', endDate: '' }, cookie)).json.patientHistoryList;
+    const history = (
+      await post(
+        app,
+        'registration/patientAppointmentHistory',
+        { uhidNo: String(self.uhidNo), startDate: '', endDate: '' },
+        cookie,
+      )
+    ).json.patientHistoryList;
     const w = history.find((h: any) => h.visitStatus === 'W'); // hospital 1, general medicine, token 7, in three days
-    const move = (token: number, date: string) => post(app, 'appointment/reschedulePatientAppointment',
-      { serviceNo: String(self.serviceNo), patientId: String(self.patientId), visitId: String(w.visitId), tokenNumber: String(token), appointmentDate: `${date} 9:5:7` }, cookie);
-    assert.equal((await move(2, day(1, '/'))).json.msg, 'The selected token is already booked. Please select another token.');
+    const move = (token: number, date: string) =>
+      post(
+        app,
+        'appointment/reschedulePatientAppointment',
+        {
+          serviceNo: String(self.serviceNo),
+          patientId: String(self.patientId),
+          visitId: String(w.visitId),
+          tokenNumber: String(token),
+          appointmentDate: `${date} 9:5:7`,
+        },
+        cookie,
+      );
+    assert.equal(
+      (await move(2, day(1, '/'))).json.msg,
+      'The selected token is already booked. Please select another token.',
+    );
     assert.equal((await move(7, day(-3, '/'))).json.status, 0);
     const ok = (await move(11, day(1, '/'))).json;
     assert.deepEqual([ok.status, ok.msg], [1, 'Appointment has been rescheduled.']);
-    const tokensOld = (await post(app, 'registration/tokenNoForDepartmentMultiVisit', tokenRequest(self, '1', '1', '1', day(3), '1'), cookie)).json.jsonList[0].tokenMsg;
+    const tokensOld = (
+      await post(
+        app,
+        'registration/tokenNoForDepartmentMultiVisit',
+        tokenRequest(self, '1', '1', '1', day(3), '1'),
+        cookie,
+      )
+    ).json.jsonList[0].tokenMsg;
     assert.equal(tokensOld[6].tokenStatus, 'available');
-    const tokensNew = (await post(app, 'registration/tokenNoForDepartmentMultiVisit', tokenRequest(self, '1', '1', '1', day(1), '1'), cookie)).json.jsonList[0].tokenMsg;
+    const tokensNew = (
+      await post(
+        app,
+        'registration/tokenNoForDepartmentMultiVisit',
+        tokenRequest(self, '1', '1', '1', day(1), '1'),
+        cookie,
+      )
+    ).json.jsonList[0].tokenMsg;
     assert.equal(tokensNew[10].tokenStatus, 'booked');
     // a completed visit stays where it is
     const done = history.find((h: any) => h.visitStatus === 'C');
-    const refused = (await post(app, 'appointment/reschedulePatientAppointment',
-      { serviceNo: '4761', patientId: String(self.patientId), visitId: String(done.visitId), tokenNumber: '12', appointmentDate: `${day(5, '/')} 9:5:7` }, cookie)).json;
+    const refused = (
+      await post(
+        app,
+        'appointment/reschedulePatientAppointment',
+        {
+          serviceNo: '4761',
+          patientId: String(self.patientId),
+          visitId: String(done.visitId),
+          tokenNumber: '12',
+          appointmentDate: `${day(5, '/')} 9:5:7`,
+        },
+        cookie,
+      )
+    ).json;
     assert.equal(refused.status, 0);
   });
 });

@@ -43,7 +43,14 @@ export async function freshApp(options: Partial<AppOptions> = {}): Promise<Mivra
 /** A session cookie for a member, made directly in the store (the sign-in itself is tested apart). */
 export function cookieFor(app: MivraApp, serviceNo: string): string {
   const token = randomBytes(24).toString('base64url');
-  app.db.prepare('INSERT INTO sessions VALUES (?, ?, ?, ?)').run(createHash('sha256').update(token).digest('hex'), serviceNo, Date.now(), Date.now() + 86_400_000);
+  app.db
+    .prepare('INSERT INTO sessions VALUES (?, ?, ?, ?)')
+    .run(
+      createHash('sha256').update(token).digest('hex'),
+      serviceNo,
+      Date.now(),
+      Date.now() + 86_400_000,
+    );
   return `mivra_session=${token}`;
 }
 
@@ -67,31 +74,111 @@ export async function family(app: MivraApp, serviceNo: string, cookie = cookieFo
 }
 
 /** The booking request exactly as the create appointment screen builds it from a patient record. */
-export function bookingRequest(r: Record<string, any>, choice: { hospitalId: string; departmentId: string; typeId: string; token: number | string; tokenDate: string }) {
+export function bookingRequest(
+  r: Record<string, any>,
+  choice: {
+    hospitalId: string;
+    departmentId: string;
+    typeId: string;
+    token: number | string;
+    tokenDate: string;
+  },
+) {
   const t = (v: unknown, d: unknown) => (v === undefined || v === null ? d : String(v));
   return {
-    departmentId: choice.departmentId, priorityId: '3', appointmentTypeId: [choice.typeId], tokenIds: [String(choice.token)], hospitalId: choice.hospitalId,
+    departmentId: choice.departmentId,
+    priorityId: '3',
+    appointmentTypeId: [choice.typeId],
+    tokenIds: [String(choice.token)],
+    hospitalId: choice.hospitalId,
     patientDetailsForm: {
-      empService: String(r.serviceNo), uhidNo: String(r.uhidNo), registrationTypeId: '1', visitFlag: 'M', empName: String(r.empName), empId: String(r.employeeId),
-      region: t(r.empCommandName, ''), regionId: t(r.empCommandId, 0), religion: t(r.empReligion, ''), religionId: t(r.empReligionId, 0),
-      rank: t(r.empRank, ''), rankId: t(r.empRankId, 0), totalservice: t(r.empTotalService, ''), empServiceJoinDate: t(r.empServiceJoinDate, ''),
-      recordoffice: t(r.empRecordOfficeName, ''), recordofficeId: t(r.empRecordOfficeId, 0), trade: t(r.empTradeName, ''), tradeId: t(r.empTradeId, 0),
-      unit: t(r.empUnitName, ''), unitId: t(r.empUnitId, 0), maritalstarus: t(r.empMaritalStatusName, ''), maritalstarusId: t(r.empMaritalStatusId, 0),
-      patientname: t(r.name, ''), patientDOB: r.dateOfBirth || '', patientAddress: t(r.patientAddress, ''), patientPincode: t(r.patientPincode, '0'),
-      patientRelation: t(r.relation, ''), patientRelationId: t(r.relationId, 0), patientAge: String(r.age), patientEmail: t(r.patientEmailId, ''),
-      gender: r.gender ?? '', genderId: r.genderId === '' || r.genderId === undefined ? '0' : String(r.genderId), patientMoblienumber: t(r.mobileNumber, ''),
-      patientState: t(r.stateName, ''), patientStateId: t(r.stateId, 0),
-      nok1Firstname: t(r.nok1Name, ''), nok1Address: t(r.Nok1Address, ''), nok1Moblienumber: t(r.nok1MobileNo, ''), nok1Relation: t(r.nok1Relation, ''),
-      nok1RelationId: t(r.nok1RelationId, 0), nok1Policestation: t(r.nok1PoliceStation, ''), nok1Email: t(r.nok1EamilId, ''), nok1pincode: t(r.nok1Pincode, '0'),
-      nok1Contactnumber: t(r.nok1ContactNo, ''), nok2Firstname: t(r.nok2Name, ''), nok2Address: t(r.Nok2Address, ''), nok2Moblienumber: r.nok2MobileNo ?? '',
-      nok2Relation: t(r.nok2Relation, '0'), nok2RelationId: r.nok2RelationId ?? 0, nok2Policestation: r.nok2PoliceStation ?? '', nok2Email: t(r.nok2EamilId, ''),
-      nok2pincode: t(r.nok2Pincode, '0'), nok2Contactnumber: r.nok2ContactNo ?? '', bloodGroup: t(r.patientBloodGroupId, 0), medicalCategory: r.empMedicalCategoryId ?? '',
-      date: t(r.empServiceJoinDate, ''), duration: t(r.empTotalService, '0'), department: r.empDepartmentName ?? '', priority: '3', checkDiv: String(r.serviceNo),
-      tokenNo: String(choice.token), visitDate: `${choice.tokenDate} 14:5:9`, hospitalId: choice.hospitalId, empCategoryId: r.empCategoryId ?? '',
+      empService: String(r.serviceNo),
+      uhidNo: String(r.uhidNo),
+      registrationTypeId: '1',
+      visitFlag: 'M',
+      empName: String(r.empName),
+      empId: String(r.employeeId),
+      region: t(r.empCommandName, ''),
+      regionId: t(r.empCommandId, 0),
+      religion: t(r.empReligion, ''),
+      religionId: t(r.empReligionId, 0),
+      rank: t(r.empRank, ''),
+      rankId: t(r.empRankId, 0),
+      totalservice: t(r.empTotalService, ''),
+      empServiceJoinDate: t(r.empServiceJoinDate, ''),
+      recordoffice: t(r.empRecordOfficeName, ''),
+      recordofficeId: t(r.empRecordOfficeId, 0),
+      trade: t(r.empTradeName, ''),
+      tradeId: t(r.empTradeId, 0),
+      unit: t(r.empUnitName, ''),
+      unitId: t(r.empUnitId, 0),
+      maritalstarus: t(r.empMaritalStatusName, ''),
+      maritalstarusId: t(r.empMaritalStatusId, 0),
+      patientname: t(r.name, ''),
+      patientDOB: r.dateOfBirth || '',
+      patientAddress: t(r.patientAddress, ''),
+      patientPincode: t(r.patientPincode, '0'),
+      patientRelation: t(r.relation, ''),
+      patientRelationId: t(r.relationId, 0),
+      patientAge: String(r.age),
+      patientEmail: t(r.patientEmailId, ''),
+      gender: r.gender ?? '',
+      genderId: r.genderId === '' || r.genderId === undefined ? '0' : String(r.genderId),
+      patientMoblienumber: t(r.mobileNumber, ''),
+      patientState: t(r.stateName, ''),
+      patientStateId: t(r.stateId, 0),
+      nok1Firstname: t(r.nok1Name, ''),
+      nok1Address: t(r.Nok1Address, ''),
+      nok1Moblienumber: t(r.nok1MobileNo, ''),
+      nok1Relation: t(r.nok1Relation, ''),
+      nok1RelationId: t(r.nok1RelationId, 0),
+      nok1Policestation: t(r.nok1PoliceStation, ''),
+      nok1Email: t(r.nok1EamilId, ''),
+      nok1pincode: t(r.nok1Pincode, '0'),
+      nok1Contactnumber: t(r.nok1ContactNo, ''),
+      nok2Firstname: t(r.nok2Name, ''),
+      nok2Address: t(r.Nok2Address, ''),
+      nok2Moblienumber: r.nok2MobileNo ?? '',
+      nok2Relation: t(r.nok2Relation, '0'),
+      nok2RelationId: r.nok2RelationId ?? 0,
+      nok2Policestation: r.nok2PoliceStation ?? '',
+      nok2Email: t(r.nok2EamilId, ''),
+      nok2pincode: t(r.nok2Pincode, '0'),
+      nok2Contactnumber: r.nok2ContactNo ?? '',
+      bloodGroup: t(r.patientBloodGroupId, 0),
+      medicalCategory: r.empMedicalCategoryId ?? '',
+      date: t(r.empServiceJoinDate, ''),
+      duration: t(r.empTotalService, '0'),
+      department: r.empDepartmentName ?? '',
+      priority: '3',
+      checkDiv: String(r.serviceNo),
+      tokenNo: String(choice.token),
+      visitDate: `${choice.tokenDate} 14:5:9`,
+      hospitalId: choice.hospitalId,
+      empCategoryId: r.empCategoryId ?? '',
     },
   };
 }
 
-export function tokenRequest(r: Record<string, any>, hospitalId: string, deptId: string, typeId: string, date: string, requestType?: string) {
-  return { arrParam: [{ deptId, appointmentTypeId: [typeId], hospitalId, visitFlag: 'M', visitDate: date, patientId: r.patientId, ...(requestType ? { requestType } : {}) }] };
+export function tokenRequest(
+  r: Record<string, any>,
+  hospitalId: string,
+  deptId: string,
+  typeId: string,
+  date: string,
+  requestType?: string,
+) {
+  return {
+    arrParam: [
+      {
+        deptId,
+        appointmentTypeId: [typeId],
+        hospitalId,
+        visitFlag: 'M',
+        visitDate: date,
+        patientId: r.patientId,
+        ...(requestType ? { requestType } : {}),
+      },
+    ],
+  };
 }

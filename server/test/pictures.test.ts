@@ -6,32 +6,65 @@ import { hospitalPicture } from '../src/files/artwork.ts';
 import { cookieFor, freshApp, post } from './helpers.ts';
 
 /** The multipart form of the pictures panel: file, hospital_id, emp_hospital_id, in this order. */
-function pictureForm(file: Buffer, fileName: string, contentType: string, hospitalId: string, empHospitalId: string) {
+function pictureForm(
+  file: Buffer,
+  fileName: string,
+  contentType: string,
+  hospitalId: string,
+  empHospitalId: string,
+) {
   const boundary = '----mivraTestBoundary7MA4YWxkTrZu0gW';
   const parts = [
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${contentType}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${contentType}\r\n\r\n`,
+    ),
     file,
-    Buffer.from(`\r\n--${boundary}\r\nContent-Disposition: form-data; name="hospital_id"\r\n\r\n${hospitalId}`),
-    Buffer.from(`\r\n--${boundary}\r\nContent-Disposition: form-data; name="emp_hospital_id"\r\n\r\n${empHospitalId}`),
+    Buffer.from(
+      `\r\n--${boundary}\r\nContent-Disposition: form-data; name="hospital_id"\r\n\r\n${hospitalId}`,
+    ),
+    Buffer.from(
+      `\r\n--${boundary}\r\nContent-Disposition: form-data; name="emp_hospital_id"\r\n\r\n${empHospitalId}`,
+    ),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ];
-  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(parts),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 1, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(100, 1)]);
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0, 1, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(100, 1),
+]);
 
 async function listing(app: Awaited<ReturnType<typeof freshApp>>, location: string) {
-  return (await post(app, 'mobileServices/getEmpanalledHospitals', { hospitalId: location })).json.empanalledHospitalList as Record<string, any>[];
+  return (await post(app, 'mobileServices/getEmpanalledHospitals', { hospitalId: location })).json
+    .empanalledHospitalList as Record<string, any>[];
 }
 
 describe('empanelled hospital pictures', () => {
   it('lists hospitals with and without pictures, and serves the pictures', async () => {
     const app = await freshApp();
     const list = await listing(app, '1');
-    assert.deepEqual(list.map((h) => h.filePath), ['emp201_demo1.png,emp201_demo2.png', 'emp202_demo1.png', null]);
-    for (const k of ['empanelledHospitalId', 'empanelledHospitalName', 'empanelledHospitalAddress', 'phoneNo']) assert.ok(k in list[0]);
-    const res = await app.inject({ method: 'GET', url: '/MivraServices/MivraImages/emp201_demo1.png' });
+    assert.deepEqual(
+      list.map((h) => h.filePath),
+      ['emp201_demo1.png,emp201_demo2.png', 'emp202_demo1.png', null],
+    );
+    for (const k of [
+      'empanelledHospitalId',
+      'empanelledHospitalName',
+      'empanelledHospitalAddress',
+      'phoneNo',
+    ])
+      assert.ok(k in list[0]);
+    const res = await app.inject({
+      method: 'GET',
+      url: '/MivraServices/MivraImages/emp201_demo1.png',
+    });
     assert.deepEqual([res.statusCode, res.headers['content-type']], [200, 'image/png']);
     assert.deepEqual(await listing(app, '0'), []);
   });
@@ -39,9 +72,18 @@ describe('empanelled hospital pictures', () => {
   it('stores an upload under a name of its own and adds it to the hospital', async () => {
     const app = await freshApp();
     const sa = cookieFor(app, '4761');
-    for (const [data, name, type, ext] of [[hospitalPicture(2), 'IMG_0001.png', 'image/png', 'png'], [JPEG, '../../etc/passwd', 'image/jpeg', 'jpg'], [WEBP, 'a.webp', 'image/webp', 'webp']] as const) {
+    for (const [data, name, type, ext] of [
+      [hospitalPicture(2), 'IMG_0001.png', 'image/png', 'png'],
+      [JPEG, '../../etc/passwd', 'image/jpeg', 'jpg'],
+      [WEBP, 'a.webp', 'image/webp', 'webp'],
+    ] as const) {
       const form = pictureForm(data, name, type, '1', '203');
-      const res = await app.inject({ method: 'POST', url: '/MivraServices/mobileServices/updateEmpanalledHospital', headers: { ...form.headers, cookie: sa }, payload: form.payload });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/MivraServices/mobileServices/updateEmpanalledHospital',
+        headers: { ...form.headers, cookie: sa },
+        payload: form.payload,
+      });
       const json = res.json();
       assert.deepEqual([json.status, json.msg], [1, 'Image uploaded successfully']);
       assert.match(json.fileName, new RegExp(`^emp203_[0-9a-f]{16}\\.${ext}$`));
@@ -56,8 +98,20 @@ describe('empanelled hospital pictures', () => {
   it('refuses uploads that are too large, not pictures, from the wrong user type or for the wrong location', async () => {
     const app = await freshApp({ maxPictureBytes: 10_000 });
     const cases: [string, Buffer, string, string, string][] = [
-      ['4761', Buffer.concat([JPEG, Buffer.alloc(20_000)]), '1', '201', 'The picture is larger than 0 MB.'],
-      ['4761', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), '1', '201', 'Only JPEG, PNG and WebP pictures can be uploaded.'],
+      [
+        '4761',
+        Buffer.concat([JPEG, Buffer.alloc(20_000)]),
+        '1',
+        '201',
+        'The picture is larger than 0 MB.',
+      ],
+      [
+        '4761',
+        Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+        '1',
+        '201',
+        'Only JPEG, PNG and WebP pictures can be uploaded.',
+      ],
       ['4763', JPEG, '1', '201', 'You are not authorised to manage hospital pictures.'],
       ['4765', JPEG, '1', '201', 'You are not authorised to manage hospital pictures.'],
       ['4762', JPEG, '2', '204', 'You are not authorised to manage pictures of this location.'],
@@ -66,29 +120,77 @@ describe('empanelled hospital pictures', () => {
     ];
     for (const [serviceNo, data, location, hospital, msg] of cases) {
       const form = pictureForm(data, 'x.jpg', 'image/jpeg', location, hospital);
-      const res = await app.inject({ method: 'POST', url: '/MivraServices/mobileServices/updateEmpanalledHospital', headers: { ...form.headers, cookie: cookieFor(app, serviceNo) }, payload: form.payload });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/MivraServices/mobileServices/updateEmpanalledHospital',
+        headers: { ...form.headers, cookie: cookieFor(app, serviceNo) },
+        payload: form.payload,
+      });
       assert.deepEqual(res.json(), { status: 0, msg }, `${serviceNo} ${msg}`);
     }
     // a "UA" member manages the pictures of location 1
     const form = pictureForm(JPEG, 'x.jpg', 'image/jpeg', '1', '202');
-    const ua = await app.inject({ method: 'POST', url: '/MivraServices/mobileServices/updateEmpanalledHospital', headers: { ...form.headers, cookie: cookieFor(app, '4762') }, payload: form.payload });
+    const ua = await app.inject({
+      method: 'POST',
+      url: '/MivraServices/mobileServices/updateEmpanalledHospital',
+      headers: { ...form.headers, cookie: cookieFor(app, '4762') },
+      payload: form.payload,
+    });
     assert.equal(ua.json().status, 1);
-    assert.deepEqual(readdirSync(app.ctx.picturesDir).filter((n) => n.startsWith('.')), []);
+    assert.deepEqual(
+      readdirSync(app.ctx.picturesDir).filter((n) => n.startsWith('.')),
+      [],
+    );
   });
 
   it('deletes only a picture of the given hospital, and never a path outside the picture folder', async () => {
     const app = await freshApp();
     const sa = cookieFor(app, '4761');
     const refused: [Record<string, string>, string][] = [
-      [{ hospital_id: '1', emp_hospital_id: '202', file_path: 'emp201_demo1.png' }, 'another hospital'],
+      [
+        { hospital_id: '1', emp_hospital_id: '202', file_path: 'emp201_demo1.png' },
+        'another hospital',
+      ],
       [{ hospital_id: '1', emp_hospital_id: '201', file_path: '../mivra.db' }, 'traversal'],
-      [{ hospital_id: '1', emp_hospital_id: '201', file_path: 'emp201_demo1.png,emp201_demo2.png' }, 'the whole list'],
-      [{ hospital_id: '2', emp_hospital_id: '201', file_path: 'emp201_demo1.png' }, 'wrong location'],
+      [
+        {
+          hospital_id: '1',
+          emp_hospital_id: '201',
+          file_path: 'emp201_demo1.png,emp201_demo2.png',
+        },
+        'the whole list',
+      ],
+      [
+        { hospital_id: '2', emp_hospital_id: '201', file_path: 'emp201_demo1.png' },
+        'wrong location',
+      ],
     ];
-    for (const [body, name] of refused) assert.equal((await post(app, 'mobileServices/deleteEmpanalledHospitalImage', body, sa)).json.status, 0, name);
-    assert.equal((await post(app, 'mobileServices/deleteEmpanalledHospitalImage', { hospital_id: '1', emp_hospital_id: '201', file_path: 'emp201_demo1.png' }, cookieFor(app, '4763'))).json.status, 0);
+    for (const [body, name] of refused)
+      assert.equal(
+        (await post(app, 'mobileServices/deleteEmpanalledHospitalImage', body, sa)).json.status,
+        0,
+        name,
+      );
+    assert.equal(
+      (
+        await post(
+          app,
+          'mobileServices/deleteEmpanalledHospitalImage',
+          { hospital_id: '1', emp_hospital_id: '201', file_path: 'emp201_demo1.png' },
+          cookieFor(app, '4763'),
+        )
+      ).json.status,
+      0,
+    );
     assert.ok(existsSync(join(app.ctx.settings.dataDir, 'mivra.db')));
-    const ok = (await post(app, 'mobileServices/deleteEmpanalledHospitalImage', { hospital_id: '1', emp_hospital_id: '201', file_path: 'emp201_demo1.png' }, sa)).json;
+    const ok = (
+      await post(
+        app,
+        'mobileServices/deleteEmpanalledHospitalImage',
+        { hospital_id: '1', emp_hospital_id: '201', file_path: 'emp201_demo1.png' },
+        sa,
+      )
+    ).json;
     assert.deepEqual(ok, { status: 1, msg: 'Image deleted successfully' });
     assert.equal((await listing(app, '1'))[0].filePath, 'emp201_demo2.png');
     assert.equal(existsSync(join(app.ctx.picturesDir, 'emp201_demo1.png')), false);
@@ -103,7 +205,10 @@ describe('plain files', () => {
       assert.equal(res.statusCode, 200);
       assert.equal(res.rawPayload.subarray(1, 4).toString(), 'PNG');
     }
-    assert.equal((await app.inject({ method: 'GET', url: '/MivraServices/images/4768.png' })).statusCode, 404);
+    assert.equal(
+      (await app.inject({ method: 'GET', url: '/MivraServices/images/4768.png' })).statusCode,
+      404,
+    );
     const page = await app.inject({ method: 'GET', url: '/MivraServices/privacy_policy.html' });
     assert.match(String(page.headers['content-type']), /text\/html/);
     assert.match(page.body, /Privacy Policy/);

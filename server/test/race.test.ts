@@ -9,7 +9,16 @@ const WORKERS = 8;
 const SUBMISSIONS = 50;
 
 function startWorker(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./fixtures/raceWorker.ts', import.meta.url)), dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      fileURLToPath(new URL('./fixtures/raceWorker.ts', import.meta.url)),
+      dataDir,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (c) => {
@@ -21,41 +30,92 @@ function startWorker(dataDir: string): Promise<{ child: ChildProcess; url: strin
 }
 
 describe('booking under concurrency', () => {
-  it(`accepts exactly one of ${SUBMISSIONS} simultaneous submissions for one token across ${WORKERS} processes`, { timeout: 60_000 }, async () => {
-    const app = await freshApp();
-    // one family with a patient per submission, so that only the token itself is contended
-    app.db.prepare(`INSERT INTO members VALUES ('4999', 99999, 'NP', (SELECT service_json FROM members WHERE service_no = '4761'))`).run();
-    const insert = app.db.prepare(`INSERT INTO patients (uhid_no, service_no, position, relation_id, name, date_of_birth, gender_id, mobile_number, details_json)
+  it(
+    `accepts exactly one of ${SUBMISSIONS} simultaneous submissions for one token across ${WORKERS} processes`,
+    { timeout: 60_000 },
+    async () => {
+      const app = await freshApp();
+      // one family with a patient per submission, so that only the token itself is contended
+      app.db
+        .prepare(
+          `INSERT INTO members VALUES ('4999', 99999, 'NP', (SELECT service_json FROM members WHERE service_no = '4761'))`,
+        )
+        .run();
+      const insert = app.db
+        .prepare(`INSERT INTO patients (uhid_no, service_no, position, relation_id, name, date_of_birth, gender_id, mobile_number, details_json)
                                    VALUES (?, '4999', ?, ?, ?, '1990-01-01', 1, '9000000000', '{}')`);
-    for (let i = 0; i < SUBMISSIONS; i++) insert.run(`UHRACE${i}`, i, i === 0 ? 12 : 5, `Race Patient ${i}`);
-    const cookie = cookieFor(app, '4999');
-    const rows = app.db.prepare(`SELECT patient_id, uhid_no FROM patients WHERE service_no = '4999' ORDER BY position`).all() as { patient_id: number; uhid_no: string }[];
+      for (let i = 0; i < SUBMISSIONS; i++)
+        insert.run(`UHRACE${i}`, i, i === 0 ? 12 : 5, `Race Patient ${i}`);
+      const cookie = cookieFor(app, '4999');
+      const rows = app.db
+        .prepare(
+          `SELECT patient_id, uhid_no FROM patients WHERE service_no = '4999' ORDER BY position`,
+        )
+        .all() as { patient_id: number; uhid_no: string }[];
 
-    const workers = await Promise.all(Array.from({ length: WORKERS }, () => startWorker(app.ctx.settings.dataDir)));
-    after(() => workers.forEach((w) => w.child.kill('SIGTERM')));
+      const workers = await Promise.all(
+        Array.from({ length: WORKERS }, () => startWorker(app.ctx.settings.dataDir)),
+      );
+      after(() => workers.forEach((w) => w.child.kill('SIGTERM')));
 
-    const date = day(10);
-    const answers = await Promise.all(rows.map(async (r, i) => {
-      const body = bookingRequest({ serviceNo: '4999', uhidNo: r.uhid_no, empName: 'Race', employeeId: 99999, name: `Race Patient ${i}`, relation: 'SON', relationId: 5, age: 36, patientId: r.patient_id },
-        { hospitalId: '1', departmentId: '1', typeId: '1', token: 12, tokenDate: date });
-      const res = await fetch(`${workers[i % WORKERS].url}/MivraServices/registration/submitPatientDetails`, {
-        method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify(body),
-      });
-      return { http: res.status, json: (await res.json()) as Record<string, unknown> };
-    }));
+      const date = day(10);
+      const answers = await Promise.all(
+        rows.map(async (r, i) => {
+          const body = bookingRequest(
+            {
+              serviceNo: '4999',
+              uhidNo: r.uhid_no,
+              empName: 'Race',
+              employeeId: 99999,
+              name: `Race Patient ${i}`,
+              relation: 'SON',
+              relationId: 5,
+              age: 36,
+              patientId: r.patient_id,
+            },
+            { hospitalId: '1', departmentId: '1', typeId: '1', token: 12, tokenDate: date },
+          );
+          const res = await fetch(
+            `${workers[i % WORKERS].url}/MivraServices/registration/submitPatientDetails`,
+            {
+              method: 'POST',
+              headers: { 'content-type': 'application/json', cookie },
+              body: JSON.stringify(body),
+            },
+          );
+          return { http: res.status, json: (await res.json()) as Record<string, unknown> };
+        }),
+      );
 
-    assert.ok(answers.every((a) => a.http === 200), 'no server error');
-    const accepted = answers.filter((a) => a.json.status === 1 && Array.isArray(a.json.visitList));
-    const refused = answers.filter((a) => a.json.status === 0);
-    assert.equal(accepted.length, 1);
-    assert.equal(refused.length, SUBMISSIONS - 1);
-    assert.ok(refused.every((a) => a.json.msg === 'The selected token is already booked. Please select another token.'), JSON.stringify(refused.map((a) => a.json.msg)));
-    const holders = app.db.prepare(`SELECT count(*) AS n FROM visits WHERE visit_date = ? AND hospital_id = 1 AND department_id = 1 AND token_no = 12 AND visit_status IN ('W','P')`)
-      .get(date.split('-').reverse().join('-')) as { n: number };
-    assert.equal(holders.n, 1);
-    await Promise.all(workers.map(async (w) => {
-      w.child.kill('SIGTERM');
-      await once(w.child, 'exit');
-    }));
-  });
+      assert.ok(
+        answers.every((a) => a.http === 200),
+        'no server error',
+      );
+      const accepted = answers.filter(
+        (a) => a.json.status === 1 && Array.isArray(a.json.visitList),
+      );
+      const refused = answers.filter((a) => a.json.status === 0);
+      assert.equal(accepted.length, 1);
+      assert.equal(refused.length, SUBMISSIONS - 1);
+      assert.ok(
+        refused.every(
+          (a) =>
+            a.json.msg === 'The selected token is already booked. Please select another token.',
+        ),
+        JSON.stringify(refused.map((a) => a.json.msg)),
+      );
+      const holders = app.db
+        .prepare(
+          `SELECT count(*) AS n FROM visits WHERE visit_date = ? AND hospital_id = 1 AND department_id = 1 AND token_no = 12 AND visit_status IN ('W','P')`,
+        )
+        .get(date.split('-').reverse().join('-')) as { n: number };
+      assert.equal(holders.n, 1);
+      await Promise.all(
+        workers.map(async (w) => {
+          w.child.kill('SIGTERM');
+          await once(w.child, 'exit');
+        }),
+      );
+    },
+  );
 });

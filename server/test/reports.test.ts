@@ -17,15 +17,69 @@ describe('reports', () => {
     const [self] = await family(app, '4761', a);
     const cases: [string, string, Record<string, string>, string, string][] = [
       // operation, cookie, body, server file, a text the PDF holds
-      ['report/printVisitTokenReport', a, { visit_id: '1006' }, 'reports/Token_Slip_report_11006.pdf', 'OPD Token Slip'],
-      ['report/printCaseSheet', a, { visit_id: '1001' }, 'reports/opd_casesheet_new_report_11001.pdf', 'OPD Case Sheet'],
-      ['report/printPrescriptionSlip', a, { visit_id: '1001' }, 'reports/OPD_Prescription_report_11001.pdf', 'OPD Prescription'],
-      ['report/generateMEReport', a, { medicalExamnationID: '57', medicalExamCode: 'ME18' }, 'reports/MedicalExaminationReport57.pdf', 'Medical Examination Report'],
-      ['report/generateMEReport', a, { medicalExamnationID: '58', medicalExamCode: 'AME' }, 'reports/AnnualMedicalExaminationReport58.pdf', 'Annual Medical Examination Report'],
-      ['report/generateMBReport', a, { medicalExamCode: 'MB16', visitid: '1008' }, 'reports/MB_16_Report1008.pdf', 'MB 16'],
-      ['report/generateMBReport', m, { medicalExamCode: 'MB17', visitid: '1023' }, 'reports/MB_151023.pdf', 'MB 15'],
-      ['report/generateEHRReport', a, { patientId: String(self.patientId), userId: '90041' }, 'reports/EHR_report90041.pdf', 'Electronic Health Record'],
-      ['report/generateEHRReport', a, { patientId: '', userId: '90041' }, 'reports/EHR_report90041.pdf', 'Electronic Health Record'],
+      [
+        'report/printVisitTokenReport',
+        a,
+        { visit_id: '1006' },
+        'reports/Token_Slip_report_11006.pdf',
+        'OPD Token Slip',
+      ],
+      [
+        'report/printCaseSheet',
+        a,
+        { visit_id: '1001' },
+        'reports/opd_casesheet_new_report_11001.pdf',
+        'OPD Case Sheet',
+      ],
+      [
+        'report/printPrescriptionSlip',
+        a,
+        { visit_id: '1001' },
+        'reports/OPD_Prescription_report_11001.pdf',
+        'OPD Prescription',
+      ],
+      [
+        'report/generateMEReport',
+        a,
+        { medicalExamnationID: '57', medicalExamCode: 'ME18' },
+        'reports/MedicalExaminationReport57.pdf',
+        'Medical Examination Report',
+      ],
+      [
+        'report/generateMEReport',
+        a,
+        { medicalExamnationID: '58', medicalExamCode: 'AME' },
+        'reports/AnnualMedicalExaminationReport58.pdf',
+        'Annual Medical Examination Report',
+      ],
+      [
+        'report/generateMBReport',
+        a,
+        { medicalExamCode: 'MB16', visitid: '1008' },
+        'reports/MB_16_Report1008.pdf',
+        'MB 16',
+      ],
+      [
+        'report/generateMBReport',
+        m,
+        { medicalExamCode: 'MB17', visitid: '1023' },
+        'reports/MB_151023.pdf',
+        'MB 15',
+      ],
+      [
+        'report/generateEHRReport',
+        a,
+        { patientId: String(self.patientId), userId: '90041' },
+        'reports/EHR_report90041.pdf',
+        'Electronic Health Record',
+      ],
+      [
+        'report/generateEHRReport',
+        a,
+        { patientId: '', userId: '90041' },
+        'reports/EHR_report90041.pdf',
+        'Electronic Health Record',
+      ],
     ];
     for (const [op, cookie, body, file, title] of cases) {
       const { json } = await post(app, op, body, cookie);
@@ -67,6 +121,7 @@ describe('reports', () => {
     assert.equal(res.statusCode, 404);
     assert.equal(res.json().status, 0);
     assert.equal(existsSync(file), false);
-    for (const name of ['..%2Fmivra.db', '%2E%2E%2Fmivra.db', 'mivra.db']) assert.equal((await fetchPdf(app, `reports/${name}`)).statusCode, 404);
+    for (const name of ['..%2Fmivra.db', '%2E%2E%2Fmivra.db', 'mivra.db'])
+      assert.equal((await fetchPdf(app, `reports/${name}`)).statusCode, 404);
   });
 });

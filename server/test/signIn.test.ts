@@ -7,9 +7,20 @@ import { DEMO_PASSWORD, freshApp, post } from './helpers.ts';
 describe('sign-in', () => {
   it('answers each demo member with service number and user type, and sets a strict HttpOnly session cookie', async () => {
     const app = await freshApp();
-    for (const [adId, serviceNo, userType] of [['asharma', '4761', 'SA'], ['pnair', '4762', 'UA'], ['dmehta', '4763', 'NP'], ['kverma', '4765', 'EM']]) {
-      const { res, json } = await post(app, 'user/ldapAuthenticationUsersTest', { adId, password: DEMO_PASSWORD });
-      assert.deepEqual({ status: json.status, serviceNo: json.serviceNo, userType: json.userType }, { status: 1, serviceNo, userType });
+    for (const [adId, serviceNo, userType] of [
+      ['asharma', '4761', 'SA'],
+      ['pnair', '4762', 'UA'],
+      ['dmehta', '4763', 'NP'],
+      ['kverma', '4765', 'EM'],
+    ]) {
+      const { res, json } = await post(app, 'user/ldapAuthenticationUsersTest', {
+        adId,
+        password: DEMO_PASSWORD,
+      });
+      assert.deepEqual(
+        { status: json.status, serviceNo: json.serviceNo, userType: json.userType },
+        { status: 1, serviceNo, userType },
+      );
       const cookie = String(res.headers['set-cookie']);
       assert.match(cookie, /^mivra_session=[\w-]{20,};/);
       assert.match(cookie, /HttpOnly/);
@@ -23,13 +34,19 @@ describe('sign-in', () => {
 
   it('refuses wrong passwords and unknown ids with a message, and keeps no password in clear', async () => {
     const app = await freshApp();
-    for (const body of [{ adId: 'asharma', password: 'wrong-password' }, { adId: 'nobody', password: DEMO_PASSWORD }, { adId: '   ', password: DEMO_PASSWORD }]) {
+    for (const body of [
+      { adId: 'asharma', password: 'wrong-password' },
+      { adId: 'nobody', password: DEMO_PASSWORD },
+      { adId: '   ', password: DEMO_PASSWORD },
+    ]) {
       const { res, json } = await post(app, 'user/ldapAuthenticationUsersTest', body);
       assert.equal(json.status, 0);
       assert.equal(json.msg, 'Invalid username or password.');
       assert.equal(res.headers['set-cookie'], undefined);
     }
-    const hashes = app.db.prepare('SELECT password_hash FROM accounts').all() as { password_hash: string }[];
+    const hashes = app.db.prepare('SELECT password_hash FROM accounts').all() as {
+      password_hash: string;
+    }[];
     assert.ok(hashes.every((h) => h.password_hash.startsWith('scrypt$131072$8$1$')));
     assert.ok(!readFileSync(join(app.ctx.settings.dataDir, 'mivra.db')).includes(DEMO_PASSWORD));
   });
@@ -37,23 +54,59 @@ describe('sign-in', () => {
   it('refuses a login id for a while after five failures, even with the right password', async () => {
     const app = await freshApp({ loginLockMinutes: 5 });
     for (let i = 1; i <= 5; i++) {
-      const { json } = await post(app, 'user/ldapAuthenticationUsersTest', { adId: 'dmehta', password: `wrong-${i}` });
+      const { json } = await post(app, 'user/ldapAuthenticationUsersTest', {
+        adId: 'dmehta',
+        password: `wrong-${i}`,
+      });
       assert.equal(json.status, 0);
-      if (i === 5) assert.equal(json.msg, 'Too many failed sign-in attempts. Please try again after 5 minutes.');
+      if (i === 5)
+        assert.equal(
+          json.msg,
+          'Too many failed sign-in attempts. Please try again after 5 minutes.',
+        );
     }
-    const locked = await post(app, 'user/ldapAuthenticationUsersTest', { adId: 'dmehta', password: DEMO_PASSWORD });
-    assert.deepEqual([locked.json.status, locked.json.msg], [0, 'Too many failed sign-in attempts. Please try again after 5 minutes.']);
+    const locked = await post(app, 'user/ldapAuthenticationUsersTest', {
+      adId: 'dmehta',
+      password: DEMO_PASSWORD,
+    });
+    assert.deepEqual(
+      [locked.json.status, locked.json.msg],
+      [0, 'Too many failed sign-in attempts. Please try again after 5 minutes.'],
+    );
     // other login ids are not affected
-    assert.equal((await post(app, 'user/ldapAuthenticationUsersTest', { adId: 'kverma', password: DEMO_PASSWORD })).json.status, 1);
+    assert.equal(
+      (
+        await post(app, 'user/ldapAuthenticationUsersTest', {
+          adId: 'kverma',
+          password: DEMO_PASSWORD,
+        })
+      ).json.status,
+      1,
+    );
     // once the period is over the right password works again
-    app.db.prepare('UPDATE login_failures SET locked_until = ? WHERE ad_id = ?').run(Date.now() - 1, 'dmehta');
-    assert.equal((await post(app, 'user/ldapAuthenticationUsersTest', { adId: 'dmehta', password: DEMO_PASSWORD })).json.status, 1);
+    app.db
+      .prepare('UPDATE login_failures SET locked_until = ? WHERE ad_id = ?')
+      .run(Date.now() - 1, 'dmehta');
+    assert.equal(
+      (
+        await post(app, 'user/ldapAuthenticationUsersTest', {
+          adId: 'dmehta',
+          password: DEMO_PASSWORD,
+        })
+      ).json.status,
+      1,
+    );
   });
 
   it('answers malformed sign-in requests with status 0 and a message', async () => {
     const app = await freshApp();
     for (const payload of ['{"adId":', '[]', '{"adId":"asharma"}', '{"adId":5,"password":"x"}']) {
-      const res = await app.inject({ method: 'POST', url: '/MivraServices/user/ldapAuthenticationUsersTest', headers: { 'content-type': 'application/json' }, payload });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/MivraServices/user/ldapAuthenticationUsersTest',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
       assert.match(res.headers['content-type'] as string, /application\/json/);
       const json = res.json();
       assert.equal(json.status, 0);
@@ -65,31 +118,90 @@ describe('sign-in', () => {
 describe('sign-up and change of password', () => {
   it('signs up a registered member whose date of birth matches, once', async () => {
     const app = await freshApp();
-    const wrongDob = await post(app, 'mobileServices/signUpUser', { serviceNo: '4766', password: 'Secret#2025', dob: '24-09-1990' });
-    assert.deepEqual(wrongDob.json, { status: 0, msg: 'The service number and date of birth do not match our records.' });
-    const ok = await post(app, 'mobileServices/signUpUser', { serviceNo: '4766', password: 'Secret#2025', dob: '23-09-1990' });
+    const wrongDob = await post(app, 'mobileServices/signUpUser', {
+      serviceNo: '4766',
+      password: 'Secret#2025',
+      dob: '24-09-1990',
+    });
+    assert.deepEqual(wrongDob.json, {
+      status: 0,
+      msg: 'The service number and date of birth do not match our records.',
+    });
+    const ok = await post(app, 'mobileServices/signUpUser', {
+      serviceNo: '4766',
+      password: 'Secret#2025',
+      dob: '23-09-1990',
+    });
     assert.equal(ok.json.status, 1);
     assert.match(String(ok.res.headers['set-cookie']), /HttpOnly/);
-    const again = await post(app, 'mobileServices/signUpUser', { serviceNo: '4766', password: 'Secret#2025', dob: '23-09-1990' });
+    const again = await post(app, 'mobileServices/signUpUser', {
+      serviceNo: '4766',
+      password: 'Secret#2025',
+      dob: '23-09-1990',
+    });
     assert.equal(again.json.status, 0);
-    const signIn = await post(app, 'user/ldapAuthenticationUsersTest', { adId: '4766', password: 'Secret#2025' });
+    const signIn = await post(app, 'user/ldapAuthenticationUsersTest', {
+      adId: '4766',
+      password: 'Secret#2025',
+    });
     assert.deepEqual([signIn.json.status, signIn.json.serviceNo], [1, '4766']);
-    const taken = await post(app, 'mobileServices/signUpUser', { serviceNo: '4761', password: 'Secret#2025', dob: '12-04-1978' });
+    const taken = await post(app, 'mobileServices/signUpUser', {
+      serviceNo: '4761',
+      password: 'Secret#2025',
+      dob: '12-04-1978',
+    });
     assert.equal(taken.json.status, 0);
   });
 
   it('changes the password only with the current one, then ends the sessions', async () => {
     const app = await freshApp();
-    const signIn = await post(app, 'user/ldapAuthenticationUsersTest', { adId: 'kverma', password: DEMO_PASSWORD });
+    const signIn = await post(app, 'user/ldapAuthenticationUsersTest', {
+      adId: 'kverma',
+      password: DEMO_PASSWORD,
+    });
     const cookie = String(signIn.res.headers['set-cookie']).split(';')[0];
-    const wrong = await post(app, 'mobileServices/changePassword', { serviceNo: '4765', password: 'not-it', newPassword: 'Fresh#Pass9' }, cookie);
+    const wrong = await post(
+      app,
+      'mobileServices/changePassword',
+      { serviceNo: '4765', password: 'not-it', newPassword: 'Fresh#Pass9' },
+      cookie,
+    );
     assert.deepEqual(wrong.json, { status: 0, msg: 'Current password is incorrect' });
-    const other = await post(app, 'mobileServices/changePassword', { serviceNo: '4761', password: DEMO_PASSWORD, newPassword: 'Fresh#Pass9' }, cookie);
+    const other = await post(
+      app,
+      'mobileServices/changePassword',
+      { serviceNo: '4761', password: DEMO_PASSWORD, newPassword: 'Fresh#Pass9' },
+      cookie,
+    );
     assert.equal(other.json.status, 0);
-    const ok = await post(app, 'mobileServices/changePassword', { serviceNo: '4765', password: DEMO_PASSWORD, newPassword: 'Fresh#Pass9' }, cookie);
+    const ok = await post(
+      app,
+      'mobileServices/changePassword',
+      { serviceNo: '4765', password: DEMO_PASSWORD, newPassword: 'Fresh#Pass9' },
+      cookie,
+    );
     assert.equal(ok.json.status, 1);
-    assert.equal((await post(app, 'registration/patients', { serviceNo: '4765' }, cookie)).json.status, 0);
-    assert.equal((await post(app, 'user/ldapAuthenticationUsersTest', { adId: 'kverma', password: DEMO_PASSWORD })).json.status, 0);
-    assert.equal((await post(app, 'user/ldapAuthenticationUsersTest', { adId: 'kverma', password: 'Fresh#Pass9' })).json.status, 1);
+    assert.equal(
+      (await post(app, 'registration/patients', { serviceNo: '4765' }, cookie)).json.status,
+      0,
+    );
+    assert.equal(
+      (
+        await post(app, 'user/ldapAuthenticationUsersTest', {
+          adId: 'kverma',
+          password: DEMO_PASSWORD,
+        })
+      ).json.status,
+      0,
+    );
+    assert.equal(
+      (
+        await post(app, 'user/ldapAuthenticationUsersTest', {
+          adId: 'kverma',
+          password: 'Fresh#Pass9',
+        })
+      ).json.status,
+      1,
+    );
   });
 });

@@ -31,13 +31,19 @@ export const linking: LinkingOptions<RootStackParamList> = {
       (Object.keys(ROUTE_PATHS) as RouteName[]).map((r) => [
         r,
         // Records travel whole between screens; they stay out of the address.
-        { path: ROUTE_PATHS[r], stringify: { responseJson: () => '', data: () => '', selfData: () => '' } },
+        {
+          path: ROUTE_PATHS[r],
+          stringify: { responseJson: () => '', data: () => '', selfData: () => '' },
+        },
       ]),
     ) as never,
   },
 };
 
-export function RootStack({ initialRouteName = 'CheckLoginStatus', initialParams }: {
+export function RootStack({
+  initialRouteName = 'CheckLoginStatus',
+  initialParams,
+}: {
   initialRouteName?: RouteName;
   initialParams?: object;
 }) {

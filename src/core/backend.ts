@@ -6,8 +6,7 @@ import { exchange, TimeoutError, type WireRequest } from './transport';
 export type BackendFailure = 'transport' | 'not-json' | 'timeout';
 
 export type BackendResult<T = Answer> =
-  | { ok: true; body: T }
-  | { ok: false; failure: BackendFailure };
+  { ok: true; body: T } | { ok: false; failure: BackendFailure };
 
 /** A backend answer: one JSON object whose fields each operation defines. */
 export type Answer = Record<string, any>;
@@ -22,7 +21,10 @@ export function isZero(value: unknown): boolean {
   return value === 0 || value === '0';
 }
 
-async function send(path: string, req: Omit<WireRequest, 'url' | 'timeoutMs'>): Promise<BackendResult> {
+async function send(
+  path: string,
+  req: Omit<WireRequest, 'url' | 'timeoutMs'>,
+): Promise<BackendResult> {
   const url = GlobalVariables.BASE_URL + path;
   let text: string;
   try {

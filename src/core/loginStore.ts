@@ -10,7 +10,12 @@ export const LOGIN_KEYS = {
   userType: 'user-type-key',
 } as const;
 
-const PLAIN_KEYS = [LOGIN_KEYS.signedIn, LOGIN_KEYS.serviceNo, LOGIN_KEYS.serviceNew, LOGIN_KEYS.userType];
+const PLAIN_KEYS = [
+  LOGIN_KEYS.signedIn,
+  LOGIN_KEYS.serviceNo,
+  LOGIN_KEYS.serviceNew,
+  LOGIN_KEYS.userType,
+];
 
 // Nothing is kept in memory: every read goes to the store.
 

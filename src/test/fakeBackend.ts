@@ -4,12 +4,14 @@ import type { WireAnswer, WireRequest } from '../core/transport';
  * The network in app tests: a table of answers per backend operation.
  * A request that no test expected fails the test.
  */
-export type FakeCall = { path: string; method: string; headers?: Record<string, string>; body: any };
+export type FakeCall = {
+  path: string;
+  method: string;
+  headers?: Record<string, string>;
+  body: any;
+};
 
-type Outcome =
-  | Record<string, unknown>
-  | { __raw: string }
-  | { __fail: 'transport' | 'timeout' };
+type Outcome = Record<string, unknown> | { __raw: string } | { __fail: 'transport' | 'timeout' };
 
 type Handler = Outcome | ((body: any, call: FakeCall) => Outcome | Promise<Outcome>);
 

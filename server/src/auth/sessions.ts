@@ -9,10 +9,17 @@ export const SESSION_COOKIE = 'mivra_session';
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export interface Member { serviceNo: string; userType: string; employeeId: number }
+export interface Member {
+  serviceNo: string;
+  userType: string;
+  employeeId: number;
+}
 
 export class Sessions {
-  constructor(private readonly db: Db, private readonly ttlDays: number) {}
+  constructor(
+    private readonly db: Db,
+    private readonly ttlDays: number,
+  ) {}
 
   /** Starts a session for the member and sets its cookie on the reply. */
   start(reply: FastifyReply, request: FastifyRequest, serviceNo: string): string {
@@ -20,7 +27,9 @@ export class Sessions {
     const now = Date.now();
     const expires = now + this.ttlDays * 86_400_000;
     this.db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
-    this.db.prepare('INSERT INTO sessions VALUES (?, ?, ?, ?)').run(hashToken(token), serviceNo, now, expires);
+    this.db
+      .prepare('INSERT INTO sessions VALUES (?, ?, ?, ?)')
+      .run(hashToken(token), serviceNo, now, expires);
     reply.setCookie(SESSION_COOKIE, token, {
       path: '/MivraServices/',
       httpOnly: true,
@@ -35,9 +44,11 @@ export class Sessions {
     const token = request.cookies?.[SESSION_COOKIE];
     if (!token || token.length > 100) return null;
     const row = this.db
-      .prepare(`SELECT m.service_no AS serviceNo, m.user_type AS userType, m.employee_id AS employeeId
+      .prepare(
+        `SELECT m.service_no AS serviceNo, m.user_type AS userType, m.employee_id AS employeeId
                 FROM sessions s JOIN members m ON m.service_no = s.service_no
-                WHERE s.token_hash = ? AND s.expires_at > ?`)
+                WHERE s.token_hash = ? AND s.expires_at > ?`,
+      )
       .get(hashToken(token), Date.now()) as Member | undefined;
     return row ?? null;
   }

@@ -26,19 +26,30 @@ export function profilePicture(serviceNo: string): Buffer {
   const uniform: Rgb = base.map((v) => Math.round(v * 0.45)) as Rgb;
   // shoulders and collar
   c.ellipse(128, 262, 104, 84, uniform);
-  c.fillShape((x, y) => y > 180 && Math.abs(x - 128) < (y - 180) * 0.45, [245, 245, 245], { x0: 90, y0: 180, x1: 166, y1: 256 });
+  c.fillShape((x, y) => y > 180 && Math.abs(x - 128) < (y - 180) * 0.45, [245, 245, 245], {
+    x0: 90,
+    y0: 180,
+    x1: 166,
+    y1: 256,
+  });
   // neck and head
   c.rect(112, 150, 32, 34, hex(skin));
   c.ellipse(128, 112, 46, 54, hex(skin));
   // hair / cap
-  c.fillShape((x, y) => ((x - 128) / 48) ** 2 + ((y - 100) / 52) ** 2 <= 1 && y < 88, uniform, { x0: 78, y0: 46, x1: 178, y1: 90 });
+  c.fillShape((x, y) => ((x - 128) / 48) ** 2 + ((y - 100) / 52) ** 2 <= 1 && y < 88, uniform, {
+    x0: 78,
+    y0: 46,
+    x1: 178,
+    y1: 90,
+  });
   c.clipToCircle();
   return c.toPng();
 }
 
 /** A daylight photograph-like drawing of a hospital building; the variant changes colours and shape. */
 export function hospitalPicture(variant: number): Buffer {
-  const w = 640, h = 400;
+  const w = 640,
+    h = 400;
   const palettes = [
     { sky: ['#7FB8E6', '#DDEFFB'], wall: '#F4F1EA', trim: '#05618D', grass: '#6BAF3C' },
     { sky: ['#F6C28B', '#FCE9D2'], wall: '#E9E4DA', trim: '#8E2F2F', grass: '#5E9E36' },
@@ -51,11 +62,15 @@ export function hospitalPicture(variant: number): Buffer {
   c.verticalGradient(hex(p.grass), hex('#4D7F2A'), 300, h);
   c.ellipse(540, 70, 34, 34, [255, 244, 200]);
   const floors = 3 + (variant % 3);
-  const bw = 380, bx = (w - bw) / 2, floorH = 42, by = 300 - floors * floorH;
+  const bw = 380,
+    bx = (w - bw) / 2,
+    floorH = 42,
+    by = 300 - floors * floorH;
   c.rect(bx - 6, by - 10, bw + 12, 12, hex(p.trim));
   c.rect(bx, by, bw, floors * floorH, hex(p.wall));
   for (let f = 0; f < floors; f++)
-    for (let k = 0; k < 8; k++) c.rect(bx + 18 + k * 45, by + 10 + f * floorH, 26, 22, [120, 170, 210]);
+    for (let k = 0; k < 8; k++)
+      c.rect(bx + 18 + k * 45, by + 10 + f * floorH, 26, 22, [120, 170, 210]);
   c.rect(w / 2 - 30, 300 - 50, 60, 50, hex(p.trim));
   // red cross sign above the entrance
   c.rect(w / 2 - 22, by - 58, 44, 44, [255, 255, 255]);

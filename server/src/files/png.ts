@@ -37,7 +37,12 @@ export function hex(colour: string): Rgb {
 
 export class Canvas {
   readonly pixels: Uint8Array;
-  constructor(readonly width: number, readonly height: number, background: Rgb = [255, 255, 255], alpha = 255) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgb = [255, 255, 255],
+    alpha = 255,
+  ) {
     this.pixels = new Uint8Array(width * height * 4);
     for (let i = 0; i < width * height; i++) this.pixels.set([...background, alpha], i * 4);
   }
@@ -55,25 +60,38 @@ export class Canvas {
   }
 
   /** Fills every pixel for which inside(x, y) holds, with 4x4 supersampling for smooth edges. */
-  fillShape(inside: (x: number, y: number) => boolean, colour: Rgb, box = { x0: 0, y0: 0, x1: this.width, y1: this.height }): void {
-    const x0 = Math.max(0, Math.floor(box.x0)), y0 = Math.max(0, Math.floor(box.y0));
-    const x1 = Math.min(this.width, Math.ceil(box.x1)), y1 = Math.min(this.height, Math.ceil(box.y1));
+  fillShape(
+    inside: (x: number, y: number) => boolean,
+    colour: Rgb,
+    box = { x0: 0, y0: 0, x1: this.width, y1: this.height },
+  ): void {
+    const x0 = Math.max(0, Math.floor(box.x0)),
+      y0 = Math.max(0, Math.floor(box.y0));
+    const x1 = Math.min(this.width, Math.ceil(box.x1)),
+      y1 = Math.min(this.height, Math.ceil(box.y1));
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
         let hits = 0;
-        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
+        for (let sy = 0; sy < 4; sy++)
+          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
         if (hits) this.blend(x, y, colour, hits / 16);
       }
     }
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, colour: Rgb): void {
-    this.fillShape((x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, colour, { x0: cx - rx - 1, y0: cy - ry - 1, x1: cx + rx + 1, y1: cy + ry + 1 });
+    this.fillShape((x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, colour, {
+      x0: cx - rx - 1,
+      y0: cy - ry - 1,
+      x1: cx + rx + 1,
+      y1: cy + ry + 1,
+    });
   }
 
   rect(x: number, y: number, w: number, h: number, colour: Rgb): void {
     for (let yy = Math.max(0, Math.round(y)); yy < Math.min(this.height, Math.round(y + h)); yy++)
-      for (let xx = Math.max(0, Math.round(x)); xx < Math.min(this.width, Math.round(x + w)); xx++) this.blend(xx, yy, colour);
+      for (let xx = Math.max(0, Math.round(x)); xx < Math.min(this.width, Math.round(x + w)); xx++)
+        this.blend(xx, yy, colour);
   }
 
   verticalGradient(top: Rgb, bottom: Rgb, y0 = 0, y1 = this.height): void {
@@ -86,7 +104,9 @@ export class Canvas {
 
   /** Keeps only the pixels inside a centred circle; the rest become transparent. */
   clipToCircle(): void {
-    const cx = this.width / 2, cy = this.height / 2, r = Math.min(cx, cy);
+    const cx = this.width / 2,
+      cy = this.height / 2,
+      r = Math.min(cx, cy);
     for (let y = 0; y < this.height; y++)
       for (let x = 0; x < this.width; x++) {
         const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
@@ -101,7 +121,10 @@ export class Canvas {
     const raw = Buffer.alloc((stride + 1) * this.height);
     for (let y = 0; y < this.height; y++) {
       raw[y * (stride + 1)] = 0; // no filter
-      Buffer.from(this.pixels.buffer, this.pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1);
+      Buffer.from(this.pixels.buffer, this.pixels.byteOffset + y * stride, stride).copy(
+        raw,
+        y * (stride + 1) + 1,
+      );
     }
     const ihdr = Buffer.alloc(13);
     ihdr.writeUInt32BE(this.width, 0);

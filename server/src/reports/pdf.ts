@@ -5,7 +5,10 @@ import PDFDocument from 'pdfkit';
 
 export type Section =
   | { heading: string; fields: [string, string | number | null | undefined][] }
-  | { heading: string; table: { columns: string[]; widths: number[]; rows: (string | number)[][]; empty?: string } }
+  | {
+      heading: string;
+      table: { columns: string[]; widths: number[]; rows: (string | number)[][]; empty?: string };
+    }
   | { heading: string; paragraphs: string[] };
 
 export interface ReportContent {
@@ -22,7 +25,11 @@ const GREY = '#555555';
 
 export function renderReport(content: ReportContent): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'A4', margin: 48, info: { Title: content.title, Author: 'Mivra', Creator: 'Mivra' } });
+    const doc = new PDFDocument({
+      size: 'A4',
+      margin: 48,
+      info: { Title: content.title, Author: 'Mivra', Creator: 'Mivra' },
+    });
     const chunks: Buffer[] = [];
     doc.on('data', (c: Buffer) => chunks.push(c));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
@@ -34,12 +41,22 @@ export function renderReport(content: ReportContent): Promise<Buffer> {
     // letterhead
     doc.rect(0, 0, doc.page.width, 86).fill(BLUE);
     doc.fillColor('white').font('Helvetica-Bold').fontSize(20).text('Mivra', left, 22);
-    doc.font('Helvetica').fontSize(10).text(content.hospital ?? 'Patient portal of the Service', left, 48, { width });
-    doc.fontSize(8).text(`Generated ${new Date().toLocaleString('en-GB')}`, left, 22, { width, align: 'right' });
+    doc
+      .font('Helvetica')
+      .fontSize(10)
+      .text(content.hospital ?? 'Patient portal of the Service', left, 48, { width });
+    doc
+      .fontSize(8)
+      .text(`Generated ${new Date().toLocaleString('en-GB')}`, left, 22, { width, align: 'right' });
     doc.rect(0, 86, doc.page.width, 4).fill(GREEN);
 
-    doc.fillColor('black').font('Helvetica-Bold').fontSize(16).text(content.title, left, 110, { width });
-    if (content.subtitle) doc.font('Helvetica').fontSize(10).fillColor(GREY).text(content.subtitle, { width });
+    doc
+      .fillColor('black')
+      .font('Helvetica-Bold')
+      .fontSize(16)
+      .text(content.title, left, 110, { width });
+    if (content.subtitle)
+      doc.font('Helvetica').fontSize(10).fillColor(GREY).text(content.subtitle, { width });
     doc.moveDown(0.8);
 
     const ensureSpace = (h: number) => {
@@ -48,9 +65,18 @@ export function renderReport(content: ReportContent): Promise<Buffer> {
 
     for (const section of content.sections) {
       ensureSpace(60);
-      doc.fillColor(BLUE).font('Helvetica-Bold').fontSize(11).text(section.heading.toUpperCase(), left, doc.y, { width });
+      doc
+        .fillColor(BLUE)
+        .font('Helvetica-Bold')
+        .fontSize(11)
+        .text(section.heading.toUpperCase(), left, doc.y, { width });
       const lineY = doc.y + 2;
-      doc.moveTo(left, lineY).lineTo(left + width, lineY).lineWidth(0.7).strokeColor(BLUE).stroke();
+      doc
+        .moveTo(left, lineY)
+        .lineTo(left + width, lineY)
+        .lineWidth(0.7)
+        .strokeColor(BLUE)
+        .stroke();
       doc.y = lineY + 6;
       doc.fillColor('black').font('Helvetica').fontSize(10);
       if ('fields' in section) {
@@ -59,7 +85,14 @@ export function renderReport(content: ReportContent): Promise<Buffer> {
           const y = doc.y;
           doc.font('Helvetica-Bold').text(label, left, y, { width: 150 });
           const h1 = doc.y - y;
-          doc.font('Helvetica').text(value === null || value === undefined || value === '' ? '-' : String(value), left + 155, y, { width: width - 155 });
+          doc
+            .font('Helvetica')
+            .text(
+              value === null || value === undefined || value === '' ? '-' : String(value),
+              left + 155,
+              y,
+              { width: width - 155 },
+            );
           doc.y = Math.max(doc.y, y + h1) + 3;
         }
       } else if ('table' in section) {
@@ -69,7 +102,8 @@ export function renderReport(content: ReportContent): Promise<Buffer> {
         const drawRow = (cells: (string | number)[], bold: boolean) => {
           ensureSpace(18);
           const y = doc.y;
-          let x = left, bottom = y;
+          let x = left,
+            bottom = y;
           doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(9);
           cells.forEach((cell, i) => {
             doc.text(String(cell), x + 2, y, { width: cols[i] - 4 });
@@ -77,10 +111,19 @@ export function renderReport(content: ReportContent): Promise<Buffer> {
             x += cols[i];
           });
           doc.y = bottom + 3;
-          doc.moveTo(left, doc.y - 1).lineTo(left + width, doc.y - 1).lineWidth(0.3).strokeColor('#BBBBBB').stroke();
+          doc
+            .moveTo(left, doc.y - 1)
+            .lineTo(left + width, doc.y - 1)
+            .lineWidth(0.3)
+            .strokeColor('#BBBBBB')
+            .stroke();
         };
         drawRow(columns, true);
-        if (rows.length === 0) doc.font('Helvetica-Oblique').fontSize(9).text(empty ?? 'None recorded.', left + 2, doc.y, { width });
+        if (rows.length === 0)
+          doc
+            .font('Helvetica-Oblique')
+            .fontSize(9)
+            .text(empty ?? 'None recorded.', left + 2, doc.y, { width });
         for (const r of rows) drawRow(r, false);
         doc.fontSize(10);
       } else {
@@ -95,7 +138,11 @@ export function renderReport(content: ReportContent): Promise<Buffer> {
 
     if (content.footnote) {
       ensureSpace(40);
-      doc.fillColor(GREY).font('Helvetica-Oblique').fontSize(8).text(content.footnote, left, doc.y + 6, { width });
+      doc
+        .fillColor(GREY)
+        .font('Helvetica-Oblique')
+        .fontSize(8)
+        .text(content.footnote, left, doc.y + 6, { width });
     }
     doc.end();
   });

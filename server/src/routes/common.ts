@@ -22,10 +22,18 @@ export const MSG = {
   noVisit: 'No such appointment in your family.',
 };
 
-export const fail = (msg: string, extra: Record<string, unknown> = {}) => ({ status: 0, msg, ...extra });
+export const fail = (msg: string, extra: Record<string, unknown> = {}) => ({
+  status: 0,
+  msg,
+  ...extra,
+});
 
 /** A value the app sends as a number or as its decimal text. */
-export const idish = { type: ['string', 'integer'], pattern: '^\\s*[0-9]{1,12}\\s*$', minimum: 0 } as const;
+export const idish = {
+  type: ['string', 'integer'],
+  pattern: '^\\s*[0-9]{1,12}\\s*$',
+  minimum: 0,
+} as const;
 export const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
 export const idList = { type: 'array', minItems: 1, maxItems: 1, items: idish } as const;
 
@@ -44,7 +52,11 @@ export function toText(value: unknown): string {
 }
 
 /** The signed-in member, or null (after answering) when the request carries no valid session. */
-export function memberOf(ctx: Context, request: FastifyRequest, reply: FastifyReply): { serviceNo: string; userType: string; employeeId: number } | null {
+export function memberOf(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): { serviceNo: string; userType: string; employeeId: number } | null {
   const member = ctx.sessions.memberFor(request);
   if (!member) {
     void reply.send(fail(MSG.signIn));

@@ -24,7 +24,8 @@ export function sweepReports(ctx: Context, now = Date.now()): void {
 }
 
 export const fileRoutes: RouteModule = (app, ctx) => {
-  const notFound = (reply: import('fastify').FastifyReply) => reply.code(404).send(fail('File not found.'));
+  const notFound = (reply: import('fastify').FastifyReply) =>
+    reply.code(404).send(fail('File not found.'));
 
   app.get(`${PREFIX}reports/:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
@@ -37,10 +38,17 @@ export const fileRoutes: RouteModule = (app, ctx) => {
       return notFound(reply);
     }
     if (Date.now() - mtime > ctx.settings.reportTtlMinutes * 60_000) {
-      try { unlinkSync(file); } catch { /* gone already */ }
+      try {
+        unlinkSync(file);
+      } catch {
+        /* gone already */
+      }
       return notFound(reply);
     }
-    return reply.type('application/pdf').header('Cache-Control', 'no-store').send(createReadStream(file));
+    return reply
+      .type('application/pdf')
+      .header('Cache-Control', 'no-store')
+      .send(createReadStream(file));
   });
 
   app.get(`${PREFIX}MivraImages/:name`, async (request, reply) => {
@@ -53,10 +61,15 @@ export const fileRoutes: RouteModule = (app, ctx) => {
     } catch {
       return notFound(reply);
     }
-    return reply.type(CONTENT_TYPES[m[1] as PictureKind]).header('X-Content-Type-Options', 'nosniff').send(createReadStream(file));
+    return reply
+      .type(CONTENT_TYPES[m[1] as PictureKind])
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(createReadStream(file));
   });
 
-  const profiles = new Map(PROFILE_PICTURE_NAMES.map((n) => [n, profilePicture(n.replace('.png', ''))]));
+  const profiles = new Map(
+    PROFILE_PICTURE_NAMES.map((n) => [n, profilePicture(n.replace('.png', ''))]),
+  );
   app.get(`${PREFIX}images/:name`, async (request, reply) => {
     const picture = profiles.get((request.params as { name: string }).name);
     if (!picture) return notFound(reply);
@@ -64,5 +77,7 @@ export const fileRoutes: RouteModule = (app, ctx) => {
   });
 
   const privacy = readFileSync(PRIVACY_PAGE, 'utf8');
-  app.get(`${PREFIX}privacy_policy.html`, async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacy));
+  app.get(`${PREFIX}privacy_policy.html`, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacy),
+  );
 };

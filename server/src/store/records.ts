@@ -29,11 +29,14 @@ const PATIENT_SELECT = `
   JOIN members m ON m.service_no = p.service_no`;
 
 export function familyPatients(db: Db, serviceNo: string): PatientRow[] {
-  return db.prepare(`${PATIENT_SELECT} WHERE p.service_no = ? ORDER BY p.position`).all(serviceNo) as PatientRow[];
+  return db
+    .prepare(`${PATIENT_SELECT} WHERE p.service_no = ? ORDER BY p.position`)
+    .all(serviceNo) as PatientRow[];
 }
 
 export function patientById(db: Db, patientId: number): PatientRow | undefined {
-  return db.prepare(`${PATIENT_SELECT} WHERE p.patient_id = ?`).get(patientId) as PatientRow | undefined;
+  return db.prepare(`${PATIENT_SELECT} WHERE p.patient_id = ?`).get(patientId) as
+    PatientRow | undefined;
 }
 
 export function patientByUhid(db: Db, uhidNo: string): PatientRow | undefined {
@@ -41,7 +44,9 @@ export function patientByUhid(db: Db, uhidNo: string): PatientRow | undefined {
 }
 
 export function selfOf(db: Db, serviceNo: string): PatientRow | undefined {
-  return db.prepare(`${PATIENT_SELECT} WHERE p.service_no = ? AND p.relation_id = 12`).get(serviceNo) as PatientRow | undefined;
+  return db
+    .prepare(`${PATIENT_SELECT} WHERE p.service_no = ? AND p.relation_id = 12`)
+    .get(serviceNo) as PatientRow | undefined;
 }
 
 /** One patient as the app's PatientRecord: the patient's own fields and the member's service data. */

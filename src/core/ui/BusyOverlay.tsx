@@ -4,7 +4,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 export function BusyOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <View style={styles.cover} testID="busy-overlay" accessibilityLabel="Please wait" role="progressbar">
+    <View
+      style={styles.cover}
+      testID="busy-overlay"
+      accessibilityLabel="Please wait"
+      role="progressbar"
+    >
       <ActivityIndicator size="large" color="white" />
     </View>
   );

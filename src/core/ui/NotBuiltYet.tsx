@@ -9,7 +9,11 @@ export function notBuiltYet(title: string) {
     const isFromMenu = useIsFromMenu();
     return (
       <View style={styles.page}>
-        <SceneHeader title={title} isFromMenu={isFromMenu && !!handleMenu} handleMenu={handleMenu} />
+        <SceneHeader
+          title={title}
+          isFromMenu={isFromMenu && !!handleMenu}
+          handleMenu={handleMenu}
+        />
         <View style={styles.centre}>
           <Text style={styles.text}>{`${title}: not built yet`}</Text>
         </View>

@@ -8,7 +8,9 @@ const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
 // this permission, and from Android 13 the system refuses it outright, so
 // there it counts as held; otherwise no report could ever be downloaded.
 function notNeeded(): boolean {
-  return Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version >= 29;
+  return (
+    Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version >= 29
+  );
 }
 
 export const storagePermission: StoragePermission = {
