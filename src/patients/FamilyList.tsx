@@ -1,8 +1,10 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../core/theme';
 import { show } from '../core/text';
 import type { PatientRecord } from './patientRecord';
+
+const arrowIcon = require('../menuScenes/images/arrow_right.png');
 
 type Props = {
   rows: PatientRecord[];
@@ -44,12 +46,13 @@ export function FamilyList({ rows, narrow, ageSuffix, onPick }: Props) {
               {`${show(item.age)}${ageSuffix}`}
             </Text>
           </View>
-          <Text
-            style={[styles.arrow, { fontSize: arrow, width: arrow, lineHeight: arrow * 1.1 }]}
+          <Image
+            source={arrowIcon}
+            style={{ width: arrow, height: arrow }}
+            resizeMode="contain"
+            testID="row-arrow"
             aria-hidden
-          >
-            ›
-          </Text>
+          />
         </Pressable>
       )}
     />
@@ -68,6 +71,5 @@ const styles = StyleSheet.create({
   narrowText: { fontSize: 15 },
   wideText: { fontSize: 22 },
   label: { fontWeight: 'bold' },
-  arrow: { color: colours.primary, textAlign: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#999' },
 });

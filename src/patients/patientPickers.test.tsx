@@ -1,7 +1,7 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { AlertHost } from '../platform/alerts';
 import { fakeBackend } from '../test/fakeBackend';
@@ -26,6 +26,13 @@ function narrowWindow() {
   Dimensions.set({ window: { ...wideWindow, width: 400 }, screen: { ...wideWindow, width: 400 } });
 }
 afterEach(() => Dimensions.set({ window: wideWindow, screen: wideWindow }));
+
+/** Width and height of each row's arrow (they must agree). */
+const arrowSizes = () =>
+  screen.getAllByTestId('row-arrow', { includeHiddenElements: true }).map((a) => {
+    const { width, height } = StyleSheet.flatten(a.props.style);
+    return width === height ? width : [width, height];
+  });
 
 /** The picker as a menu scene of the shell: it reads the shell's parameters and gets `handleMenu`. */
 function renderAsMenuScene(
@@ -58,6 +65,7 @@ test('lists the member first, then the dependents in answer order', async () => 
   // Wide test window; pushed route: no own bar, no menu control.
   expect(screen.getByText('Age : 40 yrs ')).toBeTruthy();
   expect(screen.queryByLabelText('Menu')).toBeNull();
+  expect(arrowSizes()).toEqual([48, 48, 48]);
 });
 
 test.each<[typeof AppointmentScreen, string]>([
@@ -69,6 +77,7 @@ test.each<[typeof AppointmentScreen, string]>([
   renderAsMenuScene(Screen);
   await settle();
   expect(screen.getByText(age)).toBeTruthy();
+  expect(arrowSizes()).toEqual([20]);
 });
 
 test.each<[string, typeof AppointmentScreen, boolean]>([

@@ -184,6 +184,24 @@ test('the busy overlay is on while a request runs', async () => {
   expect(area.spinner).toBe(false);
 });
 
+test('a clear while the visit check runs lowers the overlay and drops the late answer', async () => {
+  const pending = fakeBackend.deferred();
+  fakeBackend.on(CHECK, pending.handler).on(TOKENS, tokens([1], [1]));
+  render(<Harness kind="create" />);
+  let done!: Promise<void>;
+  act(() => {
+    done = area.loadTokens(query());
+  });
+  act(() => area.clearTokens());
+  expect(area.spinner).toBe(false);
+  await act(async () => {
+    pending.resolve({});
+    await done;
+  });
+  expect(fakeBackend.callsTo(TOKENS)).toHaveLength(0);
+  expect(area).toMatchObject({ spinner: false, tokenList: [] });
+});
+
 test('on a 100-token grid a choice redraws exactly the two cells that change', async () => {
   const values = Array.from({ length: 100 }, (_, i) => i + 1);
   fakeBackend.on(CHECK, {}).on(TOKENS, tokens(values, values));

@@ -41,10 +41,16 @@ export function useTokenArea(screen: TokenScreen): TokenArea {
   const [spinner, setSpinner] = useState(false);
   // Each load or clear gets a new number; an answer for an older one is dropped.
   const generation = useRef(0);
+  // Whether the overlay is up for a load; a clear that drops that load must lower it.
+  const loading = useRef(false);
 
   const clearTokens = useCallback(() => {
     generation.current += 1;
     setSelection(NO_TOKENS);
+    if (loading.current) {
+      loading.current = false;
+      setSpinner(false);
+    }
   }, []);
 
   const loadTokens = useCallback(
@@ -52,16 +58,19 @@ export function useTokenArea(screen: TokenScreen): TokenArea {
       const mine = ++generation.current;
       const current = () => generation.current === mine;
       setSelection(NO_TOKENS);
+      loading.current = true;
       setSpinner(true);
       if (!options?.skipVisitCheck && !skipsVisitCheck(query.appointmentTypeId)) {
         const visit = await postJson('appointment/checkVisitExist', visitCheckBody(query));
         if (!current()) return;
         if (!visit.ok) {
+          loading.current = false;
           setSpinner(false);
           simpleAlert(NETWORK_ERROR);
           return;
         }
         if (visit.body.status === 'booked') {
+          loading.current = false;
           setSpinner(false);
           simpleAlert(VISIT_EXISTS);
           return;
@@ -77,6 +86,7 @@ export function useTokenArea(screen: TokenScreen): TokenArea {
         answer.ok ? readTokenAnswer(answer.body) : { kind: 'failure' },
       );
       setSelection(list.length === 0 ? NO_TOKENS : { ...NO_TOKENS, tokenList: list });
+      loading.current = false;
       setSpinner(false);
       if (alert === 'network') simpleAlert(NETWORK_ERROR);
       else if (alert)

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStore, type Dialog } from './dialogStore';
 
@@ -8,6 +8,22 @@ export function AlertHost() {
   const [dialogs, setDialogs] = useState<readonly Dialog[]>(dialogStore.current());
   useEffect(() => dialogStore.subscribe(setDialogs), []);
   const top = dialogs[dialogs.length - 1];
+  const firstButton = useRef<View>(null);
+  const topId = top?.id;
+
+  // Modal in the browser as on the device: the keyboard leaves the screen beneath
+  // (Enter in a text field would send again), and Escape does what the device's
+  // back button does to a system alert.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || topId === undefined || typeof document === 'undefined') return;
+    (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') dialogStore.dismiss(topId);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [topId]);
+
   if (!top) return null;
   return (
     <View style={styles.backdrop}>
@@ -23,6 +39,7 @@ export function AlertHost() {
           {top.buttons.map((b, i) => (
             <Pressable
               key={`${b.text}-${i}`}
+              ref={i === 0 ? firstButton : undefined}
               role="button"
               accessibilityLabel={b.text}
               onPress={() => dialogStore.press(top.id, b)}

@@ -21,7 +21,8 @@ function emit() {
 
 export const dialogStore = {
   open(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-    const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    // As the system alert: "OK" when no button is given, and at most the first three.
+    const list = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
     dialogs = [
       ...dialogs,
       { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable !== false },

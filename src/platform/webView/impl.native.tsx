@@ -2,11 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { PageViewProps } from './index';
-
-function originOf(uri: string): string {
-  const m = /^(https?:\/\/[^/]+)/i.exec(uri);
-  return m ? m[1] : uri;
-}
+import { onOrigin, originOf } from './origin';
 
 /** Shows one page; navigation is held to that page's origin, and no file access. */
 export function PageView({ uri, renderLoading, testID }: PageViewProps) {
@@ -15,8 +11,8 @@ export function PageView({ uri, renderLoading, testID }: PageViewProps) {
     <WebView
       testID={testID}
       source={{ uri }}
-      originWhitelist={[`${origin}*`]}
-      onShouldStartLoadWithRequest={(req) => req.url.startsWith(origin)}
+      originWhitelist={[origin]}
+      onShouldStartLoadWithRequest={(req) => onOrigin(origin, req.url)}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
