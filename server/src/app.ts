@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -25,6 +25,57 @@ export type AppOptions = Partial<Settings> & {
 };
 
 export type MivraApp = FastifyInstance & { db: Db; ctx: Context };
+
+/** The plain-file folders: a name they do not hold is a missing file, not an unknown operation. */
+const FILE_FOLDERS = /^\/MivraServices\/(reports|MivraImages|images)\//;
+
+const TYPE_WORDS: Record<string, string> = {
+  string: 'a text',
+  integer: 'a whole number',
+  number: 'a number',
+  array: 'a list',
+  object: 'an object',
+};
+
+interface SchemaError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+/** The first schema failure in words a person can act on: which field, and what it must be. */
+export function invalidRequestMsg(err: { validation?: unknown; validationContext?: string }) {
+  const e = (err.validation as SchemaError[] | undefined)?.[0];
+  if (!e) return 'Invalid request.';
+  const path = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const field = path || err.validationContext || 'body';
+  let problem: string;
+  switch (e.keyword) {
+    case 'required':
+      return `Invalid request: ${path ? `${path}.` : ''}${String(e.params.missingProperty)} is missing.`;
+    case 'type':
+      problem = `must be ${String(e.params.type)
+        .split(',')
+        .map((t) => TYPE_WORDS[t] ?? t)
+        .join(' or ')}`;
+      break;
+    case 'pattern':
+    case 'minimum':
+      // the only patterned values are ids: digits, as a number or as text
+      problem = 'must be a whole number';
+      break;
+    case 'maxLength':
+      problem = 'is too long';
+      break;
+    case 'minItems':
+    case 'maxItems':
+      problem = `must be a list of ${String(e.params.limit)} value${e.params.limit === 1 ? '' : 's'}`;
+      break;
+    default:
+      problem = 'is not valid';
+  }
+  return `Invalid request: ${field} ${problem}.`;
+}
 
 export async function buildApp(options: AppOptions): Promise<MivraApp> {
   const settings: Settings = { ...DEFAULTS, webDir: null, ...options };
@@ -51,6 +102,9 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
       ? { level: 'info', redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
       : false,
     bodyLimit: 1024 * 1024,
+    // a URL that cannot be decoded never reaches a route; it gets the same JSON refusal
+    frameworkErrors: (_err, _request, reply: FastifyReply) =>
+      void reply.code(200).send(fail('The request could not be read.')),
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -67,7 +121,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   // Every answer is JSON with status 0 and a message, whatever went wrong; the app reads no HTTP status.
   app.setErrorHandler(
     (err: Error & { validation?: unknown; statusCode?: number; code?: string }, request, reply) => {
-      if (err.validation) return reply.code(200).send(fail(`Invalid request: ${err.message}.`));
+      if (err.validation) return reply.code(200).send(fail(invalidRequestMsg(err)));
       if (err.statusCode && err.statusCode < 500) {
         const msg =
           err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError
@@ -119,6 +173,8 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   }
 
   app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'GET' && FILE_FOLDERS.test(request.url))
+      return reply.code(404).send(fail('File not found.'));
     if (request.url.startsWith(PREFIX) || request.method !== 'GET')
       return reply.code(200).send(fail('Unknown operation.'));
     // the web app routes by itself: unknown pages get its index

@@ -34,6 +34,8 @@ export const idish = {
   pattern: '^\\s*[0-9]{1,12}\\s*$',
   minimum: 0,
 } as const;
+/** A service number as the member typed it or a route passed it on ("NO-ID" included): refused by the handler, not the schema. */
+export const serviceNumber = { type: ['string', 'integer'], maxLength: 40 } as const;
 export const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
 export const idList = { type: 'array', minItems: 1, maxItems: 1, items: idish } as const;
 

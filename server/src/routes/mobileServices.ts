@@ -10,6 +10,7 @@ import {
   fail,
   idish,
   memberOf,
+  serviceNumber,
   text,
   toInt,
   toText,
@@ -36,7 +37,7 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
     `${PREFIX}mobileServices/signUpUser`,
     {
       schema: body(['serviceNo', 'password', 'dob'], {
-        serviceNo: idish,
+        serviceNo: serviceNumber,
         password: text(200),
         dob: text(20),
       }),
@@ -79,7 +80,7 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
     `${PREFIX}mobileServices/changePassword`,
     {
       schema: body(['serviceNo', 'password', 'newPassword'], {
-        serviceNo: idish,
+        serviceNo: serviceNumber,
         password: text(200),
         newPassword: text(200),
       }),
