@@ -60,6 +60,7 @@ if (process.getuid?.() === 0) args.push('--no-sandbox');
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.journey.ts',
   outputDir: 'e2e-artifacts/results',
   globalTeardown: './e2e/teardown.ts',
   fullyParallel: true,

@@ -1,6 +1,6 @@
 // `npm run test:e2e`: builds the web app, then runs the browser journeys (Playwright with the
 // system's chromium) against it and a backend on a free port with a fresh demo database.
-// Extra arguments go to Playwright, e.g. `npm run test:e2e -- e2e/frame.spec.ts`.
+// Extra arguments go to Playwright, e.g. `npm run test:e2e -- e2e/frame.journey.ts`.
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { buildWeb, run } from './lib.mjs';
 
