@@ -1,5 +1,6 @@
 import { isSuccess } from '../../core/backend';
 import { colours } from '../../core/theme';
+import { show } from '../../core/text';
 
 /** One token of a day, as `registration/tokenNoForDepartmentMultiVisit` lists it in `tokenMsg`. */
 export type TokenEntry = {
@@ -44,35 +45,33 @@ export function tokenCellColour(entry: TokenCellEntry): string {
   return isFreeToken(entry) ? TOKEN_COLOURS.free : TOKEN_COLOURS.taken;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** Medical examination (2) and medical board (3) appointments are never checked for an existing visit. */
 export function skipsVisitCheck(appointmentTypeId: unknown): boolean {
-  const t = text(appointmentTypeId);
+  const t = show(appointmentTypeId);
   return t === '2' || t === '3';
 }
 
 export function visitCheckBody(q: TokenQuery) {
   return {
-    deptId: text(q.deptId),
-    appointmentTypeId: text(q.appointmentTypeId),
-    hospitalId: text(q.hospitalId),
+    deptId: show(q.deptId),
+    appointmentTypeId: show(q.appointmentTypeId),
+    hospitalId: show(q.hospitalId),
     visitFlag: 'M',
     visitDate: q.visitDate,
-    uhidNo: text(q.uhidNo),
+    uhidNo: show(q.uhidNo),
   };
 }
 
 export function tokenRequestBody(q: TokenQuery, screen: TokenScreen) {
   const param: Record<string, unknown> = {
-    deptId: text(q.deptId),
-    appointmentTypeId: [text(q.appointmentTypeId)],
-    hospitalId: text(q.hospitalId),
+    deptId: show(q.deptId),
+    appointmentTypeId: [show(q.appointmentTypeId)],
+    hospitalId: show(q.hospitalId),
     visitFlag: 'M',
     visitDate: q.visitDate,
     patientId: q.patientId,
   };
-  if (screen === 'reschedule') param.requestType = text(q.appointmentTypeId);
+  if (screen === 'reschedule') param.requestType = show(q.appointmentTypeId);
   return { arrParam: [param] };
 }
 
