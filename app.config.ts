@@ -6,6 +6,19 @@ import type { ExpoConfig } from 'expo/config';
 const backendUrl = process.env.MIVRA_BACKEND_URL ?? '';
 const cleartext = backendUrl.startsWith('http://');
 
+// The screens a build opens beyond the released ones, e.g. MIVRA_FEATURES=lab,me or all (see
+// src/core/features.ts); an unknown name stops the build rather than being ignored.
+const features = process.env.MIVRA_FEATURES ?? '';
+const knownFeatures = ['all', 'lab', 'imaging', 'me', 'mb', 'notifications', 'signup', 'password'];
+const unknownFeatures = features
+  .split(/[\s,]+/)
+  .filter((w) => w && !knownFeatures.includes(w.toLowerCase()));
+if (unknownFeatures.length > 0) {
+  throw new Error(
+    `MIVRA_FEATURES names unknown features: ${unknownFeatures.join(', ')}. Known: ${knownFeatures.join(', ')}.`,
+  );
+}
+
 const config: ExpoConfig = {
   name: 'Mivra',
   slug: 'mivra-patient-portal',
@@ -38,6 +51,7 @@ const config: ExpoConfig = {
   ],
   extra: {
     backendUrl,
+    features,
     requestTimeoutMs: Number(process.env.MIVRA_REQUEST_TIMEOUT_MS ?? 30000),
   },
 };

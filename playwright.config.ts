@@ -41,12 +41,40 @@ function freePort(): string {
   return port;
 }
 
+// Two backends: one serves the released web build (dist/), the other the build that opens every
+// feature (dist-features/) for the journeys under e2e/features/. Each has its own demo database.
 process.env.E2E_PORT ??= freePort();
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'mivra-e2e-'));
+process.env.E2E_FEATURES_PORT ??= freePort();
+process.env.E2E_FEATURES_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'mivra-e2e-features-'));
 
-const port = process.env.E2E_PORT;
-const baseURL = `http://127.0.0.1:${port}`;
+const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
+const featuresURL = `http://127.0.0.1:${process.env.E2E_FEATURES_PORT}`;
 const root = __dirname;
+
+function backend(port: string, dataDir: string, webDir: string) {
+  return {
+    command: 'node scripts/server.mjs',
+    cwd: root,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+    gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5_000 },
+    env: {
+      PORT: port,
+      DATA_DIR: dataDir,
+      WEB_DIR: join(root, webDir),
+      ...(process.env.DEMO_PASSWORD ? { DEMO_PASSWORD: process.env.DEMO_PASSWORD } : {}),
+    },
+  };
+}
+
+const browser = {
+  ...devices['Desktop Chrome'],
+  viewport: { width: 1024, height: 768 },
+};
 
 const args = [
   '--disable-gpu',
@@ -71,7 +99,6 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['html', { outputFolder: 'e2e-artifacts/report', open: 'never' }]],
   use: {
-    baseURL,
     acceptDownloads: true,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -81,27 +108,21 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
+      testIgnore: 'features/**',
+      use: { ...browser, baseURL, launchOptions: { executablePath: findChromium(), args } },
+    },
+    {
+      name: 'features',
+      testMatch: 'features/**/*.journey.ts',
       use: {
-        ...devices['Desktop Chrome'],
-        viewport: { width: 1024, height: 768 },
+        ...browser,
+        baseURL: featuresURL,
         launchOptions: { executablePath: findChromium(), args },
       },
     },
   ],
-  webServer: {
-    command: 'node scripts/server.mjs',
-    cwd: root,
-    url: `${baseURL}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
-    env: {
-      PORT: port,
-      DATA_DIR: process.env.E2E_DATA_DIR,
-      WEB_DIR: join(root, 'dist'),
-      ...(process.env.DEMO_PASSWORD ? { DEMO_PASSWORD: process.env.DEMO_PASSWORD } : {}),
-    },
-  },
+  webServer: [
+    backend(process.env.E2E_PORT, process.env.E2E_DATA_DIR, 'dist'),
+    backend(process.env.E2E_FEATURES_PORT, process.env.E2E_FEATURES_DATA_DIR, 'dist-features'),
+  ],
 });

@@ -1,7 +1,8 @@
 import { rmSync } from 'node:fs';
 
-/** Removes the journeys' temporary demo database folder. */
+/** Removes the journeys' temporary demo database folders. */
 export default function teardown(): void {
-  const dir = process.env.E2E_DATA_DIR;
-  if (dir) rmSync(dir, { recursive: true, force: true });
+  for (const dir of [process.env.E2E_DATA_DIR, process.env.E2E_FEATURES_DATA_DIR]) {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  }
 }

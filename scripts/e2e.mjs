@@ -10,7 +10,13 @@ if (!chromium) {
   process.exit(1);
 }
 
-let code = process.env.E2E_SKIP_BUILD ? 0 : buildWeb();
+// Two builds: the released one (dist/) and one that opens every feature of the build setting
+// MIVRA_FEATURES (dist-features/), for the journeys under e2e/features/.
+let code = 0;
+if (!process.env.E2E_SKIP_BUILD) {
+  code = buildWeb('dist', '');
+  if (code === 0) code = buildWeb('dist-features', 'all');
+}
 if (code === 0) {
   code = run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     env: { ...process.env, CHROMIUM_PATH: chromium },

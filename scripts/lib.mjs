@@ -86,6 +86,7 @@ const WEB_SOURCES = [
   'src',
   'index.ts',
   'app.config.ts',
+  'metro.config.js',
   'app.json',
   'package.json',
   'package-lock.json',
@@ -99,10 +100,16 @@ export function needsWebBuild() {
   return WEB_SOURCES.some((p) => newest(join(ROOT, p)) > built);
 }
 
-/** Builds the web app into dist/. */
-export function buildWeb() {
-  console.log('Building the web app into dist/ ...');
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+/**
+ * Builds the web app into `outDir` (default dist/); `features` is the MIVRA_FEATURES build setting
+ * (default: the one in the environment, usually none).
+ */
+export function buildWeb(outDir = 'dist', features = process.env.MIVRA_FEATURES) {
+  const named = features ? ` with MIVRA_FEATURES=${features}` : '';
+  console.log(`Building the web app into ${outDir}/${named} ...`);
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    env: { ...process.env, MIVRA_FEATURES: features ?? '' },
+  });
 }
 
 /** The backend's settings as `npm start` and `npm run server` give them. */
