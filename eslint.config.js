@@ -6,6 +6,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-features/*',
       'node_modules/*',
       'server/node_modules/*',
       '.data/*',
