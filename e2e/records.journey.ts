@@ -15,10 +15,6 @@ function day(offset: number, sep: '-' | '/' = '-'): string {
   d.setDate(d.getDate() + offset);
   return `${pad(d.getDate())}${sep}${pad(d.getMonth() + 1)}${sep}${d.getFullYear()}`;
 }
-function inputDay(offset: number): string {
-  const [dd, mm, yyyy] = day(offset).split('-');
-  return `${yyyy}-${mm}-${dd}`;
-}
 
 const PROMPT = 'Document downloaded successfully.  Do you want to open it?';
 
@@ -44,7 +40,7 @@ function cards(page: Page, testId: string, ...texts: string[]): Locator {
 async function pickDate(page: Page, calendar: string, offset: number) {
   await page.getByRole('button', { name: calendar, exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await dialog.getByLabel('Date').fill(inputDay(offset));
+  await dialog.getByLabel('Date').fill(day(offset, '/'));
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(dialog).toHaveCount(0);
 }

@@ -1,0 +1,225 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import {
+  alertDialog,
+  DEMO,
+  expectDashboard,
+  expectLoginScreen,
+  loginForm,
+  pressAlertButton,
+  signIn,
+} from './support';
+
+// Dialogs and focus that hold: the in-app dialogs cover the window whatever the page's scroll
+// position and take all input, a submit sends once, and the closed side menu stays out of the
+// keyboard's way.
+
+const PHONE = { width: 412, height: 892 };
+
+/** Today plus `days` as DD/MM/YYYY. */
+function fieldDay(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+/** What has the keyboard focus: its accessible label, or its text. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    if (!e || e === document.body) return '';
+    return e.getAttribute('aria-label') ?? e.innerText ?? e.tagName;
+  });
+}
+
+/** The element at a point of the window belongs to `locator`'s element (or is it). */
+async function hitsInside(page: Page, locator: Locator, x: number, y: number): Promise<boolean> {
+  const handle = await locator.elementHandle();
+  return page.evaluate(
+    ([el, px, py]) => {
+      const hit = document.elementFromPoint(px as number, py as number);
+      return !!hit && (el as Element).contains(hit);
+    },
+    [handle, x, y] as const,
+  );
+}
+
+/** The dialog's backdrop: the fixed layer that holds the alert box. */
+function backdropOf(dialog: Locator): Locator {
+  return dialog.locator('xpath=..');
+}
+
+async function expectCoversWindow(page: Page, dialog: Locator) {
+  await expect(dialog).toBeInViewport({ ratio: 1 });
+  const backdrop = backdropOf(dialog);
+  const { width, height } = page.viewportSize()!;
+  for (const [x, y] of [
+    [2, 2],
+    [width - 2, 2],
+    [2, height - 2],
+    [width - 2, height - 2],
+    [width / 2, height / 2],
+  ])
+    expect(await hitsInside(page, backdrop, x, y), `window point ${x},${y}`).toBe(true);
+}
+
+test('on a phone, a scrolled Create Appointment: the dialogs cover the window and one booking is made', async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await signIn(page, DEMO.np.loginId);
+  await page.getByRole('button', { name: 'Book Appointment', exact: true }).click();
+  await page.getByRole('button', { name: 'Sara Mehta', exact: true }).click();
+  await page
+    .getByLabel('Hospital', { exact: true })
+    .selectOption({ label: 'Central Command Hospital' });
+  await page.getByLabel('Department', { exact: true }).selectOption({ label: 'General Medicine' });
+  const types = page.getByLabel('Appointment Type', { exact: true });
+  await expect(types.locator('option', { hasText: 'General OPD' })).toHaveCount(1);
+  await types.selectOption({ label: 'General OPD' });
+  await page.getByRole('button', { name: 'Choose appointment date', exact: true }).click();
+  const dateDialog = page.getByRole('dialog', { name: 'Select date' });
+  await dateDialog.getByLabel('Date', { exact: true }).fill(fieldDay(23));
+  await dateDialog.getByRole('button', { name: 'OK', exact: true }).click();
+
+  const submit = page.getByRole('button', { name: 'Submit', exact: true });
+  await submit.scrollIntoViewIfNeeded();
+  await expect(submit).toBeInViewport();
+  const bookings: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/registration/submitPatientDetails')) bookings.push(r.url());
+  });
+
+  // Without a token: the refusal shows in the window, over a page scrolled down to the grid.
+  await submit.click();
+  const noToken = alertDialog(page, 'Please select a token.');
+  await expectCoversWindow(page, noToken);
+  await pressAlertButton(page, 'OK');
+
+  const free = page.getByRole('button', { name: /^Token \d+ free$/ }).first();
+  await free.click();
+  await expect(page.getByRole('button', { name: /^Token \d+ chosen$/ })).toHaveCount(1);
+  await submit.scrollIntoViewIfNeeded();
+  const box = (await submit.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  // Two quick presses, then one more on the same spot once the answer is shown.
+  await page.mouse.dblclick(at.x, at.y);
+  const done = alertDialog(page, 'Appointment');
+  await expect(done).toContainText('Your Appointment is created successfully.');
+  await expectCoversWindow(page, done);
+  await page.screenshot({ path: 'e2e-artifacts/booked-phone.png' });
+  await page.mouse.click(at.x, at.y);
+  await page.keyboard.press('Escape'); // this answer closes only through "Ok"
+  await expect(done).toContainText('Your Appointment is created successfully.');
+  expect(bookings).toHaveLength(1);
+  await pressAlertButton(page, 'Ok');
+  await expect(page.getByRole('button', { name: 'Sara Mehta', exact: true })).toBeVisible();
+  expect(bookings).toHaveLength(1);
+});
+
+test('the closed side menu is out of the tab order; Enter on its hidden Logout does nothing', async ({
+  page,
+}) => {
+  await signIn(page);
+  // Fourteen Tab stops reach the title bar and the tiles, never a row of the closed menu.
+  const stops: string[] = [];
+  for (let i = 0; i < 14; i++) {
+    await page.keyboard.press('Tab');
+    const inMenu = await page.evaluate(
+      () => !!document.activeElement?.closest('[data-testid="side-menu-list"]'),
+    );
+    stops.push(`${await focused(page)}${inMenu ? ' (menu row)' : ''}`);
+  }
+  expect(stops.filter((s) => s.endsWith('(menu row)'))).toEqual([]);
+  expect(stops).toContain('Book Appointment');
+
+  // Focus put there by a script is no way in either.
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    document.querySelectorAll<HTMLElement>('[aria-label="Logout"]').forEach((r) => r.focus());
+  });
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(500);
+  await expectDashboard(page);
+});
+
+test('the open menu takes the keyboard; closing it gives the focus back to the menu control', async ({
+  page,
+}) => {
+  await signIn(page);
+  const menu = page.getByRole('button', { name: 'Menu', exact: true }).first();
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('Dashboard');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('Book Appointment');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => focused(page)).toBe('Menu');
+
+  // Choosing an entry closes the menu on the new scene's own menu control.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('Dashboard');
+  for (let i = 0; i < 10; i++) await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('Privacy Policy');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
+  await expect.poll(() => focused(page)).toBe('Menu');
+});
+
+test('an alert keeps the keyboard and the pointer, and gives the focus back when it closes', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectLoginScreen(page);
+  const form = loginForm(page);
+  await form.button.focus();
+  await page.keyboard.press('Enter');
+  const dialog = alertDialog(page);
+  await expect(dialog).toContainText('Please enter username and password');
+  expect(await focused(page)).toBe('OK');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('OK');
+  // The field beneath takes no click while the alert is open.
+  const field = (await form.username.boundingBox())!;
+  await page.mouse.click(field.x + 10, field.y + field.height / 2);
+  await page.keyboard.type('typed');
+  await expect(form.username).toHaveValue('');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => focused(page)).toBe('Login');
+});
+
+test.describe('under a month-first browser locale', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the date dialog writes days as DD/MM/YYYY, works by keyboard and closes on Escape', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.np.loginId);
+    await page.getByRole('button', { name: 'Book Appointment', exact: true }).click();
+    await page.getByRole('button', { name: 'Daniel Mehta', exact: true }).click();
+    const calendar = page.getByRole('button', { name: 'Choose appointment date', exact: true });
+    await calendar.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Select date' });
+    const field = dialog.getByLabel('Date', { exact: true });
+    // It opens on tomorrow, the earliest day allowed, written day first.
+    await expect(field).toHaveValue(fieldDay(1));
+    await expect(field).toBeFocused();
+    await expect(dialog.getByRole('button', { name: /^\d+ \w+ \d{4}, chosen$/ })).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('Choose appointment date');
+
+    await page.keyboard.press('Enter');
+    await field.fill(fieldDay(0));
+    await expect(dialog).toContainText('Choose a day within the allowed range.');
+    await field.fill(fieldDay(5));
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByLabel('Appointment Date', { exact: true })).toHaveValue(fieldDay(5));
+  });
+});
