@@ -5,6 +5,7 @@ import {
   DEMO,
   expectDashboard,
   expectLoginScreen,
+  expectNoSeriousA11yViolations,
   loginForm,
   pressAlertButton,
   signIn,
@@ -223,3 +224,73 @@ test.describe('under a month-first browser locale', () => {
     await expect(page.getByLabel('Appointment Date', { exact: true })).toHaveValue(fieldDay(5));
   });
 });
+
+/** The screens the released build reaches, each scanned as the member sees it. */
+async function accessibilityTour(page: Page, width: string) {
+  const scan = (screen: string) => expectNoSeriousA11yViolations(page, `${screen} (${width})`);
+  await page.goto('/');
+  await expectLoginScreen(page);
+  await scan('login');
+  await loginForm(page).button.click();
+  await expect(alertDialog(page)).toBeVisible();
+  await scan('alert');
+  await pressAlertButton(page, 'OK');
+
+  await signIn(page, DEMO.sa.loginId);
+  await scan('dashboard');
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await expect(page.getByText('Logout', { exact: true })).toBeInViewport();
+  await page.waitForTimeout(1400); // the rows slide in one after another
+  await scan('menu');
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Book Appointment', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Arjun Sharma', exact: true })).toBeVisible();
+  await scan('booking picker');
+  await page.getByRole('button', { name: 'Arjun Sharma', exact: true }).click();
+  await page
+    .getByLabel('Hospital', { exact: true })
+    .selectOption({ label: 'Central Command Hospital' });
+  await page.getByLabel('Department', { exact: true }).selectOption({ label: 'General Medicine' });
+  const types = page.getByLabel('Appointment Type', { exact: true });
+  await expect(types.locator('option', { hasText: 'General OPD' })).toHaveCount(1);
+  await types.selectOption({ label: 'General OPD' });
+  await page.getByRole('button', { name: 'Choose appointment date', exact: true }).click();
+  const dateDialog = page.getByRole('dialog', { name: 'Select date' });
+  await expect(dateDialog).toBeVisible();
+  await scan('date dialog');
+  await dateDialog.getByLabel('Date', { exact: true }).fill(fieldDay(30));
+  await dateDialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Token \d+ free$/ }).first()).toBeVisible();
+  await scan('create appointment');
+  await page.goBack();
+  await page.goBack();
+  await expectDashboard(page);
+
+  await page.getByTestId('tile-Appointment').click();
+  await page
+    .getByText(/^Name :\s*Arjun Sharma$/)
+    .first()
+    .click();
+  await expect(page.getByTestId('appointment-card').first()).toBeVisible();
+  await scan('appointment history');
+  const waiting = page.getByTestId('appointment-card').filter({ hasText: 'Status :  Waiting' });
+  await waiting.first().getByRole('button', { name: 'Reschedule', exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: 'Choose appointment date', exact: true }),
+  ).toBeVisible();
+  await scan('reschedule');
+}
+
+for (const [width, size] of [
+  ['narrow', PHONE],
+  ['wide', { width: 1024, height: 768 }],
+] as const) {
+  test(`the released screens have no serious or critical accessibility violations, ${width}`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(size);
+    await accessibilityTour(page, width);
+  });
+}

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Demo members of the reference backend's demo database, by user type. */
@@ -77,4 +78,23 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
   const dialog = alertDialog(page).last();
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: text.trim(), exact: true }).click();
+}
+
+/**
+ * Scans the page as it is shown with axe-core and fails on any serious or critical violation,
+ * naming the rule and the first elements it found, under `where` (the screen and the width).
+ * The check is soft, so one run lists the findings of every screen it reaches.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${where}: ${v.id} (${v.impact}) ${v.help}: ${v.nodes
+          .slice(0, 4)
+          .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} ${n.any[0]?.message ?? ''}`)
+          .join(', ')}${v.nodes.length > 4 ? ` and ${v.nodes.length - 4} more` : ''}`,
+    );
+  expect.soft(found).toEqual([]);
 }
