@@ -1,4 +1,5 @@
 import { isSuccess, type Answer } from '../core/backend';
+import { refusalText } from '../core/refusal';
 import { show } from '../core/text';
 import type { AppointmentHistoryRecord } from '../records/recordTypes';
 import type { PatientRecord } from './patientRecord';
@@ -23,8 +24,8 @@ export function rescheduleBody(
   };
 }
 
-/** An answer with a `status` other than 1 is a refusal; its `msg` is shown instead of the success. */
+/** An answer with a `status` other than 1 is a refusal; its `msg` (or that it was refused) is shown instead of the success. */
 export function rescheduleRefusal(answer: Answer): string | null {
   if (!('status' in answer) || isSuccess(answer.status)) return null;
-  return show(answer.msg);
+  return refusalText(answer.msg);
 }

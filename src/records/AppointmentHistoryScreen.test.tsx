@@ -229,6 +229,11 @@ describe('cancelling an appointment', () => {
     expect(screen.getByText('Status :  Waiting ')).toBeTruthy();
   });
 
+  test('a refusal without msg says that the request was refused, not an empty alert', async () => {
+    await openAndCancel({ status: 0 });
+    expect(openAlerts().map((a) => a.title)).toEqual(['The request was refused.']);
+  });
+
   test('a failed request shows "Network error " and the screen stays as it was', async () => {
     const { routeNames } = await openAndCancel(fakeBackend.fail());
     expect(openAlerts().map((a) => a.title)).toEqual(['Network error ']);

@@ -1,5 +1,6 @@
 import { isSuccess, type Answer } from '../core/backend';
 import { formatDMY, parseDMY } from '../core/dates';
+import { refusalText } from '../core/refusal';
 import { sameLetter, show } from '../core/text';
 import type { PatientRecord } from '../patients/patientRecord';
 import type { CardLook } from './history/cardStyle';
@@ -71,9 +72,9 @@ export function cancellationBody(record: AppointmentHistoryRecord) {
 
 /**
  * A cancellation answer is a refusal when it carries a `status` other than 1;
- * its `msg` is then what the member sees.
+ * its `msg` (or, without one, that it was refused) is then what the member sees.
  */
 export function cancellationRefusal(answer: Answer): string | null {
   if (!('status' in answer) || isSuccess(answer.status)) return null;
-  return show(answer.msg);
+  return refusalText(answer.msg);
 }

@@ -4,7 +4,7 @@ import { GlobalVariables } from '../../core/config';
 import { isSuccess, postJson } from '../../core/backend';
 import { diag } from '../../core/diagnostics';
 import { checkP, requestCameraPermission } from '../../core/permissions';
-import { show } from '../../core/text';
+import { refusalText } from '../../core/refusal';
 import { alerts, simpleAlert } from '../../platform/alerts';
 import { documentViewer } from '../../platform/documentViewer';
 import { fileDownloader } from '../../platform/downloader';
@@ -12,6 +12,7 @@ import { localFileStore } from '../../platform/fileStore';
 import { reportOrder, type ReportKind, type ReportOrder } from './reportKinds';
 
 export const DOWNLOADED_PROMPT = 'Document downloaded successfully.  Do you want to open it?';
+export const DOWNLOAD_FAILED = 'The document could not be downloaded. Please try again.';
 
 const PDF = 'application/pdf';
 
@@ -33,8 +34,8 @@ export function openDownloadedFile(path: string): void {
 }
 
 /**
- * Fetches the made file into the pictures folder and offers to open it.
- * A failed transfer shows nothing.
+ * Fetches the made file into the pictures folder and offers to open it. A failed transfer,
+ * an HTTP error or an answer that is not a PDF says so instead.
  */
 export async function openDownloadedReport(order: ReportOrder): Promise<void> {
   let saved: { path: string };
@@ -47,6 +48,7 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
     });
   } catch (e) {
     diag(`${order.serverPath} not downloaded`, String(e));
+    simpleAlert(DOWNLOAD_FAILED);
     return;
   }
   alerts.show(
@@ -87,7 +89,7 @@ export async function downloadReport<Ids>(
   const res = await postJson(order.endpoint, order.fields);
   setSpinner(false);
   if (res.ok && !isSuccess(res.body.status)) {
-    simpleAlert(show(res.body.msg));
+    simpleAlert(refusalText(res.body.msg));
     return;
   }
   // A failed generation request may still leave a file made earlier on the server.
