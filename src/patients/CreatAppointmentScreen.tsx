@@ -18,7 +18,8 @@ import {
   isGenderSet,
   isTypeAllowed,
   listOf,
-  readBookingAnswer,
+  bookingOutcome,
+  needsDateOfBirth,
   TEXTS,
   type AppointmentType,
   type Department,
@@ -174,7 +175,7 @@ export default function CreatAppointmentScreen() {
   };
 
   const createAppointment = async () => {
-    if (!(Number(currentAge) > 0) || selectedDOB === '') {
+    if (needsDateOfBirth(selectedDOB, currentAge)) {
       simpleAlert(TEXTS.selectDob);
       return;
     }
@@ -206,16 +207,16 @@ export default function CreatAppointmentScreen() {
       simpleAlert(NETWORK_ERROR);
       return;
     }
-    const outcome = readBookingAnswer(r.body);
-    if (outcome === 'created') {
+    const outcome = bookingOutcome(r.body);
+    if (outcome.kind === 'created') {
       alerts.show(
         'Appointment',
         TEXTS.created,
         [{ text: 'Ok', onPress: () => navigation.goBack() }],
         FIXED,
       );
-    } else if (outcome === 'already-booked') {
-      alerts.show('Appointment', TEXTS.alreadyBooked, ALERT_OK, FIXED);
+    } else if (outcome.kind === 'refused') {
+      alerts.show('Appointment', outcome.text, ALERT_OK, FIXED);
     }
   };
 

@@ -1,4 +1,4 @@
-import { isZero } from '../core/backend';
+import { isSuccess, isZero } from '../core/backend';
 
 export type Hospital = { hospitalId?: unknown; hospitalName?: string };
 export type Department = { departmentId?: unknown; departmentName?: string };
@@ -29,13 +29,31 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-export type BookingAnswer = 'created' | 'already-booked' | 'silent';
+/** What the member is told after a booking request. */
+export type BookingOutcome =
+  { kind: 'created' } | { kind: 'refused'; text: string } | { kind: 'silent' };
 
-/** `visitList` (whatever its value) means booked; otherwise `status` 0 means it already existed. */
-export function readBookingAnswer(body: Record<string, unknown>): BookingAnswer {
-  if ('visitList' in body) return 'created';
-  if (isZero(body.status)) return 'already-booked';
-  return 'silent';
+/**
+ * `visitList` (whatever its value) means booked. Without it, `status` 0 is a refusal: its `msg`
+ * when it has one ("Appointments can be booked at most 90 days ahead."), else that the
+ * appointment is already booked. Another status other than 1 that says why is shown as well.
+ */
+export function bookingOutcome(body: Record<string, unknown>): BookingOutcome {
+  if ('visitList' in body) return { kind: 'created' };
+  const msg = present(body.msg) && String(body.msg).trim() !== '' ? String(body.msg) : null;
+  if (isZero(body.status)) return { kind: 'refused', text: msg ?? TEXTS.alreadyBooked };
+  if (msg !== null && !isSuccess(body.status)) return { kind: 'refused', text: msg };
+  return { kind: 'silent' };
+}
+
+/**
+ * The date of birth is missing until one is shown. An age of 0 (a baby under one year) counts:
+ * only an age that is no number at all, or negative, sends the member back to the date.
+ */
+export function needsDateOfBirth(selectedDOB: string, currentAge: unknown): boolean {
+  if (selectedDOB === '') return true;
+  const age = typeof currentAge === 'string' && currentAge.trim() === '' ? NaN : Number(currentAge);
+  return !(age >= 0);
 }
 
 export const TEXTS = {
