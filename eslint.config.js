@@ -11,6 +11,8 @@ module.exports = defineConfig([
       '.data/*',
       'test-results/*',
       'e2e-artifacts/*',
+      '.bench/*',
+      'android/*',
     ],
   },
   {
