@@ -105,8 +105,6 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: ICON, imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
     ],
-    withAndroidRelease,
-    withNetworkSecurityConfig,
   ],
   extra: {
     backendUrl,
@@ -114,4 +112,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withNetworkSecurityConfig(withAndroidRelease(config));
