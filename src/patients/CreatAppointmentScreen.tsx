@@ -33,7 +33,7 @@ const FIXED = { cancelable: false };
 
 /** Books one token for the patient chosen in the booking picker. */
 export default function CreatAppointmentScreen() {
-  const param = useParam<PatientRecord>('responseJson');
+  const param = useParam('CreatAppointment', 'responseJson');
   const navigation = useAppNavigation();
   const [selfData] = useState<PatientRecord>(() =>
     param !== null && typeof param === 'object' ? param : {},

@@ -13,7 +13,7 @@ import type { PickerConfig } from './pickerConfig';
 
 /** Lists the member's family and opens the next screen with the touched patient. */
 export function PatientPicker({ config, handleMenu }: SceneProps & { config: PickerConfig }) {
-  const serviceNo = useParam<string | number>('username');
+  const serviceNo = useParam(config.route, 'username');
   const isFromMenu = useIsFromMenu();
   const navigation = useAppNavigation();
   const [width] = useState(useWindowDimensions().width);

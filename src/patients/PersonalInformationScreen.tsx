@@ -12,7 +12,7 @@ import { profileImageUrl } from './profilePicture';
 
 /** The member's own details with the profile picture, and the dependents below. */
 export default function PersonalInformationScreen() {
-  const serviceNo = useParam<string | number>('serviceNo');
+  const serviceNo = useParam('PersonalInformation', 'serviceNo');
   const [width] = useState(useWindowDimensions().width);
   const { isLoading, family } = useFamily(serviceNo);
 

@@ -10,8 +10,6 @@ import { BusyOverlay } from '../core/ui/BusyOverlay';
 import { CalendarButton } from '../core/ui/CalendarButton';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { datePicker } from '../platform/datePicker';
-import type { AppointmentHistoryRecord } from '../records/recordTypes';
-import type { PatientRecord } from './patientRecord';
 import {
   NO_TOKEN_CHOSEN,
   RESCHEDULED_TEXT,
@@ -26,8 +24,8 @@ const recordOr = <T extends object>(value: T | string): T =>
 /** Moves one appointment to another day and token; hospital, department and type stay. */
 export default function RescheduleAppointmentScreen() {
   const navigation = useAppNavigation();
-  const data = recordOr(useParam<AppointmentHistoryRecord>('data'));
-  const selfData = recordOr(useParam<PatientRecord>('selfData'));
+  const data = recordOr(useParam('RescheduleAppointment', 'data'));
+  const selfData = recordOr(useParam('RescheduleAppointment', 'selfData'));
   const [opening] = useState(() => {
     const now = new Date();
     return {

@@ -25,7 +25,7 @@ import { useReportPipeline } from './reports/reportPipeline';
 
 /** One patient's token appointments, with cancel, reschedule and the token slip. */
 export default function AppointmentHistoryScreen() {
-  const selfData = useParam<PatientRecord>('responseJson');
+  const selfData = useParam('AppointmentHistory', 'responseJson');
   const isFromMenu = useIsFromMenu();
   const navigation = useAppNavigation();
   const { spinner, downloadReport } = useReportPipeline();

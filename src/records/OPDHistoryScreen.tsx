@@ -13,7 +13,7 @@ import { useReportPipeline } from './reports/reportPipeline';
 
 /** The family's OPD visits, with each visit's case sheet and prescription. */
 export default function OPDHistoryScreen({ handleMenu }: SceneProps) {
-  const username = useParam<string>('username');
+  const username = useParam('OPDHistory', 'username');
   const isFromMenu = useIsFromMenu();
   const { spinner, downloadReport } = useReportPipeline();
   // The service number is the one the screen was opened with.

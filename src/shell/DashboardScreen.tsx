@@ -21,7 +21,7 @@ const personal = require('../menuScenes/images/personal.png');
 /** The first scene of the shell: one tile per feature and the personal information button. */
 export default function DashboardScreen({ handleMenu }: SceneProps) {
   const navigation = useAppNavigation();
-  const serviceNo = show(useParam<string>('username'));
+  const serviceNo = show(useParam('Dashboard', 'username'));
   const [layout] = useState(() => tileLayout(Dimensions.get('window').width));
   const [dataSource] = useState(DASHBOARD_TILES);
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useIsFromMenu, type SceneProps } from '../../app/params';
-import { SceneHeader } from './SceneHeader';
+import { useIsFromMenu, type SceneProps } from './params';
+import { SceneHeader } from '../core/ui/SceneHeader';
 
 /** A temporary stand-in for a screen that is not built yet. */
 export function notBuiltYet(title: string) {
