@@ -17,8 +17,7 @@ export type ParamName<R extends RouteName> = [ParamsOf<R>] extends [never]
 
 /** What a parameter reads as: its value, or "NO-ID" when it was not handed over. */
 export type ParamValue<R extends RouteName, K extends ParamName<R>> =
-  | NonNullable<ParamsOf<R>[K]>
-  | typeof NO_ID;
+  NonNullable<ParamsOf<R>[K]> | typeof NO_ID;
 
 /**
  * Reads parameter `name` of route `route`, typed by that route's entry in the

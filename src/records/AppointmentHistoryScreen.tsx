@@ -3,25 +3,19 @@ import { View } from 'react-native';
 
 import { useAppNavigation, useIsFromMenu, useParam } from '../app/params';
 import type { RootStackParamList } from '../app/routes';
-import { NETWORK_ERROR, postJson } from '../core/backend';
+import { NETWORK_ERROR } from '../core/backend';
 import { show, titleCase, upper } from '../core/text';
 import type { PatientRecord } from '../patients/patientRecord';
 import { alerts, simpleAlert } from '../platform/alerts';
-import {
-  appointmentHistoryConfig,
-  appointmentStatus,
-  CANCEL_QUESTION,
-  CANCELLED_TEXT,
-  cancellationBody,
-  cancellationRefusal,
-  hyphenDate,
-} from './appointmentHistory';
+import { cancelVisit } from './api';
+import { appointmentHistoryConfig, appointmentStatus, hyphenDate } from './appointmentHistory';
 import { CancelledStamp, CardButton, CardButtons, CardLine } from './history/CardParts';
 import { cardLookStyle } from './history/cardStyle';
 import { HistoryFrame } from './history/HistoryFrame';
 import type { AppointmentHistoryRecord } from './recordTypes';
 import { REPORT_KINDS } from './reports/reportKinds';
 import { useReportPipeline } from './reports/reportPipeline';
+import { CANCEL_QUESTION, CANCELLED_TEXT } from './texts';
 
 /** One patient's token appointments, with cancel, reschedule and the token slip. */
 export default function AppointmentHistoryScreen() {
@@ -36,15 +30,14 @@ export default function AppointmentHistoryScreen() {
 
   const cancelAppointment = async (record: AppointmentHistoryRecord) => {
     setCancelling(true);
-    const res = await postJson('registration/visitCancellation', cancellationBody(record));
+    const res = await cancelVisit(record);
     setCancelling(false);
     if (!res.ok) {
       simpleAlert(NETWORK_ERROR);
       return;
     }
-    const refusal = cancellationRefusal(res.body);
-    if (refusal !== null) {
-      simpleAlert(refusal);
+    if (res.value !== null) {
+      simpleAlert(res.value);
       return;
     }
     alerts.show('Message', CANCELLED_TEXT, [{ text: 'Ok', onPress: () => navigation.goBack() }], {

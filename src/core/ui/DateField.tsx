@@ -1,0 +1,58 @@
+import { useRef } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colours } from '../theme';
+import { CalendarButton } from './CalendarButton';
+
+type Props = {
+  /** The field's accessibility label, e.g. "Appointment Date". */
+  label: string;
+  /** The chosen date as shown; "" while none is chosen. */
+  text: string;
+  /** Shown while no date is chosen. */
+  placeholder: string;
+  /** The calendar button's accessibility label, e.g. "Choose appointment date". */
+  buttonLabel: string;
+  onOpen: () => void;
+};
+
+/** A date the member cannot type, with the calendar button that opens its date dialog. */
+export function DateField({ label, text, placeholder, buttonLabel, onOpen }: Props) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        value={text}
+        placeholder={placeholder}
+        placeholderTextColor="#999"
+        editable={false}
+        accessibilityLabel={label}
+        style={styles.input}
+      />
+      <CalendarButton label={buttonLabel} onPress={onOpen} />
+    </View>
+  );
+}
+
+/**
+ * Where a screen's date dialogs open: at the moment the first of them was
+ * opened, again and again, whatever was picked since.
+ */
+export function useFirstOpening(): () => Date {
+  const holder = useRef<Date | null>(null);
+  return () => (holder.current ??= new Date());
+}
+
+const styles = StyleSheet.create({
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    borderWidth: 1,
+    borderColor: '#bbb',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    fontSize: 15,
+    color: colours.text,
+  },
+});
