@@ -203,6 +203,7 @@ export default function CreatAppointmentScreen() {
                 placeholder={currentDate}
                 onOpen={pickDateOfBirth}
                 buttonLabel="Choose date of birth"
+                look="box"
               />
             )}
           </Row>
@@ -252,6 +253,7 @@ export default function CreatAppointmentScreen() {
               placeholder={currentDate}
               onOpen={pickAppointmentDate}
               buttonLabel="Choose appointment date"
+              look="box"
             />
           </Row>
         </View>

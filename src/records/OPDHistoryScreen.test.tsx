@@ -4,7 +4,7 @@ import { formatDMY } from '../core/dates';
 import { colours } from '../core/theme';
 import { datePicker } from '../platform/datePicker/fake';
 import { fakeBackend } from '../test/fakeBackend';
-import { fieldText, fireEvent, openAlerts, renderRoute, screen, settle } from '../test/render';
+import { fireEvent, openAlerts, renderRoute, screen, settle } from '../test/render';
 import { opdDate } from './opdHistory';
 import OPDHistoryScreen from './OPDHistoryScreen';
 
@@ -121,7 +121,7 @@ describe('the OPD history', () => {
     datePicker.next = new Date(2025, 11, 31);
     fireEvent.press(screen.getByLabelText('Choose to date'));
     await settle();
-    expect(fieldText('From date')).toBe('02/01/2025');
+    expect(screen.getByText('02/01/2025')).toBeTruthy();
     fireEvent.press(screen.getByText(' Search '));
     await settle();
     expect(fakeBackend.callsTo(OPD)[1].body).toMatchObject({

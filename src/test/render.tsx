@@ -37,12 +37,6 @@ export function pressAlertButton(text: string) {
   act(() => dialogStore.press(top.id, button));
 }
 
-/** What a read-only date field shows: its date, or its placeholder while none is chosen. */
-export function fieldText(label: string): string {
-  const { value, placeholder } = screen.getByLabelText(label).props;
-  return value || placeholder;
-}
-
 /** Lets pending promises (fake requests, store reads) settle. */
 export async function settle() {
   await act(async () => {

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colours } from '../theme';
 import { CalendarButton } from './CalendarButton';
@@ -14,20 +14,33 @@ type Props = {
   /** The calendar button's accessibility label, e.g. "Choose appointment date". */
   buttonLabel: string;
   onOpen: () => void;
+  /**
+   * `box`: a framed field that cannot be typed in (the booking form's fields);
+   * `line`: the date as text on an underline (the history filter, the reschedule date).
+   */
+  look?: 'box' | 'line';
 };
 
 /** A date the member cannot type, with the calendar button that opens its date dialog. */
-export function DateField({ label, text, placeholder, buttonLabel, onOpen }: Props) {
+export function DateField({ label, text, placeholder, buttonLabel, onOpen, look = 'line' }: Props) {
   return (
     <View style={styles.field}>
-      <TextInput
-        value={text}
-        placeholder={placeholder}
-        placeholderTextColor="#999"
-        editable={false}
-        accessibilityLabel={label}
-        style={styles.input}
-      />
+      {look === 'box' ? (
+        <TextInput
+          value={text}
+          placeholder={placeholder}
+          placeholderTextColor={PLACEHOLDER}
+          editable={false}
+          accessibilityLabel={label}
+          style={styles.box}
+        />
+      ) : (
+        <View style={styles.line} accessibilityLabel={label}>
+          <Text style={text ? styles.text : styles.placeholder} numberOfLines={1}>
+            {text || placeholder}
+          </Text>
+        </View>
+      )}
       <CalendarButton label={buttonLabel} onPress={onOpen} />
     </View>
   );
@@ -42,9 +55,11 @@ export function useFirstOpening(): () => Date {
   return () => (holder.current ??= new Date());
 }
 
+const PLACEHOLDER = '#999';
+
 const styles = StyleSheet.create({
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  input: {
+  box: {
     flex: 1,
     minWidth: 0,
     borderWidth: 1,
@@ -55,4 +70,13 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colours.text,
   },
+  line: {
+    flex: 1,
+    minWidth: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: colours.grey,
+    paddingVertical: 6,
+  },
+  text: { color: colours.text, fontSize: 14 },
+  placeholder: { color: PLACEHOLDER, fontSize: 14 },
 });

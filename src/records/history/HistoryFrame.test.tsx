@@ -68,8 +68,8 @@ describe('the history frame', () => {
     renderFrame();
     await settle();
     expect(screen.getByText('Nothing here ')).toBeTruthy();
-    expect(screen.getByPlaceholderText(' From Date')).toBeTruthy();
-    expect(screen.getByPlaceholderText(' To Date')).toBeTruthy();
+    expect(screen.getByText(' From Date')).toBeTruthy();
+    expect(screen.getByText(' To Date')).toBeTruthy();
     expect(screen.getByText('Things')).toBeTruthy();
   });
 
@@ -134,8 +134,8 @@ describe('the history frame', () => {
     expect(fromAgain.maximumDate).toEqual(day(2025, 6, 30));
     expect(fromAgain.value).toBe(holder);
     // A dismissed dialog changes nothing.
-    expect(screen.getByLabelText('From date').props.value).toBe('02/01/2025');
-    expect(screen.getByLabelText('To date').props.value).toBe('30/06/2025');
+    expect(screen.getByText('02/01/2025')).toBeTruthy();
+    expect(screen.getByText('30/06/2025')).toBeTruthy();
 
     fireEvent.press(screen.getByText(' Search '));
     await settle();
@@ -172,7 +172,7 @@ describe('the history frame', () => {
     renderFrame();
     await settle();
     expect(screen.getByText(`x ${layout}`)).toBeTruthy();
-    expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
+    expect(screen.getByText(placeholder)).toBeTruthy();
     jest.restoreAllMocks();
   });
 
