@@ -26,7 +26,7 @@ import {
 import { isDobSet, isGenderSet, useBookingForm, type BookingEffects } from './bookingForm';
 import { buildBookingRequest, missingBookingFields } from './bookingRequest';
 import type { PatientRecord } from './patientRecord';
-import { BOOKING_TEXTS as TEXTS } from './texts';
+import { BOOKING_LABELS as LABELS, BOOKING_TEXTS as TEXTS } from './texts';
 import { TokenGrid, useTokenArea } from './tokens';
 
 const ALERT_OK = [{ text: 'Ok' }];
@@ -163,16 +163,16 @@ export default function CreatAppointmentScreen() {
     <ScreenFrame busy={tokens.spinner}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[cardStyles.card, wide && styles.cardWide]}>
-          <Row label=" Service No : " wide={wide}>
+          <Row label={LABELS.serviceNo} wide={wide}>
             <Text style={styles.value}>{value(selfData.serviceNo)}</Text>
           </Row>
-          <Row label=" Full Name : " wide={wide}>
+          <Row label={LABELS.fullName} wide={wide}>
             <Text style={styles.value}>{value(selfData.name)}</Text>
           </Row>
-          <Row label=" Relation : " wide={wide}>
+          <Row label={LABELS.relation} wide={wide}>
             <Text style={styles.value}>{value(selfData.relation)}</Text>
           </Row>
-          <Row label=" Gender : " wide={wide}>
+          <Row label={LABELS.gender} wide={wide}>
             {isGenderSet(form.genderId) ? (
               <Text style={styles.value}>{value(form.genderName)}</Text>
             ) : (
@@ -193,7 +193,7 @@ export default function CreatAppointmentScreen() {
               />
             )}
           </Row>
-          <Row label=" DOB : " wide={wide}>
+          <Row label={LABELS.dob} wide={wide}>
             {recordHasDob ? (
               <Text style={styles.value}>{value(form.dob)}</Text>
             ) : (
@@ -207,13 +207,13 @@ export default function CreatAppointmentScreen() {
               />
             )}
           </Row>
-          <Row label=" Age : " wide={wide}>
+          <Row label={LABELS.age} wide={wide}>
             <Text style={styles.value}>{value(`${show(form.age)} Yrs`)}</Text>
           </Row>
         </View>
 
         <View style={[cardStyles.card, wide && styles.cardWide]}>
-          <Row label=" Hospital : " wide={wide}>
+          <Row label={LABELS.hospital} wide={wide}>
             <ChoicePicker
               label="Hospital"
               items={hospitals}
@@ -223,7 +223,7 @@ export default function CreatAppointmentScreen() {
               onChange={(v) => follow(dispatch({ kind: 'hospital', value: v }))}
             />
           </Row>
-          <Row label=" Department : " wide={wide}>
+          <Row label={LABELS.department} wide={wide}>
             <ChoicePicker
               label="Department"
               items={departments}
@@ -233,7 +233,7 @@ export default function CreatAppointmentScreen() {
               onChange={(v) => follow(dispatch({ kind: 'department', value: v }))}
             />
           </Row>
-          <Row label=" Appointment Type : " wide={wide}>
+          <Row label={LABELS.appointmentType} wide={wide}>
             <ChoicePicker
               key={form.typePickerKey}
               label="Appointment Type"
@@ -246,7 +246,7 @@ export default function CreatAppointmentScreen() {
               }
             />
           </Row>
-          <Row label=" Appointment Date : " wide={wide}>
+          <Row label={LABELS.appointmentDate} wide={wide}>
             <DateField
               label="Appointment Date"
               text={form.dateShown}

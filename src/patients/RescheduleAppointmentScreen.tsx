@@ -12,7 +12,7 @@ import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { datePicker } from '../platform/datePicker';
 import { rescheduleAppointment as sendReschedule } from './api';
-import { NO_TOKEN_CHOSEN, RESCHEDULED_TEXT } from './texts';
+import { NO_TOKEN_CHOSEN, RESCHEDULED_TEXT, RESCHEDULE_LABELS as LABELS } from './texts';
 import { TokenGrid, useTokenArea } from './tokens';
 
 const recordOr = <T extends object>(value: T | string): T =>
@@ -92,19 +92,19 @@ export default function RescheduleAppointmentScreen() {
     <ScreenFrame busy={tokens.spinner}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={cardStyles.card}>
-          <Line label=" Service No : " value={` ${show(selfData.serviceNo)} `} />
-          <Line label=" Full Name : " value={` ${show(selfData.name)} `} />
-          <Line label=" Relation : " value={` ${show(selfData.relation)} `} />
-          <Line label=" DOB : " value={` ${show(selfData.dateOfBirth)} `} />
-          <Line label=" Age : " value={` ${show(selfData.age)} Yrs `} />
-          <Line label=" Gender : " value={` ${show(selfData.gender)} `} />
+          <Line label={LABELS.serviceNo} value={` ${show(selfData.serviceNo)} `} />
+          <Line label={LABELS.fullName} value={` ${show(selfData.name)} `} />
+          <Line label={LABELS.relation} value={` ${show(selfData.relation)} `} />
+          <Line label={LABELS.dob} value={` ${show(selfData.dateOfBirth)} `} />
+          <Line label={LABELS.age} value={` ${show(selfData.age)} Yrs `} />
+          <Line label={LABELS.gender} value={` ${show(selfData.gender)} `} />
         </View>
         <View style={cardStyles.card}>
-          <Line label="Hospital : " value={` ${show(data.hospitalName)} `} />
-          <Line label="Department : " value={` ${show(data.departmentName)} `} />
-          <Line label="Appointment Type : " value={` ${show(data.appointmentTypeName)}  `} />
+          <Line label={LABELS.hospital} value={` ${show(data.hospitalName)} `} />
+          <Line label={LABELS.department} value={` ${show(data.departmentName)} `} />
+          <Line label={LABELS.appointmentType} value={` ${show(data.appointmentTypeName)}  `} />
           <View style={styles.dateRow}>
-            <Text style={styles.label}>Appointment Date : </Text>
+            <Text style={styles.label}>{LABELS.appointmentDate}</Text>
             <DateField
               label="Appointment Date"
               text={dobDate}

@@ -22,3 +22,38 @@ export const NO_TOKEN_CHOSEN = 'Please select a token.';
 
 export const VISIT_EXISTS = 'Appointment is already booked for selected date.';
 export const TOKEN_TAKEN = 'Selected Token is not available, Please select another token';
+
+/** Row labels of the booking form. */
+export const BOOKING_LABELS = {
+  serviceNo: ' Service No : ',
+  fullName: ' Full Name : ',
+  relation: ' Relation : ',
+  gender: ' Gender : ',
+  dob: ' DOB : ',
+  age: ' Age : ',
+  hospital: ' Hospital : ',
+  department: ' Department : ',
+  appointmentType: ' Appointment Type : ',
+  appointmentDate: ' Appointment Date : ',
+} as const;
+
+/** Line labels of the reschedule screen; the appointment lines have no leading blank. */
+export const RESCHEDULE_LABELS = {
+  serviceNo: ' Service No : ',
+  fullName: ' Full Name : ',
+  relation: ' Relation : ',
+  dob: ' DOB : ',
+  age: ' Age : ',
+  gender: ' Gender : ',
+  hospital: 'Hospital : ',
+  department: 'Department : ',
+  appointmentType: 'Appointment Type : ',
+  appointmentDate: 'Appointment Date : ',
+} as const;
+
+/** The token area of both screens. */
+export const TOKEN_AREA = {
+  heading: ' Token ',
+  submit: ' Submit ',
+  none: ' No Token Available',
+} as const;

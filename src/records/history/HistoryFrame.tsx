@@ -9,6 +9,7 @@ import { DateField, useFirstOpening } from '../../core/ui/DateField';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { simpleAlert } from '../../platform/alerts';
 import { datePicker } from '../../platform/datePicker';
+import { FILTER_TEXTS } from '../texts';
 import { searchRange, twoYearsAfter, type DateRange, type HistoryConfig } from './historyConfig';
 
 type Props<R> = {
@@ -101,14 +102,14 @@ export function HistoryFrame<R>({
       <View style={styles.filter}>
         <DateField
           text={DateText}
-          placeholder=" From Date"
+          placeholder={FILTER_TEXTS.from}
           label="From date"
           buttonLabel="Choose from date"
           onOpen={pickFromDate}
         />
         <DateField
           text={endDate}
-          placeholder={narrow ? ' To Date' : 'To Date'}
+          placeholder={narrow ? FILTER_TEXTS.toNarrow : FILTER_TEXTS.toWide}
           label="To date"
           buttonLabel="Choose to date"
           onOpen={pickToDate}
@@ -119,7 +120,7 @@ export function HistoryFrame<R>({
           accessibilityRole="button"
           accessibilityLabel="Search"
         >
-          <Text style={styles.searchText}> Search </Text>
+          <Text style={styles.searchText}>{FILTER_TEXTS.search}</Text>
         </Pressable>
       </View>
       {list.length === 0 ? (
