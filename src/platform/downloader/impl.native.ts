@@ -2,31 +2,48 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { PDF_MAGIC, type FileDownloader } from './index';
 
-/** "%PDF-" in base64: the start of every PDF file read back as base64. */
+/** "%PDF-" read back as base64: how every PDF file starts. */
 const PDF_MAGIC_BASE64 = 'JVBERi0';
 
-/** The system download manager writes the file into shared storage; no notification. */
+function baseName(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i >= 0 ? path.slice(i + 1) : path;
+}
+
+/**
+ * Reports are served only to the member's own session, and the system download
+ * manager makes its own request without the app's cookies. So the file is fetched
+ * with the blob client, which shares the app's cookie store, written straight to
+ * its place in the pictures folder, and only then registered with the download
+ * manager (no notification) so that it still shows among the device's downloads.
+ */
 export const fileDownloader: FileDownloader = {
   async download({ url, path, description, mime }) {
-    const res = await ReactNativeBlobUtil.config({
-      fileCache: true,
-      addAndroidDownloads: {
-        useDownloadManager: true,
-        notification: false,
-        path,
+    try {
+      const res = await ReactNativeBlobUtil.config({ path }).fetch('GET', url);
+      const { status } = res.info();
+      if (status < 200 || status > 299) throw new Error(`download failed with HTTP ${status}`);
+      if (mime === 'application/pdf') {
+        const head = await ReactNativeBlobUtil.fs.readFile(path, 'base64').catch(() => '');
+        if (!head.startsWith(PDF_MAGIC_BASE64))
+          throw new Error(`the answer is not a PDF (${PDF_MAGIC} missing)`);
+      }
+    } catch (e) {
+      // A refusal or a broken transfer leaves a partial or an error page behind.
+      await ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
+      throw e;
+    }
+    // The file is complete and can be opened; a registration that fails only
+    // keeps it out of the downloads list.
+    await ReactNativeBlobUtil.android
+      .addCompleteDownload({
+        title: baseName(path),
         description,
         mime,
-        mediaScannable: true,
-      },
-    }).fetch('GET', url);
-    const saved = res.path();
-    if (mime === 'application/pdf') {
-      const head = await ReactNativeBlobUtil.fs.readFile(saved, 'base64').catch(() => '');
-      if (!head.startsWith(PDF_MAGIC_BASE64)) {
-        await ReactNativeBlobUtil.fs.unlink(saved).catch(() => undefined);
-        throw new Error(`the answer is not a PDF (${PDF_MAGIC} missing)`);
-      }
-    }
-    return { path: saved };
+        path,
+        showNotification: false,
+      })
+      .catch(() => undefined);
+    return { path };
   },
 };

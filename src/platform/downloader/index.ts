@@ -14,8 +14,9 @@ export type DownloadRequest = {
 export const PDF_MAGIC = '%PDF-';
 
 /**
- * Fetches a URL through the system download service, without a notification. Rejects when the
- * transfer fails, the server answers an HTTP error, or a PDF was asked for and something else came.
+ * Fetches a URL with the member's session into a local path; it is listed among the device's
+ * downloads, without a notification. Rejects when the transfer fails, the server answers an HTTP
+ * error, or a PDF was asked for and something else came.
  */
 export interface FileDownloader {
   download(req: DownloadRequest): Promise<{ path: string }>;

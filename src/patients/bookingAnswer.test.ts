@@ -1,4 +1,6 @@
-import { bookingOutcome, needsDateOfBirth, TEXTS } from './createAppointmentRules';
+import { readBookingAnswer } from './api';
+import { needsDateOfBirth } from './bookingForm';
+import { BOOKING_TEXTS as TEXTS } from './texts';
 
 test.each([
   ['visitList, whatever its value', { visitList: null, status: 0 }, { kind: 'created' }],
@@ -17,7 +19,7 @@ test.each([
   ['another refusal without msg', { status: 2 }, { kind: 'silent' }],
   ['status 1 without visitList', { status: 1, msg: 'ok' }, { kind: 'silent' }],
 ])('booking answer: %s', (_name, body, outcome) => {
-  expect(bookingOutcome(body)).toEqual(outcome);
+  expect(readBookingAnswer(body)).toEqual(outcome);
 });
 
 test.each([
