@@ -6,6 +6,7 @@ import {
   expectDashboard,
   expectLoginScreen,
   expectNoSeriousA11yViolations,
+  expectTouchTargets,
   loginForm,
   pressAlertButton,
   signIn,
@@ -225,9 +226,15 @@ test.describe('under a month-first browser locale', () => {
   });
 });
 
+/** Scans the screen as shown: axe-core, and the size of every control. */
+async function check(page: Page, screen: string, width: string) {
+  await expectNoSeriousA11yViolations(page, `${screen} (${width})`);
+  await expectTouchTargets(page, `${screen} (${width})`);
+}
+
 /** The screens the released build reaches, each scanned as the member sees it. */
 async function accessibilityTour(page: Page, width: string) {
-  const scan = (screen: string) => expectNoSeriousA11yViolations(page, `${screen} (${width})`);
+  const scan = (screen: string) => check(page, screen, width);
   await page.goto('/');
   await expectLoginScreen(page);
   await scan('login');
@@ -242,7 +249,27 @@ async function accessibilityTour(page: Page, width: string) {
   await expect(page.getByText('Logout', { exact: true })).toBeInViewport();
   await page.waitForTimeout(1400); // the rows slide in one after another
   await scan('menu');
-  await page.keyboard.press('Escape');
+  await page.getByText('Privacy Policy', { exact: true }).first().click();
+  await expect(page.frameLocator('iframe').locator('body')).toContainText(/privacy/i);
+  // One title bar: the page's own banner title is hidden under the scene's bar.
+  await expect(page.frameLocator('iframe').locator('h1')).toBeHidden();
+  await scan('privacy policy');
+  const policy = await page.locator('iframe').getAttribute('src');
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await page.waitForTimeout(1400);
+  await page.getByText('Imaging Results', { exact: true }).first().click();
+  await expect(page.getByText('Coming Soon!', { exact: true })).toBeVisible();
+  await scan('coming soon');
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await page.waitForTimeout(1400);
+  await page.getByText('Dashboard', { exact: true }).first().click();
+  await expectDashboard(page);
+
+  await page.getByRole('button', { name: 'Personal Information', exact: true }).click();
+  await expect(page.getByText(/Arjun Sharma/i).first()).toBeVisible();
+  await scan('personal information');
+  await page.goBack();
+  await expectDashboard(page);
 
   await page.getByRole('button', { name: 'Book Appointment', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Arjun Sharma', exact: true })).toBeVisible();
@@ -268,6 +295,8 @@ async function accessibilityTour(page: Page, width: string) {
   await expectDashboard(page);
 
   await page.getByTestId('tile-Appointment').click();
+  await expect(page.getByText(/^Name :\s*Arjun Sharma$/).first()).toBeVisible();
+  await scan('appointment picker');
   await page
     .getByText(/^Name :\s*Arjun Sharma$/)
     .first()
@@ -280,13 +309,40 @@ async function accessibilityTour(page: Page, width: string) {
     page.getByRole('button', { name: 'Choose appointment date', exact: true }),
   ).toBeVisible();
   await scan('reschedule');
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await expectDashboard(page);
+
+  await page.getByTestId('tile-OPDHistory').click();
+  await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
+  await expect(page.getByTestId('opd-card').first()).toBeVisible();
+  await scan('OPD history');
+  await page.goBack();
+  await expectDashboard(page);
+
+  // The privacy page itself, as the frame shows it.
+  const app = page.url();
+  await page.goto(policy!);
+  await scan('privacy page');
+  await page.goto(app);
+  await expectDashboard(page);
+
+  for (const tile of ['EmpanelledHospitals', 'EHRScreen']) {
+    await page.getByTestId(`tile-${tile}`).click();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    await scan(tile);
+    await page.goBack();
+    await expectDashboard(page);
+  }
 }
 
 for (const [width, size] of [
   ['narrow', PHONE],
   ['wide', { width: 1024, height: 768 }],
 ] as const) {
-  test(`the released screens have no serious or critical accessibility violations, ${width}`, async ({
+  test(`the released screens have no serious or critical accessibility violations and no small controls, ${width}`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -294,3 +350,56 @@ for (const [width, size] of [
     await accessibilityTour(page, width);
   });
 }
+
+/** Nothing sticks out sideways: every visible control lies within the window's width. */
+async function expectWithinWidth(page: Page, where: string) {
+  const outside = await page.evaluate(() => {
+    const width = window.innerWidth;
+    return [
+      ...document.querySelectorAll<HTMLElement>(
+        '[role="button"], button, input, select, [role="heading"]',
+      ),
+    ]
+      .filter((e) => !e.closest('[inert], [aria-hidden="true"]'))
+      .map((e) => ({ e, r: e.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.left < -1 || r.right > width + 1))
+      .map(
+        ({ e, r }) =>
+          `${e.getAttribute('aria-label') ?? e.textContent} ${Math.round(r.left)}..${Math.round(r.right)}`,
+      );
+  });
+  expect.soft(outside, `${where}: controls outside the window`).toEqual([]);
+}
+
+test.describe('at 200 % browser zoom (a 1280x800 window)', () => {
+  test.use({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 });
+
+  test('sign-in, the dashboard and the booking form stay usable', async ({ page }) => {
+    await page.goto('/');
+    await expectLoginScreen(page);
+    await expectWithinWidth(page, 'login');
+    await signIn(page, DEMO.np.loginId);
+    await expectWithinWidth(page, 'dashboard');
+    const ehr = page.getByTestId('tile-EHRScreen');
+    await ehr.scrollIntoViewIfNeeded();
+    await expect(ehr).toBeInViewport();
+
+    await page.getByRole('button', { name: 'Book Appointment', exact: true }).click();
+    await page.getByRole('button', { name: 'Victor Mehta', exact: true }).click();
+    await expectWithinWidth(page, 'create appointment');
+    await page
+      .getByLabel('Hospital', { exact: true })
+      .selectOption({ label: 'Central Command Hospital' });
+    await page
+      .getByLabel('Department', { exact: true })
+      .selectOption({ label: 'General Medicine' });
+    await page.getByRole('button', { name: 'Choose appointment date', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select date' });
+    // The dialog fits the short window: its buttons can be reached.
+    await dialog.getByRole('button', { name: 'OK', exact: true }).scrollIntoViewIfNeeded();
+    await expect(dialog.getByRole('button', { name: 'OK', exact: true })).toBeInViewport();
+    await expectWithinWidth(page, 'date dialog');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  });
+});

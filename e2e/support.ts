@@ -86,7 +86,12 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
  * The check is soft, so one run lists the findings of every screen it reaches.
  */
 export async function expectNoSeriousA11yViolations(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // A page in a sandboxed frame runs no script, so axe cannot look inside; it is scanned at its
+  // own address instead.
+  const { violations } = await new AxeBuilder({ page })
+    .setLegacyMode(true)
+    .options({ iframes: false })
+    .analyze();
   const found = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
@@ -97,4 +102,28 @@ export async function expectNoSeriousA11yViolations(page: Page, where: string): 
           .join(', ')}${v.nodes.length > 4 ? ` and ${v.nodes.length - 4} more` : ''}`,
     );
   expect.soft(found).toEqual([]);
+}
+
+/**
+ * Controls that a finger may miss: every visible button, link, field and drop-down smaller than
+ * 44 by 44 CSS pixels, named by its label, under `where`. Soft, like the accessibility scan.
+ */
+export async function expectTouchTargets(page: Page, where: string): Promise<void> {
+  const small = await page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="button"], [role="link"]',
+    );
+    const found: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.width < 44 || r.height < 44)
+        found.push(
+          `${el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName} ${Math.round(r.width)}x${Math.round(r.height)}`,
+        );
+    }
+    return found;
+  });
+  expect.soft(small, `${where}: controls under 44x44`).toEqual([]);
 }

@@ -13,6 +13,7 @@ import {
 import { useAppNavigation } from '../app/params';
 import { APP_TAGLINE, RIGHTS_NOTICE } from '../core/config';
 import { colours } from '../core/theme';
+import { useSubmitOnce } from '../core/useSubmitOnce';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import { credentialsComplete, EMPTY_FIELDS, loginStepI } from './signIn';
@@ -31,20 +32,16 @@ export default function LoginScreen() {
   const [spinner, setSpinner] = useState(false);
   const passwordField = useRef<TextInput>(null);
 
-  const busy = useRef(false);
-
-  async function signIn() {
-    if (busy.current) return;
+  // Enter in the password field and the button both sign in; one attempt at a time.
+  const { run: signIn } = useSubmitOnce(async () => {
     if (!credentialsComplete(username, password)) {
       setUsername('');
       setPassword('');
       simpleAlert(EMPTY_FIELDS);
       return;
     }
-    busy.current = true;
     setSpinner(true);
     const outcome = await loginStepI(username, password);
-    busy.current = false;
     setSpinner(false);
     switch (outcome.kind) {
       case 'empty':
@@ -56,7 +53,7 @@ export default function LoginScreen() {
       case 'failed':
         simpleAlert(outcome.message);
     }
-  }
+  });
 
   return (
     <ScreenFrame tint="brand" busy={spinner}>
@@ -83,7 +80,7 @@ export default function LoginScreen() {
             <TextInput
               style={styles.input}
               placeholder="Username"
-              placeholderTextColor="#8A8A8A"
+              placeholderTextColor={colours.placeholder}
               value={username}
               onChangeText={setUsername}
               autoCapitalize="none"
@@ -101,7 +98,7 @@ export default function LoginScreen() {
               ref={passwordField}
               style={styles.input}
               placeholder="Password"
-              placeholderTextColor="#8A8A8A"
+              placeholderTextColor={colours.placeholder}
               value={password}
               onChangeText={setPassword}
               secureTextEntry
@@ -158,7 +155,7 @@ const styles = StyleSheet.create({
   fieldIcon: { width: 22, height: 22, marginRight: 10 },
   input: { flex: 1, fontSize: 16, color: colours.text, height: '100%' },
   button: {
-    backgroundColor: colours.accent,
+    backgroundColor: colours.accentBehindText,
     borderRadius: 6,
     height: 48,
     alignItems: 'center',

@@ -20,5 +20,5 @@ export function notBuiltYet(title: string) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#888', fontStyle: 'italic' },
+  text: { color: '#666', fontStyle: 'italic' },
 });

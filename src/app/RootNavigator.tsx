@@ -1,3 +1,4 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
@@ -16,7 +17,17 @@ const titleBar: StackNavigationOptions = {
   headerTitleAlign: 'center',
   headerBackTitle: '',
   headerBackAccessibilityLabel: 'Back',
+  // The back control is a finger's size, like every other control.
+  headerLeft: (props) =>
+    props.canGoBack ? <HeaderBackButton {...props} style={backButton} /> : null,
 };
+
+const backButton = {
+  minWidth: 44,
+  minHeight: 44,
+  justifyContent: 'center',
+  alignItems: 'center',
+} as const;
 
 function optionsFor(route: RouteName): StackNavigationOptions {
   const title = ROUTE_TITLES[route];

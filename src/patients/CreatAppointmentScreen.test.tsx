@@ -335,10 +335,14 @@ test('booking: the whole request, the success alert, and "Ok" returns to the pic
     '#60A80F',
   );
   fireEvent.press(screen.getByTestId('token-1'));
+  expect(screen.getByTestId('token-legend')).toHaveTextContent('FreeTakenChosen');
+  // A second press while the booking is on its way sends nothing.
   await act(async () => {
+    fireEvent.press(screen.getByText(' Submit '));
     fireEvent.press(screen.getByText(' Submit '));
   });
   await settle();
+  expect(fakeBackend.callsTo(SUBMIT)).toHaveLength(1);
   const body = fakeBackend.callsTo(SUBMIT)[0].body;
   expect(body).toMatchObject({
     departmentId: '12',

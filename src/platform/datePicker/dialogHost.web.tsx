@@ -194,6 +194,7 @@ const styles = StyleSheet.create({
   field: {
     fontSize: 18,
     padding: 8,
+    minHeight: 44,
     marginVertical: 8,
     borderWidth: 1,
     borderColor: '#888',

@@ -5,6 +5,7 @@ import { NETWORK_ERROR } from '../../core/backend';
 import { formatDMY } from '../../core/dates';
 import { useOpeningWidth } from '../../core/layout';
 import { cardShadow, colours } from '../../core/theme';
+import { useSubmitOnce } from '../../core/useSubmitOnce';
 import { DateField, useFirstOpening } from '../../core/ui/DateField';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { simpleAlert } from '../../platform/alerts';
@@ -85,11 +86,11 @@ export function HistoryFrame<R>({
     endDateCondition.current = d;
   };
 
-  const search = () => {
+  const { run: search } = useSubmitOnce(async () => {
     const range = searchRange(DateText, endDate);
     if ('alert' in range) simpleAlert(range.alert);
-    else void historyFunctionality(range);
-  };
+    else await historyFunctionality(range);
+  });
 
   return (
     <ScreenFrame
@@ -155,6 +156,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingVertical: 8,
     paddingHorizontal: 6,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   searchText: { color: 'white', fontSize: 14 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

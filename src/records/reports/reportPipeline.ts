@@ -5,6 +5,7 @@ import { isSuccess, postJson } from '../../core/backend';
 import { diag } from '../../core/diagnostics';
 import { checkP, requestCameraPermission } from '../../core/permissions';
 import { refusalText } from '../../core/refusal';
+import { useSubmitOnce } from '../../core/useSubmitOnce';
 import { alerts, simpleAlert } from '../../platform/alerts';
 import { documentViewer } from '../../platform/documentViewer';
 import { fileDownloader } from '../../platform/downloader';
@@ -97,12 +98,18 @@ export async function downloadReport<Ids>(
   await openDownloadedReport(order);
 }
 
-/** One pipeline per screen: its busy overlay and the report action. */
+/**
+ * One pipeline per screen: its busy overlay and the report action. A second tap while a report
+ * is on its way (two quick taps on " Token ") asks for nothing more.
+ */
 export function useReportPipeline() {
   const [spinner, setSpinner] = useState(false);
-  const run = useCallback(
-    <Ids>(kind: ReportKind<Ids>, ids: Ids) => downloadReport(kind, ids, setSpinner),
-    [],
+  const { run } = useSubmitOnce((kind: ReportKind<unknown>, ids: unknown) =>
+    downloadReport(kind, ids, setSpinner),
   );
-  return { spinner, downloadReport: run };
+  const guarded = useCallback(
+    <Ids>(kind: ReportKind<Ids>, ids: Ids) => run(kind as ReportKind<unknown>, ids),
+    [run],
+  );
+  return { spinner, downloadReport: guarded };
 }
