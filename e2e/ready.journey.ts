@@ -106,8 +106,30 @@ test('on a phone, a scrolled Create Appointment: the dialogs cover the window an
   const box = (await submit.boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 
+  // The booking's answer is held back a moment, so the busy cover can be seen at work.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/registration/submitPatientDetails', async (route) => {
+    await held;
+    await route.continue();
+  });
+
   // Two quick presses, then one more on the same spot once the answer is shown.
   await page.mouse.dblclick(at.x, at.y);
+  const cover = page.getByRole('progressbar', { name: 'Please wait' });
+  await expect(cover).toBeVisible();
+  for (const [x, y] of [
+    [2, 2],
+    [PHONE.width - 2, PHONE.height - 2],
+    [at.x, at.y],
+  ])
+    expect(await hitsInside(page, cover, x, y), `busy cover at ${x},${y}`).toBe(true);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+    'Please wait',
+  );
+  release();
   const done = alertDialog(page, 'Appointment');
   await expect(done).toContainText('Your Appointment is created successfully.');
   await expectCoversWindow(page, done);
