@@ -1,14 +1,7 @@
 import { isSuccess, NETWORK_ERROR, postJson, type BackendResult } from '../core/backend';
 import { registerSecret } from '../core/diagnostics';
-import {
-  fireAndForget,
-  onSignIn,
-  setPassword,
-  setServiceNew,
-  setServiceNo,
-  setUserType,
-} from '../core/loginStore';
 import { show } from '../core/text';
+import { recordSignIn } from './session';
 
 export const SIGN_IN_PATH = 'user/ldapAuthenticationUsersTest';
 export const EMPTY_FIELDS = 'Please enter username and password';
@@ -53,11 +46,12 @@ export async function loginStepI(username: string, password: string): Promise<Si
   const result = await postJson(SIGN_IN_PATH, { adId: username, password });
   const outcome = signInOutcome(result);
   if (outcome.kind === 'signedIn' && result.ok) {
-    fireAndForget(onSignIn());
-    fireAndForget(setServiceNo(username));
-    fireAndForget(setPassword(password));
-    fireAndForget(setServiceNew(outcome.serviceNo));
-    fireAndForget(setUserType(show(result.body.userType)));
+    recordSignIn({
+      loginId: username,
+      password,
+      serviceNo: outcome.serviceNo,
+      userType: show(result.body.userType),
+    });
   }
   return outcome;
 }
