@@ -7,7 +7,7 @@ import {
   CHANGE_PASSWORD_TEXTS as T,
   changePassword,
   changePasswordProblem,
-  readSavedPassword,
+  checkPasswordChange,
   type ChangePasswordFields,
 } from './changePassword';
 
@@ -21,23 +21,44 @@ const filled: ChangePasswordFields = {
 const empty = { current: '', newPassword: '', repeated: '' };
 
 describe('the checks run in order; the current password is compared before the new ones are looked at', () => {
-  test.each<[string, Partial<ChangePasswordFields>, string | null, string | null]>([
-    ['every field empty', empty, saved, T.current],
+  test.each<[string, Partial<ChangePasswordFields>, boolean, string | null]>([
+    ['every field empty', empty, false, T.current],
     [
       'a wrong current password with the new fields empty',
       { ...empty, current: 'wrong' },
+      false,
+      T.incorrect,
+    ],
+    [
+      'a wrong current password with the new fields differing',
+      { repeated: 'x' },
+      false,
+      T.incorrect,
+    ],
+    ['no new password', { newPassword: '', repeated: '' }, true, T.newPassword],
+    ['no repeated password', { repeated: '' }, true, T.confirm],
+    ['a repeated password that differs', { repeated: 'Fresh#Pass8' }, true, T.mismatch],
+    ['everything right', {}, true, null],
+  ])('%s', (_name, change, matches, expected) => {
+    expect(changePasswordProblem({ ...filled, ...change }, matches)).toBe(expected);
+  });
+});
+
+describe('the current password is compared with the one kept on this device', () => {
+  test.each<[string, (() => void) | null, string, string | null]>([
+    ['the stored password', null, saved, null],
+    ['one differing in case only', null, 'mivra@demo1', T.incorrect],
+    ['with nothing stored', () => secureStore.data.clear(), saved, T.incorrect],
+    [
+      'with a store that cannot be read',
+      () => jest.spyOn(secureStore, 'matchesSecret').mockRejectedValueOnce(new Error('locked')),
       saved,
       T.incorrect,
     ],
-    ['a current password differing in case only', { current: 'mivra@demo1' }, saved, T.incorrect],
-    ['a stored password that could not be read', {}, null, T.incorrect],
-    ['no stored password at all', {}, '', T.incorrect],
-    ['no new password', { newPassword: '', repeated: '' }, saved, T.newPassword],
-    ['no repeated password', { repeated: '' }, saved, T.confirm],
-    ['a repeated password that differs', { repeated: 'Fresh#Pass8' }, saved, T.mismatch],
-    ['everything right', {}, saved, null],
-  ])('%s', (_name, change, stored, expected) => {
-    expect(changePasswordProblem({ ...filled, ...change }, stored)).toBe(expected);
+  ])('%s', async (_name, arrange, current, expected) => {
+    secureStore.data.set(LOGIN_KEYS.password, saved);
+    arrange?.();
+    await expect(checkPasswordChange({ ...filled, current })).resolves.toBe(expected);
   });
 });
 
@@ -90,11 +111,4 @@ describe('answers of the backend', () => {
       { serviceNo: '4761', password: saved, newPassword: 'Fresh#Pass9' },
     ]);
   });
-});
-
-test('the stored password is read as null when the read fails', async () => {
-  secureStore.data.set(LOGIN_KEYS.password, saved);
-  await expect(readSavedPassword()).resolves.toBe(saved);
-  jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('locked'));
-  await expect(readSavedPassword()).resolves.toBeNull();
 });

@@ -1,6 +1,6 @@
 import { isSuccess, NETWORK_ERROR, postJson, type BackendResult } from '../core/backend';
 import { registerSecret } from '../core/diagnostics';
-import { getPassword } from '../core/loginStore';
+import { matchesStoredPassword } from '../core/loginStore';
 import { show } from '../core/text';
 import { signOut } from './session';
 import { SIGN_IN_FALLBACK } from './signIn';
@@ -36,19 +36,28 @@ export type ChangePasswordFields = {
 
 /**
  * The text of the first check that fails, or null when the form may be sent.
- * `saved` is the password kept on this device; null when it could not be read,
- * so that no current password is taken for it.
+ * `currentMatches`: whether the current password is the one kept on this device.
  */
 export function changePasswordProblem(
   f: ChangePasswordFields,
-  saved: string | null,
+  currentMatches: boolean,
 ): string | null {
   if (f.current === '') return CHANGE_PASSWORD_TEXTS.current;
-  if (saved === null || f.current !== saved) return CHANGE_PASSWORD_TEXTS.incorrect;
+  if (!currentMatches) return CHANGE_PASSWORD_TEXTS.incorrect;
   if (f.newPassword === '') return CHANGE_PASSWORD_TEXTS.newPassword;
   if (f.repeated === '') return CHANGE_PASSWORD_TEXTS.confirm;
   if (f.repeated !== f.newPassword) return CHANGE_PASSWORD_TEXTS.mismatch;
   return null;
+}
+
+/**
+ * Runs the checks against the password kept on this device. A stored password
+ * that is missing or cannot be read matches no current password.
+ */
+export async function checkPasswordChange(f: ChangePasswordFields): Promise<string | null> {
+  if (f.current === '') return CHANGE_PASSWORD_TEXTS.current;
+  const matches = await matchesStoredPassword(f.current).catch(() => false);
+  return changePasswordProblem(f, matches);
 }
 
 /** The backend gets the repeated new password, which by now equals the new one. */
@@ -80,9 +89,4 @@ export async function changePassword(f: ChangePasswordFields): Promise<ChangePas
   );
   if (outcome.kind === 'changed') await signOut();
   return outcome;
-}
-
-/** The stored password, or null when it is missing or cannot be read. */
-export function readSavedPassword(): Promise<string | null> {
-  return getPassword().catch(() => null);
 }

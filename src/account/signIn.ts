@@ -1,9 +1,9 @@
-import { isSuccess, NETWORK_ERROR, postJson, type BackendResult } from '../core/backend';
+import { isSuccess, NETWORK_ERROR, type BackendResult } from '../core/backend';
 import { registerSecret } from '../core/diagnostics';
 import { show } from '../core/text';
+import { requestSignIn } from './api';
 import { recordSignIn } from './session';
 
-export const SIGN_IN_PATH = 'user/ldapAuthenticationUsersTest';
 export const EMPTY_FIELDS = 'Please enter username and password';
 export const SIGN_IN_FALLBACK = 'Something went wrong';
 
@@ -43,7 +43,7 @@ export function signInOutcome(result: BackendResult): SignInOutcome {
 export async function loginStepI(username: string, password: string): Promise<SignInOutcome> {
   if (!credentialsComplete(username, password)) return { kind: 'empty' };
   registerSecret(password);
-  const result = await postJson(SIGN_IN_PATH, { adId: username, password });
+  const result = await requestSignIn(username, password);
   const outcome = signInOutcome(result);
   if (outcome.kind === 'signedIn' && result.ok) {
     recordSignIn({
