@@ -15,7 +15,8 @@ import { APP_TAGLINE, RIGHTS_NOTICE } from '../core/config';
 import { colours } from '../core/theme';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
-import { credentialsComplete, EMPTY_FIELDS, loginStepI } from './signIn';
+import { credentialsComplete, loginStepI } from './signIn';
+import { SIGN_IN_TEXTS } from './texts';
 
 const banner = require('../menuScenes/images/banner.jpg');
 const logo = require('../menuScenes/images/logo_new.png');
@@ -38,7 +39,7 @@ export default function LoginScreen() {
     if (!credentialsComplete(username, password)) {
       setUsername('');
       setPassword('');
-      simpleAlert(EMPTY_FIELDS);
+      simpleAlert(SIGN_IN_TEXTS.emptyFields);
       return;
     }
     busy.current = true;

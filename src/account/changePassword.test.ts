@@ -2,14 +2,14 @@ import { LOGIN_KEYS } from '../core/loginStore';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { secureStore } from '../platform/secureStore/fake';
 import { fakeBackend } from '../test/fakeBackend';
+import { CHANGE_PASSWORD_PATH } from './api';
 import {
-  CHANGE_PASSWORD_PATH,
-  CHANGE_PASSWORD_TEXTS as T,
   changePassword,
   changePasswordProblem,
   checkPasswordChange,
   type ChangePasswordFields,
 } from './changePassword';
+import { CHANGE_PASSWORD_TEXTS as T } from './texts';
 
 const saved = 'Mivra@Demo1';
 const filled: ChangePasswordFields = {

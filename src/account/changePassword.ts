@@ -1,29 +1,8 @@
-import { isSuccess, NETWORK_ERROR, postJson, type BackendResult } from '../core/backend';
 import { registerSecret } from '../core/diagnostics';
 import { matchesStoredPassword } from '../core/loginStore';
-import { show } from '../core/text';
-import { signOut } from './session';
-import { SIGN_IN_FALLBACK } from './signIn';
-
-export const CHANGE_PASSWORD_PATH = 'mobileServices/changePassword';
-
-/** The checks of the form, in the order they run; the first that fails is shown. */
-export const CHANGE_PASSWORD_TEXTS = {
-  current: 'Please enter current password',
-  incorrect: 'Current password is incorrect',
-  newPassword: 'Please enter new password',
-  confirm: 'Please enter confirm password',
-  mismatch: 'New password and confirm password does not match.',
-} as const;
-
-export const CHANGE_PASSWORD_LABELS = {
-  title: 'Change Password',
-  current: 'Current Password *',
-  newPassword: 'New Password *',
-  confirm: 'Confirm Password *',
-  button: 'Submit',
-  done: 'Ok',
-} as const;
+import { requestPasswordChange, type ChangePasswordBody } from './api';
+import { accountOutcome, signOut, type Unsuccessful } from './session';
+import { CHANGE_PASSWORD_TEXTS } from './texts';
 
 export type ChangePasswordFields = {
   /** the member's service number */
@@ -61,21 +40,11 @@ export async function checkPasswordChange(f: ChangePasswordFields): Promise<stri
 }
 
 /** The backend gets the repeated new password, which by now equals the new one. */
-export function changePasswordBody(f: ChangePasswordFields) {
+export function changePasswordBody(f: ChangePasswordFields): ChangePasswordBody {
   return { serviceNo: f.serviceNo, password: f.current, newPassword: f.repeated };
 }
 
-export type ChangePasswordOutcome =
-  | { kind: 'changed'; message: string }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed'; message: typeof NETWORK_ERROR };
-
-export function changePasswordOutcome(result: BackendResult): ChangePasswordOutcome {
-  if (!result.ok) return { kind: 'failed', message: NETWORK_ERROR };
-  const message = show(result.body.msg);
-  if (isSuccess(result.body.status)) return { kind: 'changed', message };
-  return { kind: 'refused', message: message || SIGN_IN_FALLBACK };
-}
+export type ChangePasswordOutcome = { kind: 'changed'; message: string } | Unsuccessful;
 
 /**
  * Sends a checked form. A changed password ends the sign-in on this device
@@ -84,9 +53,8 @@ export function changePasswordOutcome(result: BackendResult): ChangePasswordOutc
 export async function changePassword(f: ChangePasswordFields): Promise<ChangePasswordOutcome> {
   registerSecret(f.current);
   registerSecret(f.repeated);
-  const outcome = changePasswordOutcome(
-    await postJson(CHANGE_PASSWORD_PATH, changePasswordBody(f)),
-  );
-  if (outcome.kind === 'changed') await signOut();
-  return outcome;
+  const outcome = accountOutcome(await requestPasswordChange(changePasswordBody(f)));
+  if (outcome.kind !== 'accepted') return outcome;
+  await signOut();
+  return { kind: 'changed', message: outcome.message };
 }

@@ -1,3 +1,4 @@
+import { NETWORK_ERROR, type ApiResult } from '../core/backend';
 import {
   clearAll,
   fireAndForget,
@@ -7,6 +8,7 @@ import {
   setServiceNo,
   setUserType,
 } from '../core/loginStore';
+import type { AccountAnswer } from './api';
 
 /** What a successful sign-in or sign-up leaves in the login store. */
 export type SignedInMember = {
@@ -38,4 +40,19 @@ export function recordSignIn(member: SignedInMember): void {
  */
 export async function signOut(): Promise<void> {
   await clearAll().catch(() => undefined);
+}
+
+/** How an account request that did not go through is shown: its alert's text. */
+export type Unsuccessful =
+  { kind: 'refused'; message: string } | { kind: 'failed'; message: typeof NETWORK_ERROR };
+
+/** What a sign-up or change of password came to. */
+export type AccountOutcome =
+  { kind: 'accepted'; message: string; userType?: string } | Unsuccessful;
+
+export function accountOutcome(result: ApiResult<AccountAnswer>): AccountOutcome {
+  if (!result.ok) return { kind: 'failed', message: NETWORK_ERROR };
+  const { value } = result;
+  if (!value.accepted) return { kind: 'refused', message: value.message };
+  return { kind: 'accepted', message: value.message, userType: value.userType };
 }

@@ -3,15 +3,9 @@ import { keyValueStore } from '../platform/keyValueStore/fake';
 import { secureStore } from '../platform/secureStore/fake';
 import { fakeBackend } from '../test/fakeBackend';
 import { settle } from '../test/render';
-import {
-  dobDialog,
-  dobText,
-  SIGN_UP_PATH,
-  SIGN_UP_TEXTS,
-  signUpProblem,
-  signUpUser,
-  type SignUpFields,
-} from './signUp';
+import { SIGN_UP_PATH } from './api';
+import { signUpProblem, signUpUser, type SignUpFields } from './signUp';
+import { SIGN_UP_TEXTS } from './texts';
 
 const filled: SignUpFields = {
   username: '4766',
@@ -99,18 +93,4 @@ test('a refused sign-up leaves the store empty; an answer without a user type wr
   await settle();
   expect(keyValueStore.data.has(LOGIN_KEYS.userType)).toBe(false);
   expect(keyValueStore.data.get(LOGIN_KEYS.serviceNew)).toBe('4766');
-});
-
-test('the date of birth dialog opens at the day of its first opening and offers no later day than today', () => {
-  const first = dobDialog(null, new Date(2026, 11, 23, 14, 5));
-  expect(first.request).toEqual({
-    value: new Date(2026, 11, 23),
-    maximumDate: new Date(2026, 11, 23),
-  });
-  const later = dobDialog(first.dateHolder, new Date(2026, 11, 24, 0, 1));
-  expect(later.request).toEqual({
-    value: new Date(2026, 11, 23),
-    maximumDate: new Date(2026, 11, 24),
-  });
-  expect(dobText(new Date(1990, 8, 3))).toBe('03-09-1990');
 });
