@@ -17,6 +17,8 @@ import {
 // are registered with the service but have no account yet (README, "Demo sign-ins"); each journey
 // that creates an account takes its own, since the journeys share one backend.
 
+const ARTIFACTS = 'e2e-artifacts';
+
 const NEWCOMER = { serviceNo: '4766', dob: '1990-09-23', name: 'Farhan Qureshi' };
 const SECOND_NEWCOMER = { serviceNo: '4767', dob: '1995-02-14', name: 'Anjali Rao' };
 
@@ -25,7 +27,8 @@ function signUpForm(page: Page) {
     serviceNo: page.getByLabel('Service No.', { exact: true }),
     dob: page.getByPlaceholder('DOB', { exact: true }),
     password: page.getByPlaceholder('Password', { exact: true }),
-    confirm: page.getByPlaceholder('Confirm Password', { exact: true }),
+    // the placeholder keeps its leading blank
+    confirm: page.getByPlaceholder(' Confirm Password', { exact: true }),
     // " Sign Up " with its blanks; accessible names are compared with the blanks trimmed
     button: page.getByRole('button', { name: 'Sign Up', exact: true }),
   };
@@ -109,6 +112,7 @@ test('the sign-up checks answer one at a time, in order, before anything is sent
 
   await pickDate(page, 'Choose date of birth', '1990-09-24');
   await expect(form.dob).toHaveValue('24-09-1990');
+  await page.screenshot({ path: `${ARTIFACTS}/sign-up.png`, fullPage: true });
   await form.button.click();
   await expectAlert(page, 'Please enter password');
   await form.password.fill('Farhan#2026');
@@ -144,6 +148,8 @@ test('a member changes the password from the menu, is signed out, and only the n
   await page.getByPlaceholder('Current Password *', { exact: true }).fill(first);
   await page.getByPlaceholder('New Password *', { exact: true }).fill(second);
   await page.getByPlaceholder('Confirm Password *', { exact: true }).fill(second);
+  await expect(page.getByText('Logout', { exact: true })).not.toBeInViewport();
+  await page.screenshot({ path: `${ARTIFACTS}/change-password.png`, fullPage: true });
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
 
   const done = alertDialog(page, 'Change Password');

@@ -51,7 +51,7 @@ export function AccountField({ label, icon, ref, ...input }: FieldProps) {
   const field = (
     <TextInput
       ref={ref}
-      style={[styles.input, icon ? null : styles.framed]}
+      style={icon ? styles.input : styles.framed}
       placeholderTextColor="#8A8A8A"
       autoCorrect={false}
       autoCapitalize="none"
@@ -101,8 +101,6 @@ export const formStyles = StyleSheet.create({
     paddingTop: 24,
     gap: 14,
   },
-  /** The input of a row that holds more than the field (the date of birth). */
-  rowInput: { flex: 1, fontSize: 16, color: colours.text },
 });
 
 const styles = StyleSheet.create({
@@ -120,7 +118,8 @@ const styles = StyleSheet.create({
   icon: { width: 22, height: 22, marginRight: 10 },
   input: { flex: 1, fontSize: 16, color: colours.text, height: '100%' },
   framed: {
-    flex: 0,
+    fontSize: 16,
+    color: colours.text,
     height: 48,
     borderWidth: 1,
     borderColor: '#bbb',
