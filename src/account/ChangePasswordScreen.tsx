@@ -65,9 +65,7 @@ export default function ChangePasswordScreen({ handleMenu }: SceneProps) {
             onChangeText={setCurrent}
             secureTextEntry
             autoComplete="current-password"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => newField.current?.focus()}
+            next={newField}
           />
           <AccountField
             ref={newField}
@@ -77,9 +75,7 @@ export default function ChangePasswordScreen({ handleMenu }: SceneProps) {
             onChangeText={setNewPassword}
             secureTextEntry
             autoComplete="new-password"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => repeatField.current?.focus()}
+            next={repeatField}
           />
           <AccountField
             ref={repeatField}
@@ -89,8 +85,7 @@ export default function ChangePasswordScreen({ handleMenu }: SceneProps) {
             onChangeText={setRepeated}
             secureTextEntry
             autoComplete="new-password"
-            returnKeyType="go"
-            onSubmitEditing={submit}
+            onGo={submit}
           />
           <FormButton text={L.button} onPress={submit} />
         </View>

@@ -70,9 +70,7 @@ export default function LoginScreen() {
             value={username}
             onChangeText={setUsername}
             autoComplete="username"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
+            next={passwordField}
           />
           <AccountField
             ref={passwordField}
@@ -83,8 +81,7 @@ export default function LoginScreen() {
             onChangeText={setPassword}
             secureTextEntry
             autoComplete="current-password"
-            returnKeyType="go"
-            onSubmitEditing={signIn}
+            onGo={signIn}
           />
           <FormButton text={SIGN_IN_TEXTS.button} onPress={signIn} />
           {featureOn('signup') ? (

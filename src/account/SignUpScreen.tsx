@@ -102,9 +102,7 @@ export default function SignUpScreen() {
             onChangeText={setPassword}
             secureTextEntry
             autoComplete="new-password"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => confirmField.current?.focus()}
+            next={confirmField}
           />
           <AccountField
             ref={confirmField}
@@ -115,8 +113,7 @@ export default function SignUpScreen() {
             onChangeText={setNewPassword}
             secureTextEntry
             autoComplete="new-password"
-            returnKeyType="go"
-            onSubmitEditing={signUp}
+            onGo={signUp}
           />
           <FormButton text={L.button} onPress={signUp} />
           <FormLink text={L.loginLink} onPress={() => navigation.replace('Home')} />

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode, Ref, RefObject } from 'react';
 import {
   Image,
   Pressable,
@@ -44,10 +44,23 @@ type FieldProps = Omit<TextInputProps, 'style'> & {
   /** A row icon for the forms on the app colour; none on a white page. */
   icon?: ImageSourcePropType;
   ref?: Ref<TextInput>;
+  /** The action key "next" moves the focus here and keeps the keyboard open. */
+  next?: RefObject<TextInput | null>;
+  /** The action key sends the form. */
+  onGo?: () => void;
 };
 
 /** A text field of an account form; masked fields take `secureTextEntry`. */
-export function AccountField({ label, icon, ref, ...input }: FieldProps) {
+export function AccountField({ label, icon, ref, next, onGo, ...input }: FieldProps) {
+  const actionKey: TextInputProps = next
+    ? {
+        returnKeyType: 'next',
+        submitBehavior: 'submit',
+        onSubmitEditing: () => next.current?.focus(),
+      }
+    : onGo
+      ? { returnKeyType: 'go', onSubmitEditing: onGo }
+      : {};
   const field = (
     <TextInput
       ref={ref}
@@ -56,6 +69,7 @@ export function AccountField({ label, icon, ref, ...input }: FieldProps) {
       autoCorrect={false}
       autoCapitalize="none"
       accessibilityLabel={label}
+      {...actionKey}
       {...input}
     />
   );
