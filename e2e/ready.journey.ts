@@ -2,11 +2,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
   alertDialog,
+  checkScreen,
   DEMO,
   expectDashboard,
   expectLoginScreen,
-  expectNoSeriousA11yViolations,
-  expectTouchTargets,
   loginForm,
   pressAlertButton,
   signIn,
@@ -248,15 +247,9 @@ test.describe('under a month-first browser locale', () => {
   });
 });
 
-/** Scans the screen as shown: axe-core, and the size of every control. */
-async function check(page: Page, screen: string, width: string) {
-  await expectNoSeriousA11yViolations(page, `${screen} (${width})`);
-  await expectTouchTargets(page, `${screen} (${width})`);
-}
-
 /** The screens the released build reaches, each scanned as the member sees it. */
 async function accessibilityTour(page: Page, width: string) {
-  const scan = (screen: string) => check(page, screen, width);
+  const scan = (screen: string) => checkScreen(page, `${screen} (${width})`);
   await page.goto('/');
   await expectLoginScreen(page);
   await scan('login');

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { colours } from '../theme';
 import { DateField } from './DateField';
 
-const colourOf = (el: { props: { style: unknown } }) =>
-  StyleSheet.flatten(el.props.style as never)?.color as string | undefined;
+const colourOf = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as TextStyle)?.color;
 
 test.each(['box', 'line'] as const)(
   'the %s look draws its placeholder in the one placeholder colour, a chosen day in the text colour',
