@@ -9,13 +9,15 @@ import {
   loginForm,
   pressAlertButton,
   signIn,
+  tourAtBothSizes,
+  WINDOW_SIZES,
 } from './support';
 
 // Dialogs and focus that hold: the in-app dialogs cover the window whatever the page's scroll
 // position and take all input, a submit sends once, and the closed side menu stays out of the
 // keyboard's way.
 
-const PHONE = { width: 412, height: 892 };
+const PHONE = WINDOW_SIZES.narrow;
 
 /** Today plus `days` as DD/MM/YYYY. */
 function fieldDay(days: number): string {
@@ -46,6 +48,19 @@ async function hitsInside(page: Page, locator: Locator, x: number, y: number): P
   );
 }
 
+/** Chooses a general OPD visit at the Central Command Hospital and opens the date dialog. */
+async function chooseGeneralOpd(page: Page): Promise<Locator> {
+  await page
+    .getByLabel('Hospital', { exact: true })
+    .selectOption({ label: 'Central Command Hospital' });
+  await page.getByLabel('Department', { exact: true }).selectOption({ label: 'General Medicine' });
+  const types = page.getByLabel('Appointment Type', { exact: true });
+  await expect(types.locator('option', { hasText: 'General OPD' })).toHaveCount(1);
+  await types.selectOption({ label: 'General OPD' });
+  await page.getByRole('button', { name: 'Choose appointment date', exact: true }).click();
+  return page.getByRole('dialog', { name: 'Select date' });
+}
+
 /** The dialog's backdrop: the fixed layer that holds the alert box. */
 function backdropOf(dialog: Locator): Locator {
   return dialog.locator('xpath=..');
@@ -72,15 +87,7 @@ test('on a phone, a scrolled Create Appointment: the dialogs cover the window an
   await signIn(page, DEMO.np.loginId);
   await page.getByRole('button', { name: 'Book Appointment', exact: true }).click();
   await page.getByRole('button', { name: 'Sara Mehta', exact: true }).click();
-  await page
-    .getByLabel('Hospital', { exact: true })
-    .selectOption({ label: 'Central Command Hospital' });
-  await page.getByLabel('Department', { exact: true }).selectOption({ label: 'General Medicine' });
-  const types = page.getByLabel('Appointment Type', { exact: true });
-  await expect(types.locator('option', { hasText: 'General OPD' })).toHaveCount(1);
-  await types.selectOption({ label: 'General OPD' });
-  await page.getByRole('button', { name: 'Choose appointment date', exact: true }).click();
-  const dateDialog = page.getByRole('dialog', { name: 'Select date' });
+  const dateDialog = await chooseGeneralOpd(page);
   await dateDialog.getByLabel('Date', { exact: true }).fill(fieldDay(23));
   await dateDialog.getByRole('button', { name: 'OK', exact: true }).click();
 
@@ -290,15 +297,7 @@ async function accessibilityTour(page: Page, width: string) {
   await expect(page.getByRole('button', { name: 'Arjun Sharma', exact: true })).toBeVisible();
   await scan('booking picker');
   await page.getByRole('button', { name: 'Arjun Sharma', exact: true }).click();
-  await page
-    .getByLabel('Hospital', { exact: true })
-    .selectOption({ label: 'Central Command Hospital' });
-  await page.getByLabel('Department', { exact: true }).selectOption({ label: 'General Medicine' });
-  const types = page.getByLabel('Appointment Type', { exact: true });
-  await expect(types.locator('option', { hasText: 'General OPD' })).toHaveCount(1);
-  await types.selectOption({ label: 'General OPD' });
-  await page.getByRole('button', { name: 'Choose appointment date', exact: true }).click();
-  const dateDialog = page.getByRole('dialog', { name: 'Select date' });
+  const dateDialog = await chooseGeneralOpd(page);
   await expect(dateDialog).toBeVisible();
   await scan('date dialog');
   await dateDialog.getByLabel('Date', { exact: true }).fill(fieldDay(30));
@@ -353,18 +352,10 @@ async function accessibilityTour(page: Page, width: string) {
   }
 }
 
-for (const [width, size] of [
-  ['narrow', PHONE],
-  ['wide', { width: 1024, height: 768 }],
-] as const) {
-  test(`the released screens have no serious or critical accessibility violations and no small controls, ${width}`, async ({
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    await page.setViewportSize(size);
-    await accessibilityTour(page, width);
-  });
-}
+tourAtBothSizes(
+  'the released screens have no serious or critical accessibility violations and no small controls',
+  accessibilityTour,
+);
 
 /** Nothing sticks out sideways: every visible control lies within the window's width. */
 async function expectWithinWidth(page: Page, where: string) {

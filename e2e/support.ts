@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 /** Demo members of the reference backend's demo database, by user type. */
 export const DEMO = {
@@ -172,4 +172,21 @@ export async function expectTouchTargets(page: Page, where: string): Promise<voi
 export async function checkScreen(page: Page, where: string): Promise<void> {
   await expectNoSeriousA11yViolations(page, where);
   await expectTouchTargets(page, where);
+}
+
+/** A phone and a wide window, the two sizes the screens are checked at. */
+export const WINDOW_SIZES = {
+  narrow: { width: 412, height: 892 },
+  wide: { width: 1024, height: 768 },
+} as const;
+
+/** Declares one test per window size that walks `tour` through the screens it reaches. */
+export function tourAtBothSizes(title: string, tour: (page: Page, size: string) => Promise<void>) {
+  for (const [name, size] of Object.entries(WINDOW_SIZES)) {
+    test(`${title}, ${name}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize(size);
+      await tour(page, name);
+    });
+  }
 }

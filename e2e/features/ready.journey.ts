@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   checkScreen,
@@ -8,6 +8,7 @@ import {
   expectLoginScreen,
   pressAlertButton,
   signIn,
+  tourAtBothSizes,
 } from '../support';
 
 // The screens that only the build naming every feature opens, scanned as in e2e/ready.journey.ts:
@@ -41,15 +42,7 @@ async function featureTour(page: Page, width: string) {
   await scan('change password');
 }
 
-for (const [width, size] of [
-  ['narrow', { width: 412, height: 892 }],
-  ['wide', { width: 1024, height: 768 }],
-] as const) {
-  test(`the feature screens have no serious or critical accessibility violations and no small controls, ${width}`, async ({
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    await page.setViewportSize(size);
-    await featureTour(page, width);
-  });
-}
+tourAtBothSizes(
+  'the feature screens have no serious or critical accessibility violations and no small controls',
+  featureTour,
+);
