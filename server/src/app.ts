@@ -4,7 +4,10 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { AttemptGuard } from './auth/guard.ts';
+import { dummyPasswordHash } from './auth/password.ts';
 import { Sessions, type Member } from './auth/sessions.ts';
+import { originHook } from './auth/origin.ts';
 import { DEFAULTS, type Settings } from './settings.ts';
 import { openDatabase, type Db } from './store/db.ts';
 import { refreshDemoDates, seedDemoData } from './store/demoData.ts';
@@ -15,7 +18,7 @@ import { registrationRoutes } from './routes/registration.ts';
 import { appointmentRoutes } from './routes/appointment.ts';
 import { reportRoutes } from './routes/report.ts';
 import { resultsRoutes } from './routes/results.ts';
-import { fileRoutes, sweepReports } from './routes/files.ts';
+import { fileRoutes, sweep } from './routes/files.ts';
 
 export type AppOptions = Partial<Settings> & {
   dataDir: string;
@@ -93,11 +96,15 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
     db,
     settings,
     sessions: new Sessions(db, settings.sessionTtlDays),
+    guard: new AttemptGuard(db, settings),
     reportsDir,
     picturesDir,
   };
 
+  await dummyPasswordHash();
+
   const app = Fastify({
+    trustProxy: settings.trustProxy,
     logger: options.logger
       ? { level: 'info', redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
       : false,
@@ -115,6 +122,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
     },
   });
 
+  originHook(app, settings);
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: settings.maxPictureBytes, files: 1 } });
 
@@ -185,7 +193,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
     return reply.code(404).send(fail('Not found.'));
   });
 
-  const sweeper = setInterval(() => sweepReports(ctx), 60_000);
+  const sweeper = setInterval(() => sweep(ctx), 60_000);
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../store/db.ts';
 import type { Settings } from '../settings.ts';
+import type { AttemptGuard } from '../auth/guard.ts';
 import type { Member, Sessions } from '../auth/sessions.ts';
 
 export interface Context {
   db: Db;
   settings: Settings;
   sessions: Sessions;
+  guard: AttemptGuard;
   reportsDir: string;
   picturesDir: string;
 }
@@ -63,7 +65,8 @@ export function sessionHook(app: FastifyInstance, ctx: Context): void {
     const emptyLists = request.routeOptions.config.signedIn;
     if (!emptyLists) return;
     const member = ctx.sessions.memberFor(request);
-    if (!member) return reply.code(200).send(fail(MSG.signIn, emptyLists));
+    // 401 lets the app tell an ended session apart from other refusals; the body is as always
+    if (!member) return reply.code(401).send(fail(MSG.signIn, emptyLists));
     request.member = member;
   });
 }

@@ -1,4 +1,5 @@
 import { dmy, parseDayMonthYear, parseDayRange } from '../dates.ts';
+import { discardVisitReports } from '../files/reportFiles.ts';
 import {
   bookingDayProblem,
   bookToken,
@@ -278,9 +279,9 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
       if (b.appTypeId !== undefined && toInt(b.appTypeId) !== visit.appointment_type_id)
         return fail('The appointment type does not match the appointment.');
       const outcome = cancelBooking(db, visit.visit_id);
-      return outcome.ok
-        ? { status: 1, msg: 'Your appointment is cancelled successfully.' }
-        : fail(outcome.msg);
+      if (!outcome.ok) return fail(outcome.msg);
+      discardVisitReports(ctx, visit.visit_id);
+      return { status: 1, msg: 'Your appointment is cancelled successfully.' };
     },
   );
 };
