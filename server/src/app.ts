@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
@@ -67,6 +68,9 @@ export function invalidRequestMsg(err: { validation?: unknown; validationContext
       // the only patterned values are ids: digits, as a number or as text
       problem = 'must be a whole number';
       break;
+    case 'maximum':
+      problem = 'is too large';
+      break;
     case 'maxLength':
       problem = 'is too long';
       break;
@@ -78,6 +82,17 @@ export function invalidRequestMsg(err: { validation?: unknown; validationContext
       problem = 'is not valid';
   }
   return `Invalid request: ${field} ${problem}.`;
+}
+
+function answerUnreadableRequest(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const body = JSON.stringify(fail('The request could not be read.'));
+  socket.end(
+    `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 export async function buildApp(options: AppOptions): Promise<MivraApp> {
@@ -109,6 +124,8 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
       ? { level: 'info', redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
       : false,
     bodyLimit: 1024 * 1024,
+    // a request that HTTP itself cannot parse gets the same JSON shape as every other refusal
+    clientErrorHandler: answerUnreadableRequest,
     // a URL that cannot be decoded never reaches a route; it gets the same JSON refusal
     frameworkErrors: (_err, _request, reply: FastifyReply) =>
       void reply.code(200).send(fail('The request could not be read.')),

@@ -21,7 +21,7 @@ declare module 'fastify' {
      * The operation answers only a signed-in member's request; without a session it is refused
      * with these empty lists, as its other refusals give them.
      */
-    signedIn?: Record<string, never[]>;
+    signedIn?: Record<string, unknown>;
   }
   interface FastifyRequest {
     /** The signed-in member, put here by the session hook on operations with `signedIn`. */
@@ -30,7 +30,7 @@ declare module 'fastify' {
 }
 
 /** Route options of an operation for signed-in members only; its refusals carry `emptyLists`. */
-export const signedIn = (emptyLists: Record<string, never[]> = {}) => ({
+export const signedIn = (emptyLists: Record<string, unknown> = {}) => ({
   config: { signedIn: emptyLists },
 });
 
@@ -50,7 +50,7 @@ export const fail = (msg: string, extra: Record<string, unknown> = {}) => ({
 });
 
 export function toInt(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
   if (typeof value === 'string' && /^\s*[0-9]{1,12}\s*$/.test(value)) return Number(value.trim());
   return null;
 }

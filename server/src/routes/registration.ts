@@ -117,7 +117,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
 
   app.post<{ Body: { serviceNo: Value } }>(
     `${PREFIX}registration/patients`,
-    { ...signedIn({ data: [] }), schema: body(['serviceNo'], { serviceNo: anyId }) },
+    { ...signedIn({ count: 0, data: [] }), schema: body(['serviceNo'], { serviceNo: anyId }) },
     async (request) => {
       const serviceNo = toText(request.body.serviceNo);
       if (serviceNo !== request.member.serviceNo) return fail(MSG.notYours, { count: 0, data: [] });
