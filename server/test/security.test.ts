@@ -137,8 +137,19 @@ describe('sessions', () => {
       ['medicalBoard/getMBStatus', { serviceNo: '4765' }, 'data'],
     ] as const)
       assert.deepEqual((await post(app, op, body)).json[list], [], op);
-    // a logout without a session is answered alike
+    // a logout without a session is answered alike, and an empty body ends a session too
     assert.equal((await post(app, 'user/logout', {})).json.status, 1);
+    const again = sessionCookie((await signIn(app, 'kverma', DEMO_PASSWORD)).res);
+    const empty = await app.inject({
+      method: 'POST',
+      url: '/MivraServices/user/logout',
+      headers: { 'content-type': 'application/json', cookie: again },
+    });
+    assert.equal(empty.json().status, 1);
+    assert.equal(
+      (await post(app, 'registration/patients', { serviceNo: '4765' }, again)).res.statusCode,
+      401,
+    );
   });
 
   it('marks the cookie Secure over HTTPS, told by a proxy only when the proxy is trusted', async () => {

@@ -49,9 +49,14 @@ export const userRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  // Ends the session of the request; answers the same whether there was one or not.
-  app.post(`${PREFIX}user/logout`, async (request, reply) => {
-    ctx.sessions.end(request, reply);
-    return { status: 1, msg: 'You have been signed out.' };
+  // Ends the session of the request; answers the same whether there was one or not. Its body is
+  // never read, so that "{}" and an empty body with the JSON content type both end the session.
+  void app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', (_request, _payload, done) => done(null, {}));
+    scope.post(`${PREFIX}user/logout`, async (request, reply) => {
+      ctx.sessions.end(request, reply);
+      return { status: 1, msg: 'You have been signed out.' };
+    });
   });
 };
