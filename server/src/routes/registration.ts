@@ -213,7 +213,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
           'You are not authorized for this appointment type, please select another appointment type.',
         );
       const dob = patient.date_of_birth ?? parseDayMonthYear(toText(form.patientDOB), '/');
-      const outcome = bookToken(db, {
+      const outcome = await bookToken(db, {
         patientId: patient.patient_id,
         hospitalId,
         departmentId,
