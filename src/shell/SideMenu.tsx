@@ -116,7 +116,7 @@ export function SideMenu({
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined' || !active) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onMenuPress();
+      if (e.key === 'Escape' && !e.defaultPrevented) onMenuPress();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

@@ -46,8 +46,13 @@ test('a dialog makes the rest of the page inert, keeps Tab inside, and gives the
   expect(document.activeElement).toBe($('no'));
   expect(key('Tab', true).defaultPrevented).toBe(false); // from the last to the first: the browser's own step
 
-  key('Escape');
+  const below = jest.fn();
+  document.addEventListener('keydown', below);
+  expect(key('Escape').defaultPrevented).toBe(true);
   expect(escapes).toEqual(['alert']);
+  // Nothing beneath hears it (the open side menu would close as well).
+  expect(below).not.toHaveBeenCalled();
+  document.removeEventListener('keydown', below);
 
   close();
   expect(['screens', 'date'].map((id) => inert($(id)))).toEqual([false, false]);

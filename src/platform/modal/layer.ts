@@ -64,7 +64,9 @@ function onKeyDown(e: KeyboardEvent): void {
   if (!layer) return;
   if (e.key === 'Escape') {
     if (layer.options.onEscape) {
+      // Only the top layer hears it: the open side menu beneath must not close as well.
       e.preventDefault();
+      e.stopPropagation();
       layer.options.onEscape();
     }
     return;
