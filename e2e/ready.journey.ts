@@ -251,6 +251,24 @@ test.describe('under a month-first browser locale', () => {
     await page.keyboard.press('Enter');
     await expect(dialog).toHaveCount(0);
     await expect(page.getByLabel('Appointment Date', { exact: true })).toHaveValue(fieldDay(5));
+
+    // The calendar by keyboard: one Tab stop, the arrows move the day, then Tab to OK.
+    await calendar.focus();
+    await page.keyboard.press('Enter');
+    await expect(field).toBeFocused();
+    for (const next of ['Previous month', 'Next month']) {
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe(next);
+    }
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatch(/, chosen$/);
+    await page.keyboard.press('ArrowRight');
+    await expect(field).toHaveValue(fieldDay(2));
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('OK');
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Appointment Date', { exact: true })).toHaveValue(fieldDay(2));
   });
 });
 

@@ -9,6 +9,8 @@ import {
   monthWeeks,
   openingDay,
   sameDay,
+  stepDay,
+  tabStopDay,
   toFieldDay,
   webDateDialog,
   withinLimits,
@@ -58,6 +60,24 @@ function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
     onEscape: () => finish(null),
     initialFocus: () => field.current as unknown as HTMLElement | null,
   });
+
+  // The calendar is one Tab stop; the arrows and Page Up/Down move the chosen day within it.
+  const dayCells = useRef(new Map<number, View | null>());
+  const [keyboardDay, setKeyboardDay] = useState<Date | null>(null);
+  const tabDay = tabStopDay(month, day, request);
+  useEffect(() => {
+    if (keyboardDay)
+      (dayCells.current.get(keyboardDay.getDate()) as unknown as HTMLElement | null)?.focus();
+  }, [keyboardDay]);
+  const onDayKey = (from: Date, e: { key: string; preventDefault(): void }) => {
+    const next = stepDay(from, e.key);
+    if (!next) return;
+    e.preventDefault();
+    if (!withinLimits(next, request)) return;
+    setText(toFieldDay(next));
+    setMonth(addMonths(next, 0));
+    setKeyboardDay(next);
+  };
 
   const onText = (t: string) => {
     setText(t);
@@ -126,10 +146,15 @@ function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
               return (
                 <Pressable
                   key={i}
+                  ref={(el) => {
+                    dayCells.current.set(d.getDate(), el);
+                  }}
                   role="button"
                   accessibilityLabel={`${d.getDate()} ${monthTitle}${chosen ? ', chosen' : ''}`}
                   aria-disabled={!allowed}
                   disabled={!allowed}
+                  tabIndex={sameDay(d, tabDay) ? 0 : -1}
+                  {...{ onKeyDown: (e: KeyboardEvent) => onDayKey(d, e) }}
                   onPress={() => setText(toFieldDay(d))}
                   style={[styles.cell, styles.dayCell, chosen && styles.chosen]}
                 >

@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DateDialogHost, FORMAT_HINT, OUT_OF_RANGE_HINT } from './dialogHost.web';
 import { datePicker } from './impl.web';
-import { fromFieldDay, monthWeeks, openingDay, toFieldDay, withinLimits } from './webDateDialog';
+import {
+  fromFieldDay,
+  monthWeeks,
+  openingDay,
+  stepDay,
+  tabStopDay,
+  toFieldDay,
+  withinLimits,
+} from './webDateDialog';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
@@ -32,6 +40,25 @@ test.each([
   expect(grid.flat().filter(Boolean)).toHaveLength(
     new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate(),
   );
+});
+
+test.each([
+  ['ArrowRight', day(2027, 1, 31), day(2027, 2, 1)],
+  ['ArrowLeft', day(2027, 3, 1), day(2027, 2, 28)],
+  ['ArrowDown', day(2027, 1, 28), day(2027, 2, 4)],
+  ['ArrowUp', day(2027, 1, 3), day(2026, 12, 27)],
+  ['PageDown', day(2027, 1, 31), day(2027, 2, 28)],
+  ['PageUp', day(2027, 1, 15), day(2026, 12, 15)],
+  ['Enter', day(2027, 1, 15), null],
+])('%s from %p moves the calendar to %p', (key, from, to) => {
+  expect(stepDay(from, key)).toEqual(to);
+});
+
+test('Tab reaches one day of the month: the chosen one, else the first allowed', () => {
+  const req = { value: day(2027, 1, 1), minimumDate: day(2027, 1, 10) };
+  expect(tabStopDay(day(2027, 1, 1), day(2027, 1, 20), req)).toEqual(day(2027, 1, 20));
+  expect(tabStopDay(day(2027, 1, 1), day(2027, 1, 5), req)).toEqual(day(2027, 1, 10));
+  expect(tabStopDay(day(2026, 12, 1), null, req)).toBeNull();
 });
 
 test('the web dialog takes a typed or a chosen day within the limits, and Cancel answers null', async () => {
@@ -66,6 +93,19 @@ test('the web dialog takes a typed or a chosen day within the limits, and Cancel
   fireEvent.press(screen.getByLabelText('9 February 2027'));
   expect(field().props.value).toBe('09/02/2027');
   expect(screen.getByLabelText('9 February 2027, chosen')).toBeTruthy();
+  // The arrows move the chosen day; only that day is a Tab stop.
+  const chosen = screen.getByLabelText('9 February 2027, chosen');
+  expect(chosen.props.tabIndex).toBe(0);
+  expect(screen.getByLabelText('10 February 2027').props.tabIndex).toBe(-1);
+  fireEvent(chosen, 'keyDown', { key: 'ArrowDown', preventDefault: () => undefined });
+  expect(field().props.value).toBe('16/02/2027');
+  fireEvent(screen.getByLabelText('16 February 2027, chosen'), 'keyDown', {
+    key: 'PageDown',
+    preventDefault: () => undefined,
+  });
+  expect(screen.getByText('March 2027')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Previous month'));
+  fireEvent.press(screen.getByLabelText('9 February 2027'));
   fireEvent(field(), 'submitEditing');
   await expect(picked).resolves.toEqual(day(2027, 2, 9));
   expect(screen.queryByLabelText('Date')).toBeNull();

@@ -47,6 +47,29 @@ export const sameDay = (a: Date | null, b: Date | null): boolean =>
 export const addMonths = (d: Date, n: number): Date =>
   new Date(d.getFullYear(), d.getMonth() + n, 1);
 
+/**
+ * Where a key moves the calendar's focus from `day`: the arrows by a day or a week, Page Up and
+ * Page Down by a month (the same day, or the month's last). null for any other key.
+ */
+export function stepDay(day: Date, key: string): Date | null {
+  const y = day.getFullYear();
+  const m = day.getMonth();
+  const d = day.getDate();
+  const days: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+  if (key in days) return new Date(y, m, d + days[key]);
+  if (key !== 'PageUp' && key !== 'PageDown') return null;
+  const to = m + (key === 'PageUp' ? -1 : 1);
+  return new Date(y, to, Math.min(d, new Date(y, to + 1, 0).getDate()));
+}
+
+/** The one day of the shown month that Tab reaches: the chosen one, else the first allowed. */
+export function tabStopDay(month: Date, chosen: Date | null, req: DatePickRequest): Date | null {
+  const days = monthWeeks(month)
+    .flat()
+    .filter((d): d is Date => !!d && withinLimits(d, req));
+  return days.find((d) => sameDay(d, chosen)) ?? days[0] ?? null;
+}
+
 /** Whether the day lies between the earliest and latest days of the request (days, not times). */
 export function withinLimits(day: Date, req: DatePickRequest): boolean {
   const key = dayKey(day);
