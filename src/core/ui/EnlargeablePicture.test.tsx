@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { EnlargeablePicture } from './EnlargeablePicture';
 
@@ -39,6 +39,6 @@ test('the close control and the back button close it', () => {
   expect(screen.queryByTestId('enlarged-picture')).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Picture 1'));
-  fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose');
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   expect(screen.queryByTestId('enlarged-picture')).toBeNull();
 });
