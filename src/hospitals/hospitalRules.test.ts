@@ -8,9 +8,9 @@ import {
   pictureAddress,
   pictureNumber,
   splitFilePath,
-  TEXTS,
   uploadCheck,
 } from './hospitalRules';
+import { PICTURE_TEXTS as TEXTS } from './texts';
 
 describe('filePath', () => {
   test.each([

@@ -2,29 +2,9 @@ import { isZero } from '../core/backend';
 import { GlobalVariables } from '../core/config';
 import { show } from '../core/text';
 import type { Choice, EmpanelledHospitalRecord } from './hospitalTypes';
+import { PICTURE_TEXTS } from './texts';
 
-export const SELECT = ' Select ';
 export const NOTHING_CHOSEN = '0';
-/** The location list's failure text has no trailing blank, unlike every other one. */
-export const LOCATION_LIST_FAILED = 'Network error';
-
-export const TEXTS = {
-  location: ' Location : ',
-  hospital: ' Hospital : ',
-  images: ' Images ',
-  newImage: ' New Image ',
-  addImage: ' Add Image ',
-  upload: ' Upload ',
-  noPreviousImages: 'No Previous Images Are Available ',
-  noImages: 'No Images Are Available ',
-  uploaded: 'Image uploaded successfully',
-  uploadFailed: 'Upload failed!',
-  deletionFailed: 'Deletion failed!',
-  chooseBoth: 'Please select location and hospital.',
-  chooseImage: 'Please choose an image first.',
-  deleteTitle: 'Delete',
-  deleteQuestion: 'Are you sure you want to delete this image?',
-} as const;
 
 /** The one location that a "UA" member works on. */
 export const FIXED_LOCATION = 1;
@@ -85,7 +65,8 @@ export function chooseEmpanelled(
 
 /** What " Upload " does; missing choices are reported before a missing picture. */
 export type UploadCheck =
-  { send: true } | { send: false; message: typeof TEXTS.chooseBoth | typeof TEXTS.chooseImage };
+  | { send: true }
+  | { send: false; message: typeof PICTURE_TEXTS.chooseBoth | typeof PICTURE_TEXTS.chooseImage };
 
 export function uploadCheck(state: {
   file: unknown;
@@ -93,8 +74,8 @@ export function uploadCheck(state: {
   empanelled: Choice;
 }): UploadCheck {
   if (isZero(state.location) || isZero(state.empanelled))
-    return { send: false, message: TEXTS.chooseBoth };
-  if (!state.file) return { send: false, message: TEXTS.chooseImage };
+    return { send: false, message: PICTURE_TEXTS.chooseBoth };
+  if (!state.file) return { send: false, message: PICTURE_TEXTS.chooseImage };
   return { send: true };
 }
 
