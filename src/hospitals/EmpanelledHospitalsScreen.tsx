@@ -42,7 +42,10 @@ export default function EmpanelledHospitalsScreen({ handleMenu }: SceneProps) {
   if (layout === 'manage') {
     body = (
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={[cardStyles.card, narrow ? styles.stacked : styles.sideBySide]}>
+        <View
+          style={[cardStyles.card, narrow ? styles.stacked : styles.sideBySide]}
+          testID="choices"
+        >
           {locationRow}
           <ChoiceRow label={HOSPITAL_TEXTS.hospital} narrow={narrow}>
             <ChoicePicker

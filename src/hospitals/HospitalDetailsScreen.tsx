@@ -25,19 +25,26 @@ export default function HospitalDetailsScreen() {
     <ScreenFrame>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={cardStyles.card}>
-          <View style={narrow ? null : styles.sideBySide}>
+          <View style={narrow ? null : styles.sideBySide} testID="name-and-address">
             <InfoLine
+              testID="hospital-name"
               label={DETAILS_TEXTS.name}
               value={selfData.empanelledHospitalName}
               wide={!narrow}
             />
             <InfoLine
+              testID="hospital-address"
               label={DETAILS_TEXTS.address}
               value={selfData.empanelledHospitalAddress}
               wide={!narrow}
             />
           </View>
-          <InfoLine label={DETAILS_TEXTS.phone} value={selfData.phoneNo} wide={false} />
+          <InfoLine
+            testID="hospital-phone"
+            label={DETAILS_TEXTS.phone}
+            value={selfData.phoneNo}
+            wide={false}
+          />
         </View>
         <SectionBar title={PICTURE_TEXTS.images} />
         <View style={[cardStyles.card, styles.pictures]}>
@@ -52,9 +59,11 @@ export default function HospitalDetailsScreen() {
   );
 }
 
-function InfoLine({ label, value, wide }: { label: string; value: unknown; wide: boolean }) {
+type InfoLineProps = { label: string; value: unknown; wide: boolean; testID: string };
+
+function InfoLine({ label, value, wide, testID }: InfoLineProps) {
   return (
-    <Text style={[styles.line, wide ? styles.half : null]}>
+    <Text style={[styles.line, wide ? styles.half : null]} testID={testID}>
       <Text style={styles.label}>{label}</Text>
       {` ${titleCase(value)} `}
     </Text>

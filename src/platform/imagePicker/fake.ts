@@ -6,7 +6,7 @@ const state = {
   picks: 0,
 };
 
-/** A picker that answers what the test queued; files are appended the way Android sends them. */
+/** A picker that answers what the test queued. */
 export const imagePicker: ImagePicker & {
   state: typeof state;
   willPick(...answers: (PickedImage | null)[]): void;
@@ -19,7 +19,8 @@ export const imagePicker: ImagePicker & {
     return answer ?? null;
   },
   async appendFile(form, field, image) {
-    form.append(field, { uri: image.uri, name: image.fileName, type: image.type } as never);
+    // The content stands for the picture at its device location, so a test can see which was sent.
+    form.append(field, new Blob([`picture at ${image.uri}`], { type: image.type }), image.fileName);
   },
   willPick(...answers) {
     state.answers = answers;
