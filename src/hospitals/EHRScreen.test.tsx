@@ -1,8 +1,7 @@
-import { Dimensions } from 'react-native';
-
 import { fileDownloader } from '../platform/downloader/fake';
 import { fakeBackend } from '../test/fakeBackend';
 import { fireEvent, openAlerts, renderRoute, screen, settle } from '../test/render';
+import { setWindowWidth } from '../test/window';
 
 const PATIENTS = 'registration/patients';
 const EHR = 'report/generateEHRReport';
@@ -24,12 +23,6 @@ async function open(answer: Record<string, unknown>, params: object = {}) {
 }
 
 const rows = () => screen.queryAllByText(/^Name :./).map((n) => n.props.children[1]);
-
-function withWidth(width: number) {
-  const window = Dimensions.get('window');
-  Dimensions.set({ window: { ...window, width }, screen: { ...window, width } });
-  return () => Dimensions.set({ window, screen: window });
-}
 
 test("lists the member first, capitalised; a tap on a row downloads that patient's record", async () => {
   await open({ status: 1, count: 3, data: [wife, member, son] });
@@ -68,7 +61,7 @@ test("lists the member first, capitalised; a tap on a row downloads that patient
 });
 
 test('in a narrow window only the download icon starts a download', async () => {
-  const restore = withWidth(400);
+  const restore = setWindowWidth(400);
   try {
     await open({ status: 1, count: 2, data: [member, wife] });
     expect(screen.queryByLabelText('Sara Mehta')).toBeNull();

@@ -1,4 +1,4 @@
-import { Dimensions, Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { LOGIN_KEYS } from '../core/loginStore';
 import { imagePicker } from '../platform/imagePicker/fake';
@@ -12,6 +12,7 @@ import {
   screen,
   settle,
 } from '../test/render';
+import { setWindowWidth } from '../test/window';
 
 const LOCATIONS = 'mobileServices/getHospitalList';
 const EMPANELLED = 'mobileServices/getEmpanalledHospitals';
@@ -353,13 +354,12 @@ test.each([
   [500, 'column'],
   [501, 'row'],
 ])('at a width of %s the two choices stand in a %s', async (width, direction) => {
-  const window = Dimensions.get('window');
-  Dimensions.set({ window: { ...window, width }, screen: { ...window, width } });
+  const restore = setWindowWidth(width);
   try {
     await open('SA');
     const card = screen.getByTestId('choices');
     expect(StyleSheet.flatten(card.props.style).flexDirection ?? 'column').toBe(direction);
   } finally {
-    Dimensions.set({ window, screen: window });
+    restore();
   }
 });

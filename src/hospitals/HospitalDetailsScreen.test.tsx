@@ -1,7 +1,8 @@
-import { Dimensions, Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { fakeBackend } from '../test/fakeBackend';
 import { fireEvent, renderRoute, screen, settle } from '../test/render';
+import { setWindowWidth } from '../test/window';
 
 const record = {
   empanelledHospitalId: 207,
@@ -76,14 +77,13 @@ test.each([
   [500, 'stacked'],
   [501, 'side by side'],
 ])('at a width of %s the name and the address stand %s', async (width, layout) => {
-  const window = Dimensions.get('window');
-  Dimensions.set({ window: { ...window, width }, screen: { ...window, width } });
+  const restore = setWindowWidth(width);
   try {
     await open({ responseJson: record });
     const pair = screen.getByTestId('name-and-address');
     const direction = StyleSheet.flatten(pair.props.style)?.flexDirection;
     expect(direction === 'row' ? 'side by side' : 'stacked').toBe(layout);
   } finally {
-    Dimensions.set({ window, screen: window });
+    restore();
   }
 });

@@ -830,6 +830,23 @@ const EMPANELLED_MORE: [number, number, string, string, string, string[]][] = [
   ],
 ];
 
+/** Every empanelled hospital with its id and the names of its pictures. */
+const EMPANELLED_HOSPITALS: [number, number, string, string, string, string[]][] = [
+  ...EMPANELLED.map(([location, name, address, phone, pictures], i) => {
+    const id = 201 + i;
+    const files = Array.from({ length: pictures }, (_, n) => demoPictureName(id, n + 1));
+    return [id, location, name, address, phone, files] as [
+      number,
+      number,
+      string,
+      string,
+      string,
+      string[],
+    ];
+  }),
+  ...EMPANELLED_MORE,
+];
+
 function patientDetails(f: DemoFamily, p: DemoPatient) {
   return {
     patientAddress: f.address,
@@ -1032,24 +1049,7 @@ export async function seedDemoData(
       );
 
     let variant = 0;
-    EMPANELLED.forEach(([location, name, address, phone, pictures], i) => {
-      const id = 201 + i;
-      ins('INSERT INTO empanelled_hospitals VALUES (?, ?, ?, ?, ?)').run(
-        id,
-        location,
-        name,
-        address,
-        phone,
-      );
-      for (let n = 1; n <= pictures; n++) {
-        const file = demoPictureName(id, n);
-        writeFileSync(join(opts.picturesDir, file), hospitalPicture(variant++));
-        ins(
-          'INSERT INTO empanelled_pictures (empanelled_hospital_id, file_name, added_at) VALUES (?, ?, ?)',
-        ).run(id, file, new Date().toISOString());
-      }
-    });
-    for (const [id, location, name, address, phone, files] of EMPANELLED_MORE) {
+    for (const [id, location, name, address, phone, files] of EMPANELLED_HOSPITALS) {
       ins('INSERT INTO empanelled_hospitals VALUES (?, ?, ?, ?, ?)').run(
         id,
         location,
