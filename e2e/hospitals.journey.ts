@@ -11,15 +11,15 @@ import { alertDialog, DEMO, pressAlertButton, signIn } from './support';
 
 const PROMPT = 'Document downloaded successfully.  Do you want to open it?';
 
-async function openHospitals(page: Page, loginId: string) {
-  await signIn(page, loginId);
-  await page.getByTestId('tile-EmpanelledHospitals').click();
-  await expect(page.getByText('Empanelled Hospitals', { exact: true }).first()).toBeVisible();
-}
-
 const locationChoice = (page: Page) => page.getByLabel('Location', { exact: true });
 const hospitalChoice = (page: Page) => page.getByLabel('Hospital', { exact: true });
 const tiles = (page: Page) => page.getByTestId('picture-tile');
+
+async function openHospitals(page: Page, loginId: string) {
+  await signIn(page, loginId);
+  await page.getByTestId('tile-EmpanelledHospitals').click();
+  await expect(locationChoice(page)).toBeVisible();
+}
 
 /** A real PNG of the given size, drawn by the browser. */
 async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
@@ -149,11 +149,13 @@ test.describe('empanelled hospitals', () => {
     await expect(page.getByText('City Care Multispeciality Hospital')).toBeVisible();
     await expect(hospitalChoice(page)).toHaveCount(0);
     await locationChoice(page).selectOption({ label: 'Northern Base Hospital' });
-    await page.getByText('st. luke mission hospital').click();
+    await page.getByText(/st\. luke mission hospital/).click();
 
     await expect(page.getByText('Hospital Details', { exact: true }).first()).toBeVisible();
-    await expect(page.getByText(' St. Luke Mission Hospital ')).toBeVisible();
-    await expect(page.getByText(' Church Road, Northern Cantonment ')).toBeVisible();
+    await expect(page.getByText(/Hospital Name : +St\. Luke Mission Hospital/)).toBeVisible();
+    await expect(
+      page.getByText(/Hospital Address : +Church Road, Northern Cantonment/),
+    ).toBeVisible();
     await expect(tiles(page)).toHaveCount(3);
     await expect(page.getByLabel(/^Delete picture/)).toHaveCount(0);
 
@@ -169,7 +171,7 @@ test.describe('empanelled hospitals', () => {
     await expect(enlarged).toHaveCount(0);
 
     await page.goBack();
-    await expect(page.getByText('st. luke mission hospital')).toBeVisible();
+    await expect(page.getByText(/st\. luke mission hospital/)).toBeVisible();
   });
 });
 
@@ -196,10 +198,12 @@ test.describe('electronic health record', () => {
     await signIn(page, DEMO.np.loginId);
     await page.getByTestId('tile-EHRScreen').click();
     await expect(page.getByText('Electronic Health Record', { exact: true }).first()).toBeVisible();
-    expect(await downloadEHR(page, patientRow(page, 'Daniel Mehta'))).toContain(
-      'Daniel Mehta (Self)',
+    expect(await downloadEHR(page, patientRow(page, 'Daniel Mehta'))).toMatch(
+      /^Daniel Mehta \(SELF\)$/m,
     );
-    expect(await downloadEHR(page, patientRow(page, 'Sara Mehta'))).toContain('Sara Mehta (Wife)');
+    expect(await downloadEHR(page, patientRow(page, 'Sara Mehta'))).toMatch(
+      /^Sara Mehta \(WIFE\)$/m,
+    );
   });
 
   test('the EHR menu entry, in a narrow window, downloads through the download icon only', async ({
@@ -210,13 +214,17 @@ test.describe('electronic health record', () => {
     await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
     await page.getByText('EHR', { exact: true }).first().click();
     await expect(page.getByRole('heading', { name: 'Employee Health Report' })).toBeVisible();
-    await page.getByText('Rohan Nair', { exact: true }).click();
+    // the name is no touch target in the narrow layout
+    await page
+      .getByText(/Rohan Nair/)
+      .first()
+      .click();
     await expect(alertDialog(page)).toHaveCount(0);
     expect(
       await downloadEHR(
         page,
         page.getByRole('button', { name: 'Download Rohan Nair', exact: true }),
       ),
-    ).toContain('Rohan Nair');
+    ).toMatch(/^Rohan Nair \(/m);
   });
 });
