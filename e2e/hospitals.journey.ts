@@ -127,7 +127,10 @@ test.describe('empanelled hospitals', () => {
     await expect(locationChoice(page)).toBeDisabled();
     await expect(locationChoice(page)).toHaveValue('1');
 
-    for (const [name, count] of [
+    await hospitalChoice(page).selectOption({ label: 'Sunrise Heart Centre' });
+    // pictures left by an earlier run of this journey on the same database
+    const before = await tiles(page).count();
+    for (const [name, added] of [
       ['first.png', 1],
       ['second.png', 2],
     ] as const) {
@@ -137,7 +140,7 @@ test.describe('empanelled hospitals', () => {
       await expect(locationChoice(page)).toHaveValue('1');
       await expect(hospitalChoice(page)).toHaveValue('0');
       await hospitalChoice(page).selectOption({ label: 'Sunrise Heart Centre' });
-      await expect(tiles(page)).toHaveCount(count);
+      await expect(tiles(page)).toHaveCount(before + added);
       await hospitalChoice(page).selectOption({ label: ' Select ' });
     }
   });
