@@ -55,20 +55,49 @@ describe('on Android', () => {
     expect(manipulator.ImageManipulator.manipulate).not.toHaveBeenCalled();
   });
 
-  test('a larger picture is scaled down to fit 500 by 500 and keeps its format', async () => {
-    expoPicker.launchImageLibraryAsync.mockResolvedValue({
-      canceled: false,
-      assets: [asset({ width: 1200, height: 800, mimeType: 'image/png', fileName: 'gate.png' })],
-    });
-    await expect(imagePicker.pickImage()).resolves.toEqual({
-      uri: 'file:///data/cache/ImageManipulator/s.png',
-      fileName: 'gate.png',
-      type: 'image/png',
-    });
-    expect(manipulator.context.resize).toHaveBeenCalledWith({ width: 500, height: 333 });
-    const saved = await manipulator.context.renderAsync.mock.results[0].value;
-    expect(saved.saveAsync).toHaveBeenCalledWith({ compress: 1, format: 'png' });
-  });
+  test.each([
+    [
+      'a PNG stays a PNG',
+      'image/png',
+      'gate.png',
+      1200,
+      800,
+      'png',
+      'gate.png',
+      { width: 500, height: 333 },
+    ],
+    [
+      'a HEIC picture becomes a JPEG',
+      'image/heic',
+      'IMG_2.HEIC',
+      1000,
+      2000,
+      'jpeg',
+      'IMG_2.jpg',
+      { width: 250, height: 500 },
+    ],
+  ])(
+    'a larger picture is scaled down to fit 500 by 500: %s',
+    async (_case, mimeType, fileName, width, height, format, name, size) => {
+      manipulator.context.renderAsync.mockResolvedValue({
+        saveAsync: jest.fn(async () => ({
+          uri: `file:///data/cache/ImageManipulator/s.${format}`,
+        })),
+      });
+      expoPicker.launchImageLibraryAsync.mockResolvedValue({
+        canceled: false,
+        assets: [asset({ width, height, mimeType, fileName })],
+      });
+      await expect(imagePicker.pickImage()).resolves.toEqual({
+        uri: `file:///data/cache/ImageManipulator/s.${format}`,
+        fileName: name,
+        type: `image/${format}`,
+      });
+      expect(manipulator.context.resize).toHaveBeenCalledWith(size);
+      const saved = await manipulator.context.renderAsync.mock.results[0].value;
+      expect(saved.saveAsync).toHaveBeenCalledWith({ compress: 1, format });
+    },
+  );
 
   test.each([
     ['a cancel', async () => ({ canceled: true, assets: null })],
