@@ -1,10 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { NETWORK_ERROR } from '../core/backend';
+import { NETWORK_ERROR, type ApiResult } from '../core/backend';
 import { getUserType } from '../core/loginStore';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { imagePicker, type PickedImage } from '../platform/imagePicker';
-import { deletePicture, fetchEmpanelledHospitals, fetchHospitalList, uploadPicture } from './api';
+import {
+  deletePicture,
+  fetchEmpanelledHospitals,
+  fetchHospitalList,
+  uploadPicture,
+  type PictureOutcome,
+} from './api';
 import {
   chooseEmpanelled,
   firstLocation,
@@ -91,20 +97,37 @@ export function useEmpanelledHospitals() {
     setImages(chosen.images);
   };
 
-  const removePicture = async (name: string, index: number) => {
-    if (sending.current) return;
+  /**
+   * Sends one upload or deletion under the busy overlay. Gives the backend's
+   * answer when it did it; otherwise shows the failure text or the refusal and gives null.
+   */
+  const sendPictureRequest = async (
+    request: () => Promise<ApiResult<PictureOutcome>>,
+    failureText: string,
+  ): Promise<PictureOutcome | null> => {
+    if (sending.current) return null;
     sending.current = true;
     setIsLoading(true);
-    const r = await deletePicture(selectedValueLocation, selectedValueEmpanelled, name);
+    const r = await request();
     sending.current = false;
-    if (!alive.current) return;
+    if (!alive.current) return null;
     setIsLoading(false);
-    if (!r.ok) return simpleAlert(PICTURE_TEXTS.deletionFailed);
-    if (!r.value.done) return simpleAlert(r.value.message);
+    if (!r.ok) simpleAlert(failureText);
+    else if (!r.value.done) simpleAlert(r.value.message);
+    else return r.value;
+    return null;
+  };
+
+  const removePicture = async (name: string, index: number) => {
+    const done = await sendPictureRequest(
+      () => deletePicture(selectedValueLocation, selectedValueEmpanelled, name),
+      PICTURE_TEXTS.deletionFailed,
+    );
+    if (!done) return;
     setImages((shown) => shown.filter((_n, i) => i !== index));
     // so that the hospitals' picture lists are current for later choices
     void getEmpanelledListOnHospitalSelection(selectedValueLocation);
-    simpleAlert(r.value.message);
+    simpleAlert(done.message);
   };
 
   const askToDelete = (name: string, index: number) => {
@@ -120,7 +143,6 @@ export function useEmpanelledHospitals() {
   };
 
   const upload = async () => {
-    if (sending.current) return;
     const check = uploadCheck({
       file,
       location: selectedValueLocation,
@@ -128,14 +150,11 @@ export function useEmpanelledHospitals() {
     });
     if (!check.send) return simpleAlert(check.message);
     if (!file) return; // the check has seen it
-    sending.current = true;
-    setIsLoading(true);
-    const r = await uploadPicture(file, selectedValueLocation, selectedValueEmpanelled);
-    sending.current = false;
-    if (!alive.current) return;
-    setIsLoading(false);
-    if (!r.ok) return simpleAlert(PICTURE_TEXTS.uploadFailed);
-    if (!r.value.done) return simpleAlert(r.value.message);
+    const done = await sendPictureRequest(
+      () => uploadPicture(file, selectedValueLocation, selectedValueEmpanelled),
+      PICTURE_TEXTS.uploadFailed,
+    );
+    if (!done) return;
     setFile(null);
     void setHospitalId(locationAfterUpload(userType));
     simpleAlert(PICTURE_TEXTS.uploaded);
