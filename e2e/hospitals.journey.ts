@@ -9,6 +9,7 @@ import { alertDialog, DEMO, pressAlertButton, signIn } from './support';
 // a hospital that no other journey here looks at: "SA" on Harbour Lifeline (location 3), "UA" on
 // Sunrise Heart Centre (location 1); "NP" only reads St. Luke (location 2).
 
+const ARTIFACTS = 'e2e-artifacts';
 const PROMPT = 'Document downloaded successfully.  Do you want to open it?';
 
 const locationChoice = (page: Page) => page.getByLabel('Location', { exact: true });
@@ -102,6 +103,7 @@ test.describe('empanelled hospitals', () => {
       height: 375,
     });
 
+    await page.screenshot({ path: `${ARTIFACTS}/hospital-pictures.png`, fullPage: true });
     await page.getByLabel('Picture 1', { exact: true }).click();
     const enlarged = page.getByTestId('enlarged-picture');
     await expect(enlarged).toBeVisible();
@@ -162,6 +164,7 @@ test.describe('empanelled hospitals', () => {
     await expect(tiles(page)).toHaveCount(3);
     await expect(page.getByLabel(/^Delete picture/)).toHaveCount(0);
 
+    await page.screenshot({ path: `${ARTIFACTS}/hospital-details.png`, fullPage: true });
     const second = page.getByLabel('Picture 2', { exact: true });
     // a name with blanks goes into the address unchanged and still loads
     expect(await pictureSize(second)).toEqual({ width: 640, height: 400 });
@@ -229,5 +232,6 @@ test.describe('electronic health record', () => {
         page.getByRole('button', { name: 'Download Rohan Nair', exact: true }),
       ),
     ).toMatch(/^Rohan Nair \(/m);
+    await page.screenshot({ path: `${ARTIFACTS}/ehr-narrow.png` });
   });
 });

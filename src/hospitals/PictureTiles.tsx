@@ -69,9 +69,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badge: { left: 6, backgroundColor: colours.primary, paddingHorizontal: 4 },
+  badge: {
+    left: 6,
+    backgroundColor: colours.primary,
+    paddingHorizontal: 4,
+    borderWidth: 1.5,
+    borderColor: 'white',
+  },
   badgeText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
-  delete: { right: 6, width: 30, backgroundColor: 'white' },
+  delete: { right: 6, width: 30, backgroundColor: '#C0392B' },
   cross: { width: 16, height: 16 },
   bar: {
     backgroundColor: colours.primary,
