@@ -1,3 +1,6 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { LOGIN_KEYS } from '../core/loginStore';
@@ -13,6 +16,9 @@ import {
   settle,
 } from '../test/render';
 import { setWindowWidth } from '../test/window';
+import EmpanelledHospitalsScreen from './EmpanelledHospitalsScreen';
+
+const Stack = createStackNavigator();
 
 const LOCATIONS = 'mobileServices/getHospitalList';
 const EMPANELLED = 'mobileServices/getEmpanalledHospitals';
@@ -362,4 +368,27 @@ test.each([
   } finally {
     restore();
   }
+});
+
+test('as a menu scene it draws its own bar, whose menu control calls handleMenu', async () => {
+  const handleMenu = jest.fn();
+  keyValueStore.data.set(LOGIN_KEYS.userType, 'SA');
+  fakeBackend.on(LOCATIONS, { status: 1, hospitalList });
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="OffCanvasMenu" options={{ headerShown: false }}>
+          {() => <EmpanelledHospitalsScreen handleMenu={handleMenu} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+  expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual([
+    'Empanelled Hospitals',
+    ' Images ',
+    ' New Image ',
+  ]);
+  fireEvent.press(screen.getByLabelText('Menu'));
+  expect(handleMenu).toHaveBeenCalledTimes(1);
 });
