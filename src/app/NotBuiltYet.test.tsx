@@ -2,8 +2,8 @@ import { fakeBackend } from '../test/fakeBackend';
 import { renderRoute, screen, settle } from '../test/render';
 
 test.each([
-  ['EHRScreen', 'Electronic Health Record'],
-  ['HospitalDetails', 'Hospital Details'],
+  ['LabResultsImaging', 'Lab Results Imaging'],
+  ['PatientNotification', 'Notifications'],
 ] as const)(
   'the unbuilt route %s says so under the navigator bar and asks nothing',
   async (route, title) => {
