@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   alertDialog,
   checkScreen,
+  chooseMenuEntry,
   DEMO,
   expectDashboard,
   expectLoginScreen,
@@ -360,14 +361,40 @@ async function accessibilityTour(page: Page, width: string) {
   await page.goto(app);
   await expectDashboard(page);
 
-  for (const tile of ['EmpanelledHospitals', 'EHRScreen']) {
-    await page.getByTestId(`tile-${tile}`).click();
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    await scan(tile);
-    await page.goBack();
-    await expectDashboard(page);
-  }
+  // Empanelled hospitals with a hospital's pictures ("SA" may delete them), one enlarged.
+  await page.getByTestId('tile-EmpanelledHospitals').click();
+  await page
+    .getByLabel('Location', { exact: true })
+    .selectOption({ label: 'Northern Base Hospital' });
+  await page
+    .getByLabel('Hospital', { exact: true })
+    .selectOption({ label: 'Valley General Hospital' });
+  await expect(page.getByTestId('picture-tile').first()).toBeVisible();
+  await scan('empanelled hospitals');
+  await page.getByLabel('Picture 1', { exact: true }).click();
+  await expect(page.getByTestId('enlarged-picture')).toBeVisible();
+  await scan('enlarged picture');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('enlarged-picture')).toHaveCount(0);
+  await page.goBack();
+  await expectDashboard(page);
+
+  await page.getByTestId('tile-EHRScreen').click();
+  await expect(page.getByText(/Arjun Sharma/i).first()).toBeVisible();
+  await scan('EHR');
+  await page.goBack();
+  await expectDashboard(page);
+
+  // "NP" opens a hospital's details instead.
+  await chooseMenuEntry(page, 'Logout');
+  await signIn(page, DEMO.np.loginId);
+  await page.getByTestId('tile-EmpanelledHospitals').click();
+  await page
+    .getByLabel('Location', { exact: true })
+    .selectOption({ label: 'Northern Base Hospital' });
+  await page.getByText(/st\. luke mission hospital/).click();
+  await expect(page.getByTestId('picture-tile').first()).toBeVisible();
+  await scan('hospital details');
 }
 
 tourAtBothSizes(

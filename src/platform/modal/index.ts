@@ -3,8 +3,8 @@ import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { openLayer, type LayerOptions } from './layer';
 
-/** Which layer lies above which: the alert over the date dialog over the busy cover. */
-export const LAYER_LEVEL = { busy: 900, date: 950, alert: 1000 } as const;
+/** Which layer lies above which: the alert over the date dialog and the picture over the busy cover. */
+export const LAYER_LEVEL = { busy: 900, date: 950, viewer: 960, alert: 1000 } as const;
 
 /**
  * Covers the window. In the browser the page beneath may be scrolled, so the cover is fixed to
