@@ -33,6 +33,7 @@ export function AlertHost() {
         accessibilityLabel="Close dialog"
         aria-hidden
         focusable={false}
+        tabIndex={-1}
         onPress={() => dialogStore.dismiss(top.id)}
       />
       <View style={styles.box} role="alertdialog" aria-modal accessibilityLabel={top.title}>

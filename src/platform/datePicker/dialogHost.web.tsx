@@ -93,6 +93,7 @@ function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
         accessibilityLabel="Close date dialog"
         aria-hidden
         focusable={false}
+        tabIndex={-1}
         onPress={() => finish(null)}
       />
       <View style={styles.box} role="dialog" aria-modal accessibilityLabel="Select date">
