@@ -1,0 +1,193 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { pdfText } from '../pdf';
+import { alertDialog, pressAlertButton, signIn } from '../support';
+
+// With every feature named: lab results through the results chooser, imaging results, ME and MB
+// history with their slips, and the notifications, against the "SA" demo family (4761).
+
+const PROMPT = 'Document downloaded successfully.  Do you want to open it?';
+const NARROW = { width: 400, height: 800 };
+const WIDE = { width: 1024, height: 768 };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** Today plus `offset` days as the date fields show it. */
+function day(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+}
+function inputDay(offset: number): string {
+  const [dd, mm, yyyy] = day(offset).split('-');
+  return `${yyyy}-${mm}-${dd}`;
+}
+
+async function pickDate(page: Page, calendar: string, offset: number) {
+  await page.getByRole('button', { name: calendar, exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Select date' });
+  await dialog.getByLabel('Date').fill(inputDay(offset));
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function searchRange(page: Page, from: number, to: number) {
+  await pickDate(page, 'Choose from date', from);
+  await pickDate(page, 'Choose to date', to);
+  await page.getByText('Search', { exact: true }).click();
+}
+
+/** The cards that show every one of the texts. */
+function cards(page: Page, testId: string, ...texts: string[]): Locator {
+  let found = page.getByTestId(testId);
+  for (const t of texts) found = found.filter({ hasText: t });
+  return found;
+}
+
+/** Presses a card's report button; returns the text of the downloaded PDF after the prompt's "No". */
+async function downloadFrom(card: Locator, button: string, fileName: string): Promise<string> {
+  const page = card.page();
+  const download = page.waitForEvent('download');
+  await card.getByRole('button', { name: button, exact: true }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(fileName);
+  expect(await alertDialog(page, 'Message').textContent()).toContain(PROMPT);
+  await pressAlertButton(page, 'No');
+  await expect(alertDialog(page)).toHaveCount(0);
+  const pdf = readFileSync(await file.path());
+  expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  return pdfText(pdf);
+}
+
+async function openMenuEntry(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  const logout = page.getByText('Logout', { exact: true });
+  await expect(logout).toBeInViewport();
+  const target = page.getByText(entry, { exact: true }).last();
+  await expect(target).toBeInViewport();
+  await expect
+    .poll(async () => {
+      const a = await target.boundingBox();
+      await page.waitForTimeout(150);
+      return JSON.stringify(a) === JSON.stringify(await target.boundingBox());
+    })
+    .toBe(true);
+  await target.click();
+}
+
+async function openWifesLabResults(page: Page) {
+  await signIn(page);
+  await page.getByTestId('tile-UserResultsList').click();
+  await page
+    .getByText(/Meera Sharma/)
+    .first()
+    .click();
+  await expect(page.getByText('Search', { exact: true })).toBeVisible();
+}
+
+test.describe('lab results of a dependent, through the chooser', () => {
+  // Meera Sharma's orders: 70005 completed ("C"), 70012 pending ("p"), 70013 outside the table ("A"),
+  // all of her visit 1009.
+  test('narrow: the pending order offers " Token ", the completed one does not', async ({
+    page,
+  }) => {
+    await page.setViewportSize(NARROW);
+    await openWifesLabResults(page);
+    const pending = cards(page, 'lab-card', 'Order Number :  70012');
+    const completed = cards(page, 'lab-card', 'Order Number :  70005');
+    const other = cards(page, 'lab-card', 'Order Number :  70013');
+    await expect(pending).toContainText('Name : Meera Sharma');
+    await expect(pending).toContainText(`Order Date :  ${day(-60)}`);
+    await expect(completed.getByRole('button', { name: 'Token', exact: true })).toHaveCount(0);
+    await expect(other.getByRole('button', { name: 'Token', exact: true })).toHaveCount(0);
+    const text = await downloadFrom(pending, 'Token', 'Token_Slip.pdf');
+    expect(text).toContain('1009');
+  });
+
+  test('wide: the completed order offers " Token ", the pending one does not', async ({ page }) => {
+    await page.setViewportSize(WIDE);
+    await openWifesLabResults(page);
+    const completed = cards(page, 'lab-card', 'Order Number :  70005');
+    await expect(
+      cards(page, 'lab-card', 'Order Number :  70012').getByRole('button', { name: 'Token' }),
+    ).toHaveCount(0);
+    const text = await downloadFrom(completed, 'Token', 'Token_Slip.pdf');
+    expect(text).toContain('1009');
+  });
+});
+
+test('imaging results: " Imaging Report " of a complete order delivers the visit\'s token slip', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('tile-Imaging').click();
+  const ultrasound = cards(page, 'imaging-card', 'Modality : Ultrasound Obstetric');
+  await expect(ultrasound).toContainText('Name : MEERA SHARMA');
+  await expect(ultrasound).toContainText(`Date :  ${day(-60)}`);
+  // "COMPLETE" in capitals offers no report
+  await expect(
+    cards(page, 'imaging-card', 'Modality : Ultrasound Abdomen').getByRole('button'),
+  ).toHaveCount(0);
+  const text = await downloadFrom(ultrasound, 'Imaging Report', 'Token_Slip.pdf');
+  expect(text).toContain('1009');
+});
+
+test('ME history: a Search over a range, then " ME Report " of the examination in it', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('tile-ME History').click();
+  await expect(page.getByTestId('me-card').first()).toBeVisible();
+  await searchRange(page, -250, -150);
+  const exam = cards(page, 'me-card', 'ME Type : MEDICAL EXAMINATION BEFORE POSTING');
+  await expect(page.getByTestId('me-card')).toHaveCount(1);
+  const text = await downloadFrom(exam, 'ME Report', 'ME_Slip.pdf');
+  expect(text).toContain('Medical Examination Report');
+  expect(text).toContain('Medical Examination before Posting');
+  expect(text).toContain('57');
+});
+
+test('MB history: a Search over a range, a board without a date, and " MB Report "', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('tile-MB History').click();
+  await expect(page.getByTestId('mb-card').first()).toBeVisible();
+  await searchRange(page, -125, -115);
+  // the board of the range, and the one whose date is not recorded
+  await expect(page.getByTestId('mb-card')).toHaveCount(2);
+  const undated = cards(page, 'mb-card', 'Status :  Under Review');
+  await expect(undated).toContainText(/MB Date :\s+Medical Category/);
+  await expect(undated.getByRole('button')).toHaveCount(0);
+  const board = cards(page, 'mb-card', `MB Date :  ${day(-120)}`);
+  const text = await downloadFrom(board, 'MB Report', 'MB_Slip.pdf');
+  expect(text).toContain('Medical Board Proceedings (MB 16)');
+  expect(text).toContain('301');
+});
+
+test('notifications: a menu entry above "Logout", one card per appointment in its status colour', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openMenuEntry(page, 'Notifications');
+  await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
+  const all = page.getByTestId('notification-card');
+  await expect(all.first()).toBeVisible();
+  await expect(all.first()).toContainText('Notification Title');
+  const colours = new Set(
+    await all.evaluateAll((els) =>
+      els.map((el) => {
+        const s = getComputedStyle(el);
+        return `${s.backgroundColor} ${s.borderTopWidth} ${s.borderTopColor}`;
+      }),
+    ),
+  );
+  expect([...colours].sort()).toEqual(
+    [
+      'rgb(217, 237, 247) 0px rgb(0, 0, 0)',
+      'rgb(223, 240, 216) 0px rgb(0, 0, 0)',
+      'rgb(255, 255, 255) 1px rgb(5, 97, 141)',
+      'rgba(0, 0, 0, 0) 0px rgb(0, 0, 0)',
+    ].sort(),
+  );
+});
