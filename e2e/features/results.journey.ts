@@ -1,47 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
+import { cards, chooseMenuEntry, day, pickDate, PROMPT } from '../history';
 import { pdfText } from '../pdf';
 import { alertDialog, pressAlertButton, signIn } from '../support';
 
 // With every feature named: lab results through the results chooser, imaging results, ME and MB
 // history with their slips, and the notifications, against the "SA" demo family (4761).
 
-const PROMPT = 'Document downloaded successfully.  Do you want to open it?';
 const NARROW = { width: 400, height: 800 };
 const WIDE = { width: 1024, height: 768 };
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** Today plus `offset` days as the date fields show it. */
-function day(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-}
-function inputDay(offset: number): string {
-  const [dd, mm, yyyy] = day(offset).split('-');
-  return `${yyyy}-${mm}-${dd}`;
-}
-
-async function pickDate(page: Page, calendar: string, offset: number) {
-  await page.getByRole('button', { name: calendar, exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await dialog.getByLabel('Date').fill(inputDay(offset));
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 async function searchRange(page: Page, from: number, to: number) {
   await pickDate(page, 'Choose from date', from);
   await pickDate(page, 'Choose to date', to);
   await page.getByText('Search', { exact: true }).click();
-}
-
-/** The cards that show every one of the texts. */
-function cards(page: Page, testId: string, ...texts: string[]): Locator {
-  let found = page.getByTestId(testId);
-  for (const t of texts) found = found.filter({ hasText: t });
-  return found;
 }
 
 /** Presses a card's report button; returns the text of the downloaded PDF after the prompt's "No". */
@@ -57,22 +30,6 @@ async function downloadFrom(card: Locator, button: string, fileName: string): Pr
   const pdf = readFileSync(await file.path());
   expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   return pdfText(pdf);
-}
-
-async function openMenuEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  const logout = page.getByText('Logout', { exact: true });
-  await expect(logout).toBeInViewport();
-  const target = page.getByText(entry, { exact: true }).last();
-  await expect(target).toBeInViewport();
-  await expect
-    .poll(async () => {
-      const a = await target.boundingBox();
-      await page.waitForTimeout(150);
-      return JSON.stringify(a) === JSON.stringify(await target.boundingBox());
-    })
-    .toBe(true);
-  await target.click();
 }
 
 async function openWifesLabResults(page: Page) {
@@ -169,7 +126,7 @@ test('notifications: a menu entry above "Logout", one card per appointment in it
   page,
 }) => {
   await signIn(page);
-  await openMenuEntry(page, 'Notifications');
+  await chooseMenuEntry(page, 'Notifications');
   await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
   const all = page.getByTestId('notification-card');
   await expect(all.first()).toBeVisible();
