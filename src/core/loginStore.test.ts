@@ -2,12 +2,12 @@ import { keyValueStore } from '../platform/keyValueStore/fake';
 import { secureStore } from '../platform/secureStore/fake';
 import {
   clearAll,
-  getPassword,
   getServiceNew,
   getUserName,
   getUserType,
   isSignedIn,
   LOGIN_KEYS,
+  matchesStoredPassword,
   onSignIn,
   setPassword,
   setServiceNew,
@@ -26,16 +26,22 @@ async function signInWrites() {
 }
 
 async function everyRead() {
-  return Promise.all([isSignedIn(), getUserName(), getPassword(), getServiceNew(), getUserType()]);
+  return Promise.all([
+    isSignedIn(),
+    getUserName(),
+    matchesStoredPassword('s3cret!pw'),
+    getServiceNew(),
+    getUserType(),
+  ]);
 }
 
 test('a fresh store is signed out and every getter delivers nothing', async () => {
-  expect(await everyRead()).toEqual([false, null, null, null, null]);
+  expect(await everyRead()).toEqual([false, null, false, null, null]);
 });
 
-test('after the sign-in writes each getter delivers its value; the password only from secure storage', async () => {
+test('after the sign-in writes each getter delivers its value; the password is kept in secure storage only', async () => {
   await signInWrites();
-  expect(await everyRead()).toEqual([true, '  jdoe ', 's3cret!pw', '4761', 'SA']);
+  expect(await everyRead()).toEqual([true, '  jdoe ', true, '4761', 'SA']);
   expect(keyValueStore.data.get(LOGIN_KEYS.signedIn)).toBe('true');
   expect([...keyValueStore.data.values()]).not.toContain('s3cret!pw');
   expect(keyValueStore.data.has(LOGIN_KEYS.password)).toBe(false);
@@ -53,7 +59,7 @@ test.each(['true', 'false', '', 'yes'])(
 test('clearAll removes every entry, the password included', async () => {
   await signInWrites();
   await clearAll();
-  expect(await everyRead()).toEqual([false, null, null, null, null]);
+  expect(await everyRead()).toEqual([false, null, false, null, null]);
   expect(keyValueStore.data.size).toBe(0);
   expect(secureStore.data.size).toBe(0);
 });
@@ -65,9 +71,18 @@ test('every read goes to the store: a change made behind its back is seen at onc
   secureStore.data.set(LOGIN_KEYS.password, 'changed');
   keyValueStore.data.delete(LOGIN_KEYS.signedIn);
   expect(await getServiceNew()).toBe('4762');
-  expect(await getPassword()).toBe('changed');
+  expect(await matchesStoredPassword('changed')).toBe(true);
+  expect(await matchesStoredPassword('s3cret!pw')).toBe(false);
   expect(await isSignedIn()).toBe(false);
 });
+
+test.each(['', 'S3cret!pw', 's3cret!pw ', ' s3cret!pw', 's3cret!p'])(
+  'only the exact password matches the stored one (%j does not)',
+  async (typed) => {
+    await setPassword('s3cret!pw');
+    expect(await matchesStoredPassword(typed)).toBe(false);
+  },
+);
 
 test('a failing store fails the read', async () => {
   keyValueStore.failReads([LOGIN_KEYS.signedIn]);

@@ -1,7 +1,10 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 
-/** The five entries of the login store. The password lives in secure storage. */
+/**
+ * The five entries of the login store. The password lives in secure storage and
+ * is never read back: it is only compared with what the member types.
+ */
 export const LOGIN_KEYS = {
   signedIn: 'username-key',
   serviceNo: 'service-no-key',
@@ -21,7 +24,7 @@ const PLAIN_KEYS = [
 
 export const onSignIn = () => keyValueStore.setItem(LOGIN_KEYS.signedIn, 'true');
 export const setServiceNo = (value: string) => keyValueStore.setItem(LOGIN_KEYS.serviceNo, value);
-export const setPassword = (value: string) => secureStore.setItem(LOGIN_KEYS.password, value);
+export const setPassword = (value: string) => secureStore.setSecret(LOGIN_KEYS.password, value);
 export const setServiceNew = (value: string) => keyValueStore.setItem(LOGIN_KEYS.serviceNew, value);
 export const setUserType = (value: string) => keyValueStore.setItem(LOGIN_KEYS.userType, value);
 
@@ -30,9 +33,12 @@ export async function isSignedIn(): Promise<boolean> {
 }
 
 export const getUserName = () => keyValueStore.getItem(LOGIN_KEYS.serviceNo);
-export const getPassword = () => secureStore.getItem(LOGIN_KEYS.password);
 export const getServiceNew = () => keyValueStore.getItem(LOGIN_KEYS.serviceNew);
 export const getUserType = () => keyValueStore.getItem(LOGIN_KEYS.userType);
+
+/** Whether `typed` is the stored password; a missing or unreadable one matches nothing. */
+export const matchesStoredPassword = (typed: string) =>
+  secureStore.matchesSecret(LOGIN_KEYS.password, typed);
 
 export async function clearAll(): Promise<void> {
   await Promise.all([

@@ -1,17 +1,91 @@
-/** One appointment of `registration/patientAppointmentHistory`. */
-export type AppointmentHistoryRecord = Record<string, unknown>;
+/**
+ * One appointment of `registration/patientAppointmentHistory`. Values come as
+ * the backend sends them (number or text); the reschedule screen gets the record whole.
+ */
+export type AppointmentHistoryRecord = {
+  visitId?: unknown;
+  /** "C", "W", "P", "N" or "R", in either case. */
+  visitStatus?: unknown;
+  /** "DD/MM/YYYY" */
+  appointmentDate?: unknown;
+  tokenNo?: unknown;
+  hospitalId?: unknown;
+  hospitalName?: unknown;
+  departmentId?: unknown;
+  departmentName?: unknown;
+  appointmentTypeId?: unknown;
+  appointmentTypeName?: unknown;
+  doctorName?: unknown;
+  [field: string]: unknown;
+};
 
 /** One OPD visit of `appointment/getAppointmentHistory`. */
-export type OpdVisitRecord = Record<string, unknown>;
+export type OpdVisitRecord = {
+  visitId?: unknown;
+  visitStatus?: unknown;
+  /** ISO text or epoch milliseconds. */
+  visitDate?: unknown;
+  patientName?: unknown;
+  departmentName?: unknown;
+  relation?: unknown;
+  [field: string]: unknown;
+};
 
-/** One laboratory order of `lab/getLabStatus` (`data`); `orderDate` is YYYY-MM-DD. */
-export type LabOrderRecord = Record<string, unknown>;
+/** One laboratory order of `lab/getLabStatus` (`data`). */
+export type LabOrderRecord = {
+  patientName?: unknown;
+  relation?: unknown;
+  departmentName?: unknown;
+  /** "YYYY-MM-DD" */
+  orderDate?: unknown;
+  orderNo?: unknown;
+  /** The appointment type. */
+  appointment?: unknown;
+  /** One letter: card look and " Token " (`labStatusView`). */
+  labStatus?: unknown;
+  /** The visit whose token slip " Token " fetches. */
+  visitId?: unknown;
+  [field: string]: unknown;
+};
 
-/** One radiology order of `radiology/getRadiologyPendingList` (`radiologyList`); `date` is DD/MM/YYYY. */
-export type RadiologyRecord = Record<string, unknown>;
+/** One radiology order of `radiology/getRadiologyPendingList` (`radiologyList`). */
+export type RadiologyRecord = {
+  /** The patient's name. */
+  name?: unknown;
+  relation?: unknown;
+  modality?: unknown;
+  /** "DD/MM/YYYY" */
+  date?: unknown;
+  /** "Complete" or "complete" offers the report. */
+  Status?: unknown;
+  visitId?: unknown;
+  [field: string]: unknown;
+};
 
 /** One medical examination of `medicalexam/getMEStatus` (`data`). */
-export type MedicalExamRecord = Record<string, unknown>;
+export type MedicalExamRecord = {
+  patientName?: unknown;
+  meTypeName?: unknown;
+  /** Shown exactly as received. */
+  date?: unknown;
+  /** "Approved", "approved", "Rejected" or "rejected" offers the slip; not shown. */
+  status?: unknown;
+  medicalExamnationID?: unknown;
+  medicalExamCode?: unknown;
+  [field: string]: unknown;
+};
 
-/** One medical board of `medicalBoard/getMBStatus` (`data`); `medicalDate` is DD/MM/YYYY or absent. */
-export type MedicalBoardRecord = Record<string, unknown>;
+/** One medical board of `medicalBoard/getMBStatus` (`data`). */
+export type MedicalBoardRecord = {
+  patientName?: unknown;
+  mbTypeName?: unknown;
+  /** "DD/MM/YYYY", or absent. */
+  medicalDate?: unknown;
+  medicalCategory?: unknown;
+  examStatus?: unknown;
+  /** "C" or "R", either case, offers the slip; not shown. */
+  reportStatus?: unknown;
+  medicalExamCode?: unknown;
+  visitId?: unknown;
+  [field: string]: unknown;
+};

@@ -13,7 +13,10 @@ jest.mock('react-native-blob-util', () => {
         exists: jest.fn(async () => true),
         unlink: jest.fn(async () => undefined),
       },
-      android: { actionViewIntent: jest.fn(async () => true) },
+      android: {
+        actionViewIntent: jest.fn(async () => true),
+        addCompleteDownload: jest.fn(async () => undefined),
+      },
       fetchMock,
     },
   };
@@ -34,31 +37,64 @@ const req = {
   mime: 'application/pdf',
 };
 
+function answers(status: number) {
+  return { path: () => req.path, info: () => ({ status }) };
+}
+
 describe('on Android', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  test('the download manager saves into the given path, with the description and no notification', async () => {
-    blobUtil.fetchMock.mockResolvedValue({
-      path: () => '/storage/emulated/0/Pictures/Token_Slip.pdf',
-    });
+  test("the app's own client fetches the file into its path, then the download manager lists it without a notification", async () => {
+    blobUtil.fetchMock.mockResolvedValue(answers(200));
     await expect(native.downloader.download(req)).resolves.toEqual({ path: req.path });
-    expect(blobUtil.config).toHaveBeenCalledWith({
-      fileCache: true,
-      addAndroidDownloads: {
-        useDownloadManager: true,
-        notification: false,
-        path: req.path,
-        description: 'Token Slip Report.',
-        mime: 'application/pdf',
-        mediaScannable: true,
-      },
-    });
+    // Only the path: no download-manager transfer, which would go without the session cookie.
+    expect(blobUtil.config).toHaveBeenCalledWith({ path: req.path });
     expect(blobUtil.fetchMock).toHaveBeenCalledWith('GET', req.url);
+    expect(blobUtil.android.addCompleteDownload).toHaveBeenCalledWith({
+      title: 'Token_Slip.pdf',
+      description: 'Token Slip Report.',
+      mime: 'application/pdf',
+      path: req.path,
+      showNotification: false,
+    });
+    expect(blobUtil.fetchMock.mock.invocationCallOrder[0]).toBeLessThan(
+      blobUtil.android.addCompleteDownload.mock.invocationCallOrder[0],
+    );
+    expect(blobUtil.fs.unlink).not.toHaveBeenCalled();
   });
 
-  test('a failed transfer is reported as a failure', async () => {
-    blobUtil.fetchMock.mockRejectedValue(new Error('Download manager download failed'));
-    await expect(native.downloader.download(req)).rejects.toThrow();
+  test.each([
+    ['a refusal (404)', () => blobUtil.fetchMock.mockResolvedValue(answers(404))],
+    ['a server error (500)', () => blobUtil.fetchMock.mockResolvedValue(answers(500))],
+    [
+      'a redirect that was not followed (302)',
+      () => blobUtil.fetchMock.mockResolvedValue(answers(302)),
+    ],
+    [
+      'a broken transfer',
+      () => blobUtil.fetchMock.mockRejectedValue(new Error('connection reset')),
+    ],
+  ])(
+    '%s is a failed download: the partial file is removed and nothing is listed',
+    async (_, answer) => {
+      answer();
+      await expect(native.downloader.download(req)).rejects.toThrow();
+      expect(blobUtil.fs.unlink).toHaveBeenCalledWith(req.path);
+      expect(blobUtil.android.addCompleteDownload).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a failure to remove the partial file still reports the failed download', async () => {
+    blobUtil.fetchMock.mockResolvedValue(answers(404));
+    blobUtil.fs.unlink.mockRejectedValueOnce(new Error('no such file'));
+    await expect(native.downloader.download(req)).rejects.toThrow('HTTP 404');
+  });
+
+  test('the saved file counts even when the downloads list refuses it', async () => {
+    blobUtil.fetchMock.mockResolvedValue(answers(200));
+    blobUtil.android.addCompleteDownload.mockRejectedValueOnce(new Error('no download manager'));
+    await expect(native.downloader.download(req)).resolves.toEqual({ path: req.path });
+    expect(blobUtil.fs.unlink).not.toHaveBeenCalled();
   });
 
   test('the file store works in the shared pictures folder', async () => {
@@ -127,7 +163,7 @@ describe('in the browser', () => {
 
   test('the file is fetched and saved by the browser under its local name; "open" shows it in a new tab', async () => {
     await expect(web.downloader.download(webReq)).resolves.toEqual({ path: webReq.path });
-    expect(g.fetch).toHaveBeenCalledWith(req.url, { method: 'GET' });
+    expect(g.fetch).toHaveBeenCalledWith(req.url, { method: 'GET', credentials: 'include' });
     expect(saved.links).toEqual([
       expect.objectContaining({ download: 'Token_Slip.pdf', clicked: true }),
     ]);

@@ -2,20 +2,40 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { FileDownloader } from './index';
 
-/** The system download manager writes the file into shared storage; no notification. */
+function baseName(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i >= 0 ? path.slice(i + 1) : path;
+}
+
+/**
+ * Reports are served only to the member's own session, and the system download
+ * manager makes its own request without the app's cookies. So the file is fetched
+ * with the blob client, which shares the app's cookie store, written straight to
+ * its place in the pictures folder, and only then registered with the download
+ * manager (no notification) so that it still shows among the device's downloads.
+ */
 export const fileDownloader: FileDownloader = {
   async download({ url, path, description, mime }) {
-    const res = await ReactNativeBlobUtil.config({
-      fileCache: true,
-      addAndroidDownloads: {
-        useDownloadManager: true,
-        notification: false,
-        path,
+    try {
+      const res = await ReactNativeBlobUtil.config({ path }).fetch('GET', url);
+      const { status } = res.info();
+      if (status < 200 || status > 299) throw new Error(`download failed with HTTP ${status}`);
+    } catch (e) {
+      // A refusal or a broken transfer leaves a partial or an error page behind.
+      await ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
+      throw e;
+    }
+    // The file is complete and can be opened; a registration that fails only
+    // keeps it out of the downloads list.
+    await ReactNativeBlobUtil.android
+      .addCompleteDownload({
+        title: baseName(path),
         description,
         mime,
-        mediaScannable: true,
-      },
-    }).fetch('GET', url);
-    return { path: res.path() };
+        path,
+        showNotification: false,
+      })
+      .catch(() => undefined);
+    return { path };
   },
 };

@@ -12,7 +12,8 @@ function baseName(path: string): string {
  */
 export const fileDownloader: FileDownloader = {
   async download({ url, path, mime }) {
-    const res = await fetch(url, { method: 'GET' });
+    // The file is served only to the signed-in session: send its cookie as the JSON requests do.
+    const res = await fetch(url, { method: 'GET', credentials: 'include' });
     if (!res.ok) throw new Error(`download failed with HTTP ${res.status}`);
     const data = await res.blob();
     const blob = data.type === mime ? data : new Blob([data], { type: mime });

@@ -7,7 +7,7 @@ export type DownloadRequest = {
   mime: string;
 };
 
-/** Fetches a URL through the system download service, without a notification. */
+/** Fetches a URL with the member's session into a local path; it is listed among the device's downloads, without a notification. */
 export interface FileDownloader {
   download(req: DownloadRequest): Promise<{ path: string }>;
 }

@@ -2,6 +2,7 @@ import type { SecureStore } from './index';
 
 const data = new Map<string, string>();
 
+/** In-memory store; secrets are kept as typed so that tests can read them. */
 export const secureStore: SecureStore & { data: Map<string, string>; reset(): void } = {
   data,
   async getItem(key) {
@@ -12,6 +13,12 @@ export const secureStore: SecureStore & { data: Map<string, string>; reset(): vo
   },
   async deleteItem(key) {
     data.delete(key);
+  },
+  async setSecret(key, value) {
+    data.set(key, value);
+  },
+  async matchesSecret(key, typed) {
+    return data.has(key) && data.get(key) === typed;
   },
   reset() {
     data.clear();

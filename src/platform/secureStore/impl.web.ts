@@ -1,9 +1,13 @@
+import { fromB64, toB64 } from './base64';
 import type { SecureStore } from './index';
+import { hashPassword, matchesPasswordHash } from './passwordHash';
 
 /**
- * The browser has no secure storage, so secrets are encrypted with AES-GCM
- * under a key that WebCrypto generates as non-extractable and that lives in
- * IndexedDB; localStorage holds only the IV and the ciphertext.
+ * The browser has no secure storage. Values are encrypted with AES-GCM under a
+ * key that WebCrypto generates as non-extractable and that lives in IndexedDB;
+ * localStorage holds only the IV and the ciphertext. Any script on the page can
+ * still have the key decrypt them, so a secret that only needs to be recognised
+ * (the password) is kept as a salted slow hash instead.
  */
 const DB_NAME = 'mivra-secure';
 const STORE = 'keys';
@@ -51,24 +55,23 @@ function getKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-function toB64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
+// Hashing takes a noticeable moment; a write or a removal of the same key made
+// meanwhile wins over it (a logout right after the sign-in leaves no hash behind).
+const latestWrite = new Map<string, number>();
+let writes = 0;
 
-function fromB64(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
+function claim(key: string): number {
+  latestWrite.set(key, ++writes);
+  return writes;
 }
 
 export const secureStore: SecureStore = {
   async setItem(key, value) {
+    const mine = claim(key);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = new TextEncoder().encode(value);
     const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getKey(), data);
+    if (latestWrite.get(key) !== mine) return;
     localStorage.setItem(PREFIX + key, `${toB64(iv)}.${toB64(new Uint8Array(sealed))}`);
   },
   async getItem(key) {
@@ -84,6 +87,20 @@ export const secureStore: SecureStore = {
     return new TextDecoder().decode(plain);
   },
   async deleteItem(key) {
+    claim(key);
     localStorage.removeItem(PREFIX + key);
+  },
+  async setSecret(key, value) {
+    const mine = claim(key);
+    const record = await hashPassword(value);
+    if (latestWrite.get(key) === mine) localStorage.setItem(PREFIX + key, record);
+  },
+  async matchesSecret(key, typed) {
+    try {
+      const stored = localStorage.getItem(PREFIX + key);
+      return stored !== null && (await matchesPasswordHash(stored, typed));
+    } catch {
+      return false;
+    }
   },
 };
