@@ -1,18 +1,9 @@
-import {
-  NOTIFICATION_FILLER,
-  notificationCard,
-  notificationCardLook,
-  notificationsRequestBody,
-  readNotificationsAnswer,
-} from './notifications';
+import { notificationCard, notificationCardLook } from './notifications';
+import { NOTIFICATION_FILLER } from './texts';
 
 test('the filler is 91 characters and ends in a blank', () => {
   expect(NOTIFICATION_FILLER).toHaveLength(91);
   expect(NOTIFICATION_FILLER.endsWith(' ')).toBe(true);
-});
-
-test('one request: PN the number 1, the service number as text, "c", no dates', () => {
-  expect(notificationsRequestBody(4761)).toEqual({ PN: 1, serviceNo: '4761', flag: 'c' });
 });
 
 test.each([
@@ -38,16 +29,4 @@ test('every card has the same title and description; only the date differs', () 
   expect(b.title).toBe(a.title);
   expect(b.description).toBe(a.description);
   expect([a.date, b.date]).toEqual(['05-03-2026', '01-04-2026']);
-});
-
-test('a refusal shows its message and leaves the list empty; data as an object is taken in order', () => {
-  expect(readNotificationsAnswer({ status: 0, msg: 'No visits' })).toEqual({
-    message: 'No visits',
-    list: [],
-  });
-  expect(
-    readNotificationsAnswer({ status: '1', data: { 0: { visitId: 2 }, 1: { visitId: 1 } } }),
-  ).toEqual({
-    list: [{ visitId: 2 }, { visitId: 1 }],
-  });
 });

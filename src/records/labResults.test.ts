@@ -1,13 +1,9 @@
 import {
   imagingCardLines,
   imagingOffersReport,
-  imagingRequestBody,
   labCardLines,
-  labRequestBody,
   labStatusView,
   orderDateShown,
-  readImagingAnswer,
-  readLabAnswer,
 } from './labResults';
 
 describe('the lab status table', () => {
@@ -42,35 +38,7 @@ test.each([
   expect(orderDateShown(value)).toBe(shown);
 });
 
-describe('the lab request and answer', () => {
-  test.each([
-    ['a record with a numeric id', { patientId: 5002 }, '5002'],
-    ['a record without an id', { name: 'x' }, ''],
-    ['the missing parameter', 'NO-ID', ''],
-  ])('%s sends patientID %p', (_label, subject, patientID) => {
-    expect(labRequestBody(subject, { from: '', to: '' })).toEqual({
-      patientID,
-      startDate: '',
-      endDate: '',
-    });
-    expect(labRequestBody(subject, { from: '01-02-2026', to: '03-04-2026' })).toEqual({
-      patientID,
-      startDate: '01-02-2026',
-      endDate: '03-04-2026',
-    });
-  });
-
-  test('a refusal empties the list; an answer without data shows none', () => {
-    expect(readLabAnswer({ status: 0, msg: 'No orders' })).toEqual({
-      message: 'No orders',
-      list: [],
-    });
-    expect(readLabAnswer({ status: '1' })).toEqual({ list: [] });
-    expect(readLabAnswer({ status: 1, data: [{ orderNo: 1 }] })).toEqual({
-      list: [{ orderNo: 1 }],
-    });
-  });
-
+describe('the lab card', () => {
   test('the card lines: the wide layout swaps department and relation', () => {
     const order = {
       patientName: 'meera sharma',
@@ -94,27 +62,7 @@ describe('the lab request and answer', () => {
   });
 });
 
-describe('the imaging request, answer and card', () => {
-  test('the service number travels as patientID, as text', () => {
-    expect(imagingRequestBody(4761, { from: '', to: '' })).toEqual({
-      patientID: '4761',
-      startDate: '',
-      endDate: '',
-    });
-  });
-
-  test.each([
-    [
-      'a refusal keeps the list shown before',
-      { status: 0, msg: 'No orders' },
-      { message: 'No orders' },
-    ],
-    ['an empty list', { status: 1, radiologyList: [] }, { list: [] }],
-    ['a missing list', { status: 1 }, { list: [] }],
-  ])('%s', (_label, answer, update) => {
-    expect(readImagingAnswer(answer)).toEqual(update);
-  });
-
+describe('the imaging card', () => {
   test.each([
     ['Complete', true],
     ['complete', true],

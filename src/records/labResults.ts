@@ -1,30 +1,21 @@
-import { isSuccess, type Answer } from '../core/backend';
 import { raiseInitials, sameLetter, show, titleCase, upper } from '../core/text';
-import type { PatientRecord } from '../patients/patientRecord';
+import { fetchImagingResults, fetchLabResults, type LabSubject } from './api';
 import { hyphenDate } from './appointmentHistory';
 import type { CardLineSpec } from './history/cardLines';
 import type { CardLook } from './history/cardStyle';
-import { recordsOf, type DateRange, type ListUpdate } from './history/historyConfig';
+import { NO_DATES, type HistoryConfig } from './history/historyConfig';
 import type { LabOrderRecord, RadiologyRecord } from './recordTypes';
+import { IMAGING_CARD, LAB_CARD, RESULTS_EMPTY } from './texts';
 
-export const NO_RECORDS = 'No Records Available ';
-export const TOKEN_BUTTON = ' Token ';
-export const IMAGING_REPORT_BUTTON = ' Imaging Report ';
-
-/** The patient whose lab orders are listed, or the fallback text of a missing parameter. */
-export type LabSubject = PatientRecord | string;
-
-/** `patientID` is the patient's id as text; a record without one (or no record) sends "". */
-export function labRequestBody(selfData: LabSubject, { from, to }: DateRange) {
-  const patientID = typeof selfData === 'object' && selfData ? show(selfData.patientId) : '';
-  return { patientID, startDate: from, endDate: to };
-}
-
-/** A refusal empties the lab list after its message. */
-export function readLabAnswer(answer: Answer): ListUpdate<LabOrderRecord> {
-  return isSuccess(answer.status)
-    ? { list: recordsOf<LabOrderRecord>(answer.data) }
-    : { message: show(answer.msg), list: [] };
+export function labResultsConfig(selfData: LabSubject): HistoryConfig<LabOrderRecord> {
+  return {
+    inScreenTitle: null,
+    emptyText: RESULTS_EMPTY,
+    dateSeparator: '-',
+    firstRequestDates: NO_DATES,
+    load: (range) => fetchLabResults(selfData, range),
+    keyOf: (r, i) => `${show(r.orderNo)}-${i}`,
+  };
 }
 
 type LabStatusView = { look: CardLook; token: boolean };
@@ -70,27 +61,26 @@ export function orderDateShown(value: unknown): string {
 
 /** The lines of a lab order's card; the wide layout puts the department before the relation. */
 export function labCardLines(record: LabOrderRecord, narrow: boolean): CardLineSpec[] {
-  const relation = { label: 'Relation : ', value: titleCase(record.relation) };
-  const department = { label: 'Department Name : ', value: `${upper(record.departmentName)} ` };
+  const relation = { label: LAB_CARD.relation, value: titleCase(record.relation) };
+  const department = { label: LAB_CARD.department, value: `${upper(record.departmentName)} ` };
   return [
-    { label: 'Name : ', value: titleCase(record.patientName) },
+    { label: LAB_CARD.name, value: titleCase(record.patientName) },
     ...(narrow ? [relation, department] : [department, relation]),
-    { label: 'Order Date :  ', value: orderDateShown(record.orderDate) },
-    { label: 'Order Number :  ', value: `${show(record.orderNo)} ` },
-    { label: 'Appointment Type :  ', value: titleCase(record.appointment) },
+    { label: LAB_CARD.orderDate, value: orderDateShown(record.orderDate) },
+    { label: LAB_CARD.orderNo, value: `${show(record.orderNo)} ` },
+    { label: LAB_CARD.appointment, value: titleCase(record.appointment) },
   ];
 }
 
-/** The imaging request names the member's service number `patientID`. */
-export function imagingRequestBody(serviceNo: unknown, { from, to }: DateRange) {
-  return { patientID: show(serviceNo), startDate: from, endDate: to };
-}
-
-/** A refusal leaves the imaging list shown before. */
-export function readImagingAnswer(answer: Answer): ListUpdate<RadiologyRecord> {
-  return isSuccess(answer.status)
-    ? { list: recordsOf<RadiologyRecord>(answer.radiologyList) }
-    : { message: show(answer.msg) };
+export function imagingResultsConfig(serviceNo: unknown): HistoryConfig<RadiologyRecord> {
+  return {
+    inScreenTitle: 'Lab Results Imaging',
+    emptyText: RESULTS_EMPTY,
+    dateSeparator: '-',
+    firstRequestDates: NO_DATES,
+    load: (range) => fetchImagingResults(serviceNo, range),
+    keyOf: (r, i) => `${show(r.visitId)}-${i}`,
+  };
 }
 
 /** Only "Complete" and "complete" offer the report; other spellings do not. */
@@ -100,10 +90,10 @@ export function imagingOffersReport(status: unknown): boolean {
 
 export function imagingCardLines(record: RadiologyRecord): CardLineSpec[] {
   return [
-    { label: 'Name : ', value: `${upper(record.name)} ` },
-    { label: 'Relation : ', value: `${titleCase(record.relation)} `, lines: 2 },
-    { label: 'Modality : ', value: `${raiseInitials(record.modality)} `, lines: 2 },
-    { label: 'Date :  ', value: hyphenDate(record.date) },
-    { label: 'Status : ', value: `${upper(record.Status)} `, lines: 2 },
+    { label: IMAGING_CARD.name, value: `${upper(record.name)} ` },
+    { label: IMAGING_CARD.relation, value: `${titleCase(record.relation)} `, lines: 2 },
+    { label: IMAGING_CARD.modality, value: `${raiseInitials(record.modality)} `, lines: 2 },
+    { label: IMAGING_CARD.date, value: hyphenDate(record.date) },
+    { label: IMAGING_CARD.status, value: `${upper(record.Status)} `, lines: 2 },
   ];
 }

@@ -1,13 +1,4 @@
-import {
-  mbCardLines,
-  mbOffersReport,
-  mbRequestBody,
-  meCardLines,
-  meOffersReport,
-  meRequestBody,
-  readMBAnswer,
-  readMEAnswer,
-} from './medicalHistory';
+import { mbCardLines, mbOffersReport, meCardLines, meOffersReport } from './medicalHistory';
 
 describe('the report buttons of ME and MB', () => {
   // ME `status`: the four words as written; MB `reportStatus`: C or R in either case.
@@ -31,30 +22,6 @@ describe('the report buttons of ME and MB', () => {
     ['MB', undefined, false],
   ])('%s status %p offers the report: %p', (screen, status, offered) => {
     expect((screen === 'ME' ? meOffersReport : mbOffersReport)(status)).toBe(offered);
-  });
-});
-
-describe('the ME and MB requests and answers', () => {
-  test('ME names the service number service_no, MB serviceNo', () => {
-    const range = { from: '01-01-2026', to: '31-01-2026' };
-    expect(meRequestBody('4761', range)).toEqual({
-      service_no: '4761',
-      startDate: '01-01-2026',
-      endDate: '31-01-2026',
-    });
-    expect(mbRequestBody(4761, { from: '', to: '' })).toEqual({
-      serviceNo: '4761',
-      startDate: '',
-      endDate: '',
-    });
-  });
-
-  test('a refusal empties the ME list and keeps the MB list', () => {
-    const refusal = { status: 0, msg: 'Not found' };
-    expect(readMEAnswer(refusal)).toEqual({ message: 'Not found', list: [] });
-    expect(readMBAnswer(refusal)).toEqual({ message: 'Not found' });
-    expect(readMEAnswer({ status: 1 })).toEqual({ list: [] });
-    expect(readMBAnswer({ status: '1', data: [] })).toEqual({ list: [] });
   });
 });
 

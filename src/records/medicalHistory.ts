@@ -1,35 +1,31 @@
-import { isSuccess, type Answer } from '../core/backend';
 import { raiseInitials, sameLetter, show, upper } from '../core/text';
+import { fetchMBHistory, fetchMEHistory } from './api';
 import { hyphenDate } from './appointmentHistory';
 import type { CardLineSpec } from './history/cardLines';
-import { recordsOf, type DateRange, type ListUpdate } from './history/historyConfig';
+import { NO_DATES, type HistoryConfig } from './history/historyConfig';
 import type { MedicalBoardRecord, MedicalExamRecord } from './recordTypes';
+import { MB_CARD, ME_CARD, RESULTS_EMPTY } from './texts';
 
-export const ME_REPORT_BUTTON = ' ME Report ';
-export const MB_REPORT_BUTTON = ' MB Report ';
-
-/** The ME request names the service number `service_no`. */
-export function meRequestBody(serviceNo: unknown, { from, to }: DateRange) {
-  return { service_no: show(serviceNo), startDate: from, endDate: to };
+export function meHistoryConfig(serviceNo: unknown): HistoryConfig<MedicalExamRecord> {
+  return {
+    inScreenTitle: 'ME History',
+    emptyText: RESULTS_EMPTY,
+    dateSeparator: '-',
+    firstRequestDates: NO_DATES,
+    load: (range) => fetchMEHistory(serviceNo, range),
+    keyOf: (r, i) => `${show(r.medicalExamnationID)}-${i}`,
+  };
 }
 
-/** The MB request names the service number `serviceNo`. */
-export function mbRequestBody(serviceNo: unknown, { from, to }: DateRange) {
-  return { serviceNo: show(serviceNo), startDate: from, endDate: to };
-}
-
-/** A refusal empties the ME list after its message. */
-export function readMEAnswer(answer: Answer): ListUpdate<MedicalExamRecord> {
-  return isSuccess(answer.status)
-    ? { list: recordsOf<MedicalExamRecord>(answer.data) }
-    : { message: show(answer.msg), list: [] };
-}
-
-/** A refusal leaves the MB list shown before. */
-export function readMBAnswer(answer: Answer): ListUpdate<MedicalBoardRecord> {
-  return isSuccess(answer.status)
-    ? { list: recordsOf<MedicalBoardRecord>(answer.data) }
-    : { message: show(answer.msg) };
+export function mbHistoryConfig(serviceNo: unknown): HistoryConfig<MedicalBoardRecord> {
+  return {
+    inScreenTitle: 'MB History',
+    emptyText: RESULTS_EMPTY,
+    dateSeparator: '-',
+    firstRequestDates: NO_DATES,
+    load: (range) => fetchMBHistory(serviceNo, range),
+    keyOf: (r, i) => `${show(r.visitId)}-${i}`,
+  };
 }
 
 /** A decided examination offers its slip; the words are compared as written, not in any case. */
@@ -39,25 +35,25 @@ export function meOffersReport(status: unknown): boolean {
   return typeof status === 'string' && ME_DECIDED.includes(status);
 }
 
-/** A board whose report is completed or received ("C", "R", either case) offers its slip. */
+/** A board whose report status is "C" or "R", in either case, offers its slip. */
 export function mbOffersReport(reportStatus: unknown): boolean {
   return sameLetter(reportStatus, 'C') || sameLetter(reportStatus, 'R');
 }
 
 export function meCardLines(record: MedicalExamRecord): CardLineSpec[] {
   return [
-    { label: 'Name : ', value: `${upper(record.patientName)} ` },
-    { label: 'ME Type : ', value: `${upper(record.meTypeName)} `, lines: 2 },
-    { label: 'ME Date :  ', value: show(record.date) },
+    { label: ME_CARD.name, value: `${upper(record.patientName)} ` },
+    { label: ME_CARD.type, value: `${upper(record.meTypeName)} `, lines: 2 },
+    { label: ME_CARD.date, value: show(record.date) },
   ];
 }
 
 export function mbCardLines(record: MedicalBoardRecord): CardLineSpec[] {
   return [
-    { label: 'Name : ', value: `${upper(record.patientName)} ` },
-    { label: 'MB Type : ', value: `${upper(record.mbTypeName)} `, lines: 2 },
-    { label: 'MB Date :  ', value: hyphenDate(record.medicalDate) },
-    { label: 'Medical Category :  ', value: raiseInitials(record.medicalCategory) },
-    { label: 'Status :  ', value: `${raiseInitials(record.examStatus)} ` },
+    { label: MB_CARD.name, value: `${upper(record.patientName)} ` },
+    { label: MB_CARD.type, value: `${upper(record.mbTypeName)} `, lines: 2 },
+    { label: MB_CARD.date, value: hyphenDate(record.medicalDate) },
+    { label: MB_CARD.category, value: raiseInitials(record.medicalCategory) },
+    { label: MB_CARD.status, value: `${raiseInitials(record.examStatus)} ` },
   ];
 }
