@@ -8,6 +8,7 @@ import { alertDialog, pressAlertButton, signIn } from '../support';
 // With every feature named: lab results through the results chooser, imaging results, ME and MB
 // history with their slips, and the notifications, against the "SA" demo family (4761).
 
+const ARTIFACTS = 'e2e-artifacts';
 const NARROW = { width: 400, height: 800 };
 const WIDE = { width: 1024, height: 768 };
 
@@ -85,6 +86,7 @@ test('imaging results: " Imaging Report " of a complete order delivers the visit
   await expect(
     cards(page, 'imaging-card', 'Modality : Ultrasound Abdomen').getByRole('button'),
   ).toHaveCount(0);
+  await page.screenshot({ path: `${ARTIFACTS}/imaging-results.png` });
   const text = await downloadFrom(ultrasound, 'Imaging Report', 'Token_Slip.pdf');
   expect(text).toContain('1009');
 });
@@ -98,6 +100,7 @@ test('ME history: a Search over a range, then " ME Report " of the examination i
   await searchRange(page, -250, -150);
   const exam = cards(page, 'me-card', 'ME Type : MEDICAL EXAMINATION BEFORE POSTING');
   await expect(page.getByTestId('me-card')).toHaveCount(1);
+  await page.screenshot({ path: `${ARTIFACTS}/me-history.png` });
   const text = await downloadFrom(exam, 'ME Report', 'ME_Slip.pdf');
   expect(text).toContain('Medical Examination Report');
   expect(text).toContain('Medical Examination before Posting');
@@ -117,6 +120,7 @@ test('MB history: a Search over a range, a board without a date, and " MB Report
   await expect(undated).toContainText(/MB Date :\s+Medical Category/);
   await expect(undated.getByRole('button')).toHaveCount(0);
   const board = cards(page, 'mb-card', `MB Date :  ${day(-120)}`);
+  await page.screenshot({ path: `${ARTIFACTS}/mb-history.png` });
   const text = await downloadFrom(board, 'MB Report', 'MB_Slip.pdf');
   expect(text).toContain('Medical Board Proceedings (MB 16)');
   expect(text).toContain('301');
@@ -131,6 +135,7 @@ test('notifications: a menu entry above "Logout", one card per appointment in it
   const all = page.getByTestId('notification-card');
   await expect(all.first()).toBeVisible();
   await expect(all.first()).toContainText('Notification Title');
+  await page.screenshot({ path: `${ARTIFACTS}/notifications.png` });
   const colours = new Set(
     await all.evaluateAll((els) =>
       els.map((el) => {
