@@ -3,19 +3,16 @@ import { fetchImagingResults, fetchLabResults, type LabSubject } from './api';
 import { hyphenDate } from './appointmentHistory';
 import type { CardLineSpec } from './history/cardLines';
 import type { CardLook } from './history/cardStyle';
-import { NO_DATES, type HistoryConfig } from './history/historyConfig';
+import { resultsHistoryConfig, type HistoryConfig } from './history/historyConfig';
 import type { LabOrderRecord, RadiologyRecord } from './recordTypes';
-import { IMAGING_CARD, LAB_CARD, RESULTS_EMPTY } from './texts';
+import { IMAGING_CARD, LAB_CARD } from './texts';
 
 export function labResultsConfig(selfData: LabSubject): HistoryConfig<LabOrderRecord> {
-  return {
-    inScreenTitle: null,
-    emptyText: RESULTS_EMPTY,
-    dateSeparator: '-',
-    firstRequestDates: NO_DATES,
-    load: (range) => fetchLabResults(selfData, range),
-    keyOf: (r, i) => `${show(r.orderNo)}-${i}`,
-  };
+  return resultsHistoryConfig(
+    null,
+    (range) => fetchLabResults(selfData, range),
+    (r, i) => `${show(r.orderNo)}-${i}`,
+  );
 }
 
 type LabStatusView = { look: CardLook; token: boolean };
@@ -73,14 +70,11 @@ export function labCardLines(record: LabOrderRecord, narrow: boolean): CardLineS
 }
 
 export function imagingResultsConfig(serviceNo: unknown): HistoryConfig<RadiologyRecord> {
-  return {
-    inScreenTitle: 'Lab Results Imaging',
-    emptyText: RESULTS_EMPTY,
-    dateSeparator: '-',
-    firstRequestDates: NO_DATES,
-    load: (range) => fetchImagingResults(serviceNo, range),
-    keyOf: (r, i) => `${show(r.visitId)}-${i}`,
-  };
+  return resultsHistoryConfig(
+    'Lab Results Imaging',
+    (range) => fetchImagingResults(serviceNo, range),
+    (r, i) => `${show(r.visitId)}-${i}`,
+  );
 }
 
 /** Only "Complete" and "complete" offer the report; other spellings do not. */

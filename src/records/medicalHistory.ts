@@ -2,30 +2,24 @@ import { raiseInitials, sameLetter, show, upper } from '../core/text';
 import { fetchMBHistory, fetchMEHistory } from './api';
 import { hyphenDate } from './appointmentHistory';
 import type { CardLineSpec } from './history/cardLines';
-import { NO_DATES, type HistoryConfig } from './history/historyConfig';
+import { resultsHistoryConfig, type HistoryConfig } from './history/historyConfig';
 import type { MedicalBoardRecord, MedicalExamRecord } from './recordTypes';
-import { MB_CARD, ME_CARD, RESULTS_EMPTY } from './texts';
+import { MB_CARD, ME_CARD } from './texts';
 
 export function meHistoryConfig(serviceNo: unknown): HistoryConfig<MedicalExamRecord> {
-  return {
-    inScreenTitle: 'ME History',
-    emptyText: RESULTS_EMPTY,
-    dateSeparator: '-',
-    firstRequestDates: NO_DATES,
-    load: (range) => fetchMEHistory(serviceNo, range),
-    keyOf: (r, i) => `${show(r.medicalExamnationID)}-${i}`,
-  };
+  return resultsHistoryConfig(
+    'ME History',
+    (range) => fetchMEHistory(serviceNo, range),
+    (r, i) => `${show(r.medicalExamnationID)}-${i}`,
+  );
 }
 
 export function mbHistoryConfig(serviceNo: unknown): HistoryConfig<MedicalBoardRecord> {
-  return {
-    inScreenTitle: 'MB History',
-    emptyText: RESULTS_EMPTY,
-    dateSeparator: '-',
-    firstRequestDates: NO_DATES,
-    load: (range) => fetchMBHistory(serviceNo, range),
-    keyOf: (r, i) => `${show(r.visitId)}-${i}`,
-  };
+  return resultsHistoryConfig(
+    'MB History',
+    (range) => fetchMBHistory(serviceNo, range),
+    (r, i) => `${show(r.visitId)}-${i}`,
+  );
 }
 
 /** A decided examination offers its slip; the words are compared as written, not in any case. */

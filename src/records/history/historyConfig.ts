@@ -1,5 +1,5 @@
 import type { ApiResult } from '../../core/backend';
-import { NO_BOTH_DATES } from '../texts';
+import { NO_BOTH_DATES, RESULTS_EMPTY } from '../texts';
 
 /** The dates a list request carries, as the member formats them ("" when not chosen). */
 export type DateRange = { from: string; to: string };
@@ -30,6 +30,25 @@ export type HistoryConfig<R> = ListConfig<R> & {
 
 /** The first request of the members that send no dates until a Search. */
 export const NO_DATES = (): DateRange => ({ from: '', to: '' });
+
+/**
+ * The lab, imaging, ME and MB lists: "No Records Available ", dates as
+ * DD-MM-YYYY, and no dates in the first request.
+ */
+export function resultsHistoryConfig<R>(
+  inScreenTitle: string | null,
+  load: HistoryConfig<R>['load'],
+  keyOf: HistoryConfig<R>['keyOf'],
+): HistoryConfig<R> {
+  return {
+    inScreenTitle,
+    emptyText: RESULTS_EMPTY,
+    dateSeparator: '-',
+    firstRequestDates: NO_DATES,
+    load,
+    keyOf,
+  };
+}
 
 /** The latest day the from-date picker offers before any to-date is chosen. */
 export function twoYearsAfter(d: Date): Date {
