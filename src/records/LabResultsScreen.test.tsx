@@ -78,18 +78,20 @@ describe('the lab results', () => {
     expect(cards.map((c) => within(c).queryByText(' Token ') !== null)).toEqual(tokens);
   });
 
-  test('" Token " fetches the visit\'s token slip', async () => {
+  test('" Token " fetches the visit\'s token slip, once for a double tap', async () => {
     setWidth(400);
     fakeBackend
       .on(LAB, { status: 1, data: [order(7, 'P')] })
       .on('report/printVisitTokenReport', { status: 1 });
     renderRoute('LabResults', { responseJson: wife, isFromMenu: false });
     await settle();
+    // A quick second tap, before the busy overlay is drawn, sends nothing more.
+    fireEvent.press(screen.getByText(' Token '));
     fireEvent.press(screen.getByText(' Token '));
     await settle();
-    expect(fakeBackend.callsTo('report/printVisitTokenReport')[0].body).toEqual({
-      visit_id: '1007',
-    });
+    expect(fakeBackend.callsTo('report/printVisitTokenReport').map((c) => c.body)).toEqual([
+      { visit_id: '1007' },
+    ]);
     expect(fileDownloader.state.requests.map((r) => r.url)).toEqual([
       `${GlobalVariables.BASE_URL}reports/Token_Slip_report_11007.pdf`,
     ]);
