@@ -36,6 +36,11 @@ export async function expectSearchNeedsBothDates(page: Page) {
   await pressAlertButton(page, 'OK');
 }
 
+/** A row of a family list (the patient pickers, the results chooser). */
+export function patientRow(page: Page, patient: string): Locator {
+  return page.getByText(new RegExp(`^Name :\\s*${patient}$`)).first();
+}
+
 /** The cards that show every one of the texts. */
 export function cards(page: Page, testId: string, ...texts: string[]): Locator {
   let found = page.getByTestId(testId);

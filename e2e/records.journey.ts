@@ -6,6 +6,7 @@ import {
   chooseMenuEntry,
   day,
   expectSearchNeedsBothDates,
+  patientRow,
   pickDate,
   PROMPT,
 } from './history';
@@ -21,11 +22,6 @@ async function openAppointmentHistory(page: Page, loginId: string, patient: stri
   await page.getByTestId('tile-Appointment').click();
   await patientRow(page, patient).click();
   await expect(page.getByText('Search', { exact: true })).toBeVisible();
-}
-
-/** A row of the patient picker. */
-function patientRow(page: Page, patient: string): Locator {
-  return page.getByText(new RegExp(`^Name :\\s*${patient}$`)).first();
 }
 
 test.describe('appointment history', () => {

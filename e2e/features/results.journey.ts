@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { cards, chooseMenuEntry, day, pickDate, PROMPT } from '../history';
+import { cards, chooseMenuEntry, day, patientRow, pickDate, PROMPT } from '../history';
 import { pdfText } from '../pdf';
 import { alertDialog, pressAlertButton, signIn } from '../support';
 
@@ -36,10 +36,7 @@ async function downloadFrom(card: Locator, button: string, fileName: string): Pr
 async function openWifesLabResults(page: Page) {
   await signIn(page);
   await page.getByTestId('tile-UserResultsList').click();
-  await page
-    .getByText(/Meera Sharma/)
-    .first()
-    .click();
+  await patientRow(page, 'Meera Sharma').click();
   await expect(page.getByText('Search', { exact: true })).toBeVisible();
 }
 
