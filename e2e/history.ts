@@ -51,7 +51,8 @@ export function cards(page: Page, testId: string, ...texts: string[]): Locator {
 /** Opens the side menu and chooses an entry once it has stopped sliding in. */
 export async function chooseMenuEntry(page: Page, title: string) {
   await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  const entry = page.getByText(title, { exact: true }).last();
+  // the entry's row of the menu, not a dashboard tile of the same name
+  const entry = page.getByTestId('side-menu-list').getByText(title, { exact: true });
   await expect(entry).toBeInViewport();
   await expect
     .poll(async () => {

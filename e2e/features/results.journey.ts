@@ -128,6 +128,8 @@ test('notifications: a menu entry above "Logout", one card per appointment in it
 }) => {
   await signIn(page);
   await chooseMenuEntry(page, 'Notifications');
+  const rows = page.getByTestId('side-menu-list').locator('[data-testid^="side-menu-row-"]');
+  expect((await rows.allTextContents()).slice(-2)).toEqual(['Notifications', 'Logout']);
   await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
   const all = page.getByTestId('notification-card');
   await expect(all.first()).toBeVisible();
@@ -149,4 +151,18 @@ test('notifications: a menu entry above "Logout", one card per appointment in it
       'rgba(0, 0, 0, 0) 0px rgb(0, 0, 0)',
     ].sort(),
   );
+});
+
+test('the menu entries show the screens as scenes, with their own bar', async ({ page }) => {
+  await signIn(page);
+  for (const [entry, title, card] of [
+    ['Imaging Results', 'Lab Results Imaging', 'imaging-card'],
+    ['ME History', 'ME History', 'me-card'],
+    ['MB History', 'MB History', 'mb-card'],
+  ]) {
+    await chooseMenuEntry(page, entry);
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await expect(page.getByTestId(card).first()).toBeVisible();
+    await expect(page.getByText('Coming Soon!', { exact: true })).toHaveCount(0);
+  }
 });
