@@ -129,7 +129,12 @@ test('notifications: a menu entry above "Logout", one card per appointment in it
   await signIn(page);
   await chooseMenuEntry(page, 'Notifications');
   const rows = page.getByTestId('side-menu-list').locator('[data-testid^="side-menu-row-"]');
-  expect((await rows.allTextContents()).slice(-2)).toEqual(['Notifications', 'Logout']);
+  // "Change Password" (also named in this build) stands directly above "Logout"
+  expect((await rows.allTextContents()).slice(-3)).toEqual([
+    'Notifications',
+    'Change Password',
+    'Logout',
+  ]);
   await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
   const all = page.getByTestId('notification-card');
   await expect(all.first()).toBeVisible();

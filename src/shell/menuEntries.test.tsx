@@ -39,4 +39,10 @@ test('naming notifications adds "Notifications" directly above "Logout"', () => 
   expect(withIt.slice(-2)).toEqual(['Notifications', 'Logout']);
   expect(withIt.filter((t) => t !== 'Notifications')).toEqual(titles([]));
   expect(scenes(['notifications']).Notifications.type).toBe(PatientNotificationScreen);
+  // "Change Password" keeps its place directly above "Logout".
+  expect(titles(['notifications', 'password']).slice(-3)).toEqual([
+    'Notifications',
+    'Change Password',
+    'Logout',
+  ]);
 });

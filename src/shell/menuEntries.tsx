@@ -1,5 +1,6 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import ChangePasswordScreen from '../account/ChangePasswordScreen';
 import { featureOn, type FeatureName } from '../core/features';
 import EHRScreen from '../hospitals/EHRScreen';
 import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
@@ -28,6 +29,7 @@ const pictures = {
   hospitals: require('../menuScenes/images/em_hospital.png'),
   ehr: require('../menuScenes/images/ehr_icon.png'),
   privacy: require('../menuScenes/images/change_pass_menu.png'),
+  password: require('../menuScenes/images/password_menu.png'),
   logout: require('../menuScenes/images/logout_menu.png'),
   notifications: require('../menuScenes/images/notifications_menu.png'),
 } satisfies Record<string, ImageSourcePropType>;
@@ -117,6 +119,15 @@ export function menuEntries(
             title: 'Notifications',
             icon: icon(pictures.notifications),
             renderScene: <PatientNotificationScreen handleMenu={handleMenu} />,
+          },
+        ]
+      : []),
+    ...(isOn('password')
+      ? [
+          {
+            title: 'Change Password',
+            icon: icon(pictures.password),
+            renderScene: <ChangePasswordScreen handleMenu={handleMenu} />,
           },
         ]
       : []),
