@@ -1,9 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { alertDialog, pressAlertButton } from './support';
+import { alertDialog, pickDate as pickDialogDate, pressAlertButton } from './support';
 
 // Helpers of the journeys through the history screens: dates relative to today, the date
-// filter, the cards, the side menu, and the report prompt.
+// filter, the family rows, the cards, and the report prompt.
 
 export const PROMPT = 'Document downloaded successfully.  Do you want to open it?';
 
@@ -16,18 +16,15 @@ export function day(offset: number, sep: '-' | '/' = '-'): string {
   return `${pad(d.getDate())}${sep}${pad(d.getMonth() + 1)}${sep}${d.getFullYear()}`;
 }
 
+/** The day `offset` days from today as the date dialog takes it, "YYYY-MM-DD". */
 function inputDay(offset: number): string {
   const [dd, mm, yyyy] = day(offset).split('-');
   return `${yyyy}-${mm}-${dd}`;
 }
 
 /** Chooses today plus `offset` days in the date dialog that the named calendar button opens. */
-export async function pickDate(page: Page, calendar: string, offset: number) {
-  await page.getByRole('button', { name: calendar, exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await dialog.getByLabel('Date').fill(inputDay(offset));
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
+export function pickDate(page: Page, calendar: string, offset: number) {
+  return pickDialogDate(page, calendar, inputDay(offset));
 }
 
 export async function expectSearchNeedsBothDates(page: Page) {
@@ -46,20 +43,4 @@ export function cards(page: Page, testId: string, ...texts: string[]): Locator {
   let found = page.getByTestId(testId);
   for (const t of texts) found = found.filter({ hasText: t });
   return found;
-}
-
-/** Opens the side menu and chooses an entry once it has stopped sliding in. */
-export async function chooseMenuEntry(page: Page, title: string) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  // the entry's row of the menu, not a dashboard tile of the same name
-  const entry = page.getByTestId('side-menu-list').getByText(title, { exact: true });
-  await expect(entry).toBeInViewport();
-  await expect
-    .poll(async () => {
-      const a = await entry.boundingBox();
-      await page.waitForTimeout(150);
-      return JSON.stringify(a) === JSON.stringify(await entry.boundingBox());
-    })
-    .toBe(true);
-  await entry.click();
 }

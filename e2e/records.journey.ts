@@ -1,17 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import {
-  cards,
-  chooseMenuEntry,
-  day,
-  expectSearchNeedsBothDates,
-  patientRow,
-  pickDate,
-  PROMPT,
-} from './history';
-import { pdfText } from './pdf';
-import { alertDialog, DEMO, pressAlertButton, signIn } from './support';
+import { cards, day, expectSearchNeedsBothDates, patientRow, pickDate, PROMPT } from './history';
+import { pdfText } from './pdfText';
+import { alertDialog, DEMO, pressAlertButton, signIn, chooseMenuEntry } from './support';
 
 // Appointment history with its token slip, cancellation and rescheduling, and the OPD history
 // with its case sheet and prescription, against the reference backend's demo families.

@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { cards, chooseMenuEntry, day, patientRow, pickDate, PROMPT } from '../history';
-import { pdfText } from '../pdf';
-import { alertDialog, pressAlertButton, signIn } from '../support';
+import { cards, day, patientRow, pickDate, PROMPT } from '../history';
+import { pdfText } from '../pdfText';
+import { alertDialog, pressAlertButton, signIn, chooseMenuEntry } from '../support';
 
 // With every feature named: lab results through the results chooser, imaging results, ME and MB
 // history with their slips, and the notifications, against the "SA" demo family (4761).

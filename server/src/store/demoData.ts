@@ -921,6 +921,45 @@ const EMPANELLED: [number, string, string, string, number][] = [
   [3, 'Harbour Lifeline Hospital', 'Dock Road, Eastern Station', '033-24001111', 0],
 ];
 
+// More empanelled hospitals, each with its picture names written out: several pictures, names
+// with a blank, and a name in small letters (the app shows it capitalised).
+// id, location, name, address, phone, picture file names
+const EMPANELLED_MORE: [number, number, string, string, string, string[]][] = [
+  [
+    207,
+    2,
+    'st. luke mission hospital',
+    'church road, northern cantonment',
+    '0191-2500333',
+    ['emp207_demo1.png', 'emp207 main gate.png', 'emp207_demo3.png'],
+  ],
+  [
+    208,
+    3,
+    'Bay Side Clinic',
+    'Marine Drive, Eastern Station',
+    '033-24002222',
+    ['emp208 front.png'],
+  ],
+];
+
+/** Every empanelled hospital with its id and the names of its pictures. */
+const EMPANELLED_HOSPITALS: [number, number, string, string, string, string[]][] = [
+  ...EMPANELLED.map(([location, name, address, phone, pictures], i) => {
+    const id = 201 + i;
+    const files = Array.from({ length: pictures }, (_, n) => demoPictureName(id, n + 1));
+    return [id, location, name, address, phone, files] as [
+      number,
+      number,
+      string,
+      string,
+      string,
+      string[],
+    ];
+  }),
+  ...EMPANELLED_MORE,
+];
+
 function patientDetails(f: DemoFamily, p: DemoPatient) {
   return {
     patientAddress: f.address,
@@ -1123,8 +1162,7 @@ export async function seedDemoData(
       );
 
     let variant = 0;
-    EMPANELLED.forEach(([location, name, address, phone, pictures], i) => {
-      const id = 201 + i;
+    for (const [id, location, name, address, phone, files] of EMPANELLED_HOSPITALS) {
       ins('INSERT INTO empanelled_hospitals VALUES (?, ?, ?, ?, ?)').run(
         id,
         location,
@@ -1132,14 +1170,13 @@ export async function seedDemoData(
         address,
         phone,
       );
-      for (let n = 1; n <= pictures; n++) {
-        const file = demoPictureName(id, n);
+      for (const file of files) {
         writeFileSync(join(opts.picturesDir, file), hospitalPicture(variant++));
         ins(
           'INSERT INTO empanelled_pictures (empanelled_hospital_id, file_name, added_at) VALUES (?, ?, ?)',
         ).run(id, file, new Date().toISOString());
       }
-    });
+    }
     setMeta(db, 'demo_day', day0);
   });
   seed.immediate();
