@@ -55,6 +55,7 @@ test.describe('lab results of a dependent, through the chooser', () => {
     await expect(pending).toContainText(`Order Date :  ${day(-60)}`);
     await expect(completed.getByRole('button', { name: 'Token', exact: true })).toHaveCount(0);
     await expect(other.getByRole('button', { name: 'Token', exact: true })).toHaveCount(0);
+    await page.screenshot({ path: `${ARTIFACTS}/lab-results-narrow.png` });
     const text = await downloadFrom(pending, 'Token', 'Token_Slip.pdf');
     expect(text).toContain('1009');
   });
@@ -66,6 +67,7 @@ test.describe('lab results of a dependent, through the chooser', () => {
     await expect(
       cards(page, 'lab-card', 'Order Number :  70012').getByRole('button', { name: 'Token' }),
     ).toHaveCount(0);
+    await page.screenshot({ path: `${ARTIFACTS}/lab-results-wide.png` });
     const text = await downloadFrom(completed, 'Token', 'Token_Slip.pdf');
     expect(text).toContain('1009');
   });
