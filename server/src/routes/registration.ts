@@ -212,7 +212,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
           'You are not authorized for this appointment type, please select another appointment type.',
         );
       const dob = patient.date_of_birth ?? parseDayMonthYear(toText(form.patientDOB), '/');
-      const outcome = bookToken(db, {
+      const outcome = await bookToken(db, {
         patientId: patient.patient_id,
         hospitalId,
         departmentId,
@@ -225,7 +225,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
         gender: toText(form.gender) || patient.gender,
       });
       if (!outcome.ok) return fail(outcome.msg);
-      const v = visitById(db, outcome.visitId)!;
+      const v = outcome.visit;
       const times = tokenTimes(
         { first_token_time: v.first_token_time!, slot_minutes: v.slot_minutes! },
         v.token_no,

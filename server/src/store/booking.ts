@@ -1,6 +1,7 @@
 import { SqliteError } from 'better-sqlite3';
 import { addDays, addMinutes, dmy, today } from '../dates.ts';
 import { perConnection, sql, type Db } from './db.ts';
+import { visitById, type VisitRow } from './records.ts';
 import { isOpen, OPEN_VISIT } from './visitStatus.ts';
 
 // Token schedule and bookings. Every change runs in one immediate transaction, and the unique
@@ -130,7 +131,7 @@ function checkToken(db: Db, w: TokenWish): { session: TokenSession } | { msg: st
   return { session };
 }
 
-function uniqueViolation(err: unknown): Outcome {
+function uniqueViolation(err: unknown): { ok: false; msg: string } {
   if (err instanceof SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE') {
     return {
       ok: false,
@@ -153,8 +154,11 @@ export interface NewBooking {
   gender: string | null;
 }
 
-const bookTransaction = perConnection((db) =>
-  db.transaction((b: NewBooking): Outcome => {
+export type Booked = { ok: true; visit: VisitRow } | { ok: false; msg: string };
+
+/** One booking; inside the batch's transaction it runs in a savepoint of its own. */
+const bookOne = perConnection((db) =>
+  db.transaction((b: NewBooking): Booked => {
     const checked = checkToken(db, b);
     if ('msg' in checked) return { ok: false, msg: checked.msg };
     const info = sql(
@@ -175,16 +179,70 @@ const bookTransaction = perConnection((db) =>
       b.dob,
       b.gender,
     );
-    return { ok: true, visitId: Number(info.lastInsertRowid) };
+    return { ok: true, visit: visitById(db, Number(info.lastInsertRowid))! };
   }),
 );
 
-export function bookToken(db: Db, b: NewBooking): Outcome {
+interface Queued {
+  booking: NewBooking;
+  done: (outcome: Booked) => void;
+  failed: (err: unknown) => void;
+}
+
+type Result = { outcome: Booked } | { err: unknown };
+
+const commitBatch = perConnection((db) =>
+  db.transaction((batch: Queued[]): Result[] =>
+    batch.map((q) => {
+      try {
+        return { outcome: bookOne(db)(q.booking) };
+      } catch (err) {
+        // the savepoint has undone this booking alone
+        try {
+          return { outcome: uniqueViolation(err) };
+        } catch {
+          return { err };
+        }
+      }
+    }),
+  ),
+);
+
+const queues = new WeakMap<Db, Queued[]>();
+
+function commitQueued(db: Db): void {
+  const batch = queues.get(db)!;
+  queues.delete(db);
+  let results: Result[];
   try {
-    return bookTransaction(db).immediate(b);
+    results = commitBatch(db).immediate(batch);
   } catch (err) {
-    return uniqueViolation(err);
+    for (const q of batch) q.failed(err);
+    return;
   }
+  batch.forEach((q, i) => {
+    const r = results[i];
+    if ('err' in r) q.failed(r.err);
+    else q.done(r.outcome);
+  });
+}
+
+/**
+ * Books the token and reads the new visit back. The bookings that arrive in one turn of the event
+ * loop share one immediate transaction, each in a savepoint of its own (a refusal or a lost race
+ * undoes that booking alone), so that one commit makes them all durable; every answer waits for
+ * that commit. A commit costs as much as the bookings themselves, and under load it is paid once
+ * for many of them.
+ */
+export function bookToken(db: Db, b: NewBooking): Promise<Booked> {
+  return new Promise((done, failed) => {
+    let queue = queues.get(db);
+    if (!queue) {
+      queues.set(db, (queue = []));
+      setImmediate(() => commitQueued(db));
+    }
+    queue.push({ booking: b, done, failed });
+  });
 }
 
 interface Move {
