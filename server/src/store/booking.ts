@@ -14,15 +14,36 @@ export interface TokenSession {
   doctor_name: string;
 }
 
+// The OPD schedule (the token sessions and the types each one offers) is laid down with the demo
+// data and no operation changes it, so each connection reads it once and answers from memory.
+const schedule = perConnection((db) => {
+  const sessions = new Map<string, TokenSession>();
+  for (const r of sql(db, 'SELECT * FROM token_sessions').all() as (TokenSession & {
+    hospital_id: number;
+    department_id: number;
+  })[])
+    sessions.set(`${r.hospital_id}/${r.department_id}`, Object.freeze(r));
+  const offered = new Set(
+    (
+      sql(
+        db,
+        'SELECT hospital_id, department_id, appointment_type_id FROM offered_types',
+      ).all() as {
+        hospital_id: number;
+        department_id: number;
+        appointment_type_id: number;
+      }[]
+    ).map((r) => `${r.hospital_id}/${r.department_id}/${r.appointment_type_id}`),
+  );
+  return { sessions, offered };
+});
+
 export function tokenSession(
   db: Db,
   hospitalId: number,
   departmentId: number,
 ): TokenSession | undefined {
-  return sql(db, 'SELECT * FROM token_sessions WHERE hospital_id = ? AND department_id = ?').get(
-    hospitalId,
-    departmentId,
-  ) as TokenSession | undefined;
+  return schedule(db).sessions.get(`${hospitalId}/${departmentId}`);
 }
 
 export function isTypeOffered(
@@ -31,10 +52,7 @@ export function isTypeOffered(
   departmentId: number,
   typeId: number,
 ): boolean {
-  return !!sql(
-    db,
-    'SELECT 1 FROM offered_types WHERE hospital_id = ? AND department_id = ? AND appointment_type_id = ?',
-  ).get(hospitalId, departmentId, typeId);
+  return schedule(db).offered.has(`${hospitalId}/${departmentId}/${typeId}`);
 }
 
 export function tokenTimes(
