@@ -174,32 +174,34 @@ export interface NewBooking {
 
 export type Booked = { ok: true; visit: VisitRow } | { ok: false; msg: string };
 
-/** One booking; inside the batch's transaction it runs in a savepoint of its own. */
-const bookOne = perConnection((db) =>
-  db.transaction((b: NewBooking): Booked => {
-    const checked = checkToken(db, b);
-    if ('msg' in checked) return { ok: false, msg: checked.msg };
-    const info = sql(
-      db,
-      `INSERT INTO visits (patient_id, hospital_id, department_id, appointment_type_id, visit_date, token_no, visit_status,
+/**
+ * One booking inside the batch's transaction. Its only write is the one INSERT, which a failed
+ * constraint undoes by itself (the statement is rolled back, the transaction goes on), so a
+ * refusal or a lost race leaves the batch's other bookings as they were.
+ */
+function bookOne(db: Db, b: NewBooking): Booked {
+  const checked = checkToken(db, b);
+  if ('msg' in checked) return { ok: false, msg: checked.msg };
+  const info = sql(
+    db,
+    `INSERT INTO visits (patient_id, hospital_id, department_id, appointment_type_id, visit_date, token_no, visit_status,
                            doctor_name, booked_at, patient_age, patient_dob, patient_gender)
        VALUES (?, ?, ?, ?, ?, ?, 'W', ?, ?, ?, ?, ?)`,
-    ).run(
-      b.patientId,
-      b.hospitalId,
-      b.departmentId,
-      b.typeId,
-      b.dayIso,
-      b.tokenNo,
-      checked.session.doctor_name,
-      b.bookedAt,
-      b.age,
-      b.dob,
-      b.gender,
-    );
-    return { ok: true, visit: visitById(db, Number(info.lastInsertRowid))! };
-  }),
-);
+  ).run(
+    b.patientId,
+    b.hospitalId,
+    b.departmentId,
+    b.typeId,
+    b.dayIso,
+    b.tokenNo,
+    checked.session.doctor_name,
+    b.bookedAt,
+    b.age,
+    b.dob,
+    b.gender,
+  );
+  return { ok: true, visit: visitById(db, Number(info.lastInsertRowid))! };
+}
 
 interface Queued {
   booking: NewBooking;
@@ -213,9 +215,10 @@ const commitBatch = perConnection((db) =>
   db.transaction((batch: Queued[]): Result[] =>
     batch.map((q) => {
       try {
-        return { outcome: bookOne(db)(q.booking) };
+        return { outcome: bookOne(db, q.booking) };
       } catch (err) {
-        // the savepoint has undone this booking alone
+        // an error that ended the whole transaction (a full disk, say) fails the whole batch
+        if (!db.inTransaction) throw err;
         try {
           return { outcome: uniqueViolation(err) };
         } catch {
@@ -247,10 +250,9 @@ function commitQueued(db: Db): void {
 
 /**
  * Books the token and reads the new visit back. The bookings that arrive in one turn of the event
- * loop share one immediate transaction, each in a savepoint of its own (a refusal or a lost race
- * undoes that booking alone), so that one commit makes them all durable; every answer waits for
- * that commit. A commit costs as much as the bookings themselves, and under load it is paid once
- * for many of them.
+ * loop share one immediate transaction (a refusal or a lost race undoes that booking alone), so
+ * that one commit makes them all durable; every answer waits for that commit. A commit costs as
+ * much as the bookings themselves, and under load it is paid once for many of them.
  */
 export function bookToken(db: Db, b: NewBooking): Promise<Booked> {
   return new Promise((done, failed) => {
