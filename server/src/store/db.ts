@@ -27,7 +27,40 @@ parentPort.once('message', () => {
 });
 `;
 
-const checkpointers = new WeakMap<Db, Worker>();
+const checkpointers = new WeakMap<Db, { worker: Worker; exited: Promise<void> }>();
+
+/**
+ * A checkpoint writes the log back into the database file and syncs both. Done by the commit that
+ * fills the log, it held that request, and every one queued behind it, for milliseconds; here a
+ * thread of its own does it, and commits only append to the log. Should the thread not start or
+ * stop, commits checkpoint the log themselves again.
+ */
+function checkpointInTheBackground(db: Db, file: string): void {
+  let worker: Worker;
+  try {
+    worker = new Worker(CHECKPOINTER, {
+      eval: true,
+      execArgv: [],
+      workerData: {
+        driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+        file,
+        everyMs: CHECKPOINT_EVERY_MS,
+      },
+    });
+  } catch {
+    return;
+  }
+  db.pragma('wal_autocheckpoint = 0');
+  worker.unref();
+  worker.on('error', () => undefined);
+  const exited = new Promise<void>((resolve) =>
+    worker.once('exit', () => {
+      if (db.open) db.pragma('wal_autocheckpoint = 1000');
+      resolve();
+    }),
+  );
+  checkpointers.set(db, { worker, exited });
+}
 
 export function openDatabase(file: string): Db {
   const db = new Database(file);
@@ -39,39 +72,19 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  // A checkpoint writes the log back into the database file and syncs both; done by the commit
-  // that fills the log, it held that request (and every one queued behind it) for milliseconds.
-  // Here a thread of its own does it, and commits only append to the log.
-  db.pragma('wal_autocheckpoint = 0');
-  const worker = new Worker(CHECKPOINTER, {
-    eval: true,
-    execArgv: [],
-    workerData: {
-      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
-      file,
-      everyMs: CHECKPOINT_EVERY_MS,
-    },
-  });
-  worker.unref();
-  // should the thread ever stop, commits checkpoint the log themselves again
-  worker.once('exit', () => {
-    if (db.open) db.pragma('wal_autocheckpoint = 1000');
-  });
-  worker.once('error', () => undefined);
-  checkpointers.set(db, worker);
+  checkpointInTheBackground(db, file);
   return db;
 }
 
 /** Stops the checkpoint thread and closes the connection, which checkpoints what is left. */
 export async function closeDatabase(db: Db): Promise<void> {
-  const worker = checkpointers.get(db);
-  if (worker) {
+  const checkpointer = checkpointers.get(db);
+  if (checkpointer) {
     checkpointers.delete(db);
-    const exited = new Promise((resolve) => worker.once('exit', resolve));
     // held by the loop until it has closed its connection
-    worker.ref();
-    worker.postMessage('close');
-    await exited;
+    checkpointer.worker.ref();
+    checkpointer.worker.postMessage('close');
+    await checkpointer.exited;
   }
   db.close();
 }
