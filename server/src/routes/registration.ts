@@ -8,6 +8,7 @@ import {
   tokenTimes,
 } from '../store/booking.ts';
 import {
+  bookingPatient,
   familyPatients,
   patientById,
   patientByUhid,
@@ -184,7 +185,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const { member, body: b } = request;
       const form = b.patientDetailsForm;
-      const patient = patientByUhid(db, toText(form.uhidNo));
+      const patient = bookingPatient(db, toText(form.uhidNo));
       if (
         !patient ||
         patient.service_no !== member.serviceNo ||
