@@ -63,11 +63,16 @@ export function tokenTimes(
   return { start, end: addMinutes(start, session.slot_minutes) };
 }
 
+/** The last bookable day, worked out once a day. */
+let bookable = { today: '', days: -1, lastDay: '' };
+
 /** Why a day cannot be booked, or null when it can. */
 export function bookingDayProblem(dayIso: string, windowDays: number): string | null {
   const t = today();
   if (dayIso <= t) return 'Appointments can be booked from tomorrow onwards.';
-  if (dayIso > addDays(t, windowDays))
+  if (bookable.today !== t || bookable.days !== windowDays)
+    bookable = { today: t, days: windowDays, lastDay: addDays(t, windowDays) };
+  if (dayIso > bookable.lastDay)
     return `Appointments can be booked at most ${windowDays} days ahead.`;
   return null;
 }
