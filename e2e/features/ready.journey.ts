@@ -37,6 +37,10 @@ async function featureTour(page: Page, width: string) {
     else await pressAlertButton(page, 'OK');
     await expectDashboard(page);
   }
+  await chooseMenuEntry(page, 'Notifications');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await scan('notifications');
   await chooseMenuEntry(page, 'Change Password');
   await expect(page.getByRole('heading', { name: 'Change Password', exact: true })).toBeVisible();
   await scan('change password');

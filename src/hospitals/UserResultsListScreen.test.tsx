@@ -26,6 +26,7 @@ test.each([false, true])(
       'Kiran Verma',
       'Tara Verma',
     ]);
+    fakeBackend.on('lab/getLabStatus', { status: 1, data: [] });
     fireEvent.press(screen.getByLabelText('tara verma'));
     await settle();
     expect(routeNames()).toEqual(['ComingSoonClass', 'UserResultsList', 'LabResults']);

@@ -841,6 +841,76 @@ const MEDICAL_BOARDS: [
   ],
 ];
 
+// The results screens: with these the "SA" family (4761) shows every status of the lab, imaging,
+// ME and MB lists in upper and lower case, one lab status outside the app's table, both report
+// names of each slip, and a board whose date is not recorded.
+VISITS.push(['4761', 0, 1, 11, 3, -500, 1, 'C'], ['4761', 0, 1, 11, 3, -130, 3, 'C']);
+LAB_ORDERS.push(
+  ['4761', 1, visitIndex('4761', 1, -60, 5), 'Pathology', -60, 'Thyroid profile', 'p'],
+  ['4761', 1, visitIndex('4761', 1, -60, 5), 'Biochemistry', -60, 'Vitamin D', 'A'],
+  ['4761', 2, visitIndex('4761', 2, -15, 4), 'Pathology', -15, 'Complete blood count', 'c'],
+  ['4761', 2, visitIndex('4761', 2, -15, 4), 'Biochemistry', -15, 'Serum electrolytes', 'n'],
+  ['4761', 3, visitIndex('4761', 3, -100, 1), 'Biochemistry', -100, 'Lipid profile', 'C'],
+  ['4761', 3, visitIndex('4761', 3, -100, 1), 'Pathology', -100, 'Urine routine', 'r'],
+);
+RADIOLOGY.push(
+  [
+    '4761',
+    2,
+    visitIndex('4761', 2, -15, 4),
+    'X-Ray Chest PA',
+    -15,
+    'complete',
+    'No active lung lesion.',
+  ],
+  [
+    '4761',
+    3,
+    visitIndex('4761', 3, -100, 1),
+    'Ultrasound Abdomen',
+    -100,
+    'COMPLETE',
+    'Mild fatty liver.',
+  ],
+  ['4761', 3, visitIndex('4761', 3, -100, 1), 'DEXA Scan', -100, 'In Progress', ''],
+);
+MEDICAL_EXAMS.push(
+  ['4761', 1, 'AME', 'Annual Medical Examination', -760, 'rejected', 'Deferred: raised sugar.'],
+  [
+    '4761',
+    1,
+    'ME18',
+    'Medical Examination before Posting',
+    -900,
+    'APPROVED',
+    'Fit for posting. Shape 1.',
+  ],
+);
+MEDICAL_BOARDS.push(
+  [
+    '4761',
+    visitIndex('4761', 0, -500, 11),
+    'MB17',
+    'Re-categorisation Medical Board',
+    -498,
+    'S1H1A1P1E1',
+    'Approved',
+    'r',
+    'Upgraded to Shape 1 after recovery.',
+  ],
+  [
+    '4761',
+    visitIndex('4761', 0, -130, 11),
+    'MB15',
+    'Review Medical Board',
+    null,
+    'S1H1A1P2E1',
+    'Under review',
+    'W',
+    'Awaiting the orthopaedic opinion.',
+  ],
+);
+
 // location, name, address, phone, number of pictures
 const EMPANELLED: [number, string, string, string, number][] = [
   [1, 'City Care Multispeciality Hospital', '22 Ring Road, Central City', '011-40001111', 2],
