@@ -1,7 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // The backend address of an Android build is a build setting:
-//   MIVRA_BACKEND_URL=https://host:port/MivraServices/ npx expo prebuild
+//   MIVRA_BACKEND_URL=https://host:port/MivraServices/ npx expo prebuild --platform android
 // The web build leaves it empty and talks to the origin it was served from.
 const backendUrl = process.env.MIVRA_BACKEND_URL ?? '';
 const cleartext = backendUrl.startsWith('http://');
@@ -19,6 +27,60 @@ if (unknownFeatures.length > 0) {
   );
 }
 
+export const MISSING_BACKEND_URL =
+  'MIVRA_BACKEND_URL is not set. An Android build needs the backend address, for example ' +
+  'MIVRA_BACKEND_URL=https://portal.example.org/MivraServices/ (http:// allows clear text).';
+
+/**
+ * The network security configuration: no clear text anywhere, except to the backend's own host
+ * when its address is http://.
+ */
+export function networkSecurityConfig(url: string): string {
+  const host = url.startsWith('http://') ? new URL(url).hostname : null;
+  const backend = host
+    ? `  <domain-config cleartextTrafficPermitted="true">\n    <domain includeSubdomains="false">${host}</domain>\n  </domain-config>\n`
+    : '';
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n' +
+    '  <base-config cleartextTrafficPermitted="false">\n' +
+    '    <trust-anchors>\n      <certificates src="system" />\n    </trust-anchors>\n' +
+    `  </base-config>\n${backend}</network-security-config>\n`
+  );
+}
+
+const withNetworkSecurityConfig: ConfigPlugin = (expoConfig) =>
+  withDangerousMod(expoConfig, [
+    'android',
+    (mod) => {
+      const dir = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, 'network_security_config.xml'), networkSecurityConfig(backendUrl));
+      return mod;
+    },
+  ]);
+
+/**
+ * Refuses to generate the Android project without a usable backend address (mods run only when
+ * a native project is generated, so the web build and the tests never reach this), and keeps
+ * the storage write permission to the API levels that need it for the shared Pictures folder.
+ */
+const withAndroidRelease: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    if (!/^https?:\/\/[^/\s]+/.test(backendUrl)) throw new Error(MISSING_BACKEND_URL);
+    const manifest = mod.modResults.manifest;
+    for (const p of manifest['uses-permission'] ?? []) {
+      if (p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
+        (p.$ as Record<string, string>)['android:maxSdkVersion'] = '28';
+      }
+    }
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    app.$['android:networkSecurityConfig'] = '@xml/network_security_config';
+    return mod;
+  });
+
+const ICON = './src/menuScenes/images/logo_new.png';
+const BLUE = '#05618D';
+
 const config: ExpoConfig = {
   name: 'Mivra',
   slug: 'mivra-patient-portal',
@@ -26,28 +88,36 @@ const config: ExpoConfig = {
   orientation: 'default',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
+  icon: ICON,
   android: {
     package: 'org.mivra.patientportal',
+    versionCode: 1,
     allowBackup: false,
+    adaptiveIcon: { foregroundImage: ICON, backgroundColor: '#FFFFFF' },
     permissions: ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'],
     blockedPermissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
     ],
   },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'Mivra Patient Portal',
-    themeColor: '#05618D',
+    themeColor: BLUE,
   },
   plugins: [
     'expo-secure-store',
     '@react-native-community/datetimepicker',
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
+    [
+      'expo-splash-screen',
+      { image: ICON, imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+    ],
   ],
   extra: {
     backendUrl,
@@ -56,4 +126,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withNetworkSecurityConfig(withAndroidRelease(config));

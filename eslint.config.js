@@ -12,6 +12,8 @@ module.exports = defineConfig([
       '.data/*',
       'test-results/*',
       'e2e-artifacts/*',
+      '.bench/*',
+      'android/*',
     ],
   },
   {

@@ -165,3 +165,30 @@ test('a reload stays signed in; Logout returns to the login screen and a reload 
   await page.goto('/');
   await expectLoginScreen(page);
 });
+
+/** The bar around a title (its outermost ancestor that is still a strip, not the page) and the title's font. */
+async function titleBarOf(heading: Locator) {
+  return heading.evaluate((el) => {
+    const font = getComputedStyle(el);
+    const strip = (e: Element) => e.getBoundingClientRect().height < window.innerHeight / 4;
+    let bar: Element = el;
+    while (bar.parentElement && strip(bar.parentElement)) bar = bar.parentElement;
+    return {
+      height: Math.round(bar.getBoundingClientRect().height),
+      font: `${font.fontFamily} ${font.fontSize} ${font.fontWeight}`,
+    };
+  });
+}
+
+test("a screen's own title bar and the navigator's have one height and one font", async ({
+  page,
+}) => {
+  await signIn(page);
+  const own = await titleBarOf(page.getByRole('heading', { name: 'Dashboard', exact: true }));
+  await page.getByRole('button', { name: 'Book Appointment', exact: true }).click();
+  const pushed = page.getByRole('heading', { name: 'Book Appointment', exact: true });
+  await expect(pushed).toBeVisible();
+  const navigators = await titleBarOf(pushed);
+  expect(own.height).toBeGreaterThan(0);
+  expect(navigators).toEqual(own);
+});

@@ -1,98 +1,80 @@
-// `npm run bench`: the web app's JavaScript size (raw and gzip) in dist/, and the median time from
-// navigation start until the login screen's Username field accepts input, over several runs in
-// headless chromium against the reference backend on a free port with a throw-away database.
-// Figures only. BENCH_RUNS sets the number of runs (default 7).
+// `npm run bench`: the web app against a blank Expo app with a React Navigation stack of two
+// screens (scripts/bench/blank-app/, generated into .bench/ and built on the checkout's packages,
+// so both run the same versions), measured in one run, alternating, in headless chromium:
+//   - JavaScript shipped, gzip;
+//   - cold load to a usable Username field, also at 4x CPU throttling;
+//   - in the app, the first OPD history card after Search with 2,000 records against 20.
+// Figures only. BENCH_RUNS sets the number of measured runs of each case (default 7).
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_MISSING, chromiumArgs, findChromium } from './chromium.mjs';
-import { buildWeb, DIST_DIR, needsWebBuild, ROOT } from './lib.mjs';
+import { gzipSizeOf, median, startBackend, startStatic } from './benchLib.mjs';
+import { buildWeb, DIST_DIR, needsWebBuild, ROOT, run } from './lib.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+const THROTTLE = 4;
+const VIEWPORT = { width: 412, height: 892 };
+const BLANK_TEMPLATE = join(ROOT, 'scripts', 'bench', 'blank-app');
+const BLANK_DIR = join(ROOT, '.bench', 'blank-app');
+const BLANK_DIST = join(BLANK_DIR, 'dist');
+const HISTORY_PATH = '**/MivraServices/appointment/getAppointmentHistory';
+const DEMO_LOGIN = 'asharma';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Mivra@Demo1';
 
-function jsFiles(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return name.endsWith('.js') ? [path] : [];
+/** Writes the blank app next to the checkout's node_modules and builds it for the web. */
+function buildBlankApp() {
+  const rootPackage = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  const pick = (names) => Object.fromEntries(names.map((n) => [n, rootPackage.dependencies[n]]));
+  rmSync(BLANK_DIR, { recursive: true, force: true });
+  mkdirSync(BLANK_DIR, { recursive: true });
+  cpSync(BLANK_TEMPLATE, BLANK_DIR, { recursive: true });
+  const pkg = {
+    name: 'blank-stack-app',
+    version: '1.0.0',
+    private: true,
+    main: 'index.ts',
+    dependencies: pick([
+      'expo',
+      'react',
+      'react-dom',
+      'react-native',
+      'react-native-web',
+      '@react-navigation/native',
+      '@react-navigation/stack',
+      'react-native-gesture-handler',
+      'react-native-safe-area-context',
+      'react-native-screens',
+    ]),
+  };
+  writeFileSync(join(BLANK_DIR, 'package.json'), `${JSON.stringify(pkg, null, 2)}\n`);
+  const expo = {
+    name: 'Blank',
+    slug: 'blank-stack-app',
+    platforms: ['web'],
+    web: { bundler: 'metro', output: 'single' },
+  };
+  writeFileSync(join(BLANK_DIR, 'app.json'), `${JSON.stringify({ expo }, null, 2)}\n`);
+  console.log('Building the blank Expo + React Navigation app into .bench/blank-app/dist ...');
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: BLANK_DIR,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
-
-async function waitForServer(url, child, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error('the backend stopped during start-up');
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the backend did not answer at ${url}`);
-}
-
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(CHROMIUM_MISSING);
-  process.exit(1);
-}
-if (needsWebBuild() && buildWeb() !== 0) process.exit(1);
-
-// Bundle size
-const files = jsFiles(DIST_DIR);
-let raw = 0;
-let gzip = 0;
-for (const file of files) {
-  const content = readFileSync(file);
-  raw += content.length;
-  gzip += gzipSync(content, { level: 9 }).length;
-}
-
-// Time to an interactive login screen
-const port = await freePort();
-const dataDir = mkdtempSync(join(tmpdir(), 'mivra-bench-'));
-const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: join(ROOT, 'server'),
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: DIST_DIR },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const baseURL = `http://127.0.0.1:${port}/`;
-const times = [];
-let browser;
-try {
-  await waitForServer(baseURL, backend);
-  browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-  for (let i = 0; i <= RUNS; i++) {
-    // a fresh profile each run: nothing cached, nobody signed in
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+/** Milliseconds from navigation start until the Username field is shown and accepts input. */
+async function coldLoad(browser, url, throttle) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
     const page = await context.newPage();
-    await page.goto(baseURL, { waitUntil: 'commit' });
-    const ms = await page.evaluate(
+    if (throttle > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(
       () =>
         new Promise((resolve) => {
           const ready = () => {
@@ -106,23 +88,153 @@ try {
           ready();
         }),
     );
-    // the first run warms the backend and the browser and is not counted
-    if (i > 0) times.push(ms);
+  } finally {
     await context.close();
+  }
+}
+
+/** A signed-in page on the OPD history whose Search answers `count` copies of a real visit. */
+async function historyPage(browser, url, count) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  let searches = 0;
+  await page.route(HISTORY_PATH, async (route) => {
+    const real = await route.fetch();
+    const answer = await real.json();
+    const first = Array.isArray(answer.data) ? answer.data[0] : undefined;
+    // the screen's own first request lists nothing, so the first card is the Search's
+    const data =
+      searches++ === 0 || !first
+        ? []
+        : Array.from({ length: count }, (_, i) => ({ ...first, visitId: `${first.visitId}-${i}` }));
+    await route.fulfill({ response: real, json: { ...answer, data } });
+  });
+  await page.goto(url);
+  await page.getByPlaceholder('Username', { exact: true }).fill(DEMO_LOGIN);
+  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByText('Login', { exact: true }).first().click();
+  await page.getByTestId('tile-OPDHistory').click();
+  await page.getByText('No Previous History Available', { exact: false }).first().waitFor();
+  for (const [calendar, offset] of [
+    ['Choose from date', -3650],
+    ['Choose to date', 0],
+  ]) {
+    await page.getByRole('button', { name: calendar, exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select date' });
+    const d = new Date(Date.now() + offset * 86_400_000);
+    await dialog.getByLabel('Date').fill(d.toISOString().slice(0, 10));
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+  return { context, page };
+}
+
+/** Milliseconds from pressing Search until the first history card is on screen. */
+async function firstCardAfterSearch(browser, url, count) {
+  const { context, page } = await historyPage(browser, url, count);
+  try {
+    const timing = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let pressedAt = 0;
+          addEventListener('pointerdown', () => (pressedAt ||= performance.now()), {
+            capture: true,
+          });
+          const poll = () => {
+            const card = pressedAt && document.querySelector('[data-testid="opd-card"]');
+            if (card && card.getClientRects().length > 0) resolve(performance.now() - pressedAt);
+            else requestAnimationFrame(poll);
+          };
+          poll();
+        }),
+    );
+    await page.getByText('Search', { exact: true }).click();
+    return await timing;
+  } finally {
+    await context.close();
+  }
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+if (needsWebBuild() && buildWeb() !== 0) process.exit(1);
+if (buildBlankApp() !== 0) process.exit(1);
+
+const size = { app: gzipSizeOf(DIST_DIR), blank: gzipSizeOf(BLANK_DIST) };
+
+const dataDir = mkdtempSync(join(tmpdir(), 'mivra-bench-'));
+const backend = await startBackend({ dataDir, webDir: DIST_DIR });
+const blank = await startStatic(BLANK_DIST);
+const cases = [
+  ['app', backend.url, 1],
+  ['blank', blank.url, 1],
+  ['app throttled', backend.url, THROTTLE],
+  ['blank throttled', blank.url, THROTTLE],
+];
+const times = Object.fromEntries(
+  [...cases.map(([name]) => name), 'history 20', 'history 2000'].map((n) => [n, []]),
+);
+let browser;
+try {
+  browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  // the first round warms the servers and the browser and is not counted
+  for (let i = 0; i <= RUNS; i++) {
+    // alternate the order too, so neither app always follows the other
+    const round = i % 2 ? [...cases].reverse() : cases;
+    for (const [name, url, throttle] of round) {
+      const ms = await coldLoad(browser, url, throttle);
+      if (i > 0) times[name].push(ms);
+    }
+    for (const count of i % 2 ? [2000, 20] : [20, 2000]) {
+      const ms = await firstCardAfterSearch(browser, backend.url, count);
+      if (i > 0) times[`history ${count}`].push(ms);
+    }
   }
 } finally {
   await browser?.close();
-  backend.kill('SIGTERM');
-  await new Promise((r) => (backend.exitCode !== null ? r() : backend.once('exit', r)));
+  await blank.close();
+  await backend.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
 
+const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (v) => `${v.toFixed(0)} ms`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+const HEAD = ['', 'measured', 'against', 'ratio'];
+const rows = [
+  [
+    'JS shipped, gzip',
+    kib(size.app.gzip),
+    kib(size.blank.gzip),
+    ratio(size.app.gzip, size.blank.gzip),
+  ],
+  ['cold load to usable Username', ms(m.app), ms(m.blank), ratio(m.app, m.blank)],
+  [
+    `  at ${THROTTLE}x CPU throttling`,
+    ms(m['app throttled']),
+    ms(m['blank throttled']),
+    ratio(m['app throttled'], m['blank throttled']),
+  ],
+  [
+    'first card after Search, 2,000 vs 20',
+    ms(m['history 2000']),
+    ms(m['history 20']),
+    ratio(m['history 2000'], m['history 20']),
+  ],
+];
+const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length), HEAD[c].length));
+const line = (cells) => cells.map((cell, c) => cell.padEnd(widths[c])).join('  ');
 console.log(
-  `Web app JavaScript (${files.length} file${files.length === 1 ? '' : 's'} in ${relative(ROOT, DIST_DIR)}/):`,
+  `\nWeb app (${relative(ROOT, DIST_DIR)}/, ${size.app.files} JS files) against the blank app ` +
+    `(${size.blank.files}); medians of ${RUNS} alternating runs, headless chromium ` +
+    `${VIEWPORT.width}x${VIEWPORT.height}:`,
 );
-console.log(`  raw   ${kib(raw)}`);
-console.log(`  gzip  ${kib(gzip)}`);
-console.log(`Navigation start to login screen accepting input (headless chromium, ${RUNS} runs):`);
+console.log(line(HEAD));
+for (const r of rows) console.log(line(r));
 console.log(
-  `  median ${median(times).toFixed(0)} ms   (min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms)`,
+  '(measured: the app, against: the blank app; the history row is the app with 2,000 records against 20)',
 );

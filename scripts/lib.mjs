@@ -2,6 +2,7 @@
 // running a command, the freshness checks for installed packages and the web build, and the backend.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -117,9 +118,40 @@ export function backendEnv(env = process.env) {
   return {
     ...env,
     PORT: env.PORT || '8080',
+    HOST: env.HOST || '127.0.0.1',
     DATA_DIR: resolve(ROOT, env.DATA_DIR || '.data'),
     WEB_DIR: resolve(ROOT, env.WEB_DIR || 'dist'),
   };
+}
+
+/**
+ * Null when the backend can listen on the address, else what to tell the user. A port that is
+ * taken ends the start with one line instead of the backend's stack trace.
+ */
+export function addressProblem(host, port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (err) => {
+      if (err.code === 'EADDRINUSE') resolve(`Port ${port} is in use: set PORT to another port.`);
+      else if (err.code === 'EACCES')
+        resolve(`Port ${port} needs other rights: set PORT to another port.`);
+      else if (err.code === 'EADDRNOTAVAIL')
+        resolve(`${host} is not an address of this machine: set HOST to one.`);
+      else resolve(`Cannot listen on ${host}:${port}: ${err.message}`);
+    });
+    probe.listen({ port: Number(port), host, exclusive: true }, () =>
+      probe.close(() => resolve(null)),
+    );
+  });
+}
+
+/** Exits with 1 and one line when the backend's address can't be listened on. */
+export async function ensureAddressFree(env) {
+  const problem = await addressProblem(env.HOST, env.PORT);
+  if (problem) {
+    console.error(problem);
+    process.exit(1);
+  }
 }
 
 /**

@@ -1,7 +1,9 @@
-// `npm run server`: the reference backend alone, on PORT (default 8080) with its data in
+// `npm run server`: the reference backend alone, on HOST (default 127.0.0.1) and PORT (default 8080) with its data in
 // DATA_DIR (default .data/ in the checkout), serving whatever web build dist/ holds.
-import { backendEnv, ensureInstalled, runBackend } from './lib.mjs';
+import { backendEnv, ensureAddressFree, ensureInstalled, runBackend } from './lib.mjs';
 
+const env = backendEnv();
 const code = ensureInstalled();
 if (code !== 0) process.exit(code);
-runBackend(backendEnv());
+await ensureAddressFree(env);
+runBackend(env);

@@ -4,6 +4,7 @@ import { run } from './lib.mjs';
 const steps = [
   ['type-check', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
+  ['Android prebuild check', 'node', ['scripts/check-android.mjs']],
   ['app tests', 'npx', ['jest', '--ci', '--silent']],
   ['server tests', 'npm', ['test', '--prefix', 'server']],
   ['browser journeys', 'node', ['scripts/e2e.mjs']],

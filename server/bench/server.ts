@@ -1,10 +1,7 @@
-// A server process for the benchmark: "hello" answers a fixed JSON, "mivra" serves a data folder.
+// The comparison server of the booking bench: a fastify hello-world on PORT of 127.0.0.1.
 import Fastify from 'fastify';
-import { buildApp } from '../src/app.ts';
 
-const [kind, dataDir] = process.argv.slice(2);
-const app = kind === 'hello' ? Fastify() : await buildApp({ dataDir, seed: false });
-if (kind === 'hello') app.get('/', async () => ({ hello: 'world' }));
-const address = await app.listen({ port: 0, host: '127.0.0.1' });
-process.stdout.write(`${address}\n`);
+const app = Fastify();
+app.get('/', async () => ({ hello: 'world' }));
+await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
 process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));

@@ -4,7 +4,7 @@ import { DEMO_SIGN_INS } from './store/demoData.ts';
 
 const settings = settingsFromEnv();
 const app = await buildApp({ ...settings, logger: false });
-const address = await app.listen({ port: settings.port, host: '127.0.0.1' });
+const address = await app.listen({ port: settings.port, host: process.env.HOST || '127.0.0.1' });
 
 const url = `${address.replace('localhost', '127.0.0.1')}/`;
 const passwordNote = process.env.DEMO_PASSWORD

@@ -9,7 +9,7 @@ import { keyValueStore } from '../platform/keyValueStore/fake';
 import { secureStore } from '../platform/secureStore/fake';
 import { fakeBackend } from '../test/fakeBackend';
 import { fireEvent, openAlerts, screen, settle } from '../test/render';
-import { SIGN_IN_PATH } from './signIn';
+import { SIGN_IN_PATH } from './api';
 
 function openLogin() {
   const navigation = createNavigationContainerRef<RootStackParamList>();

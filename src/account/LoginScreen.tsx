@@ -13,7 +13,7 @@ import {
 import { useAppNavigation } from '../app/params';
 import { APP_TAGLINE, RIGHTS_NOTICE } from '../core/config';
 import { colours } from '../core/theme';
-import { BusyOverlay } from '../core/ui/BusyOverlay';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import { credentialsComplete, EMPTY_FIELDS, loginStepI } from './signIn';
 
@@ -59,7 +59,7 @@ export default function LoginScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <ScreenFrame tint="brand" busy={spinner}>
       <StatusBar backgroundColor={colours.primary} barStyle="light-content" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
@@ -129,13 +129,11 @@ export default function LoginScreen() {
           </Text>
         </View>
       </ScrollView>
-      <BusyOverlay visible={spinner} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.primary },
   content: { flexGrow: 1 },
   banner: { width: '100%', height: 170 },
   brand: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 24 },

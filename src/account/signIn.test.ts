@@ -3,7 +3,8 @@ import { keyValueStore } from '../platform/keyValueStore/fake';
 import { secureStore } from '../platform/secureStore/fake';
 import { fakeBackend } from '../test/fakeBackend';
 import { settle } from '../test/render';
-import { loginStepI, SIGN_IN_PATH, type SignInOutcome } from './signIn';
+import { SIGN_IN_PATH } from './api';
+import { loginStepI, type SignInOutcome } from './signIn';
 
 const signedIn = (serviceNo: string): SignInOutcome => ({ kind: 'signedIn', serviceNo });
 const refused = (message: string): SignInOutcome => ({ kind: 'refused', message });

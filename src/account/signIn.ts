@@ -1,4 +1,4 @@
-import { isSuccess, NETWORK_ERROR, postJson, type BackendResult } from '../core/backend';
+import { isSuccess, NETWORK_ERROR, type BackendResult } from '../core/backend';
 import { registerSecret } from '../core/diagnostics';
 import {
   fireAndForget,
@@ -9,8 +9,8 @@ import {
   setUserType,
 } from '../core/loginStore';
 import { show } from '../core/text';
+import { requestSignIn } from './api';
 
-export const SIGN_IN_PATH = 'user/ldapAuthenticationUsersTest';
 export const EMPTY_FIELDS = 'Please enter username and password';
 export const SIGN_IN_FALLBACK = 'Something went wrong';
 
@@ -50,7 +50,7 @@ export function signInOutcome(result: BackendResult): SignInOutcome {
 export async function loginStepI(username: string, password: string): Promise<SignInOutcome> {
   if (!credentialsComplete(username, password)) return { kind: 'empty' };
   registerSecret(password);
-  const result = await postJson(SIGN_IN_PATH, { adId: username, password });
+  const result = await requestSignIn(username, password);
   const outcome = signInOutcome(result);
   if (outcome.kind === 'signedIn' && result.ok) {
     fireAndForget(onSignIn());

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import { diag } from '../core/diagnostics';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { getServiceNew, isSignedIn } from '../core/loginStore';
 import { simpleAlert } from '../platform/alerts';
 import { useAppNavigation } from './params';
@@ -38,7 +37,5 @@ export default function CheckLoginStatusScreen() {
     };
   }, [navigation]);
 
-  return <View style={styles.blank} />;
+  return <ScreenFrame />;
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white' } });

@@ -3,15 +3,16 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import type { ReactNode } from 'react';
 
 import { colours } from '../core/theme';
+import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
 import { ROUTE_PATHS, ROUTE_TITLES, type RootStackParamList, type RouteName } from './routes';
 import { SCREENS } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 const titleBar: StackNavigationOptions = {
-  headerStyle: { backgroundColor: colours.primary },
+  headerStyle: { backgroundColor: colours.primary, height: TITLE_BAR_HEIGHT },
   headerTintColor: 'white',
-  headerTitleStyle: { color: 'white', fontSize: 18, fontWeight: 'normal' },
+  headerTitleStyle: TITLE_TEXT,
   headerTitleAlign: 'center',
   headerBackTitle: '',
   headerBackAccessibilityLabel: 'Back',

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import ChangePasswordScreen from '../account/ChangePasswordScreen';
 import LoginScreen from '../account/LoginScreen';
 import SignUpScreen from '../account/SignUpScreen';
@@ -23,10 +21,11 @@ import OPDHistoryScreen from '../records/OPDHistoryScreen';
 import DashboardScreen from '../shell/DashboardScreen';
 import OffCanvasMenuScreen from '../shell/OffCanvasMenuScreen';
 import CheckLoginStatusScreen from './CheckLoginStatusScreen';
+import type { ScreenComponent } from './params';
 import type { RouteName } from './routes';
 
 /** The screen of every route. */
-export const SCREENS: Record<RouteName, ComponentType<any>> = {
+export const SCREENS: Record<RouteName, ScreenComponent> = {
   Home: LoginScreen,
   OffCanvasMenu: OffCanvasMenuScreen,
   ChangePassword: ChangePasswordScreen,

@@ -1,6 +1,7 @@
 import { GlobalVariables, REQUEST_TIMEOUT_MS } from './config';
 import { diag } from './diagnostics';
 import { reportSessionEnded } from './session';
+import { show } from './text';
 import { exchange, TimeoutError, type WireAnswer, type WireRequest } from './transport';
 
 /**
@@ -100,3 +101,24 @@ export function postMultipart(path: string, form: FormData): Promise<BackendResu
 }
 
 export const NETWORK_ERROR = 'Network error ';
+
+/**
+ * An answer that carries a `status` other than 1 is a refusal; its `msg` is
+ * what the member sees. null: not a refusal.
+ */
+export function refusalMessage(answer: Answer): string | null {
+  if (!('status' in answer) || isSuccess(answer.status)) return null;
+  return show(answer.msg);
+}
+
+/** What an operation of an area's `api.ts` gives its screen: the answer read, or why there is none. */
+export type ApiResult<T> = { ok: true; value: T } | { ok: false; failure: BackendFailure };
+
+/** Sends a request and reads its answer into what the screen needs. */
+export async function readAnswer<T>(
+  request: Promise<BackendResult>,
+  read: (body: Answer) => T,
+): Promise<ApiResult<T>> {
+  const r = await request;
+  return r.ok ? { ok: true, value: read(r.body) } : r;
+}

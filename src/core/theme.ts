@@ -11,23 +11,23 @@ export const colours = {
   spinner: '#009688',
 } as const;
 
-/** Windows narrower than this get the narrow layouts. */
-export const NARROW_BELOW = 500;
+/** The raised look of a card: one shadow for every card of the app. */
+export const cardShadow = {
+  shadowColor: '#000',
+  shadowOpacity: 0.15,
+  shadowRadius: 3,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 2,
+} as const;
 
 export const cardStyles = StyleSheet.create({
+  /** A white raised card with the usual margins. */
   card: {
+    ...cardShadow,
     backgroundColor: colours.white,
     borderRadius: 6,
     padding: 12,
     marginHorizontal: 10,
     marginVertical: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
-  completed: { backgroundColor: colours.completed },
-  pending: { backgroundColor: colours.pending },
-  cancelled: { backgroundColor: colours.white, borderWidth: 1, borderColor: colours.primary },
 });

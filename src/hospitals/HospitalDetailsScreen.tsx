@@ -1,4 +1,4 @@
-import { notBuiltYet } from '../core/ui/NotBuiltYet';
+import { notBuiltYet } from '../app/NotBuiltYet';
 
 const HospitalDetailsScreen = notBuiltYet('Hospital Details');
 

@@ -1,22 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SceneProps } from '../app/params';
-import { TitleBar } from '../core/ui/TitleBar';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 
 /** A feature that is not offered yet: its title and "Coming Soon!", nothing requested. */
 export default function ComingSoonScene({ title, handleMenu }: SceneProps & { title: string }) {
   return (
-    <View style={styles.page}>
-      <TitleBar title={title} onMenu={handleMenu} />
+    <ScreenFrame title={title} ownBar handleMenu={handleMenu}>
       <View style={styles.centre}>
         <Text style={styles.text}>Coming Soon!</Text>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 22, color: '#05618D', fontWeight: 'bold' },
 });

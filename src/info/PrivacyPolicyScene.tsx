@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../app/params';
 import { GlobalVariables } from '../core/config';
 import { colours } from '../core/theme';
-import { TitleBar } from '../core/ui/TitleBar';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { PageView } from '../platform/webView';
 
 function Loading() {
@@ -17,18 +17,16 @@ function Loading() {
 /** The privacy policy page of the backend, loaded afresh each time the scene opens. */
 export default function PrivacyPolicyScene({ handleMenu }: SceneProps) {
   return (
-    <View style={styles.page}>
-      <TitleBar title="Privacy Policy" onMenu={handleMenu} />
+    <ScreenFrame title="Privacy Policy" ownBar handleMenu={handleMenu}>
       <PageView
         uri={GlobalVariables.BASE_URL_PRIVACY}
         renderLoading={() => <Loading />}
         testID="privacy-page"
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

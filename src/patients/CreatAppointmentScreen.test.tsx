@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { datePicker } from '../platform/datePicker/fake';
+import { stopClockAt } from '../test/clock';
 import { fakeBackend } from '../test/fakeBackend';
 import {
   act,
@@ -11,7 +12,7 @@ import {
   screen,
   settle,
 } from '../test/render';
-import { isTypeAllowed } from './createAppointmentRules';
+import { isTypeAllowed } from './bookingForm';
 import type { PatientRecord } from './patientRecord';
 
 const GENDERS = 'mobileServices/getGenderList';
@@ -23,27 +24,7 @@ const TOKENS = 'registration/tokenNoForDepartmentMultiVisit';
 const SUBMIT = 'registration/submitPatientDetails';
 
 // The clock stands still at 14:05:09 on 4 January 2027; everything else runs for real.
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: new Date(2027, 0, 4, 14, 5, 9),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-});
+beforeEach(() => stopClockAt(new Date(2027, 0, 4, 14, 5, 9)));
 afterEach(() => jest.useRealTimers());
 
 const member: PatientRecord = {
@@ -151,12 +132,16 @@ test('opening asks for hospitals and departments, and for genders only when the 
   expect(screen.getByText(' Female ')).toBeTruthy();
 });
 
-test('with a gender in the record no gender list is asked for; a failed list says "Network error"', async () => {
-  openLists();
+test('with a gender in the record no gender list is asked for; a failed department list says "Network error "', async () => {
+  fakeBackend.on(HOSPITALS, hospitals).on(DEPARTMENTS, fakeBackend.fail());
   await open(member);
   expect(fakeBackend.callsTo(GENDERS)).toHaveLength(0);
   expect(screen.getByText(' Male ')).toBeTruthy();
   expect(screen.getByText(' 36 Yrs ')).toBeTruthy();
+  expect(openAlerts().map((a) => a.title)).toEqual(['Network error ']);
+  expect(
+    screen.getByTestId('picker-Department').props.items.map((i: { label: string }) => i.label),
+  ).toEqual([' Select ']);
 });
 
 test('a failed gender list: "Network error" without the trailing blank; failed hospitals: with it', async () => {

@@ -1,33 +1,23 @@
-import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useIsFromMenu, useParam, type SceneProps } from '../app/params';
-import { NARROW_BELOW } from '../core/theme';
-import { LoadingView } from '../core/ui/LoadingView';
-import { SceneHeader } from '../core/ui/SceneHeader';
+import { useOpeningWidth } from '../core/layout';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { FamilyList } from './FamilyList';
-import { familyRows, isFamilyEmpty, NO_DATA } from './fetchFamilyPatients';
+import { familyRows, isFamilyEmpty } from './fetchFamilyPatients';
+import { NO_DATA } from './texts';
 import type { PatientRecord } from './patientRecord';
 import { useFamily } from './useFamily';
 import type { PickerConfig } from './pickerConfig';
 
 /** Lists the member's family and opens the next screen with the touched patient. */
 export function PatientPicker({ config, handleMenu }: SceneProps & { config: PickerConfig }) {
-  const serviceNo = useParam<string | number>('username');
+  const serviceNo = useParam(config.route, 'username');
   const isFromMenu = useIsFromMenu();
   const navigation = useAppNavigation();
-  const [width] = useState(useWindowDimensions().width);
+  const { narrow } = useOpeningWidth();
   const { isLoading, family } = useFamily(serviceNo);
 
-  if (isLoading) {
-    return (
-      <View style={styles.page}>
-        <LoadingView />
-      </View>
-    );
-  }
-
-  const narrow = width < NARROW_BELOW;
   const open = (record: PatientRecord) => {
     if (config.next === 'CreatAppointment')
       navigation.push('CreatAppointment', { responseJson: record });
@@ -35,8 +25,12 @@ export function PatientPicker({ config, handleMenu }: SceneProps & { config: Pic
   };
 
   return (
-    <View style={styles.page}>
-      <SceneHeader title={config.title} isFromMenu={isFromMenu} handleMenu={handleMenu} />
+    <ScreenFrame
+      title={config.title}
+      ownBar={isFromMenu}
+      handleMenu={handleMenu}
+      loading={isLoading}
+    >
       {isFamilyEmpty(family, { missingCountIsEmpty: config.missingCountIsEmpty }) ? (
         <View style={styles.centre}>
           <Text style={styles.empty}>{NO_DATA}</Text>
@@ -49,12 +43,11 @@ export function PatientPicker({ config, handleMenu }: SceneProps & { config: Pic
           onPick={open}
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 18, color: '#333' },
 });

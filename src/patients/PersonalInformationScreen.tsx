@@ -1,42 +1,43 @@
-import { useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useParam } from '../app/params';
 import { show } from '../core/text';
-import { cardStyles, colours, NARROW_BELOW } from '../core/theme';
-import { LoadingView } from '../core/ui/LoadingView';
-import { isFamilyEmpty, NO_DATA } from './fetchFamilyPatients';
+import { useOpeningWidth } from '../core/layout';
+import { cardStyles, colours } from '../core/theme';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
+import { isFamilyEmpty } from './fetchFamilyPatients';
+import { NO_DATA, NO_DEPENDENT } from './texts';
 import type { PatientRecord } from './patientRecord';
 import { useFamily } from './useFamily';
 import { profileImageUrl } from './profilePicture';
 
 /** The member's own details with the profile picture, and the dependents below. */
 export default function PersonalInformationScreen() {
-  const serviceNo = useParam<string | number>('serviceNo');
-  const [width] = useState(useWindowDimensions().width);
+  const serviceNo = useParam('PersonalInformation', 'serviceNo');
+  const { narrow } = useOpeningWidth();
   const { isLoading, family } = useFamily(serviceNo);
 
-  if (isLoading) return <LoadingView />;
   const self = family.selfInfo;
-  if (isFamilyEmpty(family) || !self) {
+  if (isLoading || isFamilyEmpty(family) || !self) {
     return (
-      <View style={styles.centre}>
-        <Text style={styles.empty}>{NO_DATA}</Text>
-      </View>
+      <ScreenFrame loading={isLoading}>
+        <View style={styles.centre}>
+          <Text style={styles.empty}>{NO_DATA}</Text>
+        </View>
+      </ScreenFrame>
     );
   }
 
-  const narrow = width < NARROW_BELOW;
   const picture = { uri: profileImageUrl(serviceNo) };
   return (
-    <View style={styles.page}>
+    <ScreenFrame>
       {narrow ? (
         <NarrowDetails self={self} picture={picture} />
       ) : (
         <WideDetails self={self} picture={picture} />
       )}
       {family.dependents.length === 0 ? (
-        <Text style={styles.empty}>No Dependent Available </Text>
+        <Text style={styles.empty}>{NO_DEPENDENT}</Text>
       ) : (
         <FlatList
           data={family.dependents}
@@ -44,7 +45,7 @@ export default function PersonalInformationScreen() {
           renderItem={({ item }) => <DependentCard record={item} narrow={narrow} />}
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -140,8 +141,7 @@ function CardLine({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 18, color: '#333', textAlign: 'center', marginVertical: 16 },
   narrowHead: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   narrowLines: { flex: 1, marginLeft: 12 },

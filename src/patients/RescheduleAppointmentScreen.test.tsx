@@ -1,6 +1,6 @@
 import { addDays, timeOfDay } from '../core/dates';
 import { datePicker } from '../platform/datePicker/fake';
-import { renderAbovePlaceholder } from '../records/testStack';
+import { renderAbovePlaceholder } from '../test/stack';
 import { fakeBackend } from '../test/fakeBackend';
 import { fireEvent, openAlerts, pressAlertButton, screen, settle } from '../test/render';
 

@@ -1,23 +1,18 @@
-import { useRef, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useParam } from '../app/params';
-import { NETWORK_ERROR, postJson } from '../core/backend';
+import { NETWORK_ERROR } from '../core/backend';
 import { addDays, formatDMY, timeOfDay } from '../core/dates';
+import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
-import { colours } from '../core/theme';
-import { BusyOverlay } from '../core/ui/BusyOverlay';
-import { CalendarButton } from '../core/ui/CalendarButton';
+import { cardStyles, colours } from '../core/theme';
+import { DateField, useFirstOpening } from '../core/ui/DateField';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { datePicker } from '../platform/datePicker';
-import type { AppointmentHistoryRecord } from '../records/recordTypes';
-import type { PatientRecord } from './patientRecord';
-import {
-  NO_TOKEN_CHOSEN,
-  RESCHEDULED_TEXT,
-  rescheduleBody,
-  rescheduleRefusal,
-} from './rescheduleRequest';
+import { rescheduleAppointment as sendReschedule } from './api';
+import { NO_TOKEN_CHOSEN, RESCHEDULED_TEXT, RESCHEDULE_LABELS as LABELS } from './texts';
 import { TokenGrid, useTokenArea } from './tokens';
 
 const recordOr = <T extends object>(value: T | string): T =>
@@ -26,25 +21,21 @@ const recordOr = <T extends object>(value: T | string): T =>
 /** Moves one appointment to another day and token; hospital, department and type stay. */
 export default function RescheduleAppointmentScreen() {
   const navigation = useAppNavigation();
-  const data = recordOr(useParam<AppointmentHistoryRecord>('data'));
-  const selfData = recordOr(useParam<PatientRecord>('selfData'));
+  const data = recordOr(useParam('RescheduleAppointment', 'data'));
+  const selfData = recordOr(useParam('RescheduleAppointment', 'selfData'));
+  const { width } = useOpeningWidth();
   const [opening] = useState(() => {
     const now = new Date();
-    return {
-      width: Dimensions.get('window').width,
-      currentTime: timeOfDay(now),
-      currentPlusOneDate: addDays(now, 1),
-    };
+    return { currentTime: timeOfDay(now), currentPlusOneDate: addDays(now, 1) };
   });
   const [dobDate, setDobDate] = useState('');
   const [DateText, setDateText] = useState('');
-  const DateHolder = useRef<Date | null>(null);
+  const dialogStart = useFirstOpening();
   const tokens = useTokenArea('reschedule');
 
   const pickDate = async () => {
-    if (DateHolder.current === null) DateHolder.current = new Date();
     const d = await datePicker.pick({
-      value: DateHolder.current,
+      value: dialogStart(),
       minimumDate: opening.currentPlusOneDate,
     });
     if (!d) return;
@@ -72,18 +63,20 @@ export default function RescheduleAppointmentScreen() {
       return;
     }
     tokens.setSpinner(true);
-    const res = await postJson(
-      'appointment/reschedulePatientAppointment',
-      rescheduleBody(selfData, data, tokens.selectedTokenNo, dobDate, opening.currentTime),
+    const res = await sendReschedule(
+      selfData,
+      data,
+      tokens.selectedTokenNo,
+      dobDate,
+      opening.currentTime,
     );
     tokens.setSpinner(false);
     if (!res.ok) {
       simpleAlert(NETWORK_ERROR);
       return;
     }
-    const refusal = rescheduleRefusal(res.body);
-    if (refusal !== null) {
-      simpleAlert(refusal);
+    if (res.value !== null) {
+      simpleAlert(res.value);
       return;
     }
     // Back past the history to where it was opened from.
@@ -91,46 +84,44 @@ export default function RescheduleAppointmentScreen() {
       'Appointment',
       RESCHEDULED_TEXT,
       [{ text: 'Ok', onPress: () => navigation.pop(2) }],
-      {
-        cancelable: false,
-      },
+      { cancelable: false },
     );
   };
 
   return (
-    <View style={styles.page}>
+    <ScreenFrame busy={tokens.spinner}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          <Line label=" Service No : " value={` ${show(selfData.serviceNo)} `} />
-          <Line label=" Full Name : " value={` ${show(selfData.name)} `} />
-          <Line label=" Relation : " value={` ${show(selfData.relation)} `} />
-          <Line label=" DOB : " value={` ${show(selfData.dateOfBirth)} `} />
-          <Line label=" Age : " value={` ${show(selfData.age)} Yrs `} />
-          <Line label=" Gender : " value={` ${show(selfData.gender)} `} />
+        <View style={cardStyles.card}>
+          <Line label={LABELS.serviceNo} value={` ${show(selfData.serviceNo)} `} />
+          <Line label={LABELS.fullName} value={` ${show(selfData.name)} `} />
+          <Line label={LABELS.relation} value={` ${show(selfData.relation)} `} />
+          <Line label={LABELS.dob} value={` ${show(selfData.dateOfBirth)} `} />
+          <Line label={LABELS.age} value={` ${show(selfData.age)} Yrs `} />
+          <Line label={LABELS.gender} value={` ${show(selfData.gender)} `} />
         </View>
-        <View style={styles.card}>
-          <Line label="Hospital : " value={` ${show(data.hospitalName)} `} />
-          <Line label="Department : " value={` ${show(data.departmentName)} `} />
-          <Line label="Appointment Type : " value={` ${show(data.appointmentTypeName)}  `} />
+        <View style={cardStyles.card}>
+          <Line label={LABELS.hospital} value={` ${show(data.hospitalName)} `} />
+          <Line label={LABELS.department} value={` ${show(data.departmentName)} `} />
+          <Line label={LABELS.appointmentType} value={` ${show(data.appointmentTypeName)}  `} />
           <View style={styles.dateRow}>
-            <Text style={styles.label}>Appointment Date : </Text>
-            <View style={styles.dateField} accessibilityLabel="Appointment Date">
-              <Text style={dobDate ? styles.value : styles.placeholder}>
-                {dobDate || show(data.appointmentDate)}
-              </Text>
-            </View>
-            <CalendarButton label="Choose appointment date" onPress={pickDate} />
+            <Text style={styles.label}>{LABELS.appointmentDate}</Text>
+            <DateField
+              label="Appointment Date"
+              text={dobDate}
+              placeholder={show(data.appointmentDate)}
+              onOpen={pickDate}
+              buttonLabel="Choose appointment date"
+            />
           </View>
         </View>
         <TokenGrid
           tokens={tokens}
           dateText={DateText}
-          windowWidth={opening.width}
+          windowWidth={width}
           onSubmit={rescheduleAppointment}
         />
       </ScrollView>
-      <BusyOverlay visible={tokens.spinner} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -144,23 +135,8 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   content: { paddingBottom: 24 },
-  card: {
-    margin: 10,
-    padding: 12,
-    borderRadius: 6,
-    backgroundColor: 'white',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
   line: { color: colours.text, fontSize: 14, marginVertical: 3 },
   label: { fontWeight: 'bold', color: colours.text, fontSize: 14 },
-  value: { color: colours.text, fontSize: 14 },
-  placeholder: { color: '#999', fontSize: 14 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
-  dateField: { flex: 1, borderBottomWidth: 1, borderBottomColor: colours.grey, paddingVertical: 4 },
 });

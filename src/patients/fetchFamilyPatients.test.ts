@@ -1,5 +1,6 @@
 import { fakeBackend } from '../test/fakeBackend';
-import { familyRows, fetchFamilyPatients, isFamilyEmpty } from './fetchFamilyPatients';
+import { fetchFamilyPatients } from './api';
+import { familyRows, isFamilyEmpty } from './fetchFamilyPatients';
 
 const rec = (name: string, relation: string) => ({ name, relation });
 

@@ -1,4 +1,4 @@
-import { isZero, postJson, type BackendFailure } from '../core/backend';
+import { isZero, type BackendFailure } from '../core/backend';
 import type { PatientRecord } from './patientRecord';
 
 export type Family = {
@@ -41,13 +41,6 @@ export function splitFamily(answer: Record<string, unknown>): Family {
   };
 }
 
-/** The family of a service number, sent as received (text or number). */
-export async function fetchFamilyPatients(serviceNo: unknown): Promise<FamilyResult> {
-  const r = await postJson('registration/patients', { serviceNo });
-  if (!r.ok) return r;
-  return splitFamily(r.body);
-}
-
 /**
  * "No Data Available " when `count` is 0 or the member's own record is missing,
  * even with dependents. Some lists also treat a missing `count` as empty.
@@ -64,5 +57,3 @@ export function isFamilyEmpty(
 export function familyRows(family: Pick<Family, 'selfInfo' | 'dependents'>): PatientRecord[] {
   return family.selfInfo ? [family.selfInfo, ...family.dependents] : [...family.dependents];
 }
-
-export const NO_DATA = 'No Data Available ';

@@ -2,6 +2,8 @@ import type { RouteName } from '../app/routes';
 
 /** How the two patient pickers differ. */
 export type PickerConfig = {
+  /** The picker's own route, whose parameters it reads. */
+  route: Extract<RouteName, 'BookAppointmentNew' | 'Appointment'>;
   title: string;
   /** `Appointment` also lists nothing when the answer has no `count`. */
   missingCountIsEmpty: boolean;
@@ -14,6 +16,7 @@ export type PickerConfig = {
 };
 
 export const BOOK_APPOINTMENT_PICKER: PickerConfig = {
+  route: 'BookAppointmentNew',
   title: 'Book Appointment',
   missingCountIsEmpty: false,
   ageSuffixNarrow: ' Yrs. ',
@@ -23,6 +26,7 @@ export const BOOK_APPOINTMENT_PICKER: PickerConfig = {
 };
 
 export const APPOINTMENT_STATUS_PICKER: PickerConfig = {
+  route: 'Appointment',
   title: 'Appointment Status',
   missingCountIsEmpty: true,
   ageSuffixNarrow: ' yrs ',

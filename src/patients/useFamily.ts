@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { NETWORK_ERROR } from '../core/backend';
 import { simpleAlert } from '../platform/alerts';
-import { fetchFamilyPatients, type Family } from './fetchFamilyPatients';
+import { fetchFamilyPatients } from './api';
+import type { Family } from './fetchFamilyPatients';
 
 const NO_FAMILY: Family = {
   ok: true,

@@ -12,7 +12,7 @@ import {
   settle,
 } from '../test/render';
 import { appointmentStatus } from './appointmentHistory';
-import { renderAbovePlaceholder } from './testStack';
+import { renderAbovePlaceholder } from '../test/stack';
 
 const patient = { name: 'Asha', uhidNo: 9001, patientId: 77, serviceNo: '4761' };
 

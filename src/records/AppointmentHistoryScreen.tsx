@@ -3,29 +3,23 @@ import { View } from 'react-native';
 
 import { useAppNavigation, useIsFromMenu, useParam } from '../app/params';
 import type { RootStackParamList } from '../app/routes';
-import { NETWORK_ERROR, postJson } from '../core/backend';
+import { NETWORK_ERROR } from '../core/backend';
 import { show, titleCase, upper } from '../core/text';
 import type { PatientRecord } from '../patients/patientRecord';
 import { alerts, simpleAlert } from '../platform/alerts';
-import {
-  appointmentHistoryConfig,
-  appointmentStatus,
-  CANCEL_QUESTION,
-  CANCELLED_TEXT,
-  cancellationBody,
-  cancellationRefusal,
-  hyphenDate,
-} from './appointmentHistory';
+import { cancelVisit } from './api';
+import { appointmentHistoryConfig, appointmentStatus, hyphenDate } from './appointmentHistory';
 import { CancelledStamp, CardButton, CardButtons, CardLine } from './history/CardParts';
 import { cardLookStyle } from './history/cardStyle';
 import { HistoryFrame } from './history/HistoryFrame';
 import type { AppointmentHistoryRecord } from './recordTypes';
 import { REPORT_KINDS } from './reports/reportKinds';
 import { useReportPipeline } from './reports/reportPipeline';
+import { APPOINTMENT_CARD as CARD, CANCEL_QUESTION, CANCELLED_TEXT, CARD_BUTTONS } from './texts';
 
 /** One patient's token appointments, with cancel, reschedule and the token slip. */
 export default function AppointmentHistoryScreen() {
-  const selfData = useParam<PatientRecord>('responseJson');
+  const selfData = useParam('AppointmentHistory', 'responseJson');
   const isFromMenu = useIsFromMenu();
   const navigation = useAppNavigation();
   const { spinner, downloadReport } = useReportPipeline();
@@ -36,15 +30,14 @@ export default function AppointmentHistoryScreen() {
 
   const cancelAppointment = async (record: AppointmentHistoryRecord) => {
     setCancelling(true);
-    const res = await postJson('registration/visitCancellation', cancellationBody(record));
+    const res = await cancelVisit(record);
     setCancelling(false);
     if (!res.ok) {
       simpleAlert(NETWORK_ERROR);
       return;
     }
-    const refusal = cancellationRefusal(res.body);
-    if (refusal !== null) {
-      simpleAlert(refusal);
+    if (res.value !== null) {
+      simpleAlert(res.value);
       return;
     }
     alerts.show('Message', CANCELLED_TEXT, [{ text: 'Ok', onPress: () => navigation.goBack() }], {
@@ -77,32 +70,44 @@ export default function AppointmentHistoryScreen() {
     return (
       <View style={cardLookStyle(status.look)} testID="appointment-card">
         <CardLine
-          label="Department Name : "
+          label={CARD.department}
           value={`${upper(record.departmentName)} `}
           wide={!narrow}
         />
-        <CardLine label="Doctor Name : " value={titleCase(record.doctorName)} wide={!narrow} />
+        <CardLine label={CARD.doctor} value={titleCase(record.doctorName)} wide={!narrow} />
         <CardLine
-          label="Appointment Date :  "
+          label={CARD.date}
           value={narrow ? hyphenDate(record.appointmentDate) : show(record.appointmentDate)}
           wide={!narrow}
         />
         {narrow ? (
-          <CardLine label="Appointment Type :  " value={titleCase(record.appointmentTypeName)} />
+          <CardLine label={CARD.type} value={titleCase(record.appointmentTypeName)} />
         ) : null}
-        <CardLine label="Token Number :  " value={`${show(record.tokenNo)} `} wide={!narrow} />
+        <CardLine label={CARD.token} value={`${show(record.tokenNo)} `} wide={!narrow} />
         <CardLine
-          label={narrow ? 'Hospital Name : ' : 'Hospital Name :  '}
+          label={narrow ? CARD.hospitalNarrow : CARD.hospitalWide}
           value={`${upper(record.hospitalName)} `}
           lines={2}
           wide={!narrow}
         />
-        <CardLine label="Status :  " value={`${status.word} `} wide={!narrow} />
+        <CardLine label={CARD.status} value={`${status.word} `} wide={!narrow} />
         {status.actions ? (
           <CardButtons>
-            <CardButton text=" Reschedule " icon="reschedule" onPress={() => reschedule(record)} />
-            <CardButton text=" Cancel " icon="cross" onPress={() => askToCancel(record)} />
-            <CardButton text=" Token " icon="document" onPress={() => downloadToken(record)} />
+            <CardButton
+              text={CARD_BUTTONS.reschedule}
+              icon="reschedule"
+              onPress={() => reschedule(record)}
+            />
+            <CardButton
+              text={CARD_BUTTONS.cancel}
+              icon="cross"
+              onPress={() => askToCancel(record)}
+            />
+            <CardButton
+              text={CARD_BUTTONS.token}
+              icon="document"
+              onPress={() => downloadToken(record)}
+            />
           </CardButtons>
         ) : null}
         {status.stamp ? <CancelledStamp /> : null}

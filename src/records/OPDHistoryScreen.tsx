@@ -10,10 +10,11 @@ import { opdCardLook, opdDate, opdHistoryConfig } from './opdHistory';
 import type { OpdVisitRecord } from './recordTypes';
 import { REPORT_KINDS } from './reports/reportKinds';
 import { useReportPipeline } from './reports/reportPipeline';
+import { CARD_BUTTONS, OPD_CARD as CARD } from './texts';
 
 /** The family's OPD visits, with each visit's case sheet and prescription. */
 export default function OPDHistoryScreen({ handleMenu }: SceneProps) {
-  const username = useParam<string>('username');
+  const username = useParam('OPDHistory', 'username');
   const isFromMenu = useIsFromMenu();
   const { spinner, downloadReport } = useReportPipeline();
   // The service number is the one the screen was opened with.
@@ -27,22 +28,18 @@ export default function OPDHistoryScreen({ handleMenu }: SceneProps) {
 
   const renderCard = (record: OpdVisitRecord, _index: number, narrow: boolean) => (
     <View style={cardLookStyle(opdCardLook(record.visitStatus, narrow))} testID="opd-card">
-      <CardLine label="Patient Name : " value={`${upper(record.patientName)} `} wide={!narrow} />
+      <CardLine label={CARD.patient} value={`${upper(record.patientName)} `} wide={!narrow} />
+      <CardLine label={CARD.department} value={`${upper(record.departmentName)} `} wide={!narrow} />
+      <CardLine label={CARD.date} value={opdDate(record.visitDate)} wide={!narrow} />
       <CardLine
-        label="Department Name : "
-        value={`${upper(record.departmentName)} `}
-        wide={!narrow}
-      />
-      <CardLine label="OPD Date :  " value={opdDate(record.visitDate)} wide={!narrow} />
-      <CardLine
-        label="Relation : "
+        label={CARD.relation}
         value={`${titleCase(record.relation)} `}
         lines={2}
         wide={!narrow}
       />
       <CardButtons>
-        <CardButton text=" Case Sheet " onPress={() => downloadCaseSheet(record)} />
-        <CardButton text=" Prescription " onPress={() => downloadPrescription(record)} />
+        <CardButton text={CARD_BUTTONS.caseSheet} onPress={() => downloadCaseSheet(record)} />
+        <CardButton text={CARD_BUTTONS.prescription} onPress={() => downloadPrescription(record)} />
       </CardButtons>
     </View>
   );

@@ -1,10 +1,11 @@
-import { isSuccess, type Answer } from '../core/backend';
 import { formatDMY, parseDMY } from '../core/dates';
 import { sameLetter, show } from '../core/text';
 import type { PatientRecord } from '../patients/patientRecord';
 import type { CardLook } from './history/cardStyle';
-import { recordsOf, type HistoryConfig } from './history/historyConfig';
+import { fetchAppointmentHistory } from './api';
+import type { HistoryConfig } from './history/historyConfig';
 import type { AppointmentHistoryRecord } from './recordTypes';
+import { APPOINTMENTS_EMPTY } from './texts';
 
 export type AppointmentStatusView = {
   word: string;
@@ -46,34 +47,10 @@ export function appointmentHistoryConfig(
   const uhidNo = typeof selfData === 'object' && selfData ? show(selfData.uhidNo) : '';
   return {
     inScreenTitle: null,
-    emptyText: 'No Records Available ',
+    emptyText: APPOINTMENTS_EMPTY,
     dateSeparator: '-',
     firstRequestDates: () => ({ from: '', to: '' }),
-    request: ({ from, to }) => ({
-      path: 'registration/patientAppointmentHistory',
-      body: { uhidNo, startDate: from, endDate: to },
-    }),
-    // The status of this answer is not looked at: whatever list it carries is shown.
-    readAnswer: (answer: Answer) => ({
-      list: recordsOf<AppointmentHistoryRecord>(answer.patientHistoryList),
-    }),
+    load: (range) => fetchAppointmentHistory(uhidNo, range),
     keyOf: (r, i) => `${show(r.visitId)}-${i}`,
   };
-}
-
-export const CANCEL_QUESTION = 'Do you want to cancel appointment?';
-export const CANCELLED_TEXT = 'Your appointment is cancelled successfully.';
-
-/** The cancellation body: both ids exactly as the record holds them. */
-export function cancellationBody(record: AppointmentHistoryRecord) {
-  return { visitId: record.visitId, appTypeId: record.appointmentTypeId };
-}
-
-/**
- * A cancellation answer is a refusal when it carries a `status` other than 1;
- * its `msg` is then what the member sees.
- */
-export function cancellationRefusal(answer: Answer): string | null {
-  if (!('status' in answer) || isSuccess(answer.status)) return null;
-  return show(answer.msg);
 }

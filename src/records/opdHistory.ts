@@ -1,26 +1,20 @@
-import { isSuccess, type Answer } from '../core/backend';
 import { formatDMY } from '../core/dates';
 import { sameLetter, show } from '../core/text';
 import type { CardLook } from './history/cardStyle';
-import { recordsOf, type HistoryConfig } from './history/historyConfig';
+import { fetchOpdHistory } from './api';
+import type { HistoryConfig } from './history/historyConfig';
 import type { OpdVisitRecord } from './recordTypes';
+import { OPD_EMPTY } from './texts';
 
 export const OPD_FIRST_FROM = '01/01/1990';
 
 export function opdHistoryConfig(serviceNo: unknown): HistoryConfig<OpdVisitRecord> {
   return {
     inScreenTitle: 'OPD History',
-    emptyText: 'No Previous History Available ',
+    emptyText: OPD_EMPTY,
     dateSeparator: '/',
     firstRequestDates: (now) => ({ from: OPD_FIRST_FROM, to: formatDMY(now, '/') }),
-    request: ({ from, to }) => ({
-      path: 'appointment/getAppointmentHistory',
-      body: { PN: 1, serviceNo: show(serviceNo), flag: 'c', fromDate: from, toDate: to },
-    }),
-    readAnswer: (answer: Answer) =>
-      isSuccess(answer.status)
-        ? { list: recordsOf<OpdVisitRecord>(answer.data) }
-        : { message: show(answer.msg) },
+    load: (range) => fetchOpdHistory(serviceNo, range),
     keyOf: (r, i) => `${show(r.visitId)}-${i}`,
   };
 }

@@ -12,7 +12,8 @@ let mockParams: Record<string, unknown> = {};
 jest.mock('../app/params', () => ({
   ...jest.requireActual('../app/params'),
   useAppNavigation: () => ({ navigate: mockNavigate }),
-  useParam: (name: string) => (mockParams[name] === undefined ? 'NO-ID' : mockParams[name]),
+  useParam: (_route: string, name: string) =>
+    mockParams[name] === undefined ? 'NO-ID' : mockParams[name],
 }));
 
 function showDashboard(width = 400, params: Record<string, unknown> = { username: '4761' }) {

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation, useParam, type SceneProps } from '../app/params';
 import { fireAndForget } from '../core/loginStore';
 import { requestCameraPermission } from '../core/permissions';
+import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
-import { TitleBar } from '../core/ui/TitleBar';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import {
   COMING_SOON,
@@ -21,8 +22,9 @@ const personal = require('../menuScenes/images/personal.png');
 /** The first scene of the shell: one tile per feature and the personal information button. */
 export default function DashboardScreen({ handleMenu }: SceneProps) {
   const navigation = useAppNavigation();
-  const serviceNo = show(useParam<string>('username'));
-  const [layout] = useState(() => tileLayout(Dimensions.get('window').width));
+  const serviceNo = show(useParam('Dashboard', 'username'));
+  const { width } = useOpeningWidth();
+  const [layout] = useState(() => tileLayout(width));
   const [dataSource] = useState(DASHBOARD_TILES);
 
   useEffect(() => {
@@ -71,8 +73,7 @@ export default function DashboardScreen({ handleMenu }: SceneProps) {
   );
 
   return (
-    <View style={styles.page}>
-      <TitleBar title="Dashboard" onMenu={handleMenu} right={personalButton} height={70} />
+    <ScreenFrame title="Dashboard" ownBar handleMenu={handleMenu} barRight={personalButton}>
       <FlatList
         data={dataSource}
         key={`grid-${layout.columns}`}
@@ -81,12 +82,11 @@ export default function DashboardScreen({ handleMenu }: SceneProps) {
         renderItem={renderTile}
         contentContainerStyle={styles.grid}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   grid: { paddingVertical: 12 },
   tile: { alignItems: 'center', paddingVertical: 14, paddingHorizontal: 4 },
   label: { marginTop: 8, color: '#05618D', textAlign: 'center' },

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { RouteName } from '../app/routes';
-import { NARROW_BELOW } from '../core/theme';
+import { isNarrowAt500OrBelow } from '../core/layout';
 
 /** One tile of the dashboard grid. */
 export type DashboardTile = { imagename: string; icon_url: string; nav_screen: string };
@@ -72,7 +72,7 @@ export type TileLayout = {
 
 /** The grid for a window width: small tiles up to 500 units, large ones above. */
 export function tileLayout(windowWidth: number): TileLayout {
-  const small = windowWidth <= NARROW_BELOW;
+  const small = isNarrowAt500OrBelow(windowWidth);
   const minTileWidth = small ? 90 : 160;
   const columns = Math.max(1, Math.floor(windowWidth / minTileWidth));
   return {

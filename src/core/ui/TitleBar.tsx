@@ -2,19 +2,19 @@ import type { ReactNode } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../theme';
+import { TITLE_BAR_HEIGHT, TITLE_TEXT } from './titleBarStyle';
 
 type Props = {
   title: string;
   /** The menu control at the left; pressing it opens the side menu. */
   onMenu?: () => void;
   right?: ReactNode;
-  height?: number;
 };
 
 /** The title bar that a menu scene draws itself, with the menu control at the left. */
-export function TitleBar({ title, onMenu, right, height = 56 }: Props) {
+export function TitleBar({ title, onMenu, right }: Props) {
   return (
-    <View style={[styles.bar, { height }]}>
+    <View style={styles.bar}>
       <StatusBar barStyle="light-content" backgroundColor={colours.primary} />
       <View style={styles.side}>
         {onMenu ? (
@@ -41,6 +41,7 @@ export function TitleBar({ title, onMenu, right, height = 56 }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
+    height: TITLE_BAR_HEIGHT,
     backgroundColor: colours.primary,
     flexDirection: 'row',
     alignItems: 'center',
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
   },
   side: { width: 56, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', color: 'white', fontSize: 18 },
+  title: { ...TITLE_TEXT, flex: 1, textAlign: 'center' },
   menuButton: { padding: 8, gap: 5 },
   line: { width: 24, height: 3, borderRadius: 2, backgroundColor: 'white' },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colours } from '../../core/theme';
+import { TOKEN_AREA } from '../texts';
 import { TokenCell } from './TokenCell';
 import { tokenGridLayout } from './tokenRules';
 import type { TokenArea } from './useTokenArea';
@@ -32,7 +33,7 @@ export function TokenGrid({ tokens, dateText, windowWidth, onSubmit }: Props) {
   const empty = tokens.tokenList.length === 0;
   return (
     <View style={styles.area}>
-      <Text style={styles.label}> Token </Text>
+      <Text style={styles.label}>{TOKEN_AREA.heading}</Text>
       <View style={styles.grid} onLayout={onLayout} testID="token-grid">
         {tokens.tokenList.map((entry, i) => (
           <TokenCell
@@ -49,13 +50,13 @@ export function TokenGrid({ tokens, dateText, windowWidth, onSubmit }: Props) {
         <Pressable
           onPress={onSubmit}
           role="button"
-          accessibilityLabel=" Submit "
+          accessibilityLabel={TOKEN_AREA.submit}
           style={styles.submit}
         >
-          <Text style={styles.submitText}> Submit </Text>
+          <Text style={styles.submitText}>{TOKEN_AREA.submit}</Text>
         </Pressable>
       ) : dateText !== '' ? (
-        <Text style={styles.none}> No Token Available</Text>
+        <Text style={styles.none}>{TOKEN_AREA.none}</Text>
       ) : null}
     </View>
   );

@@ -22,7 +22,7 @@
  */
 export { TokenGrid } from './TokenGrid';
 export { TokenCell } from './TokenCell';
-export { useTokenArea, VISIT_EXISTS, type TokenArea } from './useTokenArea';
+export { useTokenArea, type TokenArea } from './useTokenArea';
 export {
   ALL_TAKEN_ALERT,
   TOKEN_COLOURS,

@@ -1,4 +1,5 @@
 import { isSuccess } from '../../core/backend';
+import { isNarrowAt500OrBelow } from '../../core/layout';
 import { colours } from '../../core/theme';
 import { show } from '../../core/text';
 
@@ -190,5 +191,7 @@ export function chooseToken(sel: TokenSelection, p: number): TokenSelection {
 
 /** Cell sizes: at most 500 wide counts as narrow here. */
 export function tokenGridLayout(windowWidth: number): { minCellWidth: number; circle: number } {
-  return windowWidth <= 500 ? { minCellWidth: 90, circle: 80 } : { minCellWidth: 150, circle: 100 };
+  return isNarrowAt500OrBelow(windowWidth)
+    ? { minCellWidth: 90, circle: 80 }
+    : { minCellWidth: 150, circle: 100 };
 }

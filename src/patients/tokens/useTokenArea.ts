@@ -1,23 +1,20 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { isZero, NETWORK_ERROR, postJson } from '../../core/backend';
+import { isZero, NETWORK_ERROR } from '../../core/backend';
 import { alerts, simpleAlert } from '../../platform/alerts';
+import { checkVisitExist, fetchDayTokens } from '../api';
+import { TOKEN_TAKEN, VISIT_EXISTS } from '../texts';
 import {
   chooseToken,
   isFreeToken,
   NO_TOKENS,
-  readTokenAnswer,
   skipsVisitCheck,
   tokenOutcome,
-  tokenRequestBody,
-  visitCheckBody,
   type TokenCellEntry,
   type TokenQuery,
   type TokenScreen,
   type TokenSelection,
 } from './tokenRules';
-
-export const VISIT_EXISTS = 'Appointment is already booked for selected date.';
 
 export type TokenArea = TokenSelection & {
   /** The busy overlay; the screen's own submit uses it too. */
@@ -61,7 +58,7 @@ export function useTokenArea(screen: TokenScreen): TokenArea {
       loading.current = true;
       setSpinner(true);
       if (!options?.skipVisitCheck && !skipsVisitCheck(query.appointmentTypeId)) {
-        const visit = await postJson('appointment/checkVisitExist', visitCheckBody(query));
+        const visit = await checkVisitExist(query);
         if (!current()) return;
         if (!visit.ok) {
           loading.current = false;
@@ -69,22 +66,16 @@ export function useTokenArea(screen: TokenScreen): TokenArea {
           simpleAlert(NETWORK_ERROR);
           return;
         }
-        if (visit.body.status === 'booked') {
+        if (visit.value) {
           loading.current = false;
           setSpinner(false);
           simpleAlert(VISIT_EXISTS);
           return;
         }
       }
-      const answer = await postJson(
-        'registration/tokenNoForDepartmentMultiVisit',
-        tokenRequestBody(query, screen),
-      );
+      const answer = await fetchDayTokens(query, screen);
       if (!current()) return;
-      const { list, alert } = tokenOutcome(
-        screen,
-        answer.ok ? readTokenAnswer(answer.body) : { kind: 'failure' },
-      );
+      const { list, alert } = tokenOutcome(screen, answer.ok ? answer.value : { kind: 'failure' });
       setSelection(list.length === 0 ? NO_TOKENS : { ...NO_TOKENS, tokenList: list });
       loading.current = false;
       setSpinner(false);
@@ -97,14 +88,7 @@ export function useTokenArea(screen: TokenScreen): TokenArea {
 
   const onTokenPress = useCallback((index: number, entry: TokenCellEntry) => {
     if (!isFreeToken(entry)) {
-      alerts.show(
-        'Token',
-        'Selected Token is not available, Please select another token',
-        [{ text: 'Ok' }],
-        {
-          cancelable: false,
-        },
-      );
+      alerts.show('Token', TOKEN_TAKEN, [{ text: 'Ok' }], { cancelable: false });
       return;
     }
     setSelection((sel) => chooseToken(sel, index));

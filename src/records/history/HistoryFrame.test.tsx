@@ -1,13 +1,15 @@
 import { render } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
+import { postJson, readAnswer } from '../../core/backend';
 import { formatDMY } from '../../core/dates';
 import { AlertHost } from '../../platform/alerts';
 import { datePicker } from '../../platform/datePicker/fake';
 import { fakeBackend } from '../../test/fakeBackend';
+import { stopClockAt } from '../../test/clock';
 import { fireEvent, openAlerts, screen, settle } from '../../test/render';
 import { HistoryFrame } from './HistoryFrame';
-import { recordsOf, twoYearsAfter, type HistoryConfig } from './historyConfig';
+import { recordsOf, type HistoryConfig } from './historyConfig';
 
 type Rec = { name: string };
 
@@ -16,9 +18,10 @@ const config: HistoryConfig<Rec> = {
   emptyText: 'Nothing here ',
   dateSeparator: '/',
   firstRequestDates: () => ({ from: 'first', to: 'load' }),
-  request: ({ from, to }) => ({ path: 'things/list', body: { from, to } }),
-  readAnswer: (a) =>
-    a.status === 1 ? { list: recordsOf<Rec>(a.items) } : { message: String(a.msg) },
+  load: (range) =>
+    readAnswer(postJson('things/list', range), (a) =>
+      a.status === 1 ? { list: recordsOf<Rec>(a.items) } : { message: String(a.msg) },
+    ),
   keyOf: (r, i) => `${r.name}-${i}`,
 };
 
@@ -38,6 +41,8 @@ function renderFrame(props: Partial<Parameters<typeof HistoryFrame<Rec>>[0]> = {
 }
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+
+afterEach(() => jest.useRealTimers());
 
 describe('the history frame', () => {
   test('first load: only the indicator, then the list in the order received', async () => {
@@ -97,19 +102,18 @@ describe('the history frame', () => {
 
   test('the pickers bound each other: earliest and latest days as chosen', async () => {
     fakeBackend.on('things/list', { status: 1, items: [] });
-    const before = Date.now();
+    stopClockAt(new Date(2027, 0, 4, 14, 5, 9));
     renderFrame();
     await settle();
 
-    // Nothing chosen yet: the to-date starts at the opening day, the from-date ends two years on.
+    // Nothing chosen yet: the to-date starts at the opening moment, the from-date ends two years on.
     fireEvent.press(screen.getByLabelText('Choose to date'));
     fireEvent.press(screen.getByLabelText('Choose from date'));
     await settle();
     const [to0, from0] = datePicker.requests;
-    expect(to0.minimumDate!.getTime()).toBeGreaterThanOrEqual(before);
-    expect(to0.minimumDate!.getTime() - before).toBeLessThan(2000);
+    expect(to0.minimumDate).toEqual(new Date(2027, 0, 4, 14, 5, 9));
     expect(to0.maximumDate).toBeUndefined();
-    expect(from0.maximumDate).toEqual(twoYearsAfter(to0.minimumDate!));
+    expect(from0.maximumDate).toEqual(new Date(2029, 0, 4, 14, 5, 9));
     expect(from0.minimumDate).toBeUndefined();
     const holder = from0.value;
 

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NETWORK_ERROR, postJson } from '../../core/backend';
+import { NETWORK_ERROR } from '../../core/backend';
 import { formatDMY } from '../../core/dates';
-import { colours, NARROW_BELOW } from '../../core/theme';
-import { BusyOverlay } from '../../core/ui/BusyOverlay';
-import { CalendarButton } from '../../core/ui/CalendarButton';
-import { LoadingView } from '../../core/ui/LoadingView';
-import { SceneHeader } from '../../core/ui/SceneHeader';
+import { useOpeningWidth } from '../../core/layout';
+import { cardShadow, colours } from '../../core/theme';
+import { DateField, useFirstOpening } from '../../core/ui/DateField';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { simpleAlert } from '../../platform/alerts';
 import { datePicker } from '../../platform/datePicker';
+import { FILTER_TEXTS } from '../texts';
 import { searchRange, twoYearsAfter, type DateRange, type HistoryConfig } from './historyConfig';
 
 type Props<R> = {
@@ -35,28 +35,26 @@ export function HistoryFrame<R>({
   busy,
   renderCard,
 }: Props<R>) {
-  const [width] = useState(() => Dimensions.get('window').width);
-  const narrow = width < NARROW_BELOW;
+  const { narrow } = useOpeningWidth();
   const [openedAt] = useState(() => new Date());
   const [isLoading, setIsLoading] = useState(true);
   const [list, setList] = useState<R[]>([]);
   const [DateText, setDateText] = useState('');
   const [endDate, setEndDate] = useState('');
-  const DateHolder = useRef<Date | null>(null);
+  const fromDialogStart = useFirstOpening();
   const startDateCondition = useRef<Date>(openedAt);
   const endDateCondition = useRef<Date>(twoYearsAfter(openedAt));
 
   const historyFunctionality = useCallback(
     async (range: DateRange) => {
       setIsLoading(true);
-      const { path, body } = config.request(range);
-      const res = await postJson(path, body);
+      const res = await config.load(range);
       setIsLoading(false);
       if (!res.ok) {
         simpleAlert(NETWORK_ERROR);
         return;
       }
-      const update = config.readAnswer(res.body);
+      const update = res.value;
       if (update.list) setList(update.list);
       if (update.message !== undefined) simpleAlert(update.message);
     },
@@ -71,9 +69,8 @@ export function HistoryFrame<R>({
   }, [config, historyFunctionality]);
 
   const pickFromDate = async () => {
-    if (DateHolder.current === null) DateHolder.current = new Date();
     const d = await datePicker.pick({
-      value: DateHolder.current,
+      value: fromDialogStart(),
       maximumDate: endDateCondition.current,
     });
     if (!d) return;
@@ -94,31 +91,36 @@ export function HistoryFrame<R>({
     else void historyFunctionality(range);
   };
 
-  if (isLoading || busy) {
-    return (
-      <View style={styles.page}>
-        <LoadingView />
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.page}>
-      {config.inScreenTitle !== null ? (
-        <SceneHeader title={config.inScreenTitle} isFromMenu={isFromMenu} handleMenu={handleMenu} />
-      ) : null}
+    <ScreenFrame
+      title={config.inScreenTitle ?? undefined}
+      ownBar={isFromMenu && config.inScreenTitle !== null}
+      handleMenu={handleMenu}
+      loading={isLoading || busy}
+      busy={spinner}
+    >
       <View style={styles.filter}>
-        <DateField value={DateText} placeholder=" From Date" label="From date" />
-        <CalendarButton label="Choose from date" onPress={pickFromDate} />
-        <DateField value={endDate} placeholder={narrow ? ' To Date' : 'To Date'} label="To date" />
-        <CalendarButton label="Choose to date" onPress={pickToDate} />
+        <DateField
+          text={DateText}
+          placeholder={FILTER_TEXTS.from}
+          label="From date"
+          buttonLabel="Choose from date"
+          onOpen={pickFromDate}
+        />
+        <DateField
+          text={endDate}
+          placeholder={narrow ? FILTER_TEXTS.toNarrow : FILTER_TEXTS.toWide}
+          label="To date"
+          buttonLabel="Choose to date"
+          onOpen={pickToDate}
+        />
         <Pressable
           style={styles.search}
           onPress={search}
           accessibilityRole="button"
           accessibilityLabel="Search"
         >
-          <Text style={styles.searchText}> Search </Text>
+          <Text style={styles.searchText}>{FILTER_TEXTS.search}</Text>
         </Pressable>
       </View>
       {list.length === 0 ? (
@@ -133,53 +135,21 @@ export function HistoryFrame<R>({
           renderItem={({ item, index }) => renderCard(item, index, narrow)}
         />
       )}
-      <BusyOverlay visible={spinner} />
-    </View>
-  );
-}
-
-function DateField({
-  value,
-  placeholder,
-  label,
-}: {
-  value: string;
-  placeholder: string;
-  label: string;
-}) {
-  return (
-    <View style={styles.field} accessibilityLabel={label}>
-      <Text style={value ? styles.fieldText : styles.placeholder} numberOfLines={1}>
-        {value || placeholder}
-      </Text>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   filter: {
+    ...cardShadow,
     flexDirection: 'row',
     alignItems: 'center',
     margin: 10,
     padding: 8,
     borderRadius: 6,
     backgroundColor: 'white',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
     gap: 6,
   },
-  field: {
-    flex: 1,
-    borderBottomWidth: 1,
-    borderBottomColor: colours.grey,
-    paddingVertical: 6,
-  },
-  fieldText: { color: colours.text, fontSize: 14 },
-  placeholder: { color: '#999', fontSize: 14 },
   search: {
     backgroundColor: colours.primary,
     borderRadius: 4,

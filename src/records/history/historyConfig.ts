@@ -1,4 +1,5 @@
-import type { Answer } from '../../core/backend';
+import type { ApiResult } from '../../core/backend';
+import { NO_BOTH_DATES } from '../texts';
 
 /** The dates a list request carries, as the member formats them ("" when not chosen). */
 export type DateRange = { from: string; to: string };
@@ -18,14 +19,10 @@ export type HistoryConfig<R> = {
   dateSeparator: '-' | '/';
   /** The dates of the request sent when the screen is first displayed. */
   firstRequestDates(now: Date): DateRange;
-  /** The member's list request. */
-  request(range: DateRange): { path: string; body: object };
-  /** Reads the member's list out of an answer. */
-  readAnswer(answer: Answer): ListUpdate<R>;
+  /** The list request of the area's `api.ts`, answered with the list read out. */
+  load(range: DateRange): Promise<ApiResult<ListUpdate<R>>>;
   keyOf(record: R, index: number): string;
 };
-
-export const NO_BOTH_DATES = 'Please select from date and to date.';
 
 /** The latest day the from-date picker offers before any to-date is chosen. */
 export function twoYearsAfter(d: Date): Date {

@@ -9,9 +9,10 @@ import { alerts, simpleAlert } from '../../platform/alerts';
 import { documentViewer } from '../../platform/documentViewer';
 import { fileDownloader } from '../../platform/downloader';
 import { localFileStore } from '../../platform/fileStore';
+import { DOWNLOADED_PROMPT } from '../texts';
 import { reportOrder, type ReportKind, type ReportOrder } from './reportKinds';
 
-export const DOWNLOADED_PROMPT = 'Document downloaded successfully.  Do you want to open it?';
+export { DOWNLOADED_PROMPT };
 
 const PDF = 'application/pdf';
 

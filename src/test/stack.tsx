@@ -5,7 +5,7 @@ import { RootStack } from '../app/RootNavigator';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { AlertHost } from '../platform/alerts';
 import { HostedDialogs } from '../platform/hostedDialogs';
-import { act } from '../test/render';
+import { act } from './render';
 
 /**
  * Renders the navigator on a quiet placeholder route and pushes `route` on top,

@@ -1,8 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { show } from '../core/text';
-import { TEXTS } from './createAppointmentRules';
+import { show } from '../text';
+
+/** The first entry of every drop-down, standing for "nothing chosen" (value "0"). */
+export const NOTHING_CHOSEN_LABEL = ' Select ';
 
 type Props<T> = {
   label: string;
@@ -10,12 +12,14 @@ type Props<T> = {
   itemLabel: (item: T) => unknown;
   itemValue: (item: T) => unknown;
   selectedValue: unknown;
+  /** The first entry's text; " Select " unless a screen says otherwise. */
+  noneLabel?: string;
   /** The chosen item's value exactly as the backend sent it (number or text); "0" for " Select ". */
   onChange: (value: unknown, item: T | null) => void;
 };
 
 /**
- * A drop-down with " Select " first. The choice is looked up by position, so a
+ * A drop-down with " Select " first, for any list of records. The choice is looked up by position, so a
  * number stays a number also on the web, where the list reports texts.
  */
 export function ChoicePicker<T>({
@@ -24,6 +28,7 @@ export function ChoicePicker<T>({
   itemLabel,
   itemValue,
   selectedValue,
+  noneLabel = NOTHING_CHOSEN_LABEL,
   onChange,
 }: Props<T>) {
   return (
@@ -38,7 +43,7 @@ export function ChoicePicker<T>({
       }}
       style={styles.picker}
     >
-      <Picker.Item label={TEXTS.select} value="0" />
+      <Picker.Item label={noneLabel} value="0" />
       {items.map((item, i) => (
         <Picker.Item key={i} label={show(itemLabel(item))} value={show(itemValue(item))} />
       ))}

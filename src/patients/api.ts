@@ -1,0 +1,111 @@
+import {
+  getPlain,
+  isZero,
+  postJson,
+  readAnswer,
+  refusalMessage,
+  type ApiResult,
+} from '../core/backend';
+import { show } from '../core/text';
+import type { buildBookingRequest } from './bookingRequest';
+import { splitFamily, type FamilyResult } from './fetchFamilyPatients';
+import { rescheduleBody } from './rescheduleRequest';
+import {
+  readTokenAnswer,
+  tokenRequestBody,
+  visitCheckBody,
+  type TokenAnswer,
+  type TokenQuery,
+  type TokenScreen,
+} from './tokens/tokenRules';
+
+// The patients area's backend operations: each sends one request and reads its
+// answer into what the screens need. Screens call these and hold no paths.
+
+export type Hospital = { hospitalId?: unknown; hospitalName?: string };
+export type Department = { departmentId?: unknown; departmentName?: string };
+export type AppointmentType = { appointmentTypeId?: unknown; appointmentTypeName?: string };
+export type Gender = { administrativeSexId?: unknown; administrativeSexName?: string };
+
+/** A list from an answer: the field when it is a list, otherwise nothing. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The family of a service number, sent as received (text or number). */
+export async function fetchFamilyPatients(serviceNo: unknown): Promise<FamilyResult> {
+  const r = await postJson('registration/patients', { serviceNo });
+  return r.ok ? splitFamily(r.body) : r;
+}
+
+export function fetchGenders(): Promise<ApiResult<Gender[]>> {
+  return readAnswer(getPlain('mobileServices/getGenderList'), (a) => listOf<Gender>(a.genderList));
+}
+
+export function fetchHospitals(): Promise<ApiResult<Hospital[]>> {
+  return readAnswer(postJson('appointment/hospitals', {}), (a) => listOf<Hospital>(a.data));
+}
+
+export function fetchDepartments(): Promise<ApiResult<Department[]>> {
+  return readAnswer(postJson('appointment/recordsforAppointmentSetUp', {}), (a) =>
+    listOf<Department>(a.departmentList),
+  );
+}
+
+/** The types of a hospital and department; null when the answer holds no list at all. */
+export function fetchAppointmentTypes(
+  hospitalId: unknown,
+  deptId: unknown,
+): Promise<ApiResult<AppointmentType[] | null>> {
+  return readAnswer(
+    postJson('appointment/locationWiseAppointmentType', {
+      hospitalId: show(hospitalId),
+      deptId: show(deptId),
+    }),
+    (a) =>
+      Array.isArray(a.appointmentTypeList) ? (a.appointmentTypeList as AppointmentType[]) : null,
+  );
+}
+
+export type BookingAnswer = 'created' | 'already-booked' | 'silent';
+
+/** `visitList` (whatever its value) means booked; otherwise `status` 0 means it already existed. */
+export function readBookingAnswer(body: Record<string, unknown>): BookingAnswer {
+  if ('visitList' in body) return 'created';
+  if (isZero(body.status)) return 'already-booked';
+  return 'silent';
+}
+
+export function submitBooking(
+  body: ReturnType<typeof buildBookingRequest>,
+): Promise<ApiResult<BookingAnswer>> {
+  return readAnswer(postJson('registration/submitPatientDetails', body), readBookingAnswer);
+}
+
+/** Moves a visit to a new day and token; the value is the backend's refusal, or null. */
+export function rescheduleAppointment(
+  ...args: Parameters<typeof rescheduleBody>
+): Promise<ApiResult<string | null>> {
+  return readAnswer(
+    postJson('appointment/reschedulePatientAppointment', rescheduleBody(...args)),
+    refusalMessage,
+  );
+}
+
+/** true when the patient already has a visit of that kind on that day. */
+export function checkVisitExist(query: TokenQuery): Promise<ApiResult<boolean>> {
+  return readAnswer(
+    postJson('appointment/checkVisitExist', visitCheckBody(query)),
+    (a) => a.status === 'booked',
+  );
+}
+
+export function fetchDayTokens(
+  query: TokenQuery,
+  screen: TokenScreen,
+): Promise<ApiResult<TokenAnswer>> {
+  return readAnswer(
+    postJson('registration/tokenNoForDepartmentMultiVisit', tokenRequestBody(query, screen)),
+    readTokenAnswer,
+  );
+}

@@ -1,0 +1,49 @@
+// Fixed texts of the records area, exactly as members see them: the leading
+// and trailing blanks are part of the text.
+
+export const APPOINTMENTS_EMPTY = 'No Records Available ';
+export const OPD_EMPTY = 'No Previous History Available ';
+export const NO_BOTH_DATES = 'Please select from date and to date.';
+
+export const CANCEL_QUESTION = 'Do you want to cancel appointment?';
+export const CANCELLED_TEXT = 'Your appointment is cancelled successfully.';
+
+/** Two blanks after the first sentence. */
+export const DOWNLOADED_PROMPT = 'Document downloaded successfully.  Do you want to open it?';
+
+/** The date filter of the history screens: placeholders and the Search button. */
+export const FILTER_TEXTS = {
+  from: ' From Date',
+  toNarrow: ' To Date',
+  toWide: 'To Date',
+  search: ' Search ',
+} as const;
+
+/** Line labels of an appointment card; some end in two blanks. The hospital line has two forms. */
+export const APPOINTMENT_CARD = {
+  department: 'Department Name : ',
+  doctor: 'Doctor Name : ',
+  date: 'Appointment Date :  ',
+  type: 'Appointment Type :  ',
+  token: 'Token Number :  ',
+  status: 'Status :  ',
+  hospitalNarrow: 'Hospital Name : ',
+  hospitalWide: 'Hospital Name :  ',
+} as const;
+
+/** Line labels of an OPD visit card. */
+export const OPD_CARD = {
+  patient: 'Patient Name : ',
+  department: 'Department Name : ',
+  date: 'OPD Date :  ',
+  relation: 'Relation : ',
+} as const;
+
+/** Buttons of the history cards. */
+export const CARD_BUTTONS = {
+  reschedule: ' Reschedule ',
+  cancel: ' Cancel ',
+  token: ' Token ',
+  caseSheet: ' Case Sheet ',
+  prescription: ' Prescription ',
+} as const;
