@@ -51,10 +51,15 @@ function longTokenDay(count: number, day: string) {
 }
 
 /**
- * Turns the mouse wheel over `area` until `target` is in the viewport, as a member would.
- * Fails when the page stops moving before the target is reached.
+ * Turns the mouse wheel over `area` until `target` is in the viewport, as a member would, `turns`
+ * wheel steps of `delta` at a time. Fails when the page stops moving before the target is reached.
  */
-async function wheelUntilInView(page: Page, area: Locator, target: Locator, step = 3000) {
+async function wheelUntilInView(
+  page: Page,
+  area: Locator,
+  target: Locator,
+  { delta = 400, turns = 1 } = {},
+) {
   const box = await area.boundingBox();
   if (!box) throw new Error('the scrolled area is not shown');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -63,7 +68,7 @@ async function wheelUntilInView(page: Page, area: Locator, target: Locator, step
   while (Date.now() < until) {
     if ((await target.count()) > 0 && (await isInViewport(target))) return;
     const before = await scrollPositions(page);
-    await page.mouse.wheel(0, step);
+    for (let i = 0; i < turns; i++) await page.mouse.wheel(0, delta);
     await page.waitForTimeout(60);
     still = (await scrollPositions(page)) === before ? still + 1 : 0;
     if (still >= 15) break;
@@ -93,6 +98,8 @@ function scrollPositions(page: Page): Promise<string> {
 test('a history of 2,000 visits scrolls to its last card and keeps few cards in the page', async ({
   page,
 }) => {
+  // some 300,000 pixels of cards, turned through with the wheel
+  test.setTimeout(120_000);
   await page.route('**/MivraServices/appointment/getAppointmentHistory', (route) =>
     route.fulfill({ json: longOpdHistory(HISTORY_LENGTH) }),
   );
@@ -107,10 +114,11 @@ test('a history of 2,000 visits scrolls to its last card and keeps few cards in 
   await page.waitForTimeout(1500);
   expect(await cards.count()).toBeLessThanOrEqual(CARDS_IN_PAGE);
 
-  await wheelUntilInView(page, first, last, 6000);
+  await wheelUntilInView(page, first, last, { delta: 20_000, turns: 8 });
   await expect(last.getByRole('button', { name: 'Case Sheet', exact: true })).toBeInViewport();
   expect(await cards.count()).toBeLessThanOrEqual(CARDS_IN_PAGE);
-  await expect(first).toHaveCount(0);
+  // the cards passed on the way are gone from the page (the first few always stay)
+  await expect(cards.filter({ hasText: 'MEMBER 1000' })).toHaveCount(0);
 });
 
 test('a day of 100 tokens scrolls to its last token, which can then be chosen', async ({
@@ -144,7 +152,7 @@ test('a day of 100 tokens scrolls to its last token, which can then be chosen', 
   await expect(firstToken).toBeVisible();
   await expect(lastToken).not.toBeInViewport();
 
-  await wheelUntilInView(page, firstToken, lastToken, 400);
+  await wheelUntilInView(page, firstToken, lastToken);
   await lastToken.click();
   await expect(
     page.getByRole('button', { name: 'Token 100 chosen', exact: true }),
@@ -153,6 +161,5 @@ test('a day of 100 tokens scrolls to its last token, which can then be chosen', 
     page,
     page.getByRole('button', { name: 'Token 100 chosen', exact: true }),
     page.getByRole('button', { name: 'Submit', exact: true }),
-    400,
   );
 });

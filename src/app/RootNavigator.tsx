@@ -18,6 +18,11 @@ const titleBar: StackNavigationOptions = {
   headerBackAccessibilityLabel: 'Back',
 };
 
+// Every screen is exactly as tall as the window. On the web the stack would otherwise let a
+// full-window screen grow with its content for the page to scroll, while the page itself never
+// scrolls: the lists would have nothing to scroll in and render every card.
+const screenOptions: StackNavigationOptions = { cardStyle: { flex: 1 } };
+
 function optionsFor(route: RouteName): StackNavigationOptions {
   const title = ROUTE_TITLES[route];
   if (title === null) return { headerShown: false };
@@ -49,7 +54,7 @@ export function RootStack({
   initialParams?: object;
 }) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName}>
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
       {(Object.keys(SCREENS) as RouteName[]).map((name) => (
         <Stack.Screen
           key={name}
