@@ -131,6 +131,10 @@ test('a day of 100 tokens scrolls to its last token, which can then be chosen', 
   await page.route('**/MivraServices/registration/tokenNoForDepartmentMultiVisit', (route) =>
     route.fulfill({ json: longTokenDay(100, wireDay) }),
   );
+  // whatever other journeys have booked on the shared demo database
+  await page.route('**/MivraServices/appointment/checkVisitExist', (route) =>
+    route.fulfill({ json: { status: 1, msg: 'No appointment on the selected date.' } }),
+  );
 
   await signIn(page, DEMO.em.loginId);
   await page.getByRole('button', { name: 'Book Appointment', exact: true }).click();

@@ -4,6 +4,7 @@ import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { getServiceNew, isSignedIn } from '../core/loginStore';
 import { simpleAlert } from '../platform/alerts';
 import { useAppNavigation } from './params';
+import { preloadScreen, preloadScreensWhenIdle } from './lazyScreens';
 import { initialStartupState, startupStep, type StartupEvent } from './startupDecision';
 
 /** The first route: reads the login store and puts the login screen or the shell in its place. */
@@ -19,10 +20,18 @@ export default function CheckLoginStatusScreen() {
       state.current = step.state;
       if (step.alert) simpleAlert(step.alert);
       if (!step.decision) return;
-      diag('start-up decision', step.decision.route);
-      if (step.decision.route === 'OffCanvasMenu')
-        navigation.replace('OffCanvasMenu', step.decision.params);
-      else navigation.replace('Home');
+      const decision = step.decision;
+      diag('start-up decision', decision.route);
+      // The screen comes in once its code is there, so nothing in between is drawn.
+      void preloadScreen(decision.route)
+        .catch(() => undefined)
+        .then(() => {
+          if (gone) return;
+          if (decision.route === 'OffCanvasMenu')
+            navigation.replace('OffCanvasMenu', decision.params);
+          else navigation.replace('Home');
+          preloadScreensWhenIdle();
+        });
     };
     isSignedIn().then(
       (value) => take({ kind: 'signedIn', value }),
