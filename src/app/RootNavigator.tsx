@@ -6,6 +6,7 @@ import { colours } from '../core/theme';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
 import { ROUTE_PATHS, ROUTE_TITLES, type RootStackParamList, type RouteName } from './routes';
 import { SCREENS } from './screens';
+import { SignedInOnly, useSessionEndAnswer } from './sessionGuard';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -53,8 +54,15 @@ export function RootStack({
   initialRouteName?: RouteName;
   initialParams?: object;
 }) {
+  useSessionEndAnswer();
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={screenOptions}
+      screenLayout={({ route, children }) => (
+        <SignedInOnly route={route.name}>{children}</SignedInOnly>
+      )}
+    >
       {(Object.keys(SCREENS) as RouteName[]).map((name) => (
         <Stack.Screen
           key={name}

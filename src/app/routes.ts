@@ -92,3 +92,6 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   HospitalDetails: 'hospital-details',
   SignUp: 'sign-up',
 };
+
+/** The routes that open without a sign-in: the start-up decision, the login and the sign-up. */
+export const OPEN_ROUTES: readonly RouteName[] = ['CheckLoginStatus', 'Home', 'SignUp'];

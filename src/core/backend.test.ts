@@ -103,6 +103,16 @@ describe('a session that has ended (HTTP 401)', () => {
     stop();
   });
 
+  test('once the app has taken charge, the asking screen gets no answer at all', async () => {
+    const stop = onSessionEnded(() => true);
+    fetchMock.mockImplementation(() => answer(refusal, 401));
+    let settled = false;
+    void postJson('registration/patients', {}).then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    stop();
+  });
+
   test('without a listener the failure still comes back to the caller', async () => {
     fetchMock.mockImplementation(() => answer(refusal, 401));
     await expect(postJson('registration/patients', {})).resolves.toEqual({

@@ -5,9 +5,9 @@ import { show } from './text';
 import { exchange, TimeoutError, type WireAnswer, type WireRequest } from './transport';
 
 /**
- * Why a request produced no usable answer. Screens show one alert for the first three;
- * 'session-ended' (HTTP 401: the member's session expired or was ended elsewhere) is
- * answered once for the whole app, see `session.ts`.
+ * Why a request produced no usable answer. Screens show one alert for all of them.
+ * 'session-ended' (HTTP 401: the member's session expired or was ended elsewhere) reaches a
+ * screen only where the app has not answered it itself (see `session.ts`), e.g. before sign-in.
  */
 export type BackendFailure = 'transport' | 'not-json' | 'timeout' | 'session-ended';
 
@@ -47,7 +47,9 @@ async function send(
   // Only this status is looked at: every other answer is read for its JSON alone.
   if (answer.status === SESSION_ENDED_STATUS) {
     diag(`${path} refused`, 'the session has ended');
-    if (reportsSessionEnd) reportSessionEnded();
+    // Once the app has taken charge (it says so and opens the login screen), the screen that
+    // asked gets no answer: it is closing, and must not add an alert of its own.
+    if (reportsSessionEnd && reportSessionEnded()) return new Promise<never>(() => undefined);
     return { ok: false, failure: 'session-ended' };
   }
   const { text } = answer;

@@ -32,6 +32,15 @@ export async function isSignedIn(): Promise<boolean> {
   return (await keyValueStore.getItem(LOGIN_KEYS.signedIn)) !== null;
 }
 
+/**
+ * true when the signed-in flag is known to be missing right now, without waiting: only where the
+ * store answers at once (the web). Elsewhere nothing is known at once and this is false.
+ */
+export function isSignedOutNow(): boolean {
+  const peek = keyValueStore.peekItem;
+  return peek !== undefined && peek(LOGIN_KEYS.signedIn) === null;
+}
+
 export const getUserName = () => keyValueStore.getItem(LOGIN_KEYS.serviceNo);
 export const getServiceNew = () => keyValueStore.getItem(LOGIN_KEYS.serviceNew);
 export const getUserType = () => keyValueStore.getItem(LOGIN_KEYS.userType);

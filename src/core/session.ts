@@ -1,11 +1,12 @@
 /**
  * The end of a member's session as the backend tells it: a request refused with HTTP 401
  * because the session expired or was ended elsewhere. The backend client reports every such
- * refusal here; the app root listens and answers once for whichever screen asked.
+ * refusal here; the app root answers it once, for whichever screen asked.
  */
 export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
-type Listener = () => void;
+/** Answers a refusal; true when the app has taken charge (the asking screen is about to close). */
+type Listener = () => boolean;
 
 let listener: Listener | null = null;
 
@@ -17,6 +18,7 @@ export function onSessionEnded(next: Listener): () => void {
   };
 }
 
-export function reportSessionEnded(): void {
-  listener?.();
+/** true when the app has taken charge of the ended session. */
+export function reportSessionEnded(): boolean {
+  return listener?.() ?? false;
 }

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useAppNavigation } from '../app/params';
 import { clearAll } from '../core/loginStore';
+import { endBackendSession } from '../core/logout';
 
 /** Shows nothing: once created it empties the login store and puts the login screen in the shell's place. */
 export default function LogoutScene() {
@@ -12,6 +13,7 @@ export default function LogoutScene() {
     if (started.current) return;
     started.current = true;
     // The login screen appears once the sign-in is gone, so a reload cannot bring the shell back.
+    endBackendSession();
     clearAll()
       .catch(() => undefined)
       .then(() => navigation.replace('Home'));
