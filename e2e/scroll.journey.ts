@@ -167,3 +167,86 @@ test('a day of 100 tokens scrolls to its last token, which can then be chosen', 
     page.getByRole('button', { name: 'Submit', exact: true }),
   );
 });
+
+/**
+ * Texts and buttons below the window that no scrolling area can bring into view: what a page
+ * that grows instead of scrolling leaves out of reach.
+ */
+function outOfReach(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const scrolls = (e: Element) =>
+      /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 1;
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.top < window.innerHeight) continue;
+      const text = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      if (!text && el.getAttribute('role') !== 'button') continue;
+      if (getComputedStyle(el).visibility === 'hidden') continue;
+      let reachable = false;
+      for (let a = el.parentElement; a && !reachable; a = a.parentElement) reachable = scrolls(a);
+      if (!reachable)
+        out.push((el.textContent || el.getAttribute('aria-label') || '').slice(0, 40));
+    }
+    return out;
+  });
+}
+
+for (const viewport of [
+  { width: 412, height: 560 },
+  { width: 1024, height: 420 },
+]) {
+  test(`at ${viewport.width} by ${viewport.height} every screen scrolls what does not fit`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(viewport);
+    const expectAllInReach = async (screenName: string) => {
+      // the screen has drawn its first list
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(await outOfReach(page), screenName).toEqual([]);
+    };
+    const dashboard = async () => {
+      await page.goto('/');
+      await expect(page.getByTestId('tile-OPDHistory')).toBeVisible();
+    };
+
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Username', { exact: true })).toBeVisible();
+    await expectAllInReach('login');
+    await signIn(page, DEMO.em.loginId);
+    await expectAllInReach('dashboard');
+    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+    await expect(page.getByText('Logout', { exact: true })).toBeVisible();
+    await expectAllInReach('side menu');
+
+    await dashboard();
+    await page.getByRole('button', { name: 'Personal Information', exact: true }).click();
+    await expect(page.getByText('Nisha Verma').first()).toBeVisible();
+    await expectAllInReach('personal information');
+
+    await dashboard();
+    await page.getByRole('button', { name: 'Book Appointment', exact: true }).click();
+    await page.getByRole('button', { name: 'Nisha Verma', exact: true }).click();
+    await expect(page.getByText(' Service No : ', { exact: true })).toBeVisible();
+    await expectAllInReach('create appointment');
+
+    await dashboard();
+    await page.getByTestId('tile-Appointment').click();
+    await page
+      .getByText(/^Name :\s*Nisha Verma$/)
+      .first()
+      .click();
+    await expect(page.getByText('Search', { exact: true })).toBeVisible();
+    await expectAllInReach('appointment history');
+
+    for (const tile of ['OPDHistory', 'EmpanelledHospitals', 'EHRScreen']) {
+      await dashboard();
+      await page.getByTestId(`tile-${tile}`).click();
+      await expect(page).not.toHaveURL(/\/menu/);
+      await expectAllInReach(tile);
+    }
+  });
+}
