@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { alertDialog, DEMO, pressAlertButton, signIn } from './support';
+import { alertDialog, DEMO, pickDate, pressAlertButton, signIn } from './support';
 
 // Booking an appointment in the browser against the reference backend and its demo data
 // (server/README.md): the picker, the four choices, the date dialog, the token grid, the booking.
@@ -35,14 +35,6 @@ async function choose(page: Page, hospital: string, department: string, type?: s
     await expect(types.locator('option', { hasText: type })).toHaveCount(1);
     await types.selectOption({ label: type });
   }
-}
-
-async function pickDate(page: Page, button: string, day: string) {
-  await page.getByRole('button', { name: button, exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await dialog.getByLabel('Date', { exact: true }).fill(day);
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 const freeTokens = (page: Page) => page.getByRole('button', { name: /^Token \d+ free$/ });

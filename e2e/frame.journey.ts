@@ -1,11 +1,13 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import {
   alertDialog,
+  chooseMenuEntry,
   DEMO,
   expectDashboard,
   expectLoginScreen,
   loginForm,
+  openMenu,
   pressAlertButton,
   signIn,
   submitLogin,
@@ -15,35 +17,6 @@ import {
 // Every test has a browser profile of its own, so each one starts as a fresh installation.
 
 const ARTIFACTS = 'e2e-artifacts';
-
-/** Waits until an element has stopped moving (the menu rows slide in one after the other). */
-async function settled(locator: Locator) {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = JSON.stringify(await locator.boundingBox());
-        const still = box === last;
-        last = box;
-        return still;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
-}
-
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  // the last row to arrive is Logout
-  const logout = page.getByText('Logout', { exact: true });
-  await expect(logout).toBeInViewport();
-  await settled(logout);
-}
-
-async function chooseMenuEntry(page: Page, title: string) {
-  await openMenu(page);
-  await page.getByText(title, { exact: true }).first().click();
-}
 
 test('a fresh start shows the login screen', async ({ page }) => {
   await page.goto('/');

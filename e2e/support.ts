@@ -78,3 +78,43 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: text.trim(), exact: true }).click();
 }
+
+/** Waits until an element has stopped moving (the menu rows slide in one after the other). */
+async function settled(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
+/** Opens the side menu and waits until its rows have arrived. */
+export async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  // the last row to arrive is Logout
+  const logout = page.getByText('Logout', { exact: true });
+  await expect(logout).toBeInViewport();
+  await settled(logout);
+}
+
+/** Chooses an entry of the side menu by its title. */
+export async function chooseMenuEntry(page: Page, title: string) {
+  await openMenu(page);
+  await page.getByText(title, { exact: true }).first().click();
+}
+
+/** Picks a day ("YYYY-MM-DD") in the date dialog that the named calendar button opens. */
+export async function pickDate(page: Page, button: string, day: string) {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Select date' });
+  await dialog.getByLabel('Date', { exact: true }).fill(day);
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}

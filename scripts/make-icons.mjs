@@ -32,6 +32,7 @@ const GLYPHS = {
     '<path d="M12 2.5 19.5 5.5v5.8c0 4.6-3.2 8.6-7.5 10.2-4.3-1.6-7.5-5.6-7.5-10.2V5.5z"/><rect x="9" y="11" width="6" height="5" rx="1"/><path d="M10.2 11V9.5a1.8 1.8 0 0 1 3.6 0V11"/>',
   logout:
     '<path d="M9 21H5.5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2H9"/><path d="m15.5 16.5 4.5-4.5-4.5-4.5M20 12H9"/>',
+  key: '<circle cx="7.5" cy="16.5" r="4.5"/><path d="M10.7 13.3 20.5 3.5M16.5 7.5l2.8 2.8M13.8 10.2l2.2 2.2"/>',
   user: '<circle cx="12" cy="8" r="4"/><path d="M4 21a8 8 0 0 1 16 0"/>',
   lock: '<rect x="5" y="10.5" width="14" height="10.5" rx="2"/><path d="M8 10.5V7a4 4 0 0 1 8 0v3.5"/><path d="M12 14.5v2.5"/>',
   calendar:
@@ -191,6 +192,7 @@ const PICTURES = [
   ['em_hospital.png', menuIcon('hospital', MENU)],
   ['ehr_icon.png', menuIcon('ehr', MENU)],
   ['change_pass_menu.png', menuIcon('privacy', MENU)],
+  ['password_menu.png', menuIcon('key', MENU)],
   ['logout_menu.png', menuIcon('logout', MENU)],
   ['personal.png', menuIcon('personal', 96)],
   ['book.png', tileIcon('book', '#42A5F5', '#1565C0', TILE)],

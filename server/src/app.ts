@@ -4,11 +4,11 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { Sessions } from './auth/sessions.ts';
+import { Sessions, type Member } from './auth/sessions.ts';
 import { DEFAULTS, type Settings } from './settings.ts';
 import { openDatabase, type Db } from './store/db.ts';
 import { refreshDemoDates, seedDemoData } from './store/demoData.ts';
-import { PREFIX, fail, type Context } from './routes/common.ts';
+import { PREFIX, fail, sessionHook, type Context } from './routes/common.ts';
 import { userRoutes } from './routes/user.ts';
 import { mobileServicesRoutes } from './routes/mobileServices.ts';
 import { registrationRoutes } from './routes/registration.ts';
@@ -141,6 +141,9 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
         .send(fail('The service could not complete the request. Please try again.'));
     },
   );
+
+  app.decorateRequest('member', null as unknown as Member);
+  sessionHook(app, ctx);
 
   for (const routes of [
     userRoutes,

@@ -54,3 +54,15 @@ export function addMinutes(hhmm: string, minutes: number): string {
   const total = h * 60 + m + minutes;
   return `${pad(Math.floor(total / 60) % 24)}:${pad(total % 60)}`;
 }
+
+/** A from/to filter where either end may be left empty; the answer is inclusive ISO bounds. */
+export function parseDayRange(
+  start: string | undefined,
+  end: string | undefined,
+  sep: '-' | '/',
+): { from: string; to: string } | string {
+  const from = start ? parseDayMonthYear(start, sep) : '0000-01-01';
+  const to = end ? parseDayMonthYear(end, sep) : '9999-12-31';
+  if (!from || !to) return `Please give dates as ${sep === '-' ? 'DD-MM-YYYY' : 'DD/MM/YYYY'}.`;
+  return { from, to };
+}

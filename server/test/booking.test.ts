@@ -364,4 +364,38 @@ describe('appointment history, cancellation and rescheduling', () => {
     ).json;
     assert.equal(refused.status, 0);
   });
+
+  it('moves only a visit of the patient named in the request', async () => {
+    const app = await freshApp();
+    const cookie = cookieFor(app, '4761');
+    const [self, wife] = await family(app, '4761', cookie);
+    const openVisitOf = (uhidNo: string) =>
+      app.db
+        .prepare(
+          `SELECT v.visit_id, v.visit_date, v.token_no FROM visits v JOIN patients p ON p.patient_id = v.patient_id
+           WHERE p.uhid_no = ? AND v.visit_status = 'W' ORDER BY v.visit_id LIMIT 1`,
+        )
+        .get(uhidNo) as { visit_id: number; visit_date: string; token_no: number };
+    const priya = (await family(app, '4762'))[0];
+    for (const [whose, holder] of [
+      ['another family', priya],
+      ['another patient of the family', wife],
+    ] as const) {
+      const visit = openVisitOf(String(holder.uhidNo));
+      const { json } = await post(
+        app,
+        'appointment/reschedulePatientAppointment',
+        {
+          serviceNo: '4761',
+          patientId: String(self.patientId),
+          visitId: String(visit.visit_id),
+          tokenNumber: '19',
+          appointmentDate: `${day(9, '/')} 9:5:7`,
+        },
+        cookie,
+      );
+      assert.deepEqual(json, { status: 0, msg: 'No such appointment in your family.' }, whose);
+      assert.deepEqual(openVisitOf(String(holder.uhidNo)), visit, whose);
+    }
+  });
 });

@@ -3,7 +3,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { bookingRequest, cookieFor, day, freshApp } from './helpers.ts';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { bookingRequest, cookieFor, day, family, freshApp } from './helpers.ts';
 
 const WORKERS = 8;
 const SUBMISSIONS = 50;
@@ -116,6 +118,44 @@ describe('booking under concurrency', () => {
           await once(w.child, 'exit');
         }),
       );
+    },
+  );
+});
+
+describe('durability', () => {
+  it(
+    'keeps a booking that was answered as made when the server is killed at once',
+    { timeout: 30_000 },
+    async () => {
+      const app = await freshApp();
+      const cookie = cookieFor(app, '4761');
+      const [self] = await family(app, '4761', cookie);
+      await app.close();
+      const worker = await startWorker(app.ctx.settings.dataDir);
+      const res = await fetch(`${worker.url}/MivraServices/registration/submitPatientDetails`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie },
+        body: JSON.stringify(
+          bookingRequest(self, {
+            hospitalId: '1',
+            departmentId: '1',
+            typeId: '1',
+            token: 17,
+            tokenDate: day(12),
+          }),
+        ),
+      });
+      const answer = (await res.json()) as { status: number; visitList: { visitId: number }[] };
+      assert.equal(answer.status, 1);
+      const exited = once(worker.child, 'exit');
+      worker.child.kill('SIGKILL');
+      await exited;
+      const db = new Database(join(app.ctx.settings.dataDir, 'mivra.db'), { readonly: true });
+      after(() => db.close());
+      const row = db
+        .prepare('SELECT token_no, visit_status FROM visits WHERE visit_id = ?')
+        .get(answer.visitList[0].visitId);
+      assert.deepEqual(row, { token_no: 17, visit_status: 'W' });
     },
   );
 });

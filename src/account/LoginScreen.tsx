@@ -1,24 +1,17 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '../app/params';
-import { APP_TAGLINE, RIGHTS_NOTICE } from '../core/config';
+import { RIGHTS_NOTICE } from '../core/config';
+import { featureOn } from '../core/features';
 import { colours } from '../core/theme';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
-import { credentialsComplete, EMPTY_FIELDS, loginStepI } from './signIn';
+import { AccountField, BrandHeader, FormButton, FormLink, formStyles } from './accountForm';
+import { credentialsComplete, loginStepI } from './signIn';
+import { SIGN_IN_TEXTS } from './texts';
 
 const banner = require('../menuScenes/images/banner.jpg');
-const logo = require('../menuScenes/images/logo_new.png');
 const userIcon = require('../menuScenes/images/user_login.png');
 const passwordIcon = require('../menuScenes/images/password.png');
 const makerLogo = require('../menuScenes/images/novu_logo.png');
@@ -38,7 +31,7 @@ export default function LoginScreen() {
     if (!credentialsComplete(username, password)) {
       setUsername('');
       setPassword('');
-      simpleAlert(EMPTY_FIELDS);
+      simpleAlert(SIGN_IN_TEXTS.emptyFields);
       return;
     }
     busy.current = true;
@@ -68,59 +61,35 @@ export default function LoginScreen() {
           resizeMode="cover"
           accessibilityIgnoresInvertColors
         />
-        <View style={styles.brand}>
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Mivra"
+        <BrandHeader />
+        <View style={formStyles.form}>
+          <AccountField
+            label="Username"
+            icon={userIcon}
+            placeholder="Username"
+            value={username}
+            onChangeText={setUsername}
+            autoComplete="username"
+            next={passwordField}
           />
-          <Text style={styles.tagline}>{APP_TAGLINE}</Text>
-        </View>
-        <View style={styles.form}>
-          <View style={styles.field}>
-            <Image source={userIcon} style={styles.fieldIcon} />
-            <TextInput
-              style={styles.input}
-              placeholder="Username"
-              placeholderTextColor="#8A8A8A"
-              value={username}
-              onChangeText={setUsername}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordField.current?.focus()}
-              accessibilityLabel="Username"
+          <AccountField
+            ref={passwordField}
+            label="Password"
+            icon={passwordIcon}
+            placeholder="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoComplete="current-password"
+            onGo={signIn}
+          />
+          <FormButton text={SIGN_IN_TEXTS.button} onPress={signIn} />
+          {featureOn('signup') ? (
+            <FormLink
+              text={SIGN_IN_TEXTS.signUpLink}
+              onPress={() => navigation.replace('SignUp', { username: '' })}
             />
-          </View>
-          <View style={styles.field}>
-            <Image source={passwordIcon} style={styles.fieldIcon} />
-            <TextInput
-              ref={passwordField}
-              style={styles.input}
-              placeholder="Password"
-              placeholderTextColor="#8A8A8A"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              returnKeyType="go"
-              onSubmitEditing={signIn}
-              accessibilityLabel="Password"
-            />
-          </View>
-          <Pressable
-            style={styles.button}
-            onPress={signIn}
-            accessibilityRole="button"
-            accessibilityLabel="Login"
-          >
-            <Text style={styles.buttonText}>{' Login'}</Text>
-          </Pressable>
+          ) : null}
         </View>
         <View style={styles.footer}>
           <Image source={makerLogo} style={styles.makerLogo} resizeMode="contain" />
@@ -136,36 +105,6 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   banner: { width: '100%', height: 170 },
-  brand: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 24 },
-  logo: { width: 110, height: 110 },
-  tagline: { color: 'white', fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginTop: 10 },
-  form: {
-    width: '100%',
-    maxWidth: 420,
-    alignSelf: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    gap: 14,
-  },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    height: 48,
-  },
-  fieldIcon: { width: 22, height: 22, marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: colours.text, height: '100%' },
-  button: {
-    backgroundColor: colours.accent,
-    borderRadius: 6,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 6,
-  },
-  buttonText: { color: 'white', fontSize: 18, fontWeight: 'bold' },
   footer: {
     marginTop: 'auto',
     flexDirection: 'row',

@@ -1,5 +1,128 @@
-import { notBuiltYet } from '../app/NotBuiltYet';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StatusBar, StyleSheet, TextInput, View } from 'react-native';
 
-const SignUpScreen = notBuiltYet('Sign Up');
+import { useAppNavigation, useParam } from '../app/params';
+import { useOpeningWidth } from '../core/layout';
+import { colours } from '../core/theme';
+import { DateField, useFirstOpening } from '../core/ui/DateField';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
+import { simpleAlert } from '../platform/alerts';
+import { datePicker } from '../platform/datePicker';
+import {
+  AccountField,
+  BrandHeader,
+  FieldRow,
+  FormButton,
+  FormLink,
+  formStyles,
+} from './accountForm';
+import { signOut } from './session';
+import { dobDialog, dobText, signUpProblem, signUpUser } from './signUp';
+import { SIGN_UP_LABELS as L } from './texts';
 
-export default SignUpScreen;
+const userIcon = require('../menuScenes/images/user_login.png');
+const calendarIcon = require('../menuScenes/images/calendar.png');
+const passwordIcon = require('../menuScenes/images/password.png');
+
+/** The route `SignUp`: a registered member chooses a password and is signed in. */
+export default function SignUpScreen() {
+  const navigation = useAppNavigation();
+  const { narrowAt500 } = useOpeningWidth();
+  const opening = useParam('SignUp', 'username');
+  const [username, setUsername] = useState<string>(opening);
+  const [selectedDOB, setSelectedDOB] = useState('');
+  const [password, setPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [spinner, setSpinner] = useState(false);
+  const confirmField = useRef<TextInput>(null);
+  const dateHolder = useFirstOpening();
+  const busy = useRef(false);
+
+  // Opening the screen ends any earlier sign-in on this device.
+  const signedOut = useRef<Promise<void> | null>(null);
+  useEffect(() => {
+    signedOut.current ??= signOut();
+  }, []);
+
+  async function chooseDob() {
+    const picked = await datePicker.pick(dobDialog(dateHolder(), new Date()));
+    if (picked) setSelectedDOB(dobText(picked));
+  }
+
+  async function signUp() {
+    if (busy.current) return;
+    const fields = { username, selectedDOB, password, newPassword };
+    const problem = signUpProblem(fields);
+    if (problem) {
+      simpleAlert(problem);
+      return;
+    }
+    busy.current = true;
+    setSpinner(true);
+    // the new sign-in is written only into a store that has been emptied
+    await signedOut.current;
+    const outcome = await signUpUser(fields);
+    busy.current = false;
+    setSpinner(false);
+    if (outcome.kind === 'signedUp') {
+      setNewPassword('');
+      navigation.replace('OffCanvasMenu', { username: outcome.serviceNo });
+    } else simpleAlert(outcome.message);
+  }
+
+  return (
+    <ScreenFrame tint="brand" busy={spinner}>
+      <StatusBar backgroundColor={colours.primary} barStyle="light-content" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <BrandHeader />
+        <View style={formStyles.form}>
+          <AccountField
+            label={L.serviceNo}
+            icon={userIcon}
+            value={username}
+            onChangeText={setUsername}
+            autoCapitalize="characters"
+          />
+          <FieldRow icon={calendarIcon}>
+            <DateField
+              look="box"
+              label={L.dobField}
+              placeholder={L.dob}
+              text={selectedDOB}
+              buttonLabel={L.dobButton}
+              buttonSize={narrowAt500 ? 25 : 30}
+              onOpen={chooseDob}
+            />
+          </FieldRow>
+          <AccountField
+            label={L.password}
+            icon={passwordIcon}
+            placeholder={L.password}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoComplete="new-password"
+            next={confirmField}
+          />
+          <AccountField
+            ref={confirmField}
+            label={L.confirm.trim()}
+            icon={passwordIcon}
+            placeholder={L.confirm}
+            value={newPassword}
+            onChangeText={setNewPassword}
+            secureTextEntry
+            autoComplete="new-password"
+            onGo={signUp}
+          />
+          <FormButton text={L.button} onPress={signUp} />
+          <FormLink text={L.loginLink} onPress={() => navigation.replace('Home')} />
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 24 },
+});

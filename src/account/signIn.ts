@@ -1,25 +1,13 @@
 import { isSuccess, NETWORK_ERROR, type BackendResult } from '../core/backend';
 import { registerSecret } from '../core/diagnostics';
-import {
-  fireAndForget,
-  onSignIn,
-  setPassword,
-  setServiceNew,
-  setServiceNo,
-  setUserType,
-} from '../core/loginStore';
 import { show } from '../core/text';
 import { requestSignIn } from './api';
-
-export const EMPTY_FIELDS = 'Please enter username and password';
-export const SIGN_IN_FALLBACK = 'Something went wrong';
+import { recordSignIn, type Unsuccessful } from './session';
+import { SIGN_IN_TEXTS } from './texts';
 
 /** What one sign-in attempt came to; the screen turns it into fields, an alert or a route. */
 export type SignInOutcome =
-  | { kind: 'empty' }
-  | { kind: 'signedIn'; serviceNo: string }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed'; message: typeof NETWORK_ERROR };
+  { kind: 'empty' } | { kind: 'signedIn'; serviceNo: string } | Unsuccessful;
 
 /** Both fields must hold something; a login id of spaces only counts as filled. */
 export function credentialsComplete(username: string, password: string): boolean {
@@ -39,7 +27,7 @@ export function signInOutcome(result: BackendResult): SignInOutcome {
     ? body.msg
     : present(body.err_mssg)
       ? body.err_mssg
-      : SIGN_IN_FALLBACK;
+      : SIGN_IN_TEXTS.fallback;
   return { kind: 'refused', message: show(message) };
 }
 
@@ -53,11 +41,12 @@ export async function loginStepI(username: string, password: string): Promise<Si
   const result = await requestSignIn(username, password);
   const outcome = signInOutcome(result);
   if (outcome.kind === 'signedIn' && result.ok) {
-    fireAndForget(onSignIn());
-    fireAndForget(setServiceNo(username));
-    fireAndForget(setPassword(password));
-    fireAndForget(setServiceNew(outcome.serviceNo));
-    fireAndForget(setUserType(show(result.body.userType)));
+    recordSignIn({
+      loginId: username,
+      password,
+      serviceNo: outcome.serviceNo,
+      userType: show(result.body.userType),
+    });
   }
   return outcome;
 }

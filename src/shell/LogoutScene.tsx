@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { logOut } from '../account/session';
 import { useAppNavigation } from '../app/params';
-import { clearAll } from '../core/loginStore';
-import { endBackendSession } from '../core/logout';
 
 /** Shows nothing: once created it empties the login store and puts the login screen in the shell's place. */
 export default function LogoutScene() {
@@ -13,10 +12,7 @@ export default function LogoutScene() {
     if (started.current) return;
     started.current = true;
     // The login screen appears once the sign-in is gone, so a reload cannot bring the shell back.
-    endBackendSession();
-    clearAll()
-      .catch(() => undefined)
-      .then(() => navigation.replace('Home'));
+    logOut().then(() => navigation.replace('Home'));
   }, [navigation]);
   return <View />;
 }

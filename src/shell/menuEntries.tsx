@@ -1,5 +1,7 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import ChangePasswordScreen from '../account/ChangePasswordScreen';
+import { featureOn } from '../core/features';
 import EHRScreen from '../hospitals/EHRScreen';
 import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
 import ComingSoonScene from '../info/ComingSoonScene';
@@ -22,6 +24,7 @@ const pictures = {
   hospitals: require('../menuScenes/images/em_hospital.png'),
   ehr: require('../menuScenes/images/ehr_icon.png'),
   privacy: require('../menuScenes/images/change_pass_menu.png'),
+  password: require('../menuScenes/images/password_menu.png'),
   logout: require('../menuScenes/images/logout_menu.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
@@ -84,6 +87,15 @@ export function menuEntries(handleMenu: () => void): MenuEntry[] {
       icon: icon(pictures.privacy),
       renderScene: <PrivacyPolicyScene handleMenu={handleMenu} />,
     },
+    ...(featureOn('password')
+      ? [
+          {
+            title: 'Change Password',
+            icon: icon(pictures.password),
+            renderScene: <ChangePasswordScreen handleMenu={handleMenu} />,
+          },
+        ]
+      : []),
     { title: 'Logout', icon: icon(pictures.logout), renderScene: <LogoutScene /> },
   ];
 }

@@ -1,21 +1,28 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootStack } from '../app/RootNavigator';
-import type { RouteName } from '../app/routes';
+import type { RootStackParamList, RouteName } from '../app/routes';
 import { AlertHost } from '../platform/alerts';
 import { dialogStore } from '../platform/alerts/dialogStore';
 import { HostedDialogs } from '../platform/hostedDialogs';
 
-/** Renders the app's navigator opened at `route`, with the dialog hosts and the fakes. */
+/**
+ * Renders the app's navigator opened at `route`, with the dialog hosts and the fakes.
+ * `routes()` tells the history as route names with their parameters.
+ */
 export function renderRoute(route: RouteName, params?: object) {
-  return render(
-    <NavigationContainer>
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <NavigationContainer ref={navigation}>
       <RootStack initialRouteName={route} initialParams={params} />
       <HostedDialogs />
       <AlertHost />
     </NavigationContainer>,
   );
+  const routes = () =>
+    (navigation.getRootState()?.routes ?? []).map((r) => [r.name, r.params] as const);
+  return Object.assign(view, { navigation, routes });
 }
 
 /** The open alerts, oldest first: title, message and button texts exactly as shown. */

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../store/db.ts';
+import { sql, type Db } from '../store/db.ts';
 
 // Sessions are kept in the database (only a hash of the token), so that they survive a restart
 // and are shared by every server process on the same file.
@@ -26,10 +26,13 @@ export class Sessions {
     const token = randomBytes(32).toString('base64url');
     const now = Date.now();
     const expires = now + this.ttlDays * 86_400_000;
-    this.db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
-    this.db
-      .prepare('INSERT INTO sessions VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), serviceNo, now, expires);
+    sql(this.db, 'DELETE FROM sessions WHERE expires_at < ?').run(now);
+    sql(this.db, 'INSERT INTO sessions VALUES (?, ?, ?, ?)').run(
+      hashToken(token),
+      serviceNo,
+      now,
+      expires,
+    );
     reply.setCookie(SESSION_COOKIE, token, {
       path: '/MivraServices/',
       httpOnly: true,
@@ -43,18 +46,17 @@ export class Sessions {
   memberFor(request: FastifyRequest): Member | null {
     const token = request.cookies?.[SESSION_COOKIE];
     if (!token || token.length > 100) return null;
-    const row = this.db
-      .prepare(
-        `SELECT m.service_no AS serviceNo, m.user_type AS userType, m.employee_id AS employeeId
+    const row = sql(
+      this.db,
+      `SELECT m.service_no AS serviceNo, m.user_type AS userType, m.employee_id AS employeeId
                 FROM sessions s JOIN members m ON m.service_no = s.service_no
                 WHERE s.token_hash = ? AND s.expires_at > ?`,
-      )
-      .get(hashToken(token), Date.now()) as Member | undefined;
+    ).get(hashToken(token), Date.now()) as Member | undefined;
     return row ?? null;
   }
 
   /** Ends every session of a member, e.g. after a change of password. */
   endAll(serviceNo: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE service_no = ?').run(serviceNo);
+    sql(this.db, 'DELETE FROM sessions WHERE service_no = ?').run(serviceNo);
   }
 }

@@ -1,27 +1,19 @@
-import { parseDayMonthYear } from '../dates.ts';
+import { parseDayMonthYear, parseDayRange } from '../dates.ts';
 import { bookingDayProblem, hasOpenVisit, moveBooking } from '../store/booking.ts';
+import { departments, hospitals, offeredTypes } from '../store/catalogue.ts';
 import {
+  familyVisits,
   patientById,
   patientByUhid,
   visitById,
-  VISIT_SELECT,
   type VisitRow,
 } from '../store/records.ts';
-import {
-  MSG,
-  PREFIX,
-  body,
-  fail,
-  idish,
-  memberOf,
-  text,
-  toInt,
-  toText,
-  type RouteModule,
-} from './common.ts';
-import { dateRange } from './registration.ts';
+import { anyId, body, dayText, id, text } from './schemas.ts';
+import { MSG, PREFIX, fail, signedIn, toInt, toText, type RouteModule } from './common.ts';
 
 const OPD_PAGE_SIZE = 100;
+
+type Value = string | number;
 
 function opdRecord(v: VisitRow) {
   const start = v.first_token_time && v.slot_minutes ? v.first_token_time : '09:00';
@@ -42,71 +34,77 @@ function opdRecord(v: VisitRow) {
   };
 }
 
+interface VisitCheck {
+  deptId: Value;
+  appointmentTypeId?: Value;
+  hospitalId: Value;
+  visitFlag?: string;
+  visitDate: string;
+  uhidNo: Value;
+}
+
+interface Reschedule {
+  serviceNo: Value;
+  patientId: Value;
+  visitId: Value;
+  tokenNumber: Value;
+  appointmentDate: string;
+}
+
+interface OpdHistoryQuery {
+  PN?: Value;
+  serviceNo: Value;
+  flag?: string;
+  fromDate?: string;
+  toDate?: string;
+}
+
 export const appointmentRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   app.post(`${PREFIX}appointment/hospitals`, async () => ({
     status: 1,
     msg: '',
-    data: db
-      .prepare(
-        'SELECT hospital_id AS hospitalId, name AS hospitalName FROM hospitals ORDER BY hospital_id',
-      )
-      .all(),
+    data: hospitals(db),
   }));
 
   app.post(`${PREFIX}appointment/recordsforAppointmentSetUp`, async () => ({
     status: 1,
     msg: '',
-    departmentList: db
-      .prepare(
-        'SELECT department_id AS departmentId, name AS departmentName FROM departments ORDER BY department_id',
-      )
-      .all(),
+    departmentList: departments(db),
   }));
 
-  app.post(
+  app.post<{ Body: { hospitalId: Value; deptId: Value } }>(
     `${PREFIX}appointment/locationWiseAppointmentType`,
-    { schema: body(['hospitalId', 'deptId'], { hospitalId: idish, deptId: idish }) },
-    async (request) => {
-      const b = request.body as { hospitalId: unknown; deptId: unknown };
-      return {
-        status: 1,
-        msg: '',
-        appointmentTypeList: db
-          .prepare(
-            `SELECT t.appointment_type_id AS appointmentTypeId, t.name AS appointmentTypeName
-                                       FROM offered_types o JOIN appointment_types t ON t.appointment_type_id = o.appointment_type_id
-                                       WHERE o.hospital_id = ? AND o.department_id = ? ORDER BY t.appointment_type_id`,
-          )
-          .all(toInt(b.hospitalId), toInt(b.deptId)),
-      };
-    },
+    { schema: body(['hospitalId', 'deptId'], { hospitalId: id, deptId: id }) },
+    async (request) => ({
+      status: 1,
+      msg: '',
+      appointmentTypeList: offeredTypes(
+        db,
+        toInt(request.body.hospitalId),
+        toInt(request.body.deptId),
+      ),
+    }),
   );
 
-  app.post(
+  app.post<{ Body: VisitCheck }>(
     `${PREFIX}appointment/checkVisitExist`,
     {
+      ...signedIn(),
       schema: body(['deptId', 'hospitalId', 'visitDate', 'uhidNo'], {
-        deptId: idish,
-        appointmentTypeId: idish,
-        hospitalId: idish,
+        deptId: id,
+        appointmentTypeId: id,
+        hospitalId: id,
         visitFlag: text(5),
-        visitDate: text(20),
-        uhidNo: { type: ['string', 'integer'], maxLength: 40 },
+        visitDate: dayText,
+        uhidNo: anyId,
       }),
     },
-    async (request, reply) => {
-      const member = memberOf(ctx, request, reply);
-      if (!member) return reply;
-      const b = request.body as {
-        deptId: unknown;
-        hospitalId: unknown;
-        visitDate: string;
-        uhidNo: unknown;
-      };
+    async (request) => {
+      const b = request.body;
       const patient = patientByUhid(db, toText(b.uhidNo));
-      if (!patient || patient.service_no !== member.serviceNo) return fail(MSG.noPatient);
+      if (!patient || patient.service_no !== request.member.serviceNo) return fail(MSG.noPatient);
       const day = parseDayMonthYear(b.visitDate, '-');
       if (!day) return fail('Please select a valid date.');
       if (hasOpenVisit(db, patient.patient_id, toInt(b.hospitalId)!, toInt(b.deptId)!, day)) {
@@ -116,27 +114,20 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.post(
+  app.post<{ Body: Reschedule }>(
     `${PREFIX}appointment/reschedulePatientAppointment`,
     {
+      ...signedIn(),
       schema: body(['serviceNo', 'patientId', 'visitId', 'tokenNumber', 'appointmentDate'], {
-        serviceNo: idish,
-        patientId: idish,
-        visitId: idish,
-        tokenNumber: idish,
+        serviceNo: id,
+        patientId: id,
+        visitId: id,
+        tokenNumber: id,
         appointmentDate: text(40),
       }),
     },
-    async (request, reply) => {
-      const member = memberOf(ctx, request, reply);
-      if (!member) return reply;
-      const b = request.body as {
-        serviceNo: unknown;
-        patientId: unknown;
-        visitId: unknown;
-        tokenNumber: unknown;
-        appointmentDate: string;
-      };
+    async (request) => {
+      const { member, body: b } = request;
       const patient = patientById(db, toInt(b.patientId)!);
       const visit = visitById(db, toInt(b.visitId)!);
       if (
@@ -152,58 +143,39 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
       if (!day) return fail('Please select a valid appointment date.');
       const problem = bookingDayProblem(day, ctx.settings.bookingWindowDays);
       if (problem) return fail(problem);
-      const outcome = moveBooking(
-        db,
-        visit.visit_id,
-        day,
-        toInt(b.tokenNumber)!,
-        b.appointmentDate,
-      );
+      const outcome = moveBooking(db, {
+        visitId: visit.visit_id,
+        dayIso: day,
+        tokenNo: toInt(b.tokenNumber)!,
+        bookedAt: b.appointmentDate,
+      });
       return outcome.ok
         ? { status: 1, msg: 'Appointment has been rescheduled.', visitId: visit.visit_id }
         : fail(outcome.msg);
     },
   );
 
-  app.post(
+  app.post<{ Body: OpdHistoryQuery }>(
     `${PREFIX}appointment/getAppointmentHistory`,
     {
+      ...signedIn({ data: [] }),
       schema: body(['serviceNo'], {
-        PN: idish,
-        serviceNo: { type: ['string', 'integer'], maxLength: 40 },
+        PN: id,
+        serviceNo: anyId,
         flag: text(5),
-        fromDate: text(20),
-        toDate: text(20),
+        fromDate: dayText,
+        toDate: dayText,
       }),
     },
-    async (request, reply) => {
-      const member = memberOf(ctx, request, reply);
-      if (!member) return reply;
-      const b = request.body as {
-        PN?: unknown;
-        serviceNo: unknown;
-        flag?: string;
-        fromDate?: string;
-        toDate?: string;
-      };
+    async (request) => {
+      const { member, body: b } = request;
       if (toText(b.serviceNo) !== member.serviceNo) return fail(MSG.notYours, { data: [] });
       if (b.flag !== undefined && b.flag.toLowerCase() !== 'c')
         return fail('Unknown history kind.', { data: [] });
-      const range = dateRange(b.fromDate, b.toDate, '/');
+      const range = parseDayRange(b.fromDate, b.toDate, '/');
       if (typeof range === 'string') return fail(range, { data: [] });
       const page = Math.max(1, toInt(b.PN ?? 1) ?? 1);
-      const rows = db
-        .prepare(
-          `${VISIT_SELECT} WHERE p.service_no = ? AND v.visit_date BETWEEN ? AND ?
-                             ORDER BY v.visit_date DESC, v.visit_id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(
-          member.serviceNo,
-          range.from,
-          range.to,
-          OPD_PAGE_SIZE,
-          (page - 1) * OPD_PAGE_SIZE,
-        ) as VisitRow[];
+      const rows = familyVisits(db, member.serviceNo, range, { size: OPD_PAGE_SIZE, number: page });
       return { status: 1, msg: '', data: rows.map(opdRecord) };
     },
   );

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../store/db.ts';
 import type { Settings } from '../settings.ts';
-import type { Sessions } from '../auth/sessions.ts';
+import type { Member, Sessions } from '../auth/sessions.ts';
 
 export interface Context {
   db: Db;
@@ -12,6 +12,25 @@ export interface Context {
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: Context) => void;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The operation answers only a signed-in member's request; without a session it is refused
+     * with these empty lists, as its other refusals give them.
+     */
+    signedIn?: Record<string, never[]>;
+  }
+  interface FastifyRequest {
+    /** The signed-in member, put here by the session hook on operations with `signedIn`. */
+    member: Member;
+  }
+}
+
+/** Route options of an operation for signed-in members only; its refusals carry `emptyLists`. */
+export const signedIn = (emptyLists: Record<string, never[]> = {}) => ({
+  config: { signedIn: emptyLists },
+});
 
 export const PREFIX = '/MivraServices/';
 
@@ -28,21 +47,6 @@ export const fail = (msg: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-/** A value the app sends as a number or as its decimal text. */
-export const idish = {
-  type: ['string', 'integer'],
-  pattern: '^\\s*[0-9]{1,12}\\s*$',
-  minimum: 0,
-} as const;
-/** A service number as the member typed it or a route passed it on ("NO-ID" included): refused by the handler, not the schema. */
-export const serviceNumber = { type: ['string', 'integer'], maxLength: 40 } as const;
-export const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
-export const idList = { type: 'array', minItems: 1, maxItems: 1, items: idish } as const;
-
-export function body(required: string[], properties: Record<string, unknown>) {
-  return { body: { type: 'object', required, properties } };
-}
-
 export function toInt(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
   if (typeof value === 'string' && /^\s*[0-9]{1,12}\s*$/.test(value)) return Number(value.trim());
@@ -53,16 +57,13 @@ export function toText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim();
 }
 
-/** The signed-in member, or null (after answering) when the request carries no valid session. */
-export function memberOf(
-  ctx: Context,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): { serviceNo: string; userType: string; employeeId: number } | null {
-  const member = ctx.sessions.memberFor(request);
-  if (!member) {
-    void reply.send(fail(MSG.signIn));
-    return null;
-  }
-  return member;
+/** Puts the signed-in member on the request of every operation that needs one, or refuses it. */
+export function sessionHook(app: FastifyInstance, ctx: Context): void {
+  app.addHook('preHandler', async (request, reply) => {
+    const emptyLists = request.routeOptions.config.signedIn;
+    if (!emptyLists) return;
+    const member = ctx.sessions.memberFor(request);
+    if (!member) return reply.code(200).send(fail(MSG.signIn, emptyLists));
+    request.member = member;
+  });
 }

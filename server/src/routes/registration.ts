@@ -1,4 +1,4 @@
-import { dmy, parseDayMonthYear } from '../dates.ts';
+import { dmy, parseDayMonthYear, parseDayRange } from '../dates.ts';
 import {
   bookingDayProblem,
   bookToken,
@@ -12,26 +12,15 @@ import {
   patientById,
   patientByUhid,
   patientRecord,
+  patientVisits,
+  SELF_RELATION_ID,
   visitById,
-  VISIT_SELECT,
   type VisitRow,
 } from '../store/records.ts';
-import {
-  MSG,
-  PREFIX,
-  body,
-  fail,
-  idish,
-  idList,
-  memberOf,
-  text,
-  toInt,
-  toText,
-  type RouteModule,
-} from './common.ts';
+import { anyId, body, dayText, id, idList, text, textOrNumber } from './schemas.ts';
+import { MSG, PREFIX, fail, signedIn, toInt, toText, type RouteModule } from './common.ts';
 
-/** Relation of the member's own record; only it may book types other than the general OPD type. */
-export const SELF_RELATION_ID = 12;
+/** The one appointment type that a dependent may book. */
 export const GENERAL_OPD_TYPE = 1;
 
 export function historyRecord(v: VisitRow) {
@@ -50,71 +39,109 @@ export function historyRecord(v: VisitRow) {
   };
 }
 
-const tokenRequest = {
+type Value = string | number;
+
+interface TokenQuery {
+  deptId: Value;
+  appointmentTypeId: [Value];
+  hospitalId: Value;
+  visitFlag?: string;
+  visitDate: string;
+  patientId: Value;
+  requestType?: Value;
+}
+
+const tokenQuery = {
   type: 'object',
   required: ['deptId', 'appointmentTypeId', 'hospitalId', 'visitDate', 'patientId'],
   properties: {
-    deptId: idish,
+    deptId: id,
     appointmentTypeId: idList,
-    hospitalId: idish,
+    hospitalId: id,
     visitFlag: text(5),
-    visitDate: text(20),
-    patientId: idish,
-    requestType: idish,
+    visitDate: dayText,
+    patientId: id,
+    requestType: id,
   },
 };
+
+/** The booking form; the app sends many more fields, which are not read. */
+interface PatientForm {
+  empService: Value;
+  uhidNo: Value;
+  tokenNo: Value;
+  visitDate: string;
+  patientDOB?: string;
+  patientAge?: Value;
+  gender?: string;
+  genderId?: Value;
+  checkDiv?: Value;
+  hospitalId?: Value;
+}
 
 const patientForm = {
   type: 'object',
   required: ['empService', 'uhidNo', 'tokenNo', 'visitDate'],
   properties: {
-    empService: idish,
-    uhidNo: { type: ['string', 'integer'], maxLength: 40 },
-    tokenNo: idish,
+    empService: id,
+    uhidNo: anyId,
+    tokenNo: id,
     visitDate: text(40),
-    patientDOB: text(20),
-    patientAge: { type: ['string', 'integer'], maxLength: 5 },
+    patientDOB: dayText,
+    patientAge: textOrNumber(5),
     gender: text(40),
-    genderId: { type: ['string', 'integer'], maxLength: 5 },
-    checkDiv: idish,
-    hospitalId: idish,
+    genderId: textOrNumber(5),
+    checkDiv: id,
+    hospitalId: id,
   },
 };
+
+interface Booking {
+  departmentId: Value;
+  priorityId?: Value;
+  appointmentTypeId: [Value];
+  tokenIds: [Value];
+  hospitalId: Value;
+  patientDetailsForm: PatientForm;
+}
+
+interface HistoryQuery {
+  uhidNo: Value;
+  startDate?: string;
+  endDate?: string;
+}
 
 export const registrationRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
-  app.post(
+  app.post<{ Body: { serviceNo: Value } }>(
     `${PREFIX}registration/patients`,
-    { schema: body(['serviceNo'], { serviceNo: { type: ['string', 'integer'], maxLength: 40 } }) },
-    async (request, reply) => {
-      const member = memberOf(ctx, request, reply);
-      if (!member) return reply;
-      const serviceNo = toText((request.body as { serviceNo: unknown }).serviceNo);
-      if (serviceNo !== member.serviceNo) return fail(MSG.notYours, { count: 0, data: [] });
+    { ...signedIn({ data: [] }), schema: body(['serviceNo'], { serviceNo: anyId }) },
+    async (request) => {
+      const serviceNo = toText(request.body.serviceNo);
+      if (serviceNo !== request.member.serviceNo) return fail(MSG.notYours, { count: 0, data: [] });
       const data = familyPatients(db, serviceNo).map((p) => patientRecord(db, p));
       return { status: 1, msg: '', count: data.length, data };
     },
   );
 
-  app.post(
+  app.post<{ Body: { arrParam: [TokenQuery] } }>(
     `${PREFIX}registration/tokenNoForDepartmentMultiVisit`,
     {
+      ...signedIn(),
       schema: body(['arrParam'], {
-        arrParam: { type: 'array', minItems: 1, maxItems: 1, items: tokenRequest },
+        arrParam: { type: 'array', minItems: 1, maxItems: 1, items: tokenQuery },
       }),
     },
-    async (request, reply) => {
-      const member = memberOf(ctx, request, reply);
-      if (!member) return reply;
-      const p = (request.body as { arrParam: Record<string, unknown>[] }).arrParam[0];
+    async (request) => {
+      const p = request.body.arrParam[0];
       const answer = (entry: Record<string, unknown>) => ({
         status: 1,
         msg: '',
         jsonList: [entry],
       });
       const patient = patientById(db, toInt(p.patientId)!);
-      if (!patient || patient.service_no !== member.serviceNo)
+      if (!patient || patient.service_no !== request.member.serviceNo)
         return answer({ status: 0, tokenMsg: MSG.noPatient, msg: MSG.noPatient });
       const day = parseDayMonthYear(toText(p.visitDate), '-');
       if (!day)
@@ -125,7 +152,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
         });
       const hospitalId = toInt(p.hospitalId)!,
         departmentId = toInt(p.deptId)!,
-        typeId = toInt((p.appointmentTypeId as unknown[])[0])!;
+        typeId = toInt(p.appointmentTypeId[0])!;
       // the day is fine for the app but not bookable: said as a message, which the app shows
       const problem =
         bookingDayProblem(day, ctx.settings.bookingWindowDays) ??
@@ -138,31 +165,24 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.post(
+  app.post<{ Body: Booking }>(
     `${PREFIX}registration/submitPatientDetails`,
     {
+      ...signedIn(),
       schema: body(
         ['departmentId', 'appointmentTypeId', 'tokenIds', 'hospitalId', 'patientDetailsForm'],
         {
-          departmentId: idish,
-          priorityId: idish,
+          departmentId: id,
+          priorityId: id,
           appointmentTypeId: idList,
           tokenIds: idList,
-          hospitalId: idish,
+          hospitalId: id,
           patientDetailsForm: patientForm,
         },
       ),
     },
-    async (request, reply) => {
-      const member = memberOf(ctx, request, reply);
-      if (!member) return reply;
-      const b = request.body as {
-        departmentId: unknown;
-        appointmentTypeId: unknown[];
-        tokenIds: unknown[];
-        hospitalId: unknown;
-        patientDetailsForm: Record<string, unknown>;
-      };
+    async (request) => {
+      const { member, body: b } = request;
       const form = b.patientDetailsForm;
       const patient = patientByUhid(db, toText(form.uhidNo));
       if (
@@ -227,42 +247,34 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.post(
+  app.post<{ Body: HistoryQuery }>(
     `${PREFIX}registration/patientAppointmentHistory`,
     {
-      schema: body(['uhidNo'], {
-        uhidNo: { type: ['string', 'integer'], maxLength: 40 },
-        startDate: text(20),
-        endDate: text(20),
-      }),
+      ...signedIn({ patientHistoryList: [] }),
+      schema: body(['uhidNo'], { uhidNo: anyId, startDate: dayText, endDate: dayText }),
     },
-    async (request, reply) => {
-      const member = memberOf(ctx, request, reply);
-      if (!member) return reply;
-      const b = request.body as { uhidNo: unknown; startDate?: string; endDate?: string };
+    async (request) => {
+      const b = request.body;
       const patient = patientByUhid(db, toText(b.uhidNo));
-      if (!patient || patient.service_no !== member.serviceNo)
+      if (!patient || patient.service_no !== request.member.serviceNo)
         return fail(MSG.noPatient, { patientHistoryList: [] });
-      const range = dateRange(b.startDate, b.endDate, '-');
+      const range = parseDayRange(b.startDate, b.endDate, '-');
       if (typeof range === 'string') return fail(range, { patientHistoryList: [] });
-      const rows = db
-        .prepare(
-          `${VISIT_SELECT} WHERE v.patient_id = ? AND v.visit_date BETWEEN ? AND ? ORDER BY v.visit_date DESC, v.visit_id DESC`,
-        )
-        .all(patient.patient_id, range.from, range.to) as VisitRow[];
-      return { status: 1, msg: '', patientHistoryList: rows.map(historyRecord) };
+      return {
+        status: 1,
+        msg: '',
+        patientHistoryList: patientVisits(db, patient.patient_id, range).map(historyRecord),
+      };
     },
   );
 
-  app.post(
+  app.post<{ Body: { visitId: Value; appTypeId?: Value } }>(
     `${PREFIX}registration/visitCancellation`,
-    { schema: body(['visitId'], { visitId: idish, appTypeId: idish }) },
-    async (request, reply) => {
-      const member = memberOf(ctx, request, reply);
-      if (!member) return reply;
-      const b = request.body as { visitId: unknown; appTypeId?: unknown };
+    { ...signedIn(), schema: body(['visitId'], { visitId: id, appTypeId: id }) },
+    async (request) => {
+      const b = request.body;
       const visit = visitById(db, toInt(b.visitId)!);
-      if (!visit || visit.service_no !== member.serviceNo) return fail(MSG.noVisit);
+      if (!visit || visit.service_no !== request.member.serviceNo) return fail(MSG.noVisit);
       if (b.appTypeId !== undefined && toInt(b.appTypeId) !== visit.appointment_type_id)
         return fail('The appointment type does not match the appointment.');
       const outcome = cancelBooking(db, visit.visit_id);
@@ -272,15 +284,3 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
     },
   );
 };
-
-/** A from/to filter where either end may be left empty; the answer is inclusive ISO bounds. */
-export function dateRange(
-  start: string | undefined,
-  end: string | undefined,
-  sep: '-' | '/',
-): { from: string; to: string } | string {
-  const from = start ? parseDayMonthYear(start, sep) : '0000-01-01';
-  const to = end ? parseDayMonthYear(end, sep) : '9999-12-31';
-  if (!from || !to) return `Please give dates as ${sep === '-' ? 'DD-MM-YYYY' : 'DD/MM/YYYY'}.`;
-  return { from, to };
-}

@@ -1,57 +1,39 @@
-import { dmy } from '../dates.ts';
+import { dmy, parseDayRange } from '../dates.ts';
 import { patientById } from '../store/records.ts';
 import {
-  MSG,
-  PREFIX,
-  body,
-  fail,
-  memberOf,
-  text,
-  toInt,
-  toText,
-  type RouteModule,
-} from './common.ts';
-import { dateRange } from './registration.ts';
+  familyMedicalBoards,
+  familyMedicalExams,
+  familyRadiologyOrders,
+  labOrders,
+} from '../store/results.ts';
+import { anyId, body, dayRange } from './schemas.ts';
+import { MSG, PREFIX, fail, signedIn, toInt, toText, type RouteModule } from './common.ts';
 
 // Investigation orders and service medical records: lab/, radiology/, medicalexam/ and medicalBoard/.
 
-const anyId = { type: ['string', 'integer'], maxLength: 40 } as const;
+type Ranged<K extends string> = { [key in K]: string | number } & {
+  startDate?: string;
+  endDate?: string;
+};
 
 export const resultsRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
-  app.post(
+  app.post<{ Body: Ranged<'patientID'> }>(
     `${PREFIX}lab/getLabStatus`,
-    { schema: body(['patientID'], { patientID: anyId, startDate: text(20), endDate: text(20) }) },
-    async (request, reply) => {
-      const member = memberOf(ctx, request, reply);
-      if (!member) return reply;
-      const b = request.body as { patientID: unknown; startDate?: string; endDate?: string };
+    { ...signedIn({ data: [] }), schema: body(['patientID'], { patientID: anyId, ...dayRange }) },
+    async (request) => {
+      const b = request.body;
       const id = toInt(b.patientID);
       const patient = id === null ? undefined : patientById(db, id);
-      if (!patient || patient.service_no !== member.serviceNo)
+      if (!patient || patient.service_no !== request.member.serviceNo)
         return fail(MSG.noPatient, { data: [] });
-      const range = dateRange(b.startDate, b.endDate, '-');
+      const range = parseDayRange(b.startDate, b.endDate, '-');
       if (typeof range === 'string') return fail(range, { data: [] });
-      const rows = db
-        .prepare(
-          `SELECT l.*, t.name AS appointment FROM lab_orders l
-                             JOIN visits v ON v.visit_id = l.visit_id JOIN appointment_types t ON t.appointment_type_id = v.appointment_type_id
-                             WHERE l.patient_id = ? AND l.order_date BETWEEN ? AND ? ORDER BY l.order_date DESC, l.order_no DESC`,
-        )
-        .all(patient.patient_id, range.from, range.to) as {
-        order_no: number;
-        department_name: string;
-        order_date: string;
-        lab_status: string;
-        visit_id: number;
-        appointment: string;
-        tests: string;
-      }[];
       return {
         status: 1,
         msg: '',
-        data: rows.map((r) => ({
+        data: labOrders(db, patient.patient_id, range).map((r) => ({
           patientName: patient.name,
           relation: patient.relation,
           departmentName: r.department_name,
@@ -66,37 +48,23 @@ export const resultsRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.post(
+  app.post<{ Body: Ranged<'patientID'> }>(
     `${PREFIX}radiology/getRadiologyPendingList`,
-    { schema: body(['patientID'], { patientID: anyId, startDate: text(20), endDate: text(20) }) },
-    async (request, reply) => {
-      const member = memberOf(ctx, request, reply);
-      if (!member) return reply;
-      const b = request.body as { patientID: unknown; startDate?: string; endDate?: string };
+    {
+      ...signedIn({ radiologyList: [] }),
+      schema: body(['patientID'], { patientID: anyId, ...dayRange }),
+    },
+    async (request) => {
+      const { member, body: b } = request;
       // this operation names the member's service number patientID
       if (toText(b.patientID) !== member.serviceNo)
         return fail(MSG.notYours, { radiologyList: [] });
-      const range = dateRange(b.startDate, b.endDate, '-');
+      const range = parseDayRange(b.startDate, b.endDate, '-');
       if (typeof range === 'string') return fail(range, { radiologyList: [] });
-      const rows = db
-        .prepare(
-          `SELECT o.*, p.name, r.name AS relation FROM radiology_orders o
-                             JOIN patients p ON p.patient_id = o.patient_id JOIN relations r ON r.relation_id = p.relation_id
-                             WHERE p.service_no = ? AND o.order_date BETWEEN ? AND ? ORDER BY o.order_date DESC, o.order_id DESC`,
-        )
-        .all(member.serviceNo, range.from, range.to) as {
-        name: string;
-        relation: string;
-        modality: string;
-        order_date: string;
-        status: string;
-        visit_id: number;
-        order_id: number;
-      }[];
       return {
         status: 1,
         msg: '',
-        radiologyList: rows.map((r) => ({
+        radiologyList: familyRadiologyOrders(db, member.serviceNo, range).map((r) => ({
           name: r.name,
           relation: r.relation,
           modality: r.modality,
@@ -109,33 +77,21 @@ export const resultsRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.post(
+  app.post<{ Body: Ranged<'service_no'> }>(
     `${PREFIX}medicalexam/getMEStatus`,
-    { schema: body(['service_no'], { service_no: anyId, startDate: text(20), endDate: text(20) }) },
-    async (request, reply) => {
-      const member = memberOf(ctx, request, reply);
-      if (!member) return reply;
-      const b = request.body as { service_no: unknown; startDate?: string; endDate?: string };
+    {
+      ...signedIn({ data: [] }),
+      schema: body(['service_no'], { service_no: anyId, ...dayRange }),
+    },
+    async (request) => {
+      const { member, body: b } = request;
       if (toText(b.service_no) !== member.serviceNo) return fail(MSG.notYours, { data: [] });
-      const range = dateRange(b.startDate, b.endDate, '-');
+      const range = parseDayRange(b.startDate, b.endDate, '-');
       if (typeof range === 'string') return fail(range, { data: [] });
-      const rows = db
-        .prepare(
-          `SELECT e.*, p.name FROM medical_exams e JOIN patients p ON p.patient_id = e.patient_id
-                             WHERE p.service_no = ? AND e.exam_date BETWEEN ? AND ? ORDER BY e.exam_date DESC, e.exam_id DESC`,
-        )
-        .all(member.serviceNo, range.from, range.to) as {
-        exam_id: number;
-        name: string;
-        me_type_name: string;
-        exam_date: string;
-        status: string;
-        exam_code: string;
-      }[];
       return {
         status: 1,
         msg: '',
-        data: rows.map((r) => ({
+        data: familyMedicalExams(db, member.serviceNo, range).map((r) => ({
           patientName: r.name,
           meTypeName: r.me_type_name,
           date: dmy(r.exam_date, '/'),
@@ -147,37 +103,18 @@ export const resultsRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.post(
+  app.post<{ Body: Ranged<'serviceNo'> }>(
     `${PREFIX}medicalBoard/getMBStatus`,
-    { schema: body(['serviceNo'], { serviceNo: anyId, startDate: text(20), endDate: text(20) }) },
-    async (request, reply) => {
-      const member = memberOf(ctx, request, reply);
-      if (!member) return reply;
-      const b = request.body as { serviceNo: unknown; startDate?: string; endDate?: string };
+    { ...signedIn({ data: [] }), schema: body(['serviceNo'], { serviceNo: anyId, ...dayRange }) },
+    async (request) => {
+      const { member, body: b } = request;
       if (toText(b.serviceNo) !== member.serviceNo) return fail(MSG.notYours, { data: [] });
-      const range = dateRange(b.startDate, b.endDate, '-');
+      const range = parseDayRange(b.startDate, b.endDate, '-');
       if (typeof range === 'string') return fail(range, { data: [] });
-      // a board without a recorded date is listed whatever the range
-      const rows = db
-        .prepare(
-          `SELECT m.*, p.name FROM medical_boards m JOIN patients p ON p.patient_id = m.patient_id
-                             WHERE p.service_no = ? AND (m.board_date IS NULL OR m.board_date BETWEEN ? AND ?)
-                             ORDER BY m.board_date IS NULL, m.board_date DESC, m.board_id DESC`,
-        )
-        .all(member.serviceNo, range.from, range.to) as {
-        name: string;
-        mb_type_name: string;
-        board_date: string | null;
-        medical_category: string;
-        exam_status: string;
-        report_status: string;
-        exam_code: string;
-        visit_id: number;
-      }[];
       return {
         status: 1,
         msg: '',
-        data: rows.map((r) => ({
+        data: familyMedicalBoards(db, member.serviceNo, range).map((r) => ({
           patientName: r.name,
           mbTypeName: r.mb_type_name,
           ...(r.board_date ? { medicalDate: dmy(r.board_date, '/') } : {}),

@@ -1,5 +1,12 @@
 import { dummyPasswordHash, verifyPassword } from '../auth/password.ts';
-import { PREFIX, body, fail, text, type Context, type RouteModule } from './common.ts';
+import {
+  accountByLoginId,
+  clearFailures,
+  lockedMinutes,
+  recordFailure,
+} from '../store/accounts.ts';
+import { body, text } from './schemas.ts';
+import { PREFIX, fail, type Context, type RouteModule } from './common.ts';
 
 export const SIGN_IN_MSG = {
   invalid: 'Invalid username or password.',
@@ -7,73 +14,38 @@ export const SIGN_IN_MSG = {
     `Too many failed sign-in attempts. Please try again after ${minutes} minute${minutes === 1 ? '' : 's'}.`,
 };
 
-interface Failures {
-  failures: number;
-  first_failure_at: number;
-  locked_until: number | null;
-}
+export const lockRule = (ctx: Context) => ({
+  maxFailures: ctx.settings.loginMaxFailures,
+  lockMinutes: ctx.settings.loginLockMinutes,
+});
 
-/** Minutes left of a refusal period for this login id, or 0. */
-export function lockedMinutes(ctx: Context, adId: string, now = Date.now()): number {
-  const row = ctx.db.prepare('SELECT * FROM login_failures WHERE ad_id = ?').get(adId) as
-    Failures | undefined;
-  return row?.locked_until && row.locked_until > now
-    ? Math.ceil((row.locked_until - now) / 60_000)
-    : 0;
-}
-
-/** Counts a failed attempt; after too many in a row the login id is refused for a while. */
-export function recordFailure(ctx: Context, adId: string, now = Date.now()): void {
-  const { loginMaxFailures, loginLockMinutes } = ctx.settings;
-  ctx.db
-    .transaction(() => {
-      const row = ctx.db.prepare('SELECT * FROM login_failures WHERE ad_id = ?').get(adId) as
-        Failures | undefined;
-      const stale =
-        !row ||
-        (row.locked_until !== null && row.locked_until <= now) ||
-        now - row.first_failure_at > loginLockMinutes * 60_000 * 3;
-      const failures = stale ? 1 : row!.failures + 1;
-      const first = stale ? now : row!.first_failure_at;
-      const lockedUntil = failures >= loginMaxFailures ? now + loginLockMinutes * 60_000 : null;
-      ctx.db
-        .prepare(
-          `INSERT INTO login_failures VALUES (?, ?, ?, ?) ON CONFLICT(ad_id) DO UPDATE SET
-                      failures = excluded.failures, first_failure_at = excluded.first_failure_at, locked_until = excluded.locked_until`,
-        )
-        .run(adId, lockedUntil ? 0 : failures, first, lockedUntil);
-    })
-    .immediate();
-}
-
-export function clearFailures(ctx: Context, adId: string): void {
-  ctx.db.prepare('DELETE FROM login_failures WHERE ad_id = ?').run(adId);
+interface SignIn {
+  adId: string;
+  password: string;
 }
 
 export const userRoutes: RouteModule = (app, ctx) => {
-  app.post(
+  const { db } = ctx;
+
+  app.post<{ Body: SignIn }>(
     `${PREFIX}user/ldapAuthenticationUsersTest`,
     { schema: body(['adId', 'password'], { adId: text(100), password: text(200) }) },
     async (request, reply) => {
-      const { adId, password } = request.body as { adId: string; password: string };
+      const { adId, password } = request.body;
       if (!adId || !password) return fail('Please enter username and password');
-      const locked = lockedMinutes(ctx, adId);
+      const locked = lockedMinutes(db, adId);
       if (locked) return fail(SIGN_IN_MSG.locked(locked));
-      const account = ctx.db
-        .prepare(
-          `SELECT a.password_hash, m.service_no, m.user_type FROM accounts a JOIN members m ON m.service_no = a.service_no WHERE a.ad_id = ?`,
-        )
-        .get(adId) as { password_hash: string; service_no: string; user_type: string } | undefined;
+      const account = accountByLoginId(db, adId);
       const matches = await verifyPassword(
         password,
         account?.password_hash ?? (await dummyPasswordHash()),
       );
       if (!account || !matches) {
-        recordFailure(ctx, adId);
-        const nowLocked = lockedMinutes(ctx, adId);
+        recordFailure(db, adId, lockRule(ctx));
+        const nowLocked = lockedMinutes(db, adId);
         return fail(nowLocked ? SIGN_IN_MSG.locked(nowLocked) : SIGN_IN_MSG.invalid);
       }
-      clearFailures(ctx, adId);
+      clearFailures(db, adId);
       ctx.sessions.start(reply, request, account.service_no);
       return {
         status: 1,

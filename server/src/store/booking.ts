@@ -1,6 +1,7 @@
 import { SqliteError } from 'better-sqlite3';
 import { addDays, addMinutes, dmy, today } from '../dates.ts';
-import type { Db } from './db.ts';
+import { perConnection, sql, type Db } from './db.ts';
+import { isOpen, OPEN_VISIT } from './visitStatus.ts';
 
 // Token schedule and bookings. Every change runs in one immediate transaction, and the unique
 // indexes on open visits are the final word when two processes race for one token.
@@ -17,9 +18,10 @@ export function tokenSession(
   hospitalId: number,
   departmentId: number,
 ): TokenSession | undefined {
-  return db
-    .prepare('SELECT * FROM token_sessions WHERE hospital_id = ? AND department_id = ?')
-    .get(hospitalId, departmentId) as TokenSession | undefined;
+  return sql(db, 'SELECT * FROM token_sessions WHERE hospital_id = ? AND department_id = ?').get(
+    hospitalId,
+    departmentId,
+  ) as TokenSession | undefined;
 }
 
 export function isTypeOffered(
@@ -28,11 +30,10 @@ export function isTypeOffered(
   departmentId: number,
   typeId: number,
 ): boolean {
-  return !!db
-    .prepare(
-      'SELECT 1 FROM offered_types WHERE hospital_id = ? AND department_id = ? AND appointment_type_id = ?',
-    )
-    .get(hospitalId, departmentId, typeId);
+  return !!sql(
+    db,
+    'SELECT 1 FROM offered_types WHERE hospital_id = ? AND department_id = ? AND appointment_type_id = ?',
+  ).get(hospitalId, departmentId, typeId);
 }
 
 export function tokenTimes(
@@ -57,11 +58,10 @@ export function dayTokens(db: Db, hospitalId: number, departmentId: number, dayI
   if (!session) return null;
   const taken = new Set(
     (
-      db
-        .prepare(
-          `SELECT token_no FROM visits WHERE hospital_id = ? AND department_id = ? AND visit_date = ? AND visit_status IN ('W', 'P')`,
-        )
-        .all(hospitalId, departmentId, dayIso) as { token_no: number }[]
+      sql(
+        db,
+        `SELECT token_no FROM visits WHERE hospital_id = ? AND department_id = ? AND visit_date = ? AND ${OPEN_VISIT}`,
+      ).all(hospitalId, departmentId, dayIso) as { token_no: number }[]
     ).map((r) => r.token_no),
   );
   return Array.from({ length: session.token_count }, (_, i) => {
@@ -85,12 +85,11 @@ export function hasOpenVisit(
   dayIso: string,
   exceptVisitId = -1,
 ): boolean {
-  return !!db
-    .prepare(
-      `SELECT 1 FROM visits WHERE patient_id = ? AND hospital_id = ? AND department_id = ? AND visit_date = ?
-                       AND visit_status IN ('W', 'P') AND visit_id <> ?`,
-    )
-    .get(patientId, hospitalId, departmentId, dayIso, exceptVisitId);
+  return !!sql(
+    db,
+    `SELECT 1 FROM visits WHERE patient_id = ? AND hospital_id = ? AND department_id = ? AND visit_date = ?
+       AND ${OPEN_VISIT} AND visit_id <> ?`,
+  ).get(patientId, hospitalId, departmentId, dayIso, exceptVisitId);
 }
 
 export const BOOKING_MSG = {
@@ -100,6 +99,36 @@ export const BOOKING_MSG = {
 };
 
 type Outcome = { ok: true; visitId: number } | { ok: false; msg: string };
+
+interface TokenWish {
+  patientId: number;
+  hospitalId: number;
+  departmentId: number;
+  dayIso: string;
+  tokenNo: number;
+  /** The visit that moves to the token, when it is a reschedule. */
+  movingVisitId?: number;
+}
+
+/**
+ * Why the patient cannot take the token, or the day's token session when it can; the same rule
+ * for a new booking and for a reschedule. Runs inside the caller's transaction.
+ */
+function checkToken(db: Db, w: TokenWish): { session: TokenSession } | { msg: string } {
+  const session = tokenSession(db, w.hospitalId, w.departmentId);
+  if (!session || w.tokenNo < 1 || w.tokenNo > session.token_count)
+    return { msg: BOOKING_MSG.noSuchToken };
+  const except = w.movingVisitId ?? -1;
+  if (hasOpenVisit(db, w.patientId, w.hospitalId, w.departmentId, w.dayIso, except))
+    return { msg: BOOKING_MSG.alreadyBooked };
+  const holder = sql(
+    db,
+    `SELECT 1 FROM visits WHERE hospital_id = ? AND department_id = ? AND visit_date = ? AND token_no = ?
+       AND ${OPEN_VISIT} AND visit_id <> ?`,
+  ).get(w.hospitalId, w.departmentId, w.dayIso, w.tokenNo, except);
+  if (holder) return { msg: BOOKING_MSG.tokenTaken };
+  return { session };
+}
 
 function uniqueViolation(err: unknown): Outcome {
   if (err instanceof SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -124,56 +153,50 @@ export interface NewBooking {
   gender: string | null;
 }
 
-export function bookToken(db: Db, b: NewBooking): Outcome {
-  const run = db.transaction((): Outcome => {
-    const session = tokenSession(db, b.hospitalId, b.departmentId);
-    if (!session || b.tokenNo < 1 || b.tokenNo > session.token_count)
-      return { ok: false, msg: BOOKING_MSG.noSuchToken };
-    if (hasOpenVisit(db, b.patientId, b.hospitalId, b.departmentId, b.dayIso))
-      return { ok: false, msg: BOOKING_MSG.alreadyBooked };
-    const holder = db
-      .prepare(
-        `SELECT 1 FROM visits WHERE hospital_id = ? AND department_id = ? AND visit_date = ? AND token_no = ? AND visit_status IN ('W', 'P')`,
-      )
-      .get(b.hospitalId, b.departmentId, b.dayIso, b.tokenNo);
-    if (holder) return { ok: false, msg: BOOKING_MSG.tokenTaken };
-    const info = db
-      .prepare(
-        `INSERT INTO visits (patient_id, hospital_id, department_id, appointment_type_id, visit_date, token_no, visit_status,
-                               doctor_name, booked_at, patient_age, patient_dob, patient_gender)
-                             VALUES (?, ?, ?, ?, ?, ?, 'W', ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        b.patientId,
-        b.hospitalId,
-        b.departmentId,
-        b.typeId,
-        b.dayIso,
-        b.tokenNo,
-        session.doctor_name,
-        b.bookedAt,
-        b.age,
-        b.dob,
-        b.gender,
-      );
+const bookTransaction = perConnection((db) =>
+  db.transaction((b: NewBooking): Outcome => {
+    const checked = checkToken(db, b);
+    if ('msg' in checked) return { ok: false, msg: checked.msg };
+    const info = sql(
+      db,
+      `INSERT INTO visits (patient_id, hospital_id, department_id, appointment_type_id, visit_date, token_no, visit_status,
+                           doctor_name, booked_at, patient_age, patient_dob, patient_gender)
+       VALUES (?, ?, ?, ?, ?, ?, 'W', ?, ?, ?, ?, ?)`,
+    ).run(
+      b.patientId,
+      b.hospitalId,
+      b.departmentId,
+      b.typeId,
+      b.dayIso,
+      b.tokenNo,
+      checked.session.doctor_name,
+      b.bookedAt,
+      b.age,
+      b.dob,
+      b.gender,
+    );
     return { ok: true, visitId: Number(info.lastInsertRowid) };
-  });
+  }),
+);
+
+export function bookToken(db: Db, b: NewBooking): Outcome {
   try {
-    return run.immediate();
+    return bookTransaction(db).immediate(b);
   } catch (err) {
     return uniqueViolation(err);
   }
 }
 
-export function moveBooking(
-  db: Db,
-  visitId: number,
-  dayIso: string,
-  tokenNo: number,
-  bookedAt: string,
-): Outcome {
-  const run = db.transaction((): Outcome => {
-    const v = db.prepare('SELECT * FROM visits WHERE visit_id = ?').get(visitId) as
+interface Move {
+  visitId: number;
+  dayIso: string;
+  tokenNo: number;
+  bookedAt: string;
+}
+
+const moveTransaction = perConnection((db) =>
+  db.transaction((m: Move): Outcome => {
+    const v = sql(db, 'SELECT * FROM visits WHERE visit_id = ?').get(m.visitId) as
       | {
           patient_id: number;
           hospital_id: number;
@@ -184,43 +207,48 @@ export function moveBooking(
         }
       | undefined;
     if (!v) return { ok: false, msg: 'No such appointment.' };
-    if (v.visit_status !== 'W' && v.visit_status !== 'P')
+    if (!isOpen(v.visit_status))
       return { ok: false, msg: 'Only an open appointment can be rescheduled.' };
-    if (v.visit_date === dayIso && v.token_no === tokenNo)
+    if (v.visit_date === m.dayIso && v.token_no === m.tokenNo)
       return { ok: false, msg: 'The appointment already holds this token.' };
-    const session = tokenSession(db, v.hospital_id, v.department_id);
-    if (!session || tokenNo < 1 || tokenNo > session.token_count)
-      return { ok: false, msg: BOOKING_MSG.noSuchToken };
-    if (hasOpenVisit(db, v.patient_id, v.hospital_id, v.department_id, dayIso, visitId))
-      return { ok: false, msg: BOOKING_MSG.alreadyBooked };
-    const holder = db
-      .prepare(
-        `SELECT 1 FROM visits WHERE hospital_id = ? AND department_id = ? AND visit_date = ? AND token_no = ? AND visit_status IN ('W', 'P') AND visit_id <> ?`,
-      )
-      .get(v.hospital_id, v.department_id, dayIso, tokenNo, visitId);
-    if (holder) return { ok: false, msg: BOOKING_MSG.tokenTaken };
+    const checked = checkToken(db, {
+      patientId: v.patient_id,
+      hospitalId: v.hospital_id,
+      departmentId: v.department_id,
+      dayIso: m.dayIso,
+      tokenNo: m.tokenNo,
+      movingVisitId: m.visitId,
+    });
+    if ('msg' in checked) return { ok: false, msg: checked.msg };
     // the old token is free again as soon as this visit leaves it
-    db.prepare(
+    sql(
+      db,
       `UPDATE visits SET visit_date = ?, token_no = ?, visit_status = 'W', booked_at = ? WHERE visit_id = ?`,
-    ).run(dayIso, tokenNo, bookedAt, visitId);
-    return { ok: true, visitId };
-  });
+    ).run(m.dayIso, m.tokenNo, m.bookedAt, m.visitId);
+    return { ok: true, visitId: m.visitId };
+  }),
+);
+
+export function moveBooking(db: Db, move: Move): Outcome {
   try {
-    return run.immediate();
+    return moveTransaction(db).immediate(move);
   } catch (err) {
     return uniqueViolation(err);
   }
 }
 
-export function cancelBooking(db: Db, visitId: number): Outcome {
-  const run = db.transaction((): Outcome => {
-    const v = db.prepare('SELECT visit_status FROM visits WHERE visit_id = ?').get(visitId) as
+const cancelTransaction = perConnection((db) =>
+  db.transaction((visitId: number): Outcome => {
+    const v = sql(db, 'SELECT visit_status FROM visits WHERE visit_id = ?').get(visitId) as
       { visit_status: string } | undefined;
     if (!v) return { ok: false, msg: 'No such appointment.' };
-    if (v.visit_status !== 'W' && v.visit_status !== 'P')
+    if (!isOpen(v.visit_status))
       return { ok: false, msg: 'Only an open appointment can be cancelled.' };
-    db.prepare(`UPDATE visits SET visit_status = 'N' WHERE visit_id = ?`).run(visitId);
+    sql(db, `UPDATE visits SET visit_status = 'N' WHERE visit_id = ?`).run(visitId);
     return { ok: true, visitId };
-  });
-  return run.immediate();
+  }),
+);
+
+export function cancelBooking(db: Db, visitId: number): Outcome {
+  return cancelTransaction(db).immediate(visitId);
 }

@@ -5,7 +5,7 @@ import { addDays, today } from '../dates.ts';
 import { hospitalPicture } from '../files/artwork.ts';
 import { getMeta, setMeta, type Db } from './db.ts';
 
-// Demo data: four families with sign-ins (one per user type), one member who has not signed up yet,
+// Demo data: four families with sign-ins (one per user type), members who have not signed up yet,
 // and three families without sign-ins whose bookings fill the schedule. Every date is an offset
 // from the day the data is laid down, and refreshDemoDates() moves them along as days pass.
 
@@ -449,6 +449,49 @@ export const FAMILIES: DemoFamily[] = [
       },
     ],
   })),
+  {
+    // registered with the service, has not signed up for the portal yet (a second newcomer, so
+    // that a trial of the change of password need not touch the first one's account)
+    serviceNo: '4767',
+    employeeId: 90047,
+    userType: 'EM',
+    rank: ['Lance Naik', 2],
+    trade: ['Army Service Corps', 5],
+    unit: ['14 Supply Company', 1402],
+    command: ['Central Command', 2],
+    religion: ['Hindu', 1],
+    marital: ['Unmarried', 1],
+    recordOffice: ['Service Corps Records', 18],
+    joinDate: '2017-07-03',
+    medicalCategoryId: 1,
+    departmentName: 'Supply',
+    categoryId: 3,
+    address: 'Room 22, Single Lines, Central City',
+    pincode: '110014',
+    state: ['Delhi', 7],
+    nok1: { name: 'Usha Rao', relation: ['Mother', 8], mobile: '9870077711', email: '' },
+    nok2: { name: '', relation: ['', 0], mobile: '', email: '' },
+    patients: [
+      {
+        relationId: 12,
+        name: 'Anjali Rao',
+        dob: '1995-02-14',
+        genderId: 2,
+        mobile: '9870000007',
+        bloodGroupId: 4,
+        email: '',
+      },
+      {
+        relationId: 8,
+        name: 'Usha Rao',
+        dob: '1966-11-08',
+        genderId: 2,
+        mobile: '9870077711',
+        bloodGroupId: 4,
+        email: '',
+      },
+    ],
+  },
 ];
 
 export const DEMO_SIGN_INS = FAMILIES.filter((f) => f.adId).map((f) => ({

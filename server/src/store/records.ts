@@ -1,5 +1,5 @@
 import { ageInYears, dmy, today } from '../dates.ts';
-import type { Db } from './db.ts';
+import { sql, type Db } from './db.ts';
 
 // Read-side queries shared by the routes: the family's patient records and the ownership checks.
 
@@ -28,31 +28,35 @@ const PATIENT_SELECT = `
   LEFT JOIN genders g ON g.gender_id = p.gender_id
   JOIN members m ON m.service_no = p.service_no`;
 
+/** Relation of the member's own record. */
+export const SELF_RELATION_ID = 12;
+
 export function familyPatients(db: Db, serviceNo: string): PatientRow[] {
-  return db
-    .prepare(`${PATIENT_SELECT} WHERE p.service_no = ? ORDER BY p.position`)
-    .all(serviceNo) as PatientRow[];
+  return sql(db, `${PATIENT_SELECT} WHERE p.service_no = ? ORDER BY p.position`).all(
+    serviceNo,
+  ) as PatientRow[];
 }
 
 export function patientById(db: Db, patientId: number): PatientRow | undefined {
-  return db.prepare(`${PATIENT_SELECT} WHERE p.patient_id = ?`).get(patientId) as
+  return sql(db, `${PATIENT_SELECT} WHERE p.patient_id = ?`).get(patientId) as
     PatientRow | undefined;
 }
 
 export function patientByUhid(db: Db, uhidNo: string): PatientRow | undefined {
-  return db.prepare(`${PATIENT_SELECT} WHERE p.uhid_no = ?`).get(uhidNo) as PatientRow | undefined;
+  return sql(db, `${PATIENT_SELECT} WHERE p.uhid_no = ?`).get(uhidNo) as PatientRow | undefined;
 }
 
 export function selfOf(db: Db, serviceNo: string): PatientRow | undefined {
-  return db
-    .prepare(`${PATIENT_SELECT} WHERE p.service_no = ? AND p.relation_id = 12`)
-    .get(serviceNo) as PatientRow | undefined;
+  return sql(
+    db,
+    `${PATIENT_SELECT} WHERE p.service_no = ? AND p.relation_id = ${SELF_RELATION_ID}`,
+  ).get(serviceNo) as PatientRow | undefined;
 }
 
 /** One patient as the app's PatientRecord: the patient's own fields and the member's service data. */
 export function patientRecord(db: Db, p: PatientRow): Record<string, unknown> {
   const service = JSON.parse(p.service_json) as Record<string, unknown>;
-  const self = p.relation_id === 12 ? p : selfOf(db, p.service_no);
+  const self = p.relation_id === SELF_RELATION_ID ? p : selfOf(db, p.service_no);
   const joinDate = String(service.empServiceJoinDate ?? '');
   const details = JSON.parse(p.details_json) as Record<string, unknown>;
   return {
@@ -103,7 +107,7 @@ export interface VisitRow {
   slot_minutes: number | null;
 }
 
-export const VISIT_SELECT = `
+const VISIT_SELECT = `
   SELECT v.*, p.service_no, p.name AS patient_name, p.uhid_no, r.name AS relation,
          h.name AS hospital_name, d.name AS department_name, t.name AS appointment_type_name,
          s.first_token_time, s.slot_minutes
@@ -116,5 +120,33 @@ export const VISIT_SELECT = `
   LEFT JOIN token_sessions s ON s.hospital_id = v.hospital_id AND s.department_id = v.department_id`;
 
 export function visitById(db: Db, visitId: number): VisitRow | undefined {
-  return db.prepare(`${VISIT_SELECT} WHERE v.visit_id = ?`).get(visitId) as VisitRow | undefined;
+  return sql(db, `${VISIT_SELECT} WHERE v.visit_id = ?`).get(visitId) as VisitRow | undefined;
+}
+
+/** Inclusive ISO day bounds of a history filter. */
+export interface DayRange {
+  from: string;
+  to: string;
+}
+
+/** A patient's visits in the range, newest first. */
+export function patientVisits(db: Db, patientId: number, range?: DayRange): VisitRow[] {
+  return sql(
+    db,
+    `${VISIT_SELECT} WHERE v.patient_id = ? AND v.visit_date BETWEEN ? AND ? ORDER BY v.visit_date DESC, v.visit_id DESC`,
+  ).all(patientId, range?.from ?? '0000-01-01', range?.to ?? '9999-12-31') as VisitRow[];
+}
+
+/** One page of the visits of a whole family in the range, newest first. */
+export function familyVisits(
+  db: Db,
+  serviceNo: string,
+  range: DayRange,
+  page: { size: number; number: number },
+): VisitRow[] {
+  return sql(
+    db,
+    `${VISIT_SELECT} WHERE p.service_no = ? AND v.visit_date BETWEEN ? AND ?
+       ORDER BY v.visit_date DESC, v.visit_id DESC LIMIT ? OFFSET ?`,
+  ).all(serviceNo, range.from, range.to, page.size, (page.number - 1) * page.size) as VisitRow[];
 }

@@ -1,6 +1,8 @@
 // The database schema. Occupancy of a token is not stored apart: a token is taken while an open
 // visit (waiting "W" or reported "P") holds it, and the partial unique indexes below make a second
 // holder impossible whatever the number of server processes on the file.
+import { OPEN_VISIT } from './visitStatus.ts';
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
   key   TEXT PRIMARY KEY,
@@ -111,9 +113,9 @@ CREATE TABLE IF NOT EXISTS visits (
   clinical_json       TEXT            -- complaints, findings, diagnosis, medicines; NULL until seen
 );
 CREATE UNIQUE INDEX IF NOT EXISTS visits_one_holder_per_token
-  ON visits(hospital_id, department_id, visit_date, token_no) WHERE visit_status IN ('W', 'P');
+  ON visits(hospital_id, department_id, visit_date, token_no) WHERE ${OPEN_VISIT};
 CREATE UNIQUE INDEX IF NOT EXISTS visits_one_open_booking_per_day
-  ON visits(patient_id, hospital_id, department_id, visit_date) WHERE visit_status IN ('W', 'P');
+  ON visits(patient_id, hospital_id, department_id, visit_date) WHERE ${OPEN_VISIT};
 CREATE INDEX IF NOT EXISTS visits_by_patient ON visits(patient_id, visit_date);
 
 CREATE TABLE IF NOT EXISTS lab_orders (

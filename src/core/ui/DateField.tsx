@@ -19,10 +19,20 @@ type Props = {
    * `line`: the date as text on an underline (the history filter, the reschedule date).
    */
   look?: 'box' | 'line';
+  /** The calendar button's picture size, where a screen fixes one. */
+  buttonSize?: number;
 };
 
 /** A date the member cannot type, with the calendar button that opens its date dialog. */
-export function DateField({ label, text, placeholder, buttonLabel, onOpen, look = 'line' }: Props) {
+export function DateField({
+  label,
+  text,
+  placeholder,
+  buttonLabel,
+  onOpen,
+  look = 'line',
+  buttonSize,
+}: Props) {
   return (
     <View style={styles.field}>
       {look === 'box' ? (
@@ -41,7 +51,7 @@ export function DateField({ label, text, placeholder, buttonLabel, onOpen, look 
           </Text>
         </View>
       )}
-      <CalendarButton label={buttonLabel} onPress={onOpen} />
+      <CalendarButton label={buttonLabel} onPress={onOpen} size={buttonSize} />
     </View>
   );
 }
