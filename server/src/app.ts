@@ -1,10 +1,14 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { AttemptGuard } from './auth/guard.ts';
+import { dummyPasswordHash } from './auth/password.ts';
 import { Sessions, type Member } from './auth/sessions.ts';
+import { originHook } from './auth/origin.ts';
 import { DEFAULTS, type Settings } from './settings.ts';
 import { openDatabase, type Db } from './store/db.ts';
 import { refreshDemoDates, seedDemoData } from './store/demoData.ts';
@@ -15,7 +19,7 @@ import { registrationRoutes } from './routes/registration.ts';
 import { appointmentRoutes } from './routes/appointment.ts';
 import { reportRoutes } from './routes/report.ts';
 import { resultsRoutes } from './routes/results.ts';
-import { fileRoutes, sweepReports } from './routes/files.ts';
+import { fileRoutes, sweep } from './routes/files.ts';
 
 export type AppOptions = Partial<Settings> & {
   dataDir: string;
@@ -64,6 +68,9 @@ export function invalidRequestMsg(err: { validation?: unknown; validationContext
       // the only patterned values are ids: digits, as a number or as text
       problem = 'must be a whole number';
       break;
+    case 'maximum':
+      problem = 'is too large';
+      break;
     case 'maxLength':
       problem = 'is too long';
       break;
@@ -75,6 +82,17 @@ export function invalidRequestMsg(err: { validation?: unknown; validationContext
       problem = 'is not valid';
   }
   return `Invalid request: ${field} ${problem}.`;
+}
+
+function answerUnreadableRequest(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const body = JSON.stringify(fail('The request could not be read.'));
+  socket.end(
+    `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 export async function buildApp(options: AppOptions): Promise<MivraApp> {
@@ -93,15 +111,21 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
     db,
     settings,
     sessions: new Sessions(db, settings.sessionTtlDays),
+    guard: new AttemptGuard(db, settings),
     reportsDir,
     picturesDir,
   };
 
+  await dummyPasswordHash();
+
   const app = Fastify({
+    trustProxy: settings.trustProxy,
     logger: options.logger
       ? { level: 'info', redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
       : false,
     bodyLimit: 1024 * 1024,
+    // a request that HTTP itself cannot parse gets the same JSON shape as every other refusal
+    clientErrorHandler: answerUnreadableRequest,
     // a URL that cannot be decoded never reaches a route; it gets the same JSON refusal
     frameworkErrors: (_err, _request, reply: FastifyReply) =>
       void reply.code(200).send(fail('The request could not be read.')),
@@ -115,6 +139,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
     },
   });
 
+  originHook(app, settings);
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: settings.maxPictureBytes, files: 1 } });
 
@@ -185,7 +210,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
     return reply.code(404).send(fail('Not found.'));
   });
 
-  const sweeper = setInterval(() => sweepReports(ctx), 60_000);
+  const sweeper = setInterval(() => sweep(ctx), 60_000);
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);

@@ -16,6 +16,16 @@ export interface Settings {
   loginMaxFailures: number;
   loginLockMinutes: number;
   bookingWindowDays: number;
+  /** Sign-in and sign-up attempts that did not succeed, per client address, in the window below. */
+  addressMaxAttempts: number;
+  addressWindowMinutes: number;
+  /** Password hashes computed or waiting at once in one process; beyond them the answer is "busy". */
+  maxConcurrentHashes: number;
+  maxPicturesPerHospital: number;
+  /** Origins besides the backend's own from which state-changing requests are accepted. */
+  allowedOrigins: string[];
+  /** Behind a reverse proxy: take the client address and protocol from X-Forwarded-For/-Proto. */
+  trustProxy: boolean;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Mivra@Demo1';
@@ -28,6 +38,12 @@ export const DEFAULTS: Omit<Settings, 'dataDir' | 'webDir'> = {
   loginMaxFailures: 5,
   loginLockMinutes: 5,
   bookingWindowDays: 90,
+  addressMaxAttempts: 50,
+  addressWindowMinutes: 15,
+  maxConcurrentHashes: 8,
+  maxPicturesPerHospital: 20,
+  allowedOrigins: [],
+  trustProxy: false,
 };
 
 function num(value: string | undefined, fallback: number): number {
@@ -47,5 +63,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     loginMaxFailures: num(env.LOGIN_MAX_FAILURES, DEFAULTS.loginMaxFailures),
     loginLockMinutes: num(env.LOGIN_LOCK_MINUTES, DEFAULTS.loginLockMinutes),
     bookingWindowDays: num(env.BOOKING_WINDOW_DAYS, DEFAULTS.bookingWindowDays),
+    addressMaxAttempts: num(env.ADDRESS_MAX_ATTEMPTS, DEFAULTS.addressMaxAttempts),
+    addressWindowMinutes: num(env.ADDRESS_WINDOW_MINUTES, DEFAULTS.addressWindowMinutes),
+    maxConcurrentHashes: num(env.MAX_CONCURRENT_HASHES, DEFAULTS.maxConcurrentHashes),
+    maxPicturesPerHospital: num(env.MAX_PICTURES_PER_HOSPITAL, DEFAULTS.maxPicturesPerHospital),
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
   };
 }

@@ -187,6 +187,49 @@ describe('tokens and booking', () => {
     assert.equal(me.status, 1);
   });
 
+  it('keeps every booking of simultaneous submissions that are committed together, refusing only the second holder of a token', async () => {
+    const app = await freshApp();
+    const cookie = cookieFor(app, '4761');
+    const [self, wife, son, mother] = await family(app, '4761', cookie);
+    const wishes = [
+      [self, 12],
+      [wife, 12],
+      [son, 13],
+      [mother, 14],
+    ] as const;
+    const answers = await Promise.all(
+      wishes.map(([patient, token]) =>
+        post(
+          app,
+          'registration/submitPatientDetails',
+          bookingRequest(patient, {
+            hospitalId: '1',
+            departmentId: '1',
+            typeId: '1',
+            token,
+            tokenDate: day(10),
+          }),
+          cookie,
+        ),
+      ),
+    );
+    const statuses = answers.map((a) => a.json.status);
+    assert.equal(statuses[0] + statuses[1], 1, 'one holder of token 12');
+    assert.deepEqual(statuses.slice(2), [1, 1]);
+    const tokens = (
+      await post(
+        app,
+        'registration/tokenNoForDepartmentMultiVisit',
+        tokenRequest(self, '1', '1', '1', day(10)),
+        cookie,
+      )
+    ).json.jsonList[0].tokenMsg as { tokenValue: number; tokenStatus: string }[];
+    assert.deepEqual(
+      tokens.filter((t) => t.tokenStatus === 'booked').map((t) => t.tokenValue),
+      [12, 13, 14],
+    );
+  });
+
   it('books for a dependent without a recorded date of birth or gender, keeping what the form supplies', async () => {
     const app = await freshApp();
     const cookie = cookieFor(app, '4762');

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { hospitalPicture } from '../src/files/artwork.ts';
+import sharp from 'sharp';
 import { cookieFor, freshApp, post } from './helpers.ts';
 
 /** The multipart form of the pictures panel: file, hospital_id, emp_hospital_id, in this order. */
@@ -33,13 +34,17 @@ function pictureForm(
   };
 }
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
-const WEBP = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([0, 1, 0, 0]),
-  Buffer.from('WEBPVP8 '),
-  Buffer.alloc(100, 1),
-]);
+const canvas = () =>
+  sharp({ create: { width: 12, height: 8, channels: 3, background: '#05618D' } });
+/** A phone photograph in small: a JPEG that carries where it was taken. */
+const JPEG = await canvas()
+  .jpeg()
+  .withExif({
+    IFD0: { Artist: 'Phone Owner' },
+    IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '12/1 58/1 0/1' },
+  })
+  .toBuffer();
+const WEBP = await canvas().webp().toBuffer();
 
 async function listing(app: Awaited<ReturnType<typeof freshApp>>, location: string) {
   return (await post(app, 'mobileServices/getEmpanalledHospitals', { hospitalId: location })).json
@@ -93,6 +98,16 @@ describe('empanelled hospital pictures', () => {
     assert.ok(names.every((n) => existsSync(join(app.ctx.picturesDir, n))));
     const got = await app.inject({ method: 'GET', url: `/MivraServices/MivraImages/${names[1]}` });
     assert.equal(got.headers['content-type'], 'image/jpeg');
+    // stored as decoded and encoded again: the picture is kept, what the camera added is not
+    const stored = readFileSync(join(app.ctx.picturesDir, names[1]));
+    assert.deepEqual(
+      await sharp(stored)
+        .metadata()
+        .then((m) => [m.format, m.width, m.height]),
+      ['jpeg', 12, 8],
+    );
+    assert.ok(JPEG.includes('Phone Owner') && !stored.includes('Phone Owner'));
+    assert.equal((await sharp(stored).metadata()).exif, undefined);
   });
 
   it('refuses uploads that are too large, not pictures, from the wrong user type or for the wrong location', async () => {
@@ -108,6 +123,24 @@ describe('empanelled hospital pictures', () => {
       [
         '4761',
         Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+        '1',
+        '201',
+        'Only JPEG, PNG and WebP pictures can be uploaded.',
+      ],
+      // the first bytes of a picture, then something else
+      [
+        '4761',
+        Buffer.concat([
+          Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+          Buffer.from('<html><script>alert(document.cookie)</script></html>'),
+        ]),
+        '1',
+        '201',
+        'Only JPEG, PNG and WebP pictures can be uploaded.',
+      ],
+      [
+        '4761',
+        JPEG.subarray(0, 40),
         '1',
         '201',
         'Only JPEG, PNG and WebP pictures can be uploaded.',
@@ -141,6 +174,28 @@ describe('empanelled hospital pictures', () => {
       readdirSync(app.ctx.picturesDir).filter((n) => n.startsWith('.')),
       [],
     );
+  });
+
+  it('keeps at most the set number of pictures per hospital', async () => {
+    const app = await freshApp({ maxPicturesPerHospital: 3 });
+    const sa = cookieFor(app, '4761');
+    const upload = async () => {
+      const form = pictureForm(WEBP, 'a.webp', 'image/webp', '1', '201'); // 201 has 2 pictures
+      return (
+        await app.inject({
+          method: 'POST',
+          url: '/MivraServices/mobileServices/updateEmpanalledHospital',
+          headers: { ...form.headers, cookie: sa },
+          payload: form.payload,
+        })
+      ).json();
+    };
+    assert.equal((await upload()).status, 1);
+    assert.deepEqual(await upload(), {
+      status: 0,
+      msg: 'This hospital already has 3 pictures. Please delete one first.',
+    });
+    assert.equal(String((await listing(app, '1'))[0].filePath).split(',').length, 3);
   });
 
   it('deletes only a picture of the given hospital, and never a path outside the picture folder', async () => {

@@ -5,27 +5,25 @@ import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { bookingRequest, cookieFor, day, family, freshApp } from './helpers.ts';
+import { bookingRequest, cookieFor, day, DEMO_PASSWORD, family, freshApp } from './helpers.ts';
 
 const WORKERS = 8;
 const SUBMISSIONS = 50;
 
-function startWorker(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+function startWorker(
+  dataDir: string,
+  fixture = 'raceWorker.ts',
+): Promise<{ child: ChildProcess; url: string; output: () => string }> {
   const child = spawn(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      fileURLToPath(new URL('./fixtures/raceWorker.ts', import.meta.url)),
-      dataDir,
-    ],
+    ['--import', 'tsx', fileURLToPath(new URL(`./fixtures/${fixture}`, import.meta.url)), dataDir],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (c) => {
       out += c;
-      if (out.includes('\n')) resolve({ child, url: out.trim() });
+      if (out.includes('\n')) resolve({ child, url: out.split('\n')[0], output: () => out });
     });
     child.once('exit', (code) => reject(new Error(`worker exited with ${code}`)));
   });
@@ -156,6 +154,56 @@ describe('durability', () => {
         .prepare('SELECT token_no, visit_status FROM visits WHERE visit_id = ?')
         .get(answer.visitList[0].visitId);
       assert.deepEqual(row, { token_no: 17, visit_status: 'W' });
+    },
+  );
+});
+
+describe('sign-in under concurrency', () => {
+  it(
+    `checks at most 5 passwords of one login id when 40 wrong ones and the right one arrive at once across ${WORKERS} processes`,
+    { timeout: 60_000 },
+    async () => {
+      const app = await freshApp();
+      const workers = await Promise.all(
+        Array.from({ length: WORKERS }, () =>
+          startWorker(app.ctx.settings.dataDir, 'lockWorker.ts'),
+        ),
+      );
+      after(() => workers.forEach((w) => w.child.kill('SIGTERM')));
+      const passwords = [...Array.from({ length: 40 }, (_, i) => `wrong-${i}`), DEMO_PASSWORD];
+      const answers = await Promise.all(
+        passwords.map(async (password, i) => {
+          const res = await fetch(
+            `${workers[i % WORKERS].url}/MivraServices/user/ldapAuthenticationUsersTest`,
+            {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ adId: 'dmehta', password }),
+            },
+          );
+          return (await res.json()) as { status: number; msg: string };
+        }),
+      );
+      const hashes = await Promise.all(
+        workers.map(async (w) => {
+          const exited = once(w.child, 'exit');
+          w.child.kill('SIGTERM');
+          await exited;
+          return Number(/hashes (\d+)/.exec(w.output())?.[1]);
+        }),
+      );
+      const checked = hashes.reduce((a, b) => a + b, 0);
+      assert.ok(checked >= 1 && checked <= 5, `${checked} passwords checked`);
+      assert.ok(answers.filter((a) => a.status === 1).length <= 1);
+      assert.ok(
+        answers.every(
+          (a) =>
+            a.status === 1 ||
+            a.msg === 'Invalid username or password.' ||
+            a.msg.startsWith('Too many failed sign-in attempts.'),
+        ),
+        JSON.stringify(answers.map((a) => a.msg)),
+      );
     },
   );
 });

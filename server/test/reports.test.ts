@@ -2,15 +2,18 @@ import assert from 'node:assert/strict';
 import { existsSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { cookieFor, family, freshApp, post } from './helpers.ts';
+import { cookieFor, day, family, freshApp, post } from './helpers.ts';
 
-async function fetchPdf(app: Awaited<ReturnType<typeof freshApp>>, path: string) {
-  const res = await app.inject({ method: 'GET', url: `/MivraServices/${path}` });
-  return res;
+function fetchPdf(app: Awaited<ReturnType<typeof freshApp>>, path: string, cookie?: string) {
+  return app.inject({
+    method: 'GET',
+    url: `/MivraServices/${path}`,
+    headers: cookie ? { cookie } : {},
+  });
 }
 
 describe('reports', () => {
-  it('writes each report as a PDF at the name the app fetches, without a cookie on the download', async () => {
+  it('writes each report as a PDF at the name the app fetches, for the session of the family', async () => {
     const app = await freshApp();
     const a = cookieFor(app, '4761');
     const m = cookieFor(app, '4763');
@@ -84,7 +87,7 @@ describe('reports', () => {
     for (const [op, cookie, body, file, title] of cases) {
       const { json } = await post(app, op, body, cookie);
       assert.equal(json.status, 1, `${op} ${JSON.stringify(body)}: ${json.msg}`);
-      const res = await fetchPdf(app, file);
+      const res = await fetchPdf(app, file, cookie);
       assert.equal(res.statusCode, 200, file);
       assert.equal(res.headers['content-type'], 'application/pdf');
       assert.equal(res.rawPayload.subarray(0, 5).toString(), '%PDF-');
@@ -117,11 +120,63 @@ describe('reports', () => {
     const file = join(app.ctx.reportsDir, 'Token_Slip_report_11006.pdf');
     const old = new Date(Date.now() - 16 * 60_000);
     utimesSync(file, old, old);
-    const res = await fetchPdf(app, 'reports/Token_Slip_report_11006.pdf');
+    const res = await fetchPdf(app, 'reports/Token_Slip_report_11006.pdf', a);
     assert.equal(res.statusCode, 404);
     assert.equal(res.json().status, 0);
     assert.equal(existsSync(file), false);
     for (const name of ['..%2Fmivra.db', '%2E%2E%2Fmivra.db', 'mivra.db'])
-      assert.equal((await fetchPdf(app, `reports/${name}`)).statusCode, 404);
+      assert.equal((await fetchPdf(app, `reports/${name}`, a)).statusCode, 404);
+  });
+
+  it('serves a report only to a live session of its family, and never an outdated token slip', async () => {
+    const app = await freshApp();
+    const slip = 'reports/Token_Slip_report_11006.pdf';
+    const own = cookieFor(app, '4761');
+    const [self] = await family(app, '4761', own);
+    const expired = cookieFor(app, '4761');
+    app.db
+      .prepare(
+        'UPDATE sessions SET expires_at = ? WHERE created_at = (SELECT max(created_at) FROM sessions)',
+      )
+      .run(Date.now() - 1);
+    assert.equal(
+      (await post(app, 'report/printVisitTokenReport', { visit_id: '1006' }, own)).json.status,
+      1,
+    );
+    const reschedule = () =>
+      post(
+        app,
+        'appointment/reschedulePatientAppointment',
+        {
+          serviceNo: '4761',
+          patientId: String(self.patientId),
+          visitId: '1006',
+          tokenNumber: '18',
+          appointmentDate: `${day(11, '/')} 9:5:7`,
+        },
+        own,
+      );
+    const cases: [string, string | undefined, () => Promise<unknown>, number][] = [
+      ['own family', own, async () => {}, 200],
+      ['another family', cookieFor(app, '4762'), async () => {}, 404],
+      ['no session', undefined, async () => {}, 404],
+      ['expired session', expired, async () => {}, 404],
+      ['own family after the visit was rescheduled', own, reschedule, 404],
+    ];
+    for (const [who, cookie, before, status] of cases) {
+      await before();
+      const res = await fetchPdf(app, slip, cookie);
+      assert.equal(res.statusCode, status, who);
+      if (status === 404) assert.deepEqual(res.json(), { status: 0, msg: 'File not found.' }, who);
+    }
+    // a cancellation, too, takes away the visit's reports
+    assert.equal(
+      (await post(app, 'report/printVisitTokenReport', { visit_id: '1006' }, own)).json.status,
+      1,
+    );
+    assert.equal((await fetchPdf(app, slip, own)).statusCode, 200);
+    await post(app, 'registration/visitCancellation', { visitId: '1006', appTypeId: '1' }, own);
+    assert.equal((await fetchPdf(app, slip, own)).statusCode, 404);
+    assert.equal(existsSync(join(app.ctx.reportsDir, 'Token_Slip_report_11006.pdf')), false);
   });
 });

@@ -135,7 +135,7 @@ const cases: Case[] = [
     JSON_TYPE,
     '{"serviceNo":"NO-ID","password":"Long enough 1","dob":"23-09-1990"}',
     200,
-    'The service number and date of birth do not match our records.',
+    'An account cannot be created with these details. Please check the service number and date of birth, or sign in if you already have an account.',
   ],
   // plain files: only names of their own shape, only inside their folder
   ['GET', 'reports/..%2Fmivra.db', {}, undefined, 404, 'File not found.'],

@@ -116,41 +116,29 @@ describe('sign-in', () => {
 });
 
 describe('sign-up and change of password', () => {
-  it('signs up a registered member whose date of birth matches, once', async () => {
+  it('signs up a registered member whose date of birth matches, once, with one answer for every refusal', async () => {
     const app = await freshApp();
-    const wrongDob = await post(app, 'mobileServices/signUpUser', {
-      serviceNo: '4766',
-      password: 'Secret#2025',
-      dob: '24-09-1990',
-    });
-    assert.deepEqual(wrongDob.json, {
+    const signUp = (serviceNo: string, dob: string) =>
+      post(app, 'mobileServices/signUpUser', { serviceNo, password: 'Secret#2025', dob });
+    const REFUSED = {
       status: 0,
-      msg: 'The service number and date of birth do not match our records.',
-    });
-    const ok = await post(app, 'mobileServices/signUpUser', {
-      serviceNo: '4766',
-      password: 'Secret#2025',
-      dob: '23-09-1990',
-    });
+      msg: 'An account cannot be created with these details. Please check the service number and date of birth, or sign in if you already have an account.',
+    };
+    assert.deepEqual((await signUp('4766', '24-09-1990')).json, REFUSED, 'wrong date of birth');
+    const ok = await signUp('4766', '23-09-1990');
     assert.equal(ok.json.status, 1);
     assert.match(String(ok.res.headers['set-cookie']), /HttpOnly/);
-    const again = await post(app, 'mobileServices/signUpUser', {
-      serviceNo: '4766',
-      password: 'Secret#2025',
-      dob: '23-09-1990',
-    });
-    assert.equal(again.json.status, 0);
+    for (const [why, serviceNo, dob] of [
+      ['no such member', '4799', '23-09-1990'],
+      ['account just created', '4766', '23-09-1990'],
+      ['account of a demo member', '4761', '12-04-1978'],
+    ])
+      assert.deepEqual((await signUp(serviceNo, dob)).json, REFUSED, why);
     const signIn = await post(app, 'user/ldapAuthenticationUsersTest', {
       adId: '4766',
       password: 'Secret#2025',
     });
     assert.deepEqual([signIn.json.status, signIn.json.serviceNo], [1, '4766']);
-    const taken = await post(app, 'mobileServices/signUpUser', {
-      serviceNo: '4761',
-      password: 'Secret#2025',
-      dob: '12-04-1978',
-    });
-    assert.equal(taken.json.status, 0);
   });
 
   it('changes the password only with the current one, then ends the sessions', async () => {

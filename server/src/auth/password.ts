@@ -29,9 +29,16 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-// Checked against when the login id is unknown, so that a refusal takes as long either way.
+// Checked against when the login id is unknown, so that a refusal takes as long either way. It is
+// made when the server starts (see buildApp), so that even the first such refusal is not slower.
 let dummyHash: Promise<string> | undefined;
+let dummyReady = false;
 export function dummyPasswordHash(): Promise<string> {
-  dummyHash ??= hashPassword(randomBytes(12).toString('hex'));
+  dummyHash ??= hashPassword(randomBytes(12).toString('hex')).then((hash) => {
+    dummyReady = true;
+    return hash;
+  });
   return dummyHash;
 }
+
+export const dummyHashIsReady = () => dummyReady;

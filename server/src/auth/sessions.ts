@@ -6,6 +6,7 @@ import { sql, type Db } from '../store/db.ts';
 // and are shared by every server process on the same file.
 
 export const SESSION_COOKIE = 'mivra_session';
+const COOKIE_PATH = '/MivraServices/';
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -14,6 +15,14 @@ export interface Member {
   userType: string;
   employeeId: number;
 }
+
+/** Secure whenever the request came over HTTPS (as told by a trusted proxy too, see trustProxy). */
+const cookieOptions = (request: FastifyRequest) => ({
+  path: COOKIE_PATH,
+  httpOnly: true,
+  sameSite: 'strict' as const,
+  secure: request.protocol === 'https',
+});
 
 export class Sessions {
   constructor(
@@ -34,10 +43,7 @@ export class Sessions {
       expires,
     );
     reply.setCookie(SESSION_COOKIE, token, {
-      path: '/MivraServices/',
-      httpOnly: true,
-      sameSite: 'strict',
-      secure: request.protocol === 'https',
+      ...cookieOptions(request),
       maxAge: this.ttlDays * 86_400,
     });
     return token;
@@ -49,14 +55,23 @@ export class Sessions {
     const row = sql(
       this.db,
       `SELECT m.service_no AS serviceNo, m.user_type AS userType, m.employee_id AS employeeId
-                FROM sessions s JOIN members m ON m.service_no = s.service_no
-                WHERE s.token_hash = ? AND s.expires_at > ?`,
+         FROM sessions s JOIN members m ON m.service_no = s.service_no
+         WHERE s.token_hash = ? AND s.expires_at > ?`,
     ).get(hashToken(token), Date.now()) as Member | undefined;
     return row ?? null;
   }
 
-  /** Ends every session of a member, e.g. after a change of password. */
-  endAll(serviceNo: string): void {
+  /** Ends the session of this request, if it has one, and clears its cookie. */
+  end(request: FastifyRequest, reply: FastifyReply): void {
+    const token = request.cookies?.[SESSION_COOKIE];
+    if (token && token.length <= 100)
+      sql(this.db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
+  }
+
+  /** Ends every session of a member, e.g. after a change of password, and clears this cookie. */
+  endAll(serviceNo: string, request: FastifyRequest, reply: FastifyReply): void {
     sql(this.db, 'DELETE FROM sessions WHERE service_no = ?').run(serviceNo);
+    reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
   }
 }

@@ -1,24 +1,38 @@
 import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
 
-// Uploaded pictures are accepted by their first bytes, never by the name or type the client claims,
-// and stored under a name made here.
+// Uploaded pictures are decoded and stored as a picture encoded here, never as the bytes that
+// came in: what does not decode as a JPEG, PNG or WebP picture is refused, and whatever else the
+// file carried (markup after a valid start, the camera's location data) is left behind. They are
+// stored under a name made here, never the one the client gave.
 
 export type PictureKind = 'jpg' | 'png' | 'webp';
 
-export function pictureKind(data: Buffer): PictureKind | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (
-    data.length >= 8 &&
-    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'png';
-  if (
-    data.length >= 12 &&
-    data.toString('latin1', 0, 4) === 'RIFF' &&
-    data.toString('latin1', 8, 12) === 'WEBP'
-  )
-    return 'webp';
-  return null;
+const KINDS: Record<string, PictureKind> = { jpeg: 'jpg', png: 'png', webp: 'webp' };
+
+/** More pixels than any phone camera makes; a "decompression bomb" beyond it is refused. */
+const MAX_PIXELS = 60_000_000;
+
+/** The picture decoded and encoded again in its own format, or null when it is not one. */
+export async function reencodePicture(
+  data: Buffer,
+): Promise<{ kind: PictureKind; data: Buffer } | null> {
+  try {
+    const image = sharp(data, { failOn: 'error', limitInputPixels: MAX_PIXELS });
+    const kind = KINDS[(await image.metadata()).format ?? ''];
+    if (!kind) return null;
+    // turned upright by its orientation tag, as the tag itself is not kept
+    const upright = image.rotate();
+    const encoded =
+      kind === 'jpg'
+        ? upright.jpeg({ quality: 90 })
+        : kind === 'png'
+          ? upright.png()
+          : upright.webp({ quality: 90 });
+    return { kind, data: await encoded.toBuffer() };
+  } catch {
+    return null;
+  }
 }
 
 export const PICTURE_NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png|webp)$/;

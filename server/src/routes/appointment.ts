@@ -1,4 +1,5 @@
 import { parseDayMonthYear, parseDayRange } from '../dates.ts';
+import { discardVisitReports } from '../files/reportFiles.ts';
 import { bookingDayProblem, hasOpenVisit, moveBooking } from '../store/booking.ts';
 import { departments, hospitals, offeredTypes } from '../store/catalogue.ts';
 import {
@@ -149,9 +150,9 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
         tokenNo: toInt(b.tokenNumber)!,
         bookedAt: b.appointmentDate,
       });
-      return outcome.ok
-        ? { status: 1, msg: 'Appointment has been rescheduled.', visitId: visit.visit_id }
-        : fail(outcome.msg);
+      if (!outcome.ok) return fail(outcome.msg);
+      discardVisitReports(ctx, visit.visit_id);
+      return { status: 1, msg: 'Appointment has been rescheduled.', visitId: visit.visit_id };
     },
   );
 

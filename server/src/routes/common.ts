@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../store/db.ts';
 import type { Settings } from '../settings.ts';
+import type { AttemptGuard } from '../auth/guard.ts';
 import type { Member, Sessions } from '../auth/sessions.ts';
 
 export interface Context {
   db: Db;
   settings: Settings;
   sessions: Sessions;
+  guard: AttemptGuard;
   reportsDir: string;
   picturesDir: string;
 }
@@ -19,7 +21,7 @@ declare module 'fastify' {
      * The operation answers only a signed-in member's request; without a session it is refused
      * with these empty lists, as its other refusals give them.
      */
-    signedIn?: Record<string, never[]>;
+    signedIn?: Record<string, unknown>;
   }
   interface FastifyRequest {
     /** The signed-in member, put here by the session hook on operations with `signedIn`. */
@@ -28,7 +30,7 @@ declare module 'fastify' {
 }
 
 /** Route options of an operation for signed-in members only; its refusals carry `emptyLists`. */
-export const signedIn = (emptyLists: Record<string, never[]> = {}) => ({
+export const signedIn = (emptyLists: Record<string, unknown> = {}) => ({
   config: { signedIn: emptyLists },
 });
 
@@ -48,7 +50,7 @@ export const fail = (msg: string, extra: Record<string, unknown> = {}) => ({
 });
 
 export function toInt(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
   if (typeof value === 'string' && /^\s*[0-9]{1,12}\s*$/.test(value)) return Number(value.trim());
   return null;
 }
@@ -63,7 +65,8 @@ export function sessionHook(app: FastifyInstance, ctx: Context): void {
     const emptyLists = request.routeOptions.config.signedIn;
     if (!emptyLists) return;
     const member = ctx.sessions.memberFor(request);
-    if (!member) return reply.code(200).send(fail(MSG.signIn, emptyLists));
+    // 401 lets the app tell an ended session apart from other refusals; the body is as always
+    if (!member) return reply.code(401).send(fail(MSG.signIn, emptyLists));
     request.member = member;
   });
 }

@@ -1,53 +1,40 @@
-import { createReadStream, readdirSync, readFileSync, statSync, unlinkSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { PROFILE_PICTURE_NAMES, profilePicture } from '../files/artwork.ts';
 import { CONTENT_TYPES, PICTURE_NAME, type PictureKind } from '../files/pictures.ts';
+import { servableReport, sweepReports } from '../files/reportFiles.ts';
+import { purgeAttempts } from '../store/attempts.ts';
 import { PREFIX, fail, type Context, type RouteModule } from './common.ts';
 
-// Plain GETs without a session: the phone's download service and picture views send no cookie.
-// Only names of the expected shape are looked up, and always inside their own folder.
+// Plain GETs: pictures and the privacy page need no session (picture views send no cookie);
+// reports need the family's. Only names of the expected shape are looked up, and always inside
+// their own folder.
 
 const REPORT_NAME = /^[A-Za-z0-9_]{1,100}\.pdf$/;
 const PRIVACY_PAGE = new URL('../public/privacy_policy.html', import.meta.url);
 
-/** Removes generated reports older than the time they are kept for. */
-export function sweepReports(ctx: Context, now = Date.now()): void {
-  const ttl = ctx.settings.reportTtlMinutes * 60_000;
-  for (const name of readdirSync(ctx.reportsDir)) {
-    const file = join(ctx.reportsDir, name);
-    try {
-      if (now - statSync(file).mtimeMs > ttl) unlinkSync(file);
-    } catch {
-      // removed by another process meanwhile
-    }
-  }
+/** The minute's housekeeping: old reports, and attempt counts whose time is over. */
+export function sweep(ctx: Context, now = Date.now()): void {
+  sweepReports(ctx, now);
+  const { loginLockMinutes, addressWindowMinutes } = ctx.settings;
+  purgeAttempts(ctx.db, 'login', loginLockMinutes * 3, now);
+  purgeAttempts(ctx.db, 'client', Math.max(loginLockMinutes * 3, addressWindowMinutes), now);
 }
 
 export const fileRoutes: RouteModule = (app, ctx) => {
   const notFound = (reply: import('fastify').FastifyReply) =>
     reply.code(404).send(fail('File not found.'));
 
-  app.get(`${PREFIX}reports/:name`, async (request, reply) => {
-    const { name } = request.params as { name: string };
-    if (!REPORT_NAME.test(name)) return notFound(reply);
-    const file = join(ctx.reportsDir, name);
-    let mtime: number;
-    try {
-      mtime = statSync(file).mtimeMs;
-    } catch {
-      return notFound(reply);
-    }
-    if (Date.now() - mtime > ctx.settings.reportTtlMinutes * 60_000) {
-      try {
-        unlinkSync(file);
-      } catch {
-        /* gone already */
-      }
-      return notFound(reply);
-    }
+  // only to a session of the family the report shows; every refusal is the same 404
+  app.get<{ Params: { name: string } }>(`${PREFIX}reports/:name`, async (request, reply) => {
+    const { name } = request.params;
+    const file = REPORT_NAME.test(name)
+      ? servableReport(ctx, name, ctx.sessions.memberFor(request))
+      : null;
+    if (!file) return notFound(reply);
     return reply
       .type('application/pdf')
-      .header('Cache-Control', 'no-store')
+      .header('Cache-Control', 'private, no-store')
       .send(createReadStream(file));
   });
 

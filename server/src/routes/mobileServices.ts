@@ -1,17 +1,9 @@
 import { renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword, verifyPassword } from '../auth/password.ts';
-import { SESSION_COOKIE } from '../auth/sessions.ts';
 import { parseDayMonthYear } from '../dates.ts';
-import { PICTURE_NAME, newPictureName, pictureKind } from '../files/pictures.ts';
-import {
-  accountOfMember,
-  clearFailures,
-  createAccount,
-  lockedMinutes,
-  recordFailure,
-  setPasswordHash,
-} from '../store/accounts.ts';
+import { PICTURE_NAME, newPictureName, reencodePicture } from '../files/pictures.ts';
+import { accountOfMember, createAccount, setPasswordHash } from '../store/accounts.ts';
 import {
   addPicture,
   deletePicture,
@@ -19,18 +11,21 @@ import {
   genders,
   hospitals,
   isEmpanelledAt,
+  pictureCount,
   pictureOf,
 } from '../store/catalogue.ts';
 import { selfOf } from '../store/records.ts';
 import type { Member } from '../auth/sessions.ts';
 import { anyId, body, id, text } from './schemas.ts';
 import { PREFIX, fail, signedIn, toInt, toText, type RouteModule } from './common.ts';
-import { lockRule, SIGN_IN_MSG } from './user.ts';
 
 const MIN_PASSWORD_LENGTH = 8;
 const PICTURE_MANAGERS = new Set(['SA', 'UA']);
 /** The one location whose pictures a "UA" member manages. */
 const UA_LOCATION = 1;
+
+export const SIGN_UP_REFUSED =
+  'An account cannot be created with these details. Please check the service number and date of birth, or sign in if you already have an account.';
 
 function passwordProblem(password: string): string | null {
   if (password.length < MIN_PASSWORD_LENGTH)
@@ -58,7 +53,7 @@ interface PictureDeletion {
 }
 
 export const mobileServicesRoutes: RouteModule = (app, ctx) => {
-  const { db } = ctx;
+  const { db, guard } = ctx;
 
   app.post<{ Body: SignUp }>(
     `${PREFIX}mobileServices/signUpUser`,
@@ -76,21 +71,30 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
       if (!dob) return fail('Please enter your date of birth as DD-MM-YYYY.');
       const problem = passwordProblem(b.password);
       if (problem) return fail(problem);
-      const self = selfOf(db, serviceNo);
-      // one answer for an unknown service number and a wrong date of birth, so neither can be probed
-      if (!self || self.date_of_birth !== dob)
-        return fail('The service number and date of birth do not match our records.');
-      if (accountOfMember(db, serviceNo))
-        return fail('An account already exists for this service number. Please sign in.');
-      if (!createAccount(db, serviceNo, await hashPassword(b.password)))
-        return fail('An account already exists for this service number. Please sign in.');
-      ctx.sessions.start(reply, request, serviceNo);
-      return {
-        status: 1,
-        msg: 'Your account has been created.',
-        serviceNo,
-        userType: self.user_type,
+      const subject = {
+        counter: 'client' as const,
+        key: `signup:${serviceNo}`,
+        limit: guard.subjectLimit,
       };
+      return guard.attempt(request, subject, async () => {
+        // hashed before anything is looked up, so that every refusal takes as long
+        const hash = await hashPassword(b.password);
+        const self = selfOf(db, serviceNo);
+        // one answer for an unknown service number, a wrong date of birth and an existing
+        // account, so that none of them can be probed
+        if (!self || self.date_of_birth !== dob || !createAccount(db, serviceNo, hash))
+          return { succeeded: false, answer: fail(SIGN_UP_REFUSED) };
+        ctx.sessions.start(reply, request, serviceNo);
+        return {
+          succeeded: true,
+          answer: {
+            status: 1,
+            msg: 'Your account has been created.',
+            serviceNo,
+            userType: self.user_type,
+          },
+        };
+      });
     },
   );
 
@@ -110,20 +114,19 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
         return fail('You can only change your own password.');
       const account = accountOfMember(db, member.serviceNo);
       if (!account) return fail('No account exists for this service number.');
-      const locked = lockedMinutes(db, account.ad_id);
-      if (locked) return fail(SIGN_IN_MSG.locked(locked));
-      if (!(await verifyPassword(b.password, account.password_hash))) {
-        recordFailure(db, account.ad_id, lockRule(ctx));
-        return fail('Current password is incorrect');
-      }
+      const subject = { counter: 'login' as const, key: account.ad_id, limit: guard.subjectLimit };
+      // a wrong current password counts towards the sign-in refusal of the login id
+      const checked = await guard.attempt(request, subject, async () => {
+        const succeeded = await verifyPassword(b.password, account.password_hash);
+        return { succeeded, answer: succeeded ? null : fail('Current password is incorrect') };
+      });
+      if (checked) return checked;
       const problem = passwordProblem(b.newPassword);
       if (problem) return fail(problem);
       if (b.newPassword === b.password)
         return fail('The new password must differ from the current one.');
       setPasswordHash(db, account.ad_id, await hashPassword(b.newPassword));
-      clearFailures(db, account.ad_id);
-      ctx.sessions.endAll(member.serviceNo);
-      reply.clearCookie(SESSION_COOKIE, { path: PREFIX });
+      ctx.sessions.endAll(member.serviceNo, request, reply);
       return {
         status: 1,
         msg: 'Your password has been changed. Please sign in with the new password.',
@@ -198,11 +201,16 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
     const hospital = managedHospital(request.member, fields.hospital_id, fields.emp_hospital_id);
     if (typeof hospital === 'string') return fail(hospital);
     if (!picture || picture.length === 0) return fail('Please choose an image first.');
-    const kind = pictureKind(picture);
-    if (!kind) return fail('Only JPEG, PNG and WebP pictures can be uploaded.');
-    const name = newPictureName(hospital.id, kind);
+    const { maxPicturesPerHospital } = ctx.settings;
+    if (pictureCount(db, hospital.id) >= maxPicturesPerHospital)
+      return fail(
+        `This hospital already has ${maxPicturesPerHospital} pictures. Please delete one first.`,
+      );
+    const stored = await reencodePicture(picture);
+    if (!stored) return fail('Only JPEG, PNG and WebP pictures can be uploaded.');
+    const name = newPictureName(hospital.id, stored.kind);
     const tmp = join(ctx.picturesDir, `.${name}.part`);
-    writeFileSync(tmp, picture);
+    writeFileSync(tmp, stored.data);
     renameSync(tmp, join(ctx.picturesDir, name));
     addPicture(db, hospital.id, name);
     return { status: 1, msg: 'Image uploaded successfully', fileName: name };

@@ -1,4 +1,5 @@
 import { dmy, parseDayMonthYear, parseDayRange } from '../dates.ts';
+import { discardVisitReports } from '../files/reportFiles.ts';
 import {
   bookingDayProblem,
   bookToken,
@@ -116,7 +117,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
 
   app.post<{ Body: { serviceNo: Value } }>(
     `${PREFIX}registration/patients`,
-    { ...signedIn({ data: [] }), schema: body(['serviceNo'], { serviceNo: anyId }) },
+    { ...signedIn({ count: 0, data: [] }), schema: body(['serviceNo'], { serviceNo: anyId }) },
     async (request) => {
       const serviceNo = toText(request.body.serviceNo);
       if (serviceNo !== request.member.serviceNo) return fail(MSG.notYours, { count: 0, data: [] });
@@ -212,7 +213,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
           'You are not authorized for this appointment type, please select another appointment type.',
         );
       const dob = patient.date_of_birth ?? parseDayMonthYear(toText(form.patientDOB), '/');
-      const outcome = bookToken(db, {
+      const outcome = await bookToken(db, {
         patientId: patient.patient_id,
         hospitalId,
         departmentId,
@@ -278,9 +279,9 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
       if (b.appTypeId !== undefined && toInt(b.appTypeId) !== visit.appointment_type_id)
         return fail('The appointment type does not match the appointment.');
       const outcome = cancelBooking(db, visit.visit_id);
-      return outcome.ok
-        ? { status: 1, msg: 'Your appointment is cancelled successfully.' }
-        : fail(outcome.msg);
+      if (!outcome.ok) return fail(outcome.msg);
+      discardVisitReports(ctx, visit.visit_id);
+      return { status: 1, msg: 'Your appointment is cancelled successfully.' };
     },
   );
 };

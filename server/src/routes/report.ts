@@ -1,6 +1,5 @@
-import { renameSync, writeFileSync } from 'node:fs';
-import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
+import { writeReportFile } from '../files/reportFiles.ts';
+import type { ReportOwner } from '../store/reportFiles.ts';
 import { caseSheet } from '../reports/caseSheet.ts';
 import { clinicalOf } from '../reports/fields.ts';
 import { healthRecord } from '../reports/healthRecord.ts';
@@ -29,11 +28,13 @@ import {
 
 type Value = string | number;
 
-async function writeReport(ctx: Context, fileName: string, content: ReportContent) {
-  const pdf = await renderReport(content);
-  const tmp = join(ctx.reportsDir, `.${fileName}.${randomBytes(4).toString('hex')}.part`);
-  writeFileSync(tmp, pdf);
-  renameSync(tmp, join(ctx.reportsDir, fileName));
+async function writeReport(
+  ctx: Context,
+  fileName: string,
+  content: ReportContent,
+  owner: ReportOwner,
+) {
+  writeReportFile(ctx, fileName, await renderReport(content), owner);
   return { status: 1, msg: 'Report generated successfully.', reportPath: `reports/${fileName}` };
 }
 
@@ -56,7 +57,10 @@ export const reportRoutes: RouteModule = (app, ctx) => {
       const v = familyVisit(request.member.serviceNo, request.body.visit_id);
       if (!v) return fail(MSG.noVisit);
       const p = patientById(db, v.patient_id)!;
-      return writeReport(ctx, REPORT_FILES.tokenSlip(v.visit_id), tokenSlip(db, v, p));
+      return writeReport(ctx, REPORT_FILES.tokenSlip(v.visit_id), tokenSlip(db, v, p), {
+        serviceNo: v.service_no,
+        visitId: v.visit_id,
+      });
     },
   );
 
@@ -78,9 +82,10 @@ export const reportRoutes: RouteModule = (app, ctx) => {
               : 'The prescription is available once the doctor has seen the patient.',
           );
         const p = patientById(db, v.patient_id)!;
+        const owner = { serviceNo: v.service_no, visitId: v.visit_id };
         return kind === 'caseSheet'
-          ? writeReport(ctx, REPORT_FILES.caseSheet(v.visit_id), caseSheet(v, p, c))
-          : writeReport(ctx, REPORT_FILES.prescription(v.visit_id), prescription(v, p, c));
+          ? writeReport(ctx, REPORT_FILES.caseSheet(v.visit_id), caseSheet(v, p, c), owner)
+          : writeReport(ctx, REPORT_FILES.prescription(v.visit_id), prescription(v, p, c), owner);
       },
     );
   }
@@ -112,6 +117,7 @@ export const reportRoutes: RouteModule = (app, ctx) => {
         ctx,
         REPORT_FILES.meSlip(exam.exam_code, exam.exam_id),
         medicalExamSlip(db, exam, p),
+        { serviceNo: p.service_no },
       );
     },
   );
@@ -135,6 +141,7 @@ export const reportRoutes: RouteModule = (app, ctx) => {
         ctx,
         REPORT_FILES.mbSlip(board.exam_code, v.visit_id),
         medicalBoardProceedings(db, board, v, p),
+        { serviceNo: v.service_no, visitId: v.visit_id },
       );
     },
   );
@@ -150,7 +157,9 @@ export const reportRoutes: RouteModule = (app, ctx) => {
           ? selfOf(db, member.serviceNo)
           : patientById(db, toInt(b.patientId) ?? -1);
       if (!p || p.service_no !== member.serviceNo) return fail(MSG.noPatient);
-      return writeReport(ctx, REPORT_FILES.ehr(member.employeeId), healthRecord(db, p));
+      return writeReport(ctx, REPORT_FILES.ehr(member.employeeId), healthRecord(db, p), {
+        serviceNo: member.serviceNo,
+      });
     },
   );
 };

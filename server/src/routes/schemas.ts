@@ -5,6 +5,8 @@ export const id = {
   type: ['string', 'integer'],
   pattern: '^\\s*[0-9]{1,12}\\s*$',
   minimum: 0,
+  // as many digits as the text may have: 1e308 is an integer to JSON, but no id
+  maximum: 999_999_999_999,
 } as const;
 
 /** A text or a number, as typed or passed on, checked by the handler rather than the schema. */

@@ -1,23 +1,11 @@
 import { dummyPasswordHash, verifyPassword } from '../auth/password.ts';
-import {
-  accountByLoginId,
-  clearFailures,
-  lockedMinutes,
-  recordFailure,
-} from '../store/accounts.ts';
+import { lockedMinutes } from '../store/attempts.ts';
+import { accountByLoginId } from '../store/accounts.ts';
+import { tooManyMsg } from '../auth/guard.ts';
 import { body, text } from './schemas.ts';
-import { PREFIX, fail, type Context, type RouteModule } from './common.ts';
+import { PREFIX, fail, type RouteModule } from './common.ts';
 
-export const SIGN_IN_MSG = {
-  invalid: 'Invalid username or password.',
-  locked: (minutes: number) =>
-    `Too many failed sign-in attempts. Please try again after ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-};
-
-export const lockRule = (ctx: Context) => ({
-  maxFailures: ctx.settings.loginMaxFailures,
-  lockMinutes: ctx.settings.loginLockMinutes,
-});
+export const INVALID_SIGN_IN = 'Invalid username or password.';
 
 interface SignIn {
   adId: string;
@@ -25,7 +13,7 @@ interface SignIn {
 }
 
 export const userRoutes: RouteModule = (app, ctx) => {
-  const { db } = ctx;
+  const { db, guard } = ctx;
 
   app.post<{ Body: SignIn }>(
     `${PREFIX}user/ldapAuthenticationUsersTest`,
@@ -33,26 +21,42 @@ export const userRoutes: RouteModule = (app, ctx) => {
     async (request, reply) => {
       const { adId, password } = request.body;
       if (!adId || !password) return fail('Please enter username and password');
-      const locked = lockedMinutes(db, adId);
-      if (locked) return fail(SIGN_IN_MSG.locked(locked));
-      const account = accountByLoginId(db, adId);
-      const matches = await verifyPassword(
-        password,
-        account?.password_hash ?? (await dummyPasswordHash()),
-      );
-      if (!account || !matches) {
-        recordFailure(db, adId, lockRule(ctx));
-        const nowLocked = lockedMinutes(db, adId);
-        return fail(nowLocked ? SIGN_IN_MSG.locked(nowLocked) : SIGN_IN_MSG.invalid);
-      }
-      clearFailures(db, adId);
-      ctx.sessions.start(reply, request, account.service_no);
-      return {
-        status: 1,
-        msg: 'Login successful',
-        serviceNo: account.service_no,
-        userType: account.user_type,
-      };
+      const subject = { counter: 'login' as const, key: adId, limit: guard.subjectLimit };
+      return guard.attempt(request, subject, async () => {
+        const account = accountByLoginId(db, adId);
+        const matches = await verifyPassword(
+          password,
+          account?.password_hash ?? (await dummyPasswordHash()),
+        );
+        if (!account || !matches) {
+          const locked = lockedMinutes(db, 'login', adId);
+          return {
+            succeeded: false,
+            answer: fail(locked ? tooManyMsg(locked) : INVALID_SIGN_IN),
+          };
+        }
+        ctx.sessions.start(reply, request, account.service_no);
+        return {
+          succeeded: true,
+          answer: {
+            status: 1,
+            msg: 'Login successful',
+            serviceNo: account.service_no,
+            userType: account.user_type,
+          },
+        };
+      });
     },
   );
+
+  // Ends the session of the request; answers the same whether there was one or not. Its body is
+  // never read, so that "{}" and an empty body with the JSON content type both end the session.
+  void app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', (_request, _payload, done) => done(null, {}));
+    scope.post(`${PREFIX}user/logout`, async (request, reply) => {
+      ctx.sessions.end(request, reply);
+      return { status: 1, msg: 'You have been signed out.' };
+    });
+  });
 };

@@ -179,12 +179,53 @@ const bookTransaction = perConnection((db) =>
   }),
 );
 
-export function bookToken(db: Db, b: NewBooking): Outcome {
+/** One booking in its own savepoint, so that a refusal or a fault undoes only itself. */
+function bookOne(db: Db, b: NewBooking): { outcome: Outcome } | { fault: unknown } {
   try {
-    return bookTransaction(db).immediate(b);
+    return { outcome: bookTransaction(db)(b) };
   } catch (err) {
-    return uniqueViolation(err);
+    try {
+      return { outcome: uniqueViolation(err) };
+    } catch {
+      return { fault: err };
+    }
   }
+}
+
+// Bookings that arrive while the event loop is busy are committed together in one transaction,
+// each in its own savepoint: the commit costs more than a booking itself, and each answer is
+// still given only once the commit that holds it is done.
+interface Waiting {
+  booking: NewBooking;
+  done: (outcome: Outcome) => void;
+  failed: (err: unknown) => void;
+}
+
+const queues = perConnection((db) => {
+  let waiting: Waiting[] = [];
+  const flush = () => {
+    const batch = waiting;
+    waiting = [];
+    try {
+      const results = db.transaction(() => batch.map((w) => bookOne(db, w.booking))).immediate();
+      batch.forEach((w, i) => {
+        const r = results[i];
+        if ('outcome' in r) w.done(r.outcome);
+        else w.failed(r.fault);
+      });
+    } catch (err) {
+      for (const w of batch) w.failed(err);
+    }
+  };
+  return (booking: NewBooking) =>
+    new Promise<Outcome>((done, failed) => {
+      if (waiting.length === 0) setImmediate(flush);
+      waiting.push({ booking, done, failed });
+    });
+});
+
+export function bookToken(db: Db, b: NewBooking): Promise<Outcome> {
+  return queues(db)(b);
 }
 
 interface Move {

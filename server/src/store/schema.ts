@@ -30,6 +30,24 @@ CREATE TABLE IF NOT EXISTS login_failures (
   locked_until     INTEGER
 );
 
+-- Attempts counted by client address ("address:<ip>") and sign-ups by service number
+-- ("signup:<service no>"); login ids have the table above, so that no typed id can name these keys.
+CREATE TABLE IF NOT EXISTS attempt_counters (
+  key              TEXT PRIMARY KEY,
+  failures         INTEGER NOT NULL,
+  first_failure_at INTEGER NOT NULL,
+  locked_until     INTEGER
+);
+
+-- Generated report files and the family each may be served to.
+CREATE TABLE IF NOT EXISTS report_files (
+  file_name  TEXT PRIMARY KEY,
+  service_no TEXT NOT NULL REFERENCES members(service_no),
+  visit_id   INTEGER,               -- the visit a slip, case sheet or prescription shows
+  written_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS report_files_by_visit ON report_files(visit_id);
+
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   service_no TEXT NOT NULL REFERENCES members(service_no),

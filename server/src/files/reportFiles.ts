@@ -1,0 +1,71 @@
+import { readdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import type { Member } from '../auth/sessions.ts';
+import type { Context } from '../routes/common.ts';
+import {
+  forgetReportFile,
+  forgetReportFilesBefore,
+  recordReportFile,
+  reportFileOwner,
+  reportFilesOfVisit,
+  type ReportOwner,
+} from '../store/reportFiles.ts';
+
+// Generated reports live in reports/ for REPORT_TTL_MINUTES and are served only to a session of
+// the family they were made for.
+
+const removeFile = (file: string) => {
+  try {
+    unlinkSync(file);
+  } catch {
+    // removed by another process meanwhile
+  }
+};
+
+/** Writes a report atomically at its name and notes whose it is. */
+export function writeReportFile(ctx: Context, fileName: string, pdf: Buffer, owner: ReportOwner) {
+  const tmp = join(ctx.reportsDir, `.${fileName}.${randomBytes(4).toString('hex')}.part`);
+  writeFileSync(tmp, pdf);
+  recordReportFile(ctx.db, fileName, owner);
+  renameSync(tmp, join(ctx.reportsDir, fileName));
+}
+
+/** Removes the reports of a visit that was moved or cancelled, which no longer show it. */
+export function discardVisitReports(ctx: Context, visitId: number): void {
+  for (const name of reportFilesOfVisit(ctx.db, visitId)) {
+    removeFile(join(ctx.reportsDir, name));
+    forgetReportFile(ctx.db, name);
+  }
+}
+
+/** The path of a report the member may fetch now, or null. */
+export function servableReport(ctx: Context, name: string, member: Member | null): string | null {
+  if (!member || reportFileOwner(ctx.db, name) !== member.serviceNo) return null;
+  const file = join(ctx.reportsDir, name);
+  let mtime: number;
+  try {
+    mtime = statSync(file).mtimeMs;
+  } catch {
+    return null;
+  }
+  if (Date.now() - mtime > ctx.settings.reportTtlMinutes * 60_000) {
+    removeFile(file);
+    return null;
+  }
+  return file;
+}
+
+/** Removes generated reports older than the time they are kept for. */
+export function sweepReports(ctx: Context, now = Date.now()): void {
+  const ttl = ctx.settings.reportTtlMinutes * 60_000;
+  for (const name of readdirSync(ctx.reportsDir)) {
+    const file = join(ctx.reportsDir, name);
+    try {
+      if (now - statSync(file).mtimeMs > ttl) unlinkSync(file);
+    } catch {
+      // removed by another process meanwhile
+    }
+  }
+  forgetReportFilesBefore(ctx.db, now - ttl);
+}

@@ -1,0 +1,248 @@
+import assert from 'node:assert/strict';
+import { connect } from 'node:net';
+import { describe, it } from 'node:test';
+import { dummyHashIsReady } from '../src/auth/password.ts';
+import { sweep } from '../src/routes/files.ts';
+import { cookieFor, DEMO_PASSWORD, freshApp, post } from './helpers.ts';
+
+type App = Awaited<ReturnType<typeof freshApp>>;
+
+const BUSY = 'The service is busy. Please try again.';
+const TOO_MANY = /^Too many failed sign-in attempts\. Please try again after \d+ minutes?\.$/;
+
+const signIn = (app: App, adId: string, password: string) =>
+  post(app, 'user/ldapAuthenticationUsersTest', { adId, password });
+
+const sessionCookie = (res: { headers: Record<string, unknown> }) =>
+  String(res.headers['set-cookie']).split(';')[0];
+
+describe('attempt limits', () => {
+  it('answers "busy" beyond the bound on concurrent password hashing, without hashing', async () => {
+    const app = await freshApp({ maxConcurrentHashes: 2 });
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => signIn(app, `nobody${i}`, 'guess-1234')),
+    );
+    const msgs = answers.map((a) => a.json.msg);
+    assert.equal(msgs.filter((m) => m === BUSY).length, 8, JSON.stringify(msgs));
+    assert.equal(msgs.filter((m) => m === 'Invalid username or password.').length, 2);
+    // the busy answers were not counted as failures of their ids
+    assert.equal(
+      (app.db.prepare('SELECT count(*) AS n FROM login_failures').get() as { n: number }).n,
+      2,
+    );
+    assert.equal((await signIn(app, 'asharma', DEMO_PASSWORD)).json.status, 1);
+  });
+
+  it('limits failed sign-ins and sign-ups per client address, not members who sign in', async () => {
+    const app = await freshApp({ addressMaxAttempts: 4 });
+    for (let i = 0; i < 6; i++)
+      assert.equal((await signIn(app, 'asharma', DEMO_PASSWORD)).json.status, 1);
+    const tries = [
+      () => signIn(app, 'nobody1', 'guess-1234'),
+      () =>
+        post(app, 'mobileServices/signUpUser', {
+          serviceNo: '4766',
+          password: 'Secret#2025',
+          dob: '01-01-1990',
+        }),
+      () => signIn(app, 'nobody2', 'guess-1234'),
+      () => signIn(app, 'nobody3', 'guess-1234'),
+    ];
+    for (const attempt of tries) assert.equal((await attempt()).json.status, 0);
+    // a fifth attempt from the same address is refused, whatever its login id and password
+    assert.match((await signIn(app, 'kverma', DEMO_PASSWORD)).json.msg, TOO_MANY);
+    // another address is not affected
+    const elsewhere = await app.inject({
+      method: 'POST',
+      url: '/MivraServices/user/ldapAuthenticationUsersTest',
+      remoteAddress: '10.0.0.7',
+      headers: { 'content-type': 'application/json' },
+      payload: { adId: 'kverma', password: DEMO_PASSWORD },
+    });
+    assert.equal(elsewhere.json().status, 1);
+  });
+
+  it('refuses sign-ups of a service number after five failures, even with the right date of birth', async () => {
+    const app = await freshApp();
+    for (const dob of ['01-01-1990', '02-01-1990', '03-01-1990', '04-01-1990', '05-01-1990']) {
+      const { json } = await post(app, 'mobileServices/signUpUser', {
+        serviceNo: '4766',
+        password: 'Secret#2025',
+        dob,
+      });
+      assert.equal(json.status, 0);
+    }
+    const right = await post(app, 'mobileServices/signUpUser', {
+      serviceNo: '4766',
+      password: 'Secret#2025',
+      dob: '23-09-1990',
+    });
+    assert.match(right.json.msg, TOO_MANY);
+    assert.equal(
+      app.db.prepare("SELECT 1 FROM accounts WHERE service_no = '4766'").get(),
+      undefined,
+    );
+  });
+
+  it('forgets the failures of unknown ids once their time is over, and makes the dummy hash at start', async () => {
+    const app = await freshApp();
+    assert.ok(dummyHashIsReady());
+    for (const adId of ['ghost1', 'ghost2']) await signIn(app, adId, 'guess-1234');
+    const rows = () =>
+      (app.db.prepare('SELECT count(*) AS n FROM login_failures').get() as { n: number }).n;
+    sweep(app.ctx);
+    assert.equal(rows(), 2);
+    sweep(app.ctx, Date.now() + 16 * 60_000);
+    assert.equal(rows(), 0);
+  });
+});
+
+describe('sessions', () => {
+  it('ends the session at logout, and answers an ended or expired session with 401', async () => {
+    const app = await freshApp();
+    const signedIn = await signIn(app, 'kverma', DEMO_PASSWORD);
+    const cookie = sessionCookie(signedIn.res);
+    assert.equal(
+      (await post(app, 'registration/patients', { serviceNo: '4765' }, cookie)).res.statusCode,
+      200,
+    );
+    const out = await post(app, 'user/logout', {}, cookie);
+    assert.deepEqual(out.json, { status: 1, msg: 'You have been signed out.' });
+    assert.match(
+      String(out.res.headers['set-cookie']),
+      /^mivra_session=;.*Expires=Thu, 01 Jan 1970/,
+    );
+    const expired = cookieFor(app, '4765');
+    app.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1);
+    for (const [why, c] of [
+      ['after logout', cookie],
+      ['expired', expired],
+      ['no cookie', undefined],
+    ] as const) {
+      const { res, json } = await post(app, 'registration/patients', { serviceNo: '4765' }, c);
+      assert.equal(res.statusCode, 401, why);
+      // the refusal carries the empty lists that the operation's other refusals carry
+      assert.deepEqual(
+        json,
+        { status: 0, msg: 'Your session has ended. Please sign in again.', count: 0, data: [] },
+        why,
+      );
+    }
+    for (const [op, body, list] of [
+      ['appointment/getAppointmentHistory', { serviceNo: '4765' }, 'data'],
+      ['registration/patientAppointmentHistory', { uhidNo: 'x' }, 'patientHistoryList'],
+      ['lab/getLabStatus', { patientID: '1' }, 'data'],
+      ['radiology/getRadiologyPendingList', { patientID: '4765' }, 'radiologyList'],
+      ['medicalexam/getMEStatus', { service_no: '4765' }, 'data'],
+      ['medicalBoard/getMBStatus', { serviceNo: '4765' }, 'data'],
+    ] as const)
+      assert.deepEqual((await post(app, op, body)).json[list], [], op);
+    // a logout without a session is answered alike, and an empty body ends a session too
+    assert.equal((await post(app, 'user/logout', {})).json.status, 1);
+    const again = sessionCookie((await signIn(app, 'kverma', DEMO_PASSWORD)).res);
+    const empty = await app.inject({
+      method: 'POST',
+      url: '/MivraServices/user/logout',
+      headers: { 'content-type': 'application/json', cookie: again },
+    });
+    assert.equal(empty.json().status, 1);
+    assert.equal(
+      (await post(app, 'registration/patients', { serviceNo: '4765' }, again)).res.statusCode,
+      401,
+    );
+  });
+
+  it('marks the cookie Secure over HTTPS, told by a proxy only when the proxy is trusted', async () => {
+    for (const [trustProxy, secure] of [
+      [true, true],
+      [false, false],
+    ] as const) {
+      const app = await freshApp({ trustProxy });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/MivraServices/user/ldapAuthenticationUsersTest',
+        headers: { 'content-type': 'application/json', 'x-forwarded-proto': 'https' },
+        payload: { adId: 'asharma', password: DEMO_PASSWORD },
+      });
+      assert.equal(res.json().status, 1);
+      assert.equal(
+        /;\s*Secure/i.test(String(res.headers['set-cookie'])),
+        secure,
+        `trustProxy ${trustProxy}`,
+      );
+    }
+  });
+});
+
+describe('origin of state-changing requests', () => {
+  it('refuses writes from another origin, another port included, and accepts its own and listed ones', async () => {
+    const app = await freshApp({ allowedOrigins: ['http://localhost:8081'] });
+    const cookie = cookieFor(app, '4761');
+    const send = (method: 'POST' | 'GET', url: string, origin?: string) =>
+      app.inject({
+        method,
+        url: `/MivraServices/${url}`,
+        headers: {
+          host: '127.0.0.1:8080',
+          cookie,
+          ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
+          ...(origin ? { origin } : {}),
+        },
+        payload: method === 'POST' ? { serviceNo: '4761' } : undefined,
+      });
+    const cases: [string, 'POST' | 'GET', string | undefined, number][] = [
+      ['same site, another port', 'POST', 'http://127.0.0.1:9999', 403],
+      ['another site', 'POST', 'https://evil.example', 403],
+      ['an opaque origin', 'POST', 'null', 403],
+      ['its own origin', 'POST', 'http://127.0.0.1:8080', 200],
+      ['a listed origin', 'POST', 'http://localhost:8081', 200],
+      ['no Origin (the phone app)', 'POST', undefined, 200],
+      ['a read from another origin', 'GET', 'http://127.0.0.1:9999', 200],
+    ];
+    for (const [why, method, origin, status] of cases) {
+      const res = await send(
+        method,
+        method === 'POST' ? 'registration/patients' : 'mobileServices/getGenderList',
+        origin,
+      );
+      assert.equal(res.statusCode, status, why);
+      const json = res.json();
+      if (status === 403)
+        assert.deepEqual(
+          json,
+          { status: 0, msg: 'This request is not accepted from another site.' },
+          why,
+        );
+      else assert.equal(json.status, 1, why);
+    }
+  });
+});
+
+describe('unreadable requests', () => {
+  it('answers what HTTP itself cannot parse, and ids beyond any id, in the JSON refusal shape', async () => {
+    const app = await freshApp();
+    const { json } = await post(
+      app,
+      'appointment/getAppointmentHistory',
+      { PN: 1e308, serviceNo: '4761' },
+      cookieFor(app, '4761'),
+    );
+    assert.deepEqual(json, { status: 0, msg: 'Invalid request: PN is too large.' });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    for (const raw of [
+      'GARBAGE\r\n\r\n',
+      'POST / HTTP/1.1\r\nHost: a\r\nContent-Length: x\r\n\r\n',
+    ]) {
+      const socket = connect(port, '127.0.0.1');
+      socket.end(raw);
+      let answer = '';
+      socket.on('data', (c) => (answer += c));
+      await new Promise((resolve) => socket.on('close', resolve));
+      const [head, body] = answer.split('\r\n\r\n');
+      assert.match(head, /^HTTP\/1\.1 400 .*content-type: application\/json/is, raw);
+      assert.deepEqual(JSON.parse(body), { status: 0, msg: 'The request could not be read.' });
+    }
+    await app.close();
+  });
+});
