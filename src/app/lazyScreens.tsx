@@ -12,6 +12,8 @@ type ScreenModule = { default: ComponentType<SceneProps> };
 export type LazyScreen = ScreenComponent & {
   /** Fetches the screen's code; resolves once the screen renders without waiting. */
   preload(): Promise<unknown>;
+  /** Whether the code is there, so the screen renders at once. */
+  isLoaded(): boolean;
 };
 
 /**
@@ -46,7 +48,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
     }, [Loaded]);
     return Loaded ? <Loaded {...props} /> : <ScreenFrame />;
   }
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, { preload, isLoaded: () => loaded !== undefined });
 }
 
 /** The routes whose screens come with the first download: the start-up decision and the login. */
@@ -82,6 +84,11 @@ export function preloadScreen(route: RouteName): Promise<unknown> {
   return route in LAZY_SCREENS
     ? LAZY_SCREENS[route as keyof typeof LAZY_SCREENS].preload()
     : Promise.resolve();
+}
+
+/** Whether a route's screen renders at once: it came at start, or its code has been fetched. */
+export function isScreenLoaded(route: RouteName): boolean {
+  return route in LAZY_SCREENS ? LAZY_SCREENS[route as keyof typeof LAZY_SCREENS].isLoaded() : true;
 }
 
 /** Fetches every screen's code, one after the other, so that no later opening has to wait. */
