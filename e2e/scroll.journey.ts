@@ -10,7 +10,7 @@ test.use({ viewport: { width: 412, height: 892 } });
 
 const HISTORY_LENGTH = 2000;
 /** At most this many cards of a long list are in the page at once. */
-const CARDS_IN_PAGE = 60;
+const CARDS_IN_PAGE = 50;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -133,8 +133,8 @@ export function HistoryFrame<R>({
           data={list}
           keyExtractor={(item, index) => config.keyOf(item, index)}
           renderItem={({ item, index }) => renderCard(item, index, narrow)}
-          // five screens' worth of cards above and below: a long answer keeps a few dozen in the page
-          windowSize={11}
+          // three screens' worth of cards above and below: a long answer keeps some fifty in the page
+          windowSize={7}
         />
       )}
     </ScreenFrame>
