@@ -5,17 +5,26 @@ import { readSignInNow } from '../core/loginStore';
 import { AlertHost } from '../platform/alerts';
 import { HostedDialogs } from '../platform/hostedDialogs';
 import { GestureRoot } from './GestureRoot';
-import { preloadScreen } from './lazyScreens';
+import { preloadScreen, preloadScreensWhenIdle } from './lazyScreens';
 import { RootNavigator } from './RootNavigator';
+import { ROUTE_PATHS } from './routes';
+import { decideAtOnce } from './startupDecision';
 
-// Every run starts with the start-up decision; a reload of a deeper address
-// would otherwise open a screen without the records it was handed.
-if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
-  window.history.replaceState(null, '', '/');
+const signInNow = readSignInNow();
+
+// Every run starts with the start-up decision; a reload of a deeper address would otherwise open
+// a screen without the records it was handed. Where the store has answered at once and nobody is
+// signed in, the decision is already taken: the run starts at the login screen itself.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  const first =
+    signInNow && decideAtOnce(signInNow).route === 'Home' ? `/${ROUTE_PATHS.Home}` : '/';
+  if (window.location.pathname !== first) window.history.replaceState(null, '', first);
 }
 
-// A member who did not log out gets the shell: its code is fetched while the app draws.
-if (readSignInNow()?.signedIn) void preloadScreen('OffCanvasMenu').catch(() => undefined);
+// A member who did not log out gets the shell: its code is fetched while the app draws. Every
+// other screen's code follows once the first screen is shown.
+if (signInNow?.signedIn) void preloadScreen('OffCanvasMenu').catch(() => undefined);
+preloadScreensWhenIdle();
 
 // Known from the start, so the first screen is drawn in the first render. Without them the
 // provider draws nothing until it has measured the window (on the web, a frame or more later).

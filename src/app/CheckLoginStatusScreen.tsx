@@ -5,7 +5,7 @@ import { getServiceNew, isSignedIn, readSignInNow } from '../core/loginStore';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import { useAppNavigation } from './params';
-import { isScreenLoaded, preloadScreen, preloadScreensWhenIdle } from './lazyScreens';
+import { isScreenLoaded, preloadScreen } from './lazyScreens';
 import {
   initialStartupState,
   startupStep,
@@ -26,7 +26,6 @@ export default function CheckLoginStatusScreen() {
       if (gone) return;
       if (decision.route === 'OffCanvasMenu') navigation.replace('OffCanvasMenu', decision.params);
       else navigation.replace('Home');
-      preloadScreensWhenIdle();
     };
     const take = (event: StartupEvent) => {
       if (gone) return;
