@@ -242,6 +242,22 @@ for (const viewport of [
     await expect(page.getByText('Search', { exact: true })).toBeVisible();
     await expectAllInReach('appointment history');
 
+    // a menu scene stands inside the shell
+    await dashboard();
+    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+    const entry = page.getByText('OPD History', { exact: true }).last();
+    await expect(entry).toBeInViewport();
+    await expect
+      .poll(async () => {
+        const before = JSON.stringify(await entry.boundingBox());
+        await page.waitForTimeout(150);
+        return before === JSON.stringify(await entry.boundingBox());
+      })
+      .toBe(true);
+    await entry.click();
+    await expect(page.getByRole('heading', { name: 'OPD History', exact: true })).toBeVisible();
+    await expectAllInReach('OPD history in the menu');
+
     for (const tile of ['OPDHistory', 'EmpanelledHospitals', 'EHRScreen']) {
       await dashboard();
       await page.getByTestId(`tile-${tile}`).click();
