@@ -194,6 +194,24 @@ function outOfReach(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Opens the side menu and waits until the entry `title` has slid in and stopped; a short window
+ * may leave the last rows below, to be scrolled to.
+ */
+async function openMenuAt(page: Page, title: string): Promise<Locator> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  const entry = page.getByText(title, { exact: true }).last();
+  await expect(entry).toBeInViewport();
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(await entry.boundingBox());
+      await page.waitForTimeout(150);
+      return before === JSON.stringify(await entry.boundingBox());
+    })
+    .toBe(true);
+  return entry;
+}
+
 for (const viewport of [
   { width: 412, height: 560 },
   { width: 1024, height: 420 },
@@ -218,8 +236,7 @@ for (const viewport of [
     await expectAllInReach('login');
     await signIn(page, DEMO.em.loginId);
     await expectAllInReach('dashboard');
-    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-    await expect(page.getByText('Logout', { exact: true })).toBeVisible();
+    await openMenuAt(page, 'OPD History');
     await expectAllInReach('side menu');
 
     await dashboard();
@@ -244,16 +261,7 @@ for (const viewport of [
 
     // a menu scene stands inside the shell
     await dashboard();
-    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-    const entry = page.getByText('OPD History', { exact: true }).last();
-    await expect(entry).toBeInViewport();
-    await expect
-      .poll(async () => {
-        const before = JSON.stringify(await entry.boundingBox());
-        await page.waitForTimeout(150);
-        return before === JSON.stringify(await entry.boundingBox());
-      })
-      .toBe(true);
+    const entry = await openMenuAt(page, 'OPD History');
     await entry.click();
     await expect(page.getByRole('heading', { name: 'OPD History', exact: true })).toBeVisible();
     await expectAllInReach('OPD history in the menu');

@@ -1,35 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { alertDialog, DEMO, expectLoginScreen, pressAlertButton, signIn } from './support';
+import {
+  alertDialog,
+  chooseMenuEntry,
+  DEMO,
+  expectLoginScreen,
+  pressAlertButton,
+  signIn,
+} from './support';
 
 // The end of a session in the browser: Logout ends it on the backend too, nothing signed-out can be
 // reopened through the browser's history or an address, and a session ended elsewhere is said.
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
-
-/** Waits until an element has stopped moving (the menu rows slide in one after the other). */
-async function settled(locator: Locator) {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = JSON.stringify(await locator.boundingBox());
-        const still = box === last;
-        last = box;
-        return still;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
-}
-
-async function logout(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  const entry = page.getByText('Logout', { exact: true });
-  await expect(entry).toBeInViewport();
-  await settled(entry);
-  await entry.click();
-}
 
 /** Records the backend's list requests from now on. */
 function listRequests(page: Page): string[] {
@@ -59,7 +42,7 @@ test('Logout ends the session: Forward and an inner address both end at the logi
   const logoutSent = page.waitForRequest(
     (r) => r.url().endsWith('/MivraServices/user/logout') && r.method() === 'POST',
   );
-  await logout(page);
+  await chooseMenuEntry(page, 'Logout');
   await expectLoginScreen(page);
   const sent = await logoutSent;
   expect(sent.postDataJSON()).toEqual({});
