@@ -1,5 +1,5 @@
 import { LOGIN_KEYS } from '../core/loginStore';
-import { SESSION_ENDED } from '../core/session';
+import { SESSION_ENDED } from '../core/sessionEnd';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { fakeBackend } from '../test/fakeBackend';
 import {

@@ -7,7 +7,7 @@ import {
 import { useContext, useEffect, type ReactNode } from 'react';
 
 import { clearAll, isSignedOutNow } from '../core/loginStore';
-import { onSessionEnded, SESSION_ENDED } from '../core/session';
+import { onSessionEnded, SESSION_ENDED } from '../core/sessionEnd';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import { OPEN_ROUTES, type RootStackParamList, type RouteName } from './routes';

@@ -1,6 +1,6 @@
 import { getPlain, isSuccess, isZero, postJson, postJsonAndForget, postMultipart } from './backend';
 import { GlobalVariables, REQUEST_TIMEOUT_MS } from './config';
-import { onSessionEnded } from './session';
+import { onSessionEnded } from './sessionEnd';
 
 // These tests drive the real transport over a faked global fetch.
 jest.unmock('./transport');

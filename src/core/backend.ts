@@ -1,13 +1,13 @@
 import { GlobalVariables, REQUEST_TIMEOUT_MS } from './config';
 import { diag } from './diagnostics';
-import { reportSessionEnded } from './session';
+import { reportSessionEnded } from './sessionEnd';
 import { show } from './text';
 import { exchange, TimeoutError, type WireAnswer, type WireRequest } from './transport';
 
 /**
  * Why a request produced no usable answer. Screens show one alert for all of them.
  * 'session-ended' (HTTP 401: the member's session expired or was ended elsewhere) reaches a
- * screen only where the app has not answered it itself (see `session.ts`), e.g. before sign-in.
+ * screen only where the app has not answered it itself (see `sessionEnd.ts`), e.g. before sign-in.
  */
 export type BackendFailure = 'transport' | 'not-json' | 'timeout' | 'session-ended';
 

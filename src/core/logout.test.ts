@@ -1,6 +1,6 @@
 import { fakeBackend } from '../test/fakeBackend';
 import { endBackendSession, LOGOUT_PATH } from './logout';
-import { onSessionEnded } from './session';
+import { onSessionEnded } from './sessionEnd';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
