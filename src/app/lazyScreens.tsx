@@ -79,11 +79,14 @@ export async function preloadScreens(): Promise<void> {
   );
 }
 
+/** Time for the first screen to be drawn and settle before the rest of the code is fetched. */
+const AFTER_START_MS = 1000;
+
 /** `preloadScreens` once the first screen is drawn and the page has nothing else to do. */
 export function preloadScreensWhenIdle(): void {
-  const later =
+  const idle =
     typeof requestIdleCallback === 'function'
       ? (f: () => void) => requestIdleCallback(f, { timeout: 2000 })
-      : (f: () => void) => setTimeout(f, 300);
-  later(() => void preloadScreens());
+      : (f: () => void) => f();
+  setTimeout(() => idle(() => void preloadScreens()), AFTER_START_MS);
 }
