@@ -22,6 +22,7 @@ jest.mock('./src/platform/webView/impl', () => require('./src/platform/webView/f
 jest.mock('./src/platform/datePicker/impl', () => require('./src/platform/datePicker/fake'));
 jest.mock('./src/platform/downloader/impl', () => require('./src/platform/downloader/fake'));
 jest.mock('./src/platform/fileStore/impl', () => require('./src/platform/fileStore/fake'));
+jest.mock('./src/platform/imagePicker/impl', () => require('./src/platform/imagePicker/fake'));
 jest.mock('./src/platform/documentViewer/impl', () =>
   require('./src/platform/documentViewer/fake'),
 );
@@ -39,6 +40,7 @@ beforeEach(() => {
   require('./src/platform/downloader/fake').fileDownloader.reset();
   require('./src/platform/fileStore/fake').localFileStore.reset();
   require('./src/platform/documentViewer/fake').documentViewer.reset();
+  require('./src/platform/imagePicker/fake').imagePicker.reset();
 });
 
 afterEach(() => {

@@ -1,94 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { inflateSync, constants as zlibConstants } from 'node:zlib';
 
-import { alertDialog, DEMO, pressAlertButton, signIn } from './support';
+import { cards, day, expectSearchNeedsBothDates, patientRow, pickDate, PROMPT } from './history';
+import { pdfText } from './pdfText';
+import { alertDialog, DEMO, pressAlertButton, signIn, chooseMenuEntry } from './support';
 
 // Appointment history with its token slip, cancellation and rescheduling, and the OPD history
 // with its case sheet and prescription, against the reference backend's demo families.
 // Each journey that changes an appointment works on a family no other journey here touches.
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** Today plus `offset` days, as the app and the backend write it. */
-function day(offset: number, sep: '-' | '/' = '-'): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${pad(d.getDate())}${sep}${pad(d.getMonth() + 1)}${sep}${d.getFullYear()}`;
-}
-function inputDay(offset: number): string {
-  const [dd, mm, yyyy] = day(offset).split('-');
-  return `${yyyy}-${mm}-${dd}`;
-}
-
-const PROMPT = 'Document downloaded successfully.  Do you want to open it?';
 
 async function openAppointmentHistory(page: Page, loginId: string, patient: string) {
   await signIn(page, loginId);
   await page.getByTestId('tile-Appointment').click();
   await patientRow(page, patient).click();
   await expect(page.getByText('Search', { exact: true })).toBeVisible();
-}
-
-/** A row of the patient picker. */
-function patientRow(page: Page, patient: string): Locator {
-  return page.getByText(new RegExp(`^Name :\\s*${patient}$`)).first();
-}
-
-/** The cards that show every one of the texts. */
-function cards(page: Page, testId: string, ...texts: string[]): Locator {
-  let found = page.getByTestId(testId);
-  for (const t of texts) found = found.filter({ hasText: t });
-  return found;
-}
-
-async function pickDate(page: Page, calendar: string, offset: number) {
-  await page.getByRole('button', { name: calendar, exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await dialog.getByLabel('Date').fill(inputDay(offset));
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function expectSearchNeedsBothDates(page: Page) {
-  await page.getByText('Search', { exact: true }).click();
-  await expect(alertDialog(page, 'Please select from date and to date.')).toBeVisible();
-  await pressAlertButton(page, 'OK');
-}
-
-/** The text of a PDF written by the backend: its content streams inflated, its strings decoded. */
-function pdfText(file: Buffer): string {
-  const raw = file.toString('latin1');
-  const lines: string[] = [];
-  const starts = /(?<!end)stream\r?\n/g;
-  for (let m = starts.exec(raw); m; m = starts.exec(raw)) {
-    const from = m.index + m[0].length;
-    const to = raw.indexOf('endstream', from);
-    let content: string;
-    try {
-      content = inflateSync(file.subarray(from, to), {
-        finishFlush: zlibConstants.Z_SYNC_FLUSH,
-      }).toString('latin1');
-    } catch {
-      content = raw.slice(from, to);
-    }
-    for (const op of content.matchAll(
-      /\[((?:[^\]\\]|\\.)*)\]\s*TJ|(<[0-9A-Fa-f\s]*>|\((?:[^)\\]|\\.)*\))\s*Tj/g,
-    )) {
-      const strings = (op[1] ?? op[2]).match(/<[0-9A-Fa-f\s]*>|\((?:[^)\\]|\\.)*\)/g) ?? [];
-      lines.push(
-        strings
-          .map((s) =>
-            s.startsWith('<')
-              ? (s.slice(1, -1).replace(/\s/g, '').match(/../g) ?? [])
-                  .map((h) => String.fromCharCode(parseInt(h, 16)))
-                  .join('')
-              : s.slice(1, -1).replace(/\\([()\\])/g, '$1'),
-          )
-          .join(''),
-      );
-    }
-  }
-  return lines.join('\n');
 }
 
 test.describe('appointment history', () => {
@@ -224,17 +149,7 @@ test.describe('OPD history', () => {
     page,
   }) => {
     await signIn(page);
-    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-    const entry = page.getByText('OPD History', { exact: true }).last();
-    await expect(entry).toBeInViewport();
-    await expect
-      .poll(async () => {
-        const a = await entry.boundingBox();
-        await page.waitForTimeout(150);
-        return JSON.stringify(a) === JSON.stringify(await entry.boundingBox());
-      })
-      .toBe(true);
-    await entry.click();
+    await chooseMenuEntry(page, 'OPD History');
 
     await expect(page.getByRole('heading', { name: 'OPD History', exact: true })).toBeVisible();
     await expect(visit1001(page)).toHaveCount(1);

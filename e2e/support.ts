@@ -104,10 +104,10 @@ export async function openMenu(page: Page) {
   await settled(logout);
 }
 
-/** Chooses an entry of the side menu by its title. */
+/** Chooses an entry of the side menu by its title (its menu row, not a dashboard tile of that name). */
 export async function chooseMenuEntry(page: Page, title: string) {
   await openMenu(page);
-  await page.getByText(title, { exact: true }).first().click();
+  await page.getByTestId('side-menu-list').getByText(title, { exact: true }).click();
 }
 
 /** Picks a day ("YYYY-MM-DD") in the date dialog that the named calendar button opens. */

@@ -43,6 +43,7 @@ const GLYPHS = {
   arrow: '<path d="m9 5.5 6.5 6.5L9 18.5"/>',
   reschedule: '<path d="M20 12a8 8 0 1 1-2.3-5.6"/><path d="M20 4v4.5h-4.5"/>',
   cross: '<path d="M6 6l12 12M18 6 6 18"/>',
+  bell: '<path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2H4.5z"/><path d="M10 21a2.2 2.2 0 0 0 4 0M12 3v2"/>',
   document:
     '<path d="M14 2.5H6.5a2 2 0 0 0-2 2v15a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V8z"/><path d="M14 2.5V8h5.5"/><path d="M8 13h8M8 16.5h6"/>',
 };
@@ -192,6 +193,7 @@ const PICTURES = [
   ['em_hospital.png', menuIcon('hospital', MENU)],
   ['ehr_icon.png', menuIcon('ehr', MENU)],
   ['change_pass_menu.png', menuIcon('privacy', MENU)],
+  ['notifications_menu.png', menuIcon('bell', MENU)],
   ['password_menu.png', menuIcon('key', MENU)],
   ['logout_menu.png', menuIcon('logout', MENU)],
   ['personal.png', menuIcon('personal', 96)],

@@ -3,7 +3,8 @@
 // `npm start` runs it, on a fresh data folder whose booking window is ten years, and is reached
 // over HTTP only. Every measured booking asks for a distinct free token; afterwards every family's
 // appointments are read back to check that no token was booked twice.
-// BENCH_SECONDS sets the length of each run (default 5).
+// BENCH_SECONDS sets the length of each run (default 5); BENCH_CPU_PROF=<folder> writes a CPU
+// profile of the backend under the booking load there (open it in Chrome's DevTools).
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -141,8 +142,9 @@ try {
   });
   await hello.stop();
 
+  const profileDir = process.env.BENCH_CPU_PROF;
   const backend = await startServer(
-    ['src/main.ts'],
+    [...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : []), 'src/main.ts'],
     {
       DATA_DIR: dataDir,
       WEB_DIR: join(dataDir, 'no-web'),

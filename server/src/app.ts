@@ -10,7 +10,7 @@ import { dummyPasswordHash } from './auth/password.ts';
 import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
 import { DEFAULTS, type Settings } from './settings.ts';
-import { openDatabase, type Db } from './store/db.ts';
+import { closeDatabase, openDatabase, type Db } from './store/db.ts';
 import { refreshDemoDates, seedDemoData } from './store/demoData.ts';
 import { PREFIX, fail, sessionHook, type Context } from './routes/common.ts';
 import { userRoutes } from './routes/user.ts';
@@ -214,7 +214,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
-    db.close();
+    await closeDatabase(db);
   });
 
   return Object.assign(app, { db, ctx }) as unknown as MivraApp;

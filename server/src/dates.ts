@@ -22,11 +22,15 @@ export function daysBetween(fromIso: string, toIso: string): number {
   return Math.round((Date.UTC(y2, m2 - 1, d2) - Date.UTC(y1, m1 - 1, d1)) / 86_400_000);
 }
 
+const dayMonthYear = (sep: '-' | '/') =>
+  new RegExp(
+    `^(\\d{1,2})\\${sep}(\\d{1,2})\\${sep}(\\d{4})(?:\\s+\\d{1,2}:\\d{1,2}(?::\\d{1,2})?)?$`,
+  );
+const DAY_MONTH_YEAR = { '-': dayMonthYear('-'), '/': dayMonthYear('/') };
+
 /** Reads "DD-MM-YYYY" or "DD/MM/YYYY" (the separator given), optionally followed by a time. */
 export function parseDayMonthYear(text: string, sep: '-' | '/'): string | null {
-  const m = new RegExp(
-    `^(\\d{1,2})\\${sep}(\\d{1,2})\\${sep}(\\d{4})(?:\\s+\\d{1,2}:\\d{1,2}(?::\\d{1,2})?)?$`,
-  ).exec(text.trim());
+  const m = DAY_MONTH_YEAR[sep].exec(text.trim());
   if (!m) return null;
   const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const d = new Date(year, month - 1, day);

@@ -10,6 +10,8 @@ import {
   post,
   tokenRequest,
 } from './helpers.ts';
+import { BOOKING_MSG, bookToken, type NewBooking } from '../src/store/booking.ts';
+import { addDays, today } from '../src/dates.ts';
 
 const check = (uhidNo: unknown, date: string, hospitalId = '1', deptId = '1') => ({
   deptId,
@@ -244,6 +246,60 @@ describe('tokens and booking', () => {
       .prepare('SELECT patient_dob, patient_age FROM visits WHERE visit_id = ?')
       .get(json.visitList[0].visitId);
     assert.deepEqual({ ...(v as object) }, { patient_dob: '2024-02-03', patient_age: 2 });
+  });
+
+  it('answers bookings committed together each on its own, a refusal or a failure undoing only itself', async () => {
+    const app = await freshApp();
+    const [p1, p2, p3] = (
+      app.db
+        .prepare(`SELECT patient_id FROM patients WHERE service_no = '4761' ORDER BY position`)
+        .all() as { patient_id: number }[]
+    ).map((r) => r.patient_id);
+    const dayIso = addDays(today(), 30);
+    const wish = (patientId: number, tokenNo: number): NewBooking => ({
+      patientId,
+      hospitalId: 1,
+      departmentId: 1,
+      typeId: 1,
+      dayIso,
+      tokenNo,
+      bookedAt: dayIso,
+      age: null,
+      dob: null,
+      gender: null,
+    });
+    // asked for in one turn of the event loop: one transaction, one commit
+    const answers = await Promise.allSettled([
+      bookToken(app.db, wish(p1, 9)),
+      bookToken(app.db, wish(p2, 9)),
+      bookToken(app.db, wish(999_999, 12)), // no such patient: the database refuses it
+      bookToken(app.db, wish(p3, 10)),
+      bookToken(app.db, wish(p1, 11)),
+    ]);
+    const seen = answers.map((a) =>
+      a.status === 'rejected'
+        ? 'failed'
+        : a.value.ok
+          ? `patient ${a.value.visit.patient_id} token ${a.value.visit.token_no}`
+          : a.value.msg,
+    );
+    assert.deepEqual(seen, [
+      `patient ${p1} token 9`,
+      BOOKING_MSG.tokenTaken,
+      'failed',
+      `patient ${p3} token 10`,
+      BOOKING_MSG.alreadyBooked,
+    ]);
+    const kept = app.db
+      .prepare('SELECT patient_id, token_no FROM visits WHERE visit_date = ? ORDER BY token_no')
+      .all(dayIso);
+    assert.deepEqual(
+      kept.map((r) => ({ ...(r as object) })),
+      [
+        { patient_id: p1, token_no: 9 },
+        { patient_id: p3, token_no: 10 },
+      ],
+    );
   });
 });
 

@@ -156,6 +156,18 @@ describe('durability', () => {
       assert.deepEqual(row, { token_no: 17, visit_status: 'W' });
     },
   );
+
+  it('copies the write-ahead log back into the database in the background, so the log starts over', async () => {
+    const app = await freshApp();
+    const write = app.db.prepare(`INSERT INTO meta (key, value) VALUES (?, 'x')`);
+    // two thousand commits: kept, these would be thousands of frames in the log
+    for (let i = 0; i < 2000; i++) write.run(`log-test-${i}`);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    // once everything is back in the database, the next commit writes the log from its start
+    write.run('log-test-last');
+    const [{ log }] = app.db.pragma('wal_checkpoint(PASSIVE)') as { log: number }[];
+    assert.ok(log < 50, `${log} frames in the log`);
+  });
 });
 
 describe('sign-in under concurrency', () => {

@@ -6,9 +6,12 @@ export function show(value: unknown): string {
 
 /** First letter of each word in capitals (display only). */
 export function titleCase(value: unknown): string {
-  return show(value)
-    .toLowerCase()
-    .replace(/(^|\s)(\S)/g, (_m, sp: string, ch: string) => sp + ch.toUpperCase());
+  return raiseInitials(show(value).toLowerCase());
+}
+
+/** First letter of each word in capitals, the others as they are: for codes such as "S1H1A1P2E1" or "MRI". */
+export function raiseInitials(value: unknown): string {
+  return show(value).replace(/(^|\s)(\S)/g, (_m, sp: string, ch: string) => sp + ch.toUpperCase());
 }
 
 export function upper(value: unknown): string {

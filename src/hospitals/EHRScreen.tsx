@@ -1,5 +1,31 @@
-import { notBuiltYet } from '../app/NotBuiltYet';
+import { useRef } from 'react';
 
-const EHRScreen = notBuiltYet('Electronic Health Record');
+import type { SceneProps } from '../app/params';
+import { PatientPicker } from '../patients/PatientPicker';
+import { REPORT_KINDS } from '../records/reports/reportKinds';
+import { useReportPipeline } from '../records/reports/reportPipeline';
+import { ehrIds } from './ehrReport';
+import { EHR_PICKER } from './familyPickers';
 
-export default EHRScreen;
+/** The family; a tap downloads that patient's electronic health record. */
+export default function EHRScreen({ handleMenu }: SceneProps) {
+  const { spinner, downloadReport } = useReportPipeline();
+  // One download at a time, also in the moment before the busy overlay is drawn.
+  const running = useRef(false);
+
+  return (
+    <PatientPicker
+      config={EHR_PICKER}
+      handleMenu={handleMenu}
+      busy={spinner}
+      onPick={(record, { selfInfo }) => {
+        const ids = ehrIds(record, selfInfo);
+        if (!ids || running.current) return;
+        running.current = true;
+        void downloadReport(REPORT_KINDS.ehr, ids).finally(() => {
+          running.current = false;
+        });
+      }}
+    />
+  );
+}

@@ -1,5 +1,177 @@
-import { notBuiltYet } from '../app/NotBuiltYet';
+import type { ReactNode } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-const EmpanelledHospitalsScreen = notBuiltYet('Empanelled Hospitals');
+import { useAppNavigation, useIsFromMenu, type SceneProps } from '../app/params';
+import { useOpeningWidth } from '../core/layout';
+import { show } from '../core/text';
+import { cardStyles, colours } from '../core/theme';
+import { ChoicePicker } from '../core/ui/ChoicePicker';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
+import { hospitalsLayout, locationLocked } from './hospitalRules';
+import type { EmpanelledHospitalRecord } from './hospitalTypes';
+import { PicturesPanel } from './PicturesPanel';
+import { HOSPITAL_TEXTS } from './texts';
+import { useEmpanelledHospitals } from './useEmpanelledHospitals';
 
-export default EmpanelledHospitalsScreen;
+const arrowIcon = require('../menuScenes/images/arrow_right.png');
+
+/** The hospitals empanelled with each service hospital, by the member's user type. */
+export default function EmpanelledHospitalsScreen({ handleMenu }: SceneProps) {
+  const isFromMenu = useIsFromMenu();
+  const navigation = useAppNavigation();
+  // This screen's narrow layout includes a window of exactly 500.
+  const { narrowAt500: narrow } = useOpeningWidth();
+  const h = useEmpanelledHospitals();
+  const layout = hospitalsLayout(h.userType);
+
+  const locationRow = (
+    <ChoiceRow label={HOSPITAL_TEXTS.location} narrow={narrow}>
+      <ChoicePicker
+        label="Location"
+        items={h.hospitals}
+        itemLabel={(r) => r.hospitalName}
+        itemValue={(r) => r.hospitalId}
+        selectedValue={h.selectedValueLocation}
+        enabled={!locationLocked(h.userType)}
+        onChange={(value) => void h.setHospitalId(value as string | number)}
+      />
+    </ChoiceRow>
+  );
+
+  let body: ReactNode = null;
+  if (layout === 'manage') {
+    body = (
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View
+          style={[cardStyles.card, narrow ? styles.stacked : styles.sideBySide]}
+          testID="choices"
+        >
+          {locationRow}
+          <ChoiceRow label={HOSPITAL_TEXTS.hospital} narrow={narrow}>
+            <ChoicePicker
+              label="Hospital"
+              items={h.empanalledHospitalList}
+              itemLabel={(r) => r.empanelledHospitalName}
+              itemValue={(r) => r.empanelledHospitalId}
+              selectedValue={h.selectedValueEmpanelled}
+              onChange={(value, item) =>
+                h.setEmpanelledId(
+                  value as string | number,
+                  item ? h.empanalledHospitalList.indexOf(item) + 1 : 0,
+                )
+              }
+            />
+          </ChoiceRow>
+        </View>
+        <PicturesPanel
+          images={h.images}
+          file={h.file}
+          onDelete={h.askToDelete}
+          onAddImage={() => void h.addImage()}
+          onUpload={() => void h.upload()}
+        />
+      </ScrollView>
+    );
+  } else if (layout === 'browse') {
+    body = (
+      <FlatList
+        data={h.empanalledHospitalList}
+        keyExtractor={(item, i) => `${show(item.empanelledHospitalId)}-${i}`}
+        ListHeaderComponent={<View style={cardStyles.card}>{locationRow}</View>}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={h.empanalledHospitalList.length > 0 ? Separator : null}
+        renderItem={({ item }) => (
+          <HospitalRow
+            record={item}
+            onPress={() => navigation.push('HospitalDetails', { responseJson: item })}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <ScreenFrame
+      title={HOSPITAL_TEXTS.title}
+      ownBar={isFromMenu}
+      handleMenu={handleMenu}
+      busy={h.isLoading}
+    >
+      {body}
+    </ScreenFrame>
+  );
+}
+
+/** A label and its choice: side by side in the narrow layout, the label above in the wide one. */
+function ChoiceRow({
+  label,
+  narrow,
+  children,
+}: {
+  label: string;
+  narrow: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={narrow ? styles.rowNarrow : styles.rowWide}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={narrow ? styles.choiceNarrow : styles.choiceWide}>{children}</View>
+    </View>
+  );
+}
+
+function HospitalRow({
+  record,
+  onPress,
+}: {
+  record: EmpanelledHospitalRecord;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={show(record.empanelledHospitalName)}
+      style={({ pressed }) => [styles.hospital, pressed ? styles.pressed : null]}
+    >
+      <Text style={styles.line}>
+        <Text style={styles.bold}>{HOSPITAL_TEXTS.nameLine}</Text>
+        {show(record.empanelledHospitalName)}
+      </Text>
+      <View style={styles.addressLine}>
+        <Text style={[styles.line, styles.grow]}>
+          <Text style={styles.bold}>{HOSPITAL_TEXTS.addressLine}</Text>
+          {show(record.empanelledHospitalAddress)}
+        </Text>
+        <Image source={arrowIcon} style={styles.arrow} resizeMode="contain" aria-hidden />
+      </View>
+      <Text style={styles.line}>
+        <Text style={styles.bold}>{HOSPITAL_TEXTS.phoneLine}</Text>
+        {show(record.phoneNo)}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 20 },
+  stacked: { gap: 8 },
+  sideBySide: { flexDirection: 'row', gap: 16 },
+  rowNarrow: { flexDirection: 'row', alignItems: 'center' },
+  rowWide: { flex: 1 },
+  label: { fontSize: 15, fontWeight: 'bold', color: colours.text, marginRight: 6 },
+  choiceNarrow: { flex: 1 },
+  choiceWide: { marginTop: 4 },
+  hospital: { paddingHorizontal: 14, paddingVertical: 10 },
+  pressed: { opacity: 0.6 },
+  line: { fontSize: 15, color: colours.text, marginVertical: 2 },
+  bold: { fontWeight: 'bold' },
+  addressLine: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  arrow: { width: 20, height: 20 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#999' },
+});

@@ -1,5 +1,16 @@
-import { notBuiltYet } from '../app/NotBuiltYet';
+import type { SceneProps } from '../app/params';
+import { PatientPicker } from '../patients/PatientPicker';
+import { RESULTS_PICKER } from './familyPickers';
 
-const UserResultsListScreen = notBuiltYet('Lab Results');
-
-export default UserResultsListScreen;
+/** Chooses the patient whose laboratory results to show. */
+export default function UserResultsListScreen({ handleMenu }: SceneProps) {
+  return (
+    <PatientPicker
+      config={RESULTS_PICKER}
+      handleMenu={handleMenu}
+      onPick={(record, { navigation, isFromMenu }) =>
+        navigation.push('LabResults', { isFromMenu, responseJson: record })
+      }
+    />
+  );
+}

@@ -4,5 +4,13 @@ import { APPOINTMENT_STATUS_PICKER } from './pickerConfig';
 
 /** Chooses the patient whose appointments to show. */
 export default function AppointmentScreen({ handleMenu }: SceneProps) {
-  return <PatientPicker config={APPOINTMENT_STATUS_PICKER} handleMenu={handleMenu} />;
+  return (
+    <PatientPicker
+      config={APPOINTMENT_STATUS_PICKER}
+      handleMenu={handleMenu}
+      onPick={(record, { navigation, isFromMenu }) =>
+        navigation.push('AppointmentHistory', { isFromMenu, responseJson: record })
+      }
+    />
+  );
 }

@@ -10,19 +10,31 @@ import type { PatientRecord } from './patientRecord';
 import { useFamily } from './useFamily';
 import type { PickerConfig } from './pickerConfig';
 
-/** Lists the member's family and opens the next screen with the touched patient. */
-export function PatientPicker({ config, handleMenu }: SceneProps & { config: PickerConfig }) {
+/** What a tap on a patient may need besides the record. */
+export type PickContext = {
+  isFromMenu: boolean;
+  navigation: ReturnType<typeof useAppNavigation>;
+  /** The member's own record. */
+  selfInfo: PatientRecord | null;
+};
+
+type Props = SceneProps & {
+  config: PickerConfig;
+  /** What a tap on a patient does. */
+  onPick: (record: PatientRecord, context: PickContext) => void;
+  /** A request of the tap is outstanding: the busy overlay takes all input. */
+  busy?: boolean;
+};
+
+/** Lists the member's family; a tap on a patient does what the screen says. */
+export function PatientPicker({ config, handleMenu, onPick, busy = false }: Props) {
   const serviceNo = useParam(config.route, 'username');
   const isFromMenu = useIsFromMenu();
   const navigation = useAppNavigation();
   const { narrow } = useOpeningWidth();
-  const { isLoading, family } = useFamily(serviceNo);
-
-  const open = (record: PatientRecord) => {
-    if (config.next === 'CreatAppointment')
-      navigation.push('CreatAppointment', { responseJson: record });
-    else navigation.push('AppointmentHistory', { isFromMenu, responseJson: record });
-  };
+  const { isLoading, family } = useFamily(serviceNo, {
+    refusalShowsMessage: config.refusalShowsMessage,
+  });
 
   return (
     <ScreenFrame
@@ -30,6 +42,7 @@ export function PatientPicker({ config, handleMenu }: SceneProps & { config: Pic
       ownBar={isFromMenu}
       handleMenu={handleMenu}
       loading={isLoading}
+      busy={busy}
     >
       {isFamilyEmpty(family, { missingCountIsEmpty: config.missingCountIsEmpty }) ? (
         <View style={styles.centre}>
@@ -40,7 +53,9 @@ export function PatientPicker({ config, handleMenu }: SceneProps & { config: Pic
           rows={familyRows(family)}
           narrow={narrow}
           ageSuffix={narrow ? config.ageSuffixNarrow : config.ageSuffixWide}
-          onPick={open}
+          rowEnd={config.rowEnd}
+          capitalise={config.capitalise}
+          onPick={(record) => onPick(record, { isFromMenu, navigation, selfInfo: family.selfInfo })}
         />
       )}
     </ScreenFrame>

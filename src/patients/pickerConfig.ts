@@ -1,36 +1,40 @@
 import type { RouteName } from '../app/routes';
 
-/** How the two patient pickers differ. */
+/** How the family list screens differ; what a tap does is each screen's own property. */
 export type PickerConfig = {
-  /** The picker's own route, whose parameters it reads. */
-  route: Extract<RouteName, 'BookAppointmentNew' | 'Appointment'>;
+  /** The screen's own route, whose parameters it reads. */
+  route: Extract<RouteName, 'BookAppointmentNew' | 'Appointment' | 'EHRScreen' | 'UserResultsList'>;
   title: string;
-  /** `Appointment` also lists nothing when the answer has no `count`. */
+  /** Some lists also show nobody when the answer has no `count`. */
   missingCountIsEmpty: boolean;
+  /** A list answer with a `status` other than 1 shows its `msg` and lists nobody. */
+  refusalShowsMessage: boolean;
   ageSuffixNarrow: string;
   ageSuffixWide: string;
-  /** Where a touched row leads. */
-  next: Extract<RouteName, 'CreatAppointment' | 'AppointmentHistory'>;
-  /** Whether the next screen is told how this one was opened. */
-  passIsFromMenu: boolean;
+  /** What ends each row: an arrow, or the download icon (in the narrow layout the only touch target). */
+  rowEnd: 'arrow' | 'download';
+  /** Shows names and relations with the first letter of each word in capitals. */
+  capitalise: boolean;
 };
 
 export const BOOK_APPOINTMENT_PICKER: PickerConfig = {
   route: 'BookAppointmentNew',
   title: 'Book Appointment',
   missingCountIsEmpty: false,
+  refusalShowsMessage: false,
   ageSuffixNarrow: ' Yrs. ',
   ageSuffixWide: ' yrs ',
-  next: 'CreatAppointment',
-  passIsFromMenu: false,
+  rowEnd: 'arrow',
+  capitalise: false,
 };
 
 export const APPOINTMENT_STATUS_PICKER: PickerConfig = {
   route: 'Appointment',
   title: 'Appointment Status',
   missingCountIsEmpty: true,
+  refusalShowsMessage: false,
   ageSuffixNarrow: ' yrs ',
   ageSuffixWide: ' yrs ',
-  next: 'AppointmentHistory',
-  passIsFromMenu: true,
+  rowEnd: 'arrow',
+  capitalise: false,
 };

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { NETWORK_ERROR } from '../core/backend';
+import { isSuccess, NETWORK_ERROR } from '../core/backend';
+import { show } from '../core/text';
 import { simpleAlert } from '../platform/alerts';
 import { fetchFamilyPatients } from './api';
 import type { Family } from './fetchFamilyPatients';
@@ -16,9 +17,13 @@ const NO_FAMILY: Family = {
 
 /**
  * The member's family, fetched once when the screen opens. A failed request
- * shows "Network error " and leaves the family empty.
+ * shows "Network error " and leaves the family empty; so does a refusal, with
+ * its `msg`, on the screens that look at the answer's `status`.
  */
-export function useFamily(serviceNo: unknown): { isLoading: boolean; family: Family } {
+export function useFamily(
+  serviceNo: unknown,
+  { refusalShowsMessage = false }: { refusalShowsMessage?: boolean } = {},
+): { isLoading: boolean; family: Family } {
   const [isLoading, setIsLoading] = useState(true);
   const [family, setFamily] = useState<Family>(NO_FAMILY);
 
@@ -26,8 +31,9 @@ export function useFamily(serviceNo: unknown): { isLoading: boolean; family: Fam
     let live = true;
     fetchFamilyPatients(serviceNo).then((r) => {
       if (!live) return;
-      if (r.ok) setFamily(r);
-      else simpleAlert(NETWORK_ERROR);
+      if (!r.ok) simpleAlert(NETWORK_ERROR);
+      else if (refusalShowsMessage && !isSuccess(r.status)) simpleAlert(show(r.msg));
+      else setFamily(r);
       setIsLoading(false);
     });
     return () => {

@@ -1,5 +1,22 @@
-import { notBuiltYet } from '../app/NotBuiltYet';
+import { useParam, type SceneProps } from '../app/params';
+import { SlipHistory, type SlipHistorySpec } from './history/SlipHistory';
+import { imagingCardLines, imagingOffersReport, imagingResultsConfig } from './labResults';
+import type { RadiologyRecord } from './recordTypes';
+import { REPORT_KINDS } from './reports/reportKinds';
+import { CARD_BUTTONS } from './texts';
 
-const LabResultsImagingScreen = notBuiltYet('Lab Results Imaging');
+const IMAGING: SlipHistorySpec<unknown, RadiologyRecord> = {
+  config: imagingResultsConfig,
+  cardTestID: 'imaging-card',
+  lines: imagingCardLines,
+  button: CARD_BUTTONS.imagingReport,
+  offersReport: (r) => imagingOffersReport(r.Status),
+  // There is no imaging report kind: the button delivers the visit's token slip.
+  report: (r, run) => run(REPORT_KINDS.tokenSlip, { visitId: r.visitId }),
+};
 
-export default LabResultsImagingScreen;
+/** The member's radiology orders; a complete one offers its visit's slip. */
+export default function LabResultsImagingScreen({ handleMenu }: SceneProps) {
+  const username = useParam('LabResultsImaging', 'username');
+  return <SlipHistory spec={IMAGING} subject={username} handleMenu={handleMenu} />;
+}

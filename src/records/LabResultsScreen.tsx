@@ -1,5 +1,23 @@
-import { notBuiltYet } from '../app/NotBuiltYet';
+import { useParam } from '../app/params';
+import type { LabSubject } from './api';
+import { SlipHistory, type SlipHistorySpec } from './history/SlipHistory';
+import { labCardLines, labResultsConfig, labStatusView } from './labResults';
+import type { LabOrderRecord } from './recordTypes';
+import { REPORT_KINDS } from './reports/reportKinds';
+import { CARD_BUTTONS } from './texts';
 
-const LabResultsScreen = notBuiltYet('Lab Results');
+const LAB: SlipHistorySpec<LabSubject, LabOrderRecord> = {
+  config: labResultsConfig,
+  cardTestID: 'lab-card',
+  look: (r, narrow) => labStatusView(r.labStatus, narrow).look,
+  lines: labCardLines,
+  button: CARD_BUTTONS.token,
+  offersReport: (r, narrow) => labStatusView(r.labStatus, narrow).token,
+  report: (r, run) => run(REPORT_KINDS.tokenSlip, { visitId: r.visitId }),
+};
 
-export default LabResultsScreen;
+/** One patient's laboratory orders, with the visit's token slip where the status offers it. */
+export default function LabResultsScreen() {
+  const selfData = useParam('LabResults', 'responseJson');
+  return <SlipHistory spec={LAB} subject={selfData} />;
+}

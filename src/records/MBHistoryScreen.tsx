@@ -1,5 +1,22 @@
-import { notBuiltYet } from '../app/NotBuiltYet';
+import { useParam, type SceneProps } from '../app/params';
+import { SlipHistory, type SlipHistorySpec } from './history/SlipHistory';
+import { mbCardLines, mbHistoryConfig, mbOffersReport } from './medicalHistory';
+import type { MedicalBoardRecord } from './recordTypes';
+import { REPORT_KINDS } from './reports/reportKinds';
+import { CARD_BUTTONS } from './texts';
 
-const MBHistoryScreen = notBuiltYet('MB History');
+const MB: SlipHistorySpec<unknown, MedicalBoardRecord> = {
+  config: mbHistoryConfig,
+  cardTestID: 'mb-card',
+  lines: mbCardLines,
+  button: CARD_BUTTONS.mbReport,
+  offersReport: (r) => mbOffersReport(r.reportStatus),
+  report: (r, run) =>
+    run(REPORT_KINDS.mbSlip, { medicalExamCode: r.medicalExamCode, visitId: r.visitId }),
+};
 
-export default MBHistoryScreen;
+/** The member's medical boards, with the proceedings of a finished one. */
+export default function MBHistoryScreen({ handleMenu }: SceneProps) {
+  const username = useParam('MBHistory', 'username');
+  return <SlipHistory spec={MB} subject={username} handleMenu={handleMenu} />;
+}

@@ -1,5 +1,25 @@
-import { notBuiltYet } from '../app/NotBuiltYet';
+import { useParam, type SceneProps } from '../app/params';
+import { SlipHistory, type SlipHistorySpec } from './history/SlipHistory';
+import { meCardLines, meHistoryConfig, meOffersReport } from './medicalHistory';
+import type { MedicalExamRecord } from './recordTypes';
+import { REPORT_KINDS } from './reports/reportKinds';
+import { CARD_BUTTONS } from './texts';
 
-const MEHistoryScreen = notBuiltYet('ME History');
+const ME: SlipHistorySpec<unknown, MedicalExamRecord> = {
+  config: meHistoryConfig,
+  cardTestID: 'me-card',
+  lines: meCardLines,
+  button: CARD_BUTTONS.meReport,
+  offersReport: (r) => meOffersReport(r.status),
+  report: (r, run) =>
+    run(REPORT_KINDS.meSlip, {
+      medicalExamnationID: r.medicalExamnationID,
+      medicalExamCode: r.medicalExamCode,
+    }),
+};
 
-export default MEHistoryScreen;
+/** The member's medical examinations, with the slip of a decided one. */
+export default function MEHistoryScreen({ handleMenu }: SceneProps) {
+  const username = useParam('MEHistory', 'username');
+  return <SlipHistory spec={ME} subject={username} handleMenu={handleMenu} />;
+}

@@ -4,7 +4,14 @@ import { formatDMY } from '../core/dates';
 import { colours } from '../core/theme';
 import { datePicker } from '../platform/datePicker/fake';
 import { fakeBackend } from '../test/fakeBackend';
-import { fireEvent, openAlerts, renderRoute, screen, settle } from '../test/render';
+import {
+  fireEvent,
+  openAlerts,
+  renderAsMenuScene,
+  renderRoute,
+  screen,
+  settle,
+} from '../test/render';
 import { opdDate } from './opdHistory';
 import OPDHistoryScreen from './OPDHistoryScreen';
 
@@ -156,20 +163,7 @@ describe('the OPD history', () => {
 
   test('as a menu scene: its own bar whose menu button calls handleMenu', async () => {
     fakeBackend.on(OPD, { status: 1, data: [] });
-    const handleMenu = jest.fn();
-    const { NavigationContainer } = jest.requireActual('@react-navigation/native');
-    const { createStackNavigator } = jest.requireActual('@react-navigation/stack');
-    const { render } = jest.requireActual('@testing-library/react-native');
-    const Stack = createStackNavigator();
-    render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="OffCanvasMenu" initialParams={{ username: '4761' }}>
-            {() => <OPDHistoryScreen handleMenu={handleMenu} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    const { handleMenu } = renderAsMenuScene(OPDHistoryScreen);
     await settle();
     expect(fakeBackend.callsTo(OPD)[0].body.serviceNo).toBe('4761');
     expect(screen.getByText('OPD History')).toBeTruthy();

@@ -1,7 +1,22 @@
-import { isSuccess, postJson, readAnswer, refusalMessage, type ApiResult } from '../core/backend';
+import {
+  isSuccess,
+  postJson,
+  readAnswer,
+  refusalMessage,
+  type Answer,
+  type ApiResult,
+} from '../core/backend';
 import { show } from '../core/text';
+import type { PatientRecord } from '../patients/patientRecord';
 import { recordsOf, type DateRange, type ListUpdate } from './history/historyConfig';
-import type { AppointmentHistoryRecord, OpdVisitRecord } from './recordTypes';
+import type {
+  AppointmentHistoryRecord,
+  LabOrderRecord,
+  MedicalBoardRecord,
+  MedicalExamRecord,
+  OpdVisitRecord,
+  RadiologyRecord,
+} from './recordTypes';
 
 // The records area's backend operations (the report requests are described
 // per kind in `reports/reportKinds.ts`). Screens call these and hold no paths.
@@ -17,21 +32,22 @@ export function fetchAppointmentHistory(
   );
 }
 
-/** The family's OPD visits; a refusal's `msg` is shown and the list left as it was. */
+/**
+ * The family's OPD visits; a refusal's `msg` is shown and the list left as it was.
+ * Without a range the request carries no dates (the notifications ask so).
+ */
 export function fetchOpdHistory(
   serviceNo: unknown,
-  { from, to }: DateRange,
+  range?: DateRange,
 ): Promise<ApiResult<ListUpdate<OpdVisitRecord>>> {
   return readAnswer(
     postJson('appointment/getAppointmentHistory', {
       PN: 1,
       serviceNo: show(serviceNo),
       flag: 'c',
-      fromDate: from,
-      toDate: to,
+      ...(range ? { fromDate: range.from, toDate: range.to } : {}),
     }),
-    (a) =>
-      isSuccess(a.status) ? { list: recordsOf<OpdVisitRecord>(a.data) } : { message: show(a.msg) },
+    listAnswer<OpdVisitRecord>('data', 'keep'),
   );
 }
 
@@ -43,5 +59,76 @@ export function cancelVisit(record: AppointmentHistoryRecord): Promise<ApiResult
       appTypeId: record.appointmentTypeId,
     }),
     refusalMessage,
+  );
+}
+
+/**
+ * Reads a list answer: `status` 1 gives the records under `field` (none when it
+ * is missing); any other status shows `msg` and either empties the list or leaves it.
+ */
+function listAnswer<R>(field: string, onRefusal: 'empty' | 'keep') {
+  return (a: Answer): ListUpdate<R> => {
+    if (isSuccess(a.status)) return { list: recordsOf<R>(a[field]) };
+    return onRefusal === 'empty' ? { message: show(a.msg), list: [] } : { message: show(a.msg) };
+  };
+}
+
+/** The patient whose lab orders are listed, or the fallback text of a missing parameter. */
+export type LabSubject = PatientRecord | string;
+
+/** One patient's laboratory orders, by the patient's id ("" without one); a refusal empties the list. */
+export function fetchLabResults(
+  selfData: LabSubject,
+  { from, to }: DateRange,
+): Promise<ApiResult<ListUpdate<LabOrderRecord>>> {
+  const patientID = typeof selfData === 'object' && selfData ? show(selfData.patientId) : '';
+  return readAnswer(
+    postJson('lab/getLabStatus', { patientID, startDate: from, endDate: to }),
+    listAnswer<LabOrderRecord>('data', 'empty'),
+  );
+}
+
+/** The member's radiology orders; the service number goes as `patientID`; a refusal leaves the list. */
+export function fetchImagingResults(
+  serviceNo: unknown,
+  { from, to }: DateRange,
+): Promise<ApiResult<ListUpdate<RadiologyRecord>>> {
+  return readAnswer(
+    postJson('radiology/getRadiologyPendingList', {
+      patientID: show(serviceNo),
+      startDate: from,
+      endDate: to,
+    }),
+    listAnswer<RadiologyRecord>('radiologyList', 'keep'),
+  );
+}
+
+/** The member's medical examinations, by `service_no`; a refusal empties the list. */
+export function fetchMEHistory(
+  serviceNo: unknown,
+  { from, to }: DateRange,
+): Promise<ApiResult<ListUpdate<MedicalExamRecord>>> {
+  return readAnswer(
+    postJson('medicalexam/getMEStatus', {
+      service_no: show(serviceNo),
+      startDate: from,
+      endDate: to,
+    }),
+    listAnswer<MedicalExamRecord>('data', 'empty'),
+  );
+}
+
+/** The member's medical boards, by `serviceNo`; a refusal leaves the list. */
+export function fetchMBHistory(
+  serviceNo: unknown,
+  { from, to }: DateRange,
+): Promise<ApiResult<ListUpdate<MedicalBoardRecord>>> {
+  return readAnswer(
+    postJson('medicalBoard/getMBStatus', {
+      serviceNo: show(serviceNo),
+      startDate: from,
+      endDate: to,
+    }),
+    listAnswer<MedicalBoardRecord>('data', 'keep'),
   );
 }

@@ -3,6 +3,8 @@
 
 export const APPOINTMENTS_EMPTY = 'No Records Available ';
 export const OPD_EMPTY = 'No Previous History Available ';
+/** The lab, imaging, ME and MB lists. */
+export const RESULTS_EMPTY = 'No Records Available ';
 export const NO_BOTH_DATES = 'Please select from date and to date.';
 
 export const CANCEL_QUESTION = 'Do you want to cancel appointment?';
@@ -39,6 +41,37 @@ export const OPD_CARD = {
   relation: 'Relation : ',
 } as const;
 
+/** Line labels of a lab order card. */
+export const LAB_CARD = {
+  name: 'Name : ',
+  relation: 'Relation : ',
+  department: 'Department Name : ',
+  orderDate: 'Order Date :  ',
+  orderNo: 'Order Number :  ',
+  appointment: 'Appointment Type :  ',
+} as const;
+
+/** Line labels of an imaging order card. */
+export const IMAGING_CARD = {
+  name: 'Name : ',
+  relation: 'Relation : ',
+  modality: 'Modality : ',
+  date: 'Date :  ',
+  status: 'Status : ',
+} as const;
+
+/** Line labels of a medical examination card. */
+export const ME_CARD = { name: 'Name : ', type: 'ME Type : ', date: 'ME Date :  ' } as const;
+
+/** Line labels of a medical board card. */
+export const MB_CARD = {
+  name: 'Name : ',
+  type: 'MB Type : ',
+  date: 'MB Date :  ',
+  category: 'Medical Category :  ',
+  status: 'Status :  ',
+} as const;
+
 /** Buttons of the history cards. */
 export const CARD_BUTTONS = {
   reschedule: ' Reschedule ',
@@ -46,4 +79,7 @@ export const CARD_BUTTONS = {
   token: ' Token ',
   caseSheet: ' Case Sheet ',
   prescription: ' Prescription ',
+  imagingReport: ' Imaging Report ',
+  meReport: ' ME Report ',
+  mbReport: ' MB Report ',
 } as const;

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { RouteName } from '../app/routes';
+import { featureOn, type FeatureName } from '../core/features';
 import { isNarrowAt500OrBelow } from '../core/layout';
 
 /** One tile of the dashboard grid. */
@@ -40,7 +41,15 @@ export const COMING_SOON = 'Coming Soon ';
 /** The routes the tiles open; each takes `isFromMenu` and `username`. */
 export type TileRoute = Extract<
   RouteName,
-  'BookAppointmentNew' | 'Appointment' | 'OPDHistory' | 'EmpanelledHospitals' | 'EHRScreen'
+  | 'BookAppointmentNew'
+  | 'Appointment'
+  | 'OPDHistory'
+  | 'EmpanelledHospitals'
+  | 'EHRScreen'
+  | 'UserResultsList'
+  | 'LabResultsImaging'
+  | 'MBHistory'
+  | 'MEHistory'
 >;
 
 export type TileAction =
@@ -53,12 +62,24 @@ const OPENS: Record<string, TileRoute> = {
   EmpanelledHospitals: 'EmpanelledHospitals',
   EHRScreen: 'EHRScreen',
 };
-const NOT_YET = new Set(['UserResultsList', 'Imaging', 'MB History', 'ME History']);
+/** Tiles that answer "Coming Soon " unless the build names their feature. */
+const BEHIND_FEATURES: Record<string, { feature: FeatureName; route: TileRoute }> = {
+  UserResultsList: { feature: 'lab', route: 'UserResultsList' },
+  Imaging: { feature: 'imaging', route: 'LabResultsImaging' },
+  'MB History': { feature: 'mb', route: 'MBHistory' },
+  'ME History': { feature: 'me', route: 'MEHistory' },
+};
 
 /** What a tap on a tile with this `nav_screen` does. */
-export function tileAction(navScreen: string): TileAction {
+export function tileAction(
+  navScreen: string,
+  isOn: (feature: FeatureName) => boolean = featureOn,
+): TileAction {
   if (Object.hasOwn(OPENS, navScreen)) return { kind: 'open', route: OPENS[navScreen] };
-  if (NOT_YET.has(navScreen)) return { kind: 'comingSoon' };
+  if (Object.hasOwn(BEHIND_FEATURES, navScreen)) {
+    const { feature, route } = BEHIND_FEATURES[navScreen];
+    return isOn(feature) ? { kind: 'open', route } : { kind: 'comingSoon' };
+  }
   return { kind: 'none' };
 }
 

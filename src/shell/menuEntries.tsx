@@ -1,13 +1,18 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import ChangePasswordScreen from '../account/ChangePasswordScreen';
-import { featureOn } from '../core/features';
+import { featureOn, type FeatureName } from '../core/features';
 import EHRScreen from '../hospitals/EHRScreen';
 import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
+import UserResultsListScreen from '../hospitals/UserResultsListScreen';
 import ComingSoonScene from '../info/ComingSoonScene';
+import PatientNotificationScreen from '../info/PatientNotificationScreen';
 import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
 import AppointmentScreen from '../patients/AppointmentScreen';
 import BookAppointmentNewScreen from '../patients/BookAppointmentNewScreen';
+import LabResultsImagingScreen from '../records/LabResultsImagingScreen';
+import MBHistoryScreen from '../records/MBHistoryScreen';
+import MEHistoryScreen from '../records/MEHistoryScreen';
 import OPDHistoryScreen from '../records/OPDHistoryScreen';
 import DashboardScreen from './DashboardScreen';
 import LogoutScene from './LogoutScene';
@@ -26,6 +31,7 @@ const pictures = {
   privacy: require('../menuScenes/images/change_pass_menu.png'),
   password: require('../menuScenes/images/password_menu.png'),
   logout: require('../menuScenes/images/logout_menu.png'),
+  notifications: require('../menuScenes/images/notifications_menu.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 function icon(source: ImageSourcePropType, style: 'entry' | 'dashboard' | 'stretched' = 'entry') {
@@ -38,11 +44,19 @@ function icon(source: ImageSourcePropType, style: 'entry' | 'dashboard' | 'stret
   );
 }
 
-/** The shell's twelve entries, in menu order; every scene gets the shell's `handleMenu`. */
-export function menuEntries(handleMenu: () => void): MenuEntry[] {
+/**
+ * The shell's twelve entries, in menu order; every scene gets the shell's `handleMenu`.
+ * A feature the build names shows its screen instead of the coming-soon scene.
+ */
+export function menuEntries(
+  handleMenu: () => void,
+  isOn: (feature: FeatureName) => boolean = featureOn,
+): MenuEntry[] {
   const comingSoon = (title: string): MenuEntry['renderScene'] => (
     <ComingSoonScene title={title} handleMenu={handleMenu} />
   );
+  const behind = (feature: FeatureName, title: string, scene: MenuEntry['renderScene']) =>
+    isOn(feature) ? scene : comingSoon(title);
   return [
     {
       title: 'Dashboard',
@@ -64,18 +78,30 @@ export function menuEntries(handleMenu: () => void): MenuEntry[] {
       icon: icon(pictures.opd),
       renderScene: <OPDHistoryScreen handleMenu={handleMenu} />,
     },
-    { title: 'Lab Result', icon: icon(pictures.lab), renderScene: comingSoon('Lab Result') },
+    {
+      title: 'Lab Result',
+      icon: icon(pictures.lab),
+      renderScene: behind('lab', 'Lab Result', <UserResultsListScreen handleMenu={handleMenu} />),
+    },
     {
       title: 'Imaging Results',
       icon: icon(pictures.imaging),
-      renderScene: comingSoon('Imaging Results'),
+      renderScene: behind(
+        'imaging',
+        'Imaging Results',
+        <LabResultsImagingScreen handleMenu={handleMenu} />,
+      ),
     },
     {
       title: 'ME History',
       icon: icon(pictures.me, 'stretched'),
-      renderScene: comingSoon('ME History'),
+      renderScene: behind('me', 'ME History', <MEHistoryScreen handleMenu={handleMenu} />),
     },
-    { title: 'MB History', icon: icon(pictures.mb), renderScene: comingSoon('MB History') },
+    {
+      title: 'MB History',
+      icon: icon(pictures.mb),
+      renderScene: behind('mb', 'MB History', <MBHistoryScreen handleMenu={handleMenu} />),
+    },
     {
       title: 'Empanelled Hospitals',
       icon: icon(pictures.hospitals),
@@ -87,7 +113,16 @@ export function menuEntries(handleMenu: () => void): MenuEntry[] {
       icon: icon(pictures.privacy),
       renderScene: <PrivacyPolicyScene handleMenu={handleMenu} />,
     },
-    ...(featureOn('password')
+    ...(isOn('notifications')
+      ? [
+          {
+            title: 'Notifications',
+            icon: icon(pictures.notifications),
+            renderScene: <PatientNotificationScreen handleMenu={handleMenu} />,
+          },
+        ]
+      : []),
+    ...(isOn('password')
       ? [
           {
             title: 'Change Password',

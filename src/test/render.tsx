@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { RootStack } from '../app/RootNavigator';
 import type { RootStackParamList, RouteName } from '../app/routes';
@@ -23,6 +25,30 @@ export function renderRoute(route: RouteName, params?: object) {
   const routes = () =>
     (navigation.getRootState()?.routes ?? []).map((r) => [r.name, r.params] as const);
   return Object.assign(view, { navigation, routes });
+}
+
+const ShellStack = createStackNavigator();
+
+/**
+ * Renders a screen as a menu scene: inside a stand-in for the shell's route
+ * (with its `username`), with a `handleMenu` to check.
+ */
+export function renderAsMenuScene(
+  Scene: ComponentType<{ handleMenu?: () => void }>,
+  shellParams: { username?: string } = { username: '4761' },
+) {
+  const handleMenu = jest.fn();
+  const view = render(
+    <NavigationContainer>
+      <ShellStack.Navigator screenOptions={{ headerShown: false }}>
+        <ShellStack.Screen name="OffCanvasMenu" initialParams={shellParams}>
+          {() => <Scene handleMenu={handleMenu} />}
+        </ShellStack.Screen>
+      </ShellStack.Navigator>
+      <AlertHost />
+    </NavigationContainer>,
+  );
+  return { view, handleMenu };
 }
 
 /** The open alerts, oldest first: title, message and button texts exactly as shown. */

@@ -35,7 +35,8 @@ export async function reencodePicture(
   }
 }
 
-export const PICTURE_NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png|webp)$/;
+/** Stored picture names: letters, digits, "_", "-" and inner blanks; never a path. */
+export const PICTURE_NAME = /^[A-Za-z0-9_-](?:[A-Za-z0-9 _-]{0,78}[A-Za-z0-9_-])?\.(jpg|png|webp)$/;
 
 export const CONTENT_TYPES: Record<PictureKind, string> = {
   jpg: 'image/jpeg',

@@ -9,6 +9,7 @@ import {
   tokenTimes,
 } from '../store/booking.ts';
 import {
+  bookingPatient,
   familyPatients,
   patientById,
   patientByUhid,
@@ -185,7 +186,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const { member, body: b } = request;
       const form = b.patientDetailsForm;
-      const patient = patientByUhid(db, toText(form.uhidNo));
+      const patient = bookingPatient(db, toText(form.uhidNo));
       if (
         !patient ||
         patient.service_no !== member.serviceNo ||
@@ -226,7 +227,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
         gender: toText(form.gender) || patient.gender,
       });
       if (!outcome.ok) return fail(outcome.msg);
-      const v = visitById(db, outcome.visitId)!;
+      const v = outcome.visit;
       const times = tokenTimes(
         { first_token_time: v.first_token_time!, slot_minutes: v.slot_minutes! },
         v.token_no,

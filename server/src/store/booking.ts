@@ -1,6 +1,7 @@
 import { SqliteError } from 'better-sqlite3';
 import { addDays, addMinutes, dmy, today } from '../dates.ts';
 import { perConnection, sql, type Db } from './db.ts';
+import { visitById, type VisitRow } from './records.ts';
 import { isOpen, OPEN_VISIT } from './visitStatus.ts';
 
 // Token schedule and bookings. Every change runs in one immediate transaction, and the unique
@@ -13,15 +14,36 @@ export interface TokenSession {
   doctor_name: string;
 }
 
+// The OPD schedule (the token sessions and the types each one offers) is laid down with the demo
+// data and no operation changes it, so each connection reads it once and answers from memory.
+const schedule = perConnection((db) => {
+  const sessions = new Map<string, TokenSession>();
+  for (const r of sql(db, 'SELECT * FROM token_sessions').all() as (TokenSession & {
+    hospital_id: number;
+    department_id: number;
+  })[])
+    sessions.set(`${r.hospital_id}/${r.department_id}`, Object.freeze(r));
+  const offered = new Set(
+    (
+      sql(
+        db,
+        'SELECT hospital_id, department_id, appointment_type_id FROM offered_types',
+      ).all() as {
+        hospital_id: number;
+        department_id: number;
+        appointment_type_id: number;
+      }[]
+    ).map((r) => `${r.hospital_id}/${r.department_id}/${r.appointment_type_id}`),
+  );
+  return { sessions, offered };
+});
+
 export function tokenSession(
   db: Db,
   hospitalId: number,
   departmentId: number,
 ): TokenSession | undefined {
-  return sql(db, 'SELECT * FROM token_sessions WHERE hospital_id = ? AND department_id = ?').get(
-    hospitalId,
-    departmentId,
-  ) as TokenSession | undefined;
+  return schedule(db).sessions.get(`${hospitalId}/${departmentId}`);
 }
 
 export function isTypeOffered(
@@ -30,10 +52,7 @@ export function isTypeOffered(
   departmentId: number,
   typeId: number,
 ): boolean {
-  return !!sql(
-    db,
-    'SELECT 1 FROM offered_types WHERE hospital_id = ? AND department_id = ? AND appointment_type_id = ?',
-  ).get(hospitalId, departmentId, typeId);
+  return schedule(db).offered.has(`${hospitalId}/${departmentId}/${typeId}`);
 }
 
 export function tokenTimes(
@@ -44,11 +63,16 @@ export function tokenTimes(
   return { start, end: addMinutes(start, session.slot_minutes) };
 }
 
+/** The last bookable day, worked out once a day. */
+let bookable = { today: '', days: -1, lastDay: '' };
+
 /** Why a day cannot be booked, or null when it can. */
 export function bookingDayProblem(dayIso: string, windowDays: number): string | null {
   const t = today();
   if (dayIso <= t) return 'Appointments can be booked from tomorrow onwards.';
-  if (dayIso > addDays(t, windowDays))
+  if (bookable.today !== t || bookable.days !== windowDays)
+    bookable = { today: t, days: windowDays, lastDay: addDays(t, windowDays) };
+  if (dayIso > bookable.lastDay)
     return `Appointments can be booked at most ${windowDays} days ahead.`;
   return null;
 }
@@ -130,7 +154,7 @@ function checkToken(db: Db, w: TokenWish): { session: TokenSession } | { msg: st
   return { session };
 }
 
-function uniqueViolation(err: unknown): Outcome {
+function uniqueViolation(err: unknown): { ok: false; msg: string } {
   if (err instanceof SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE') {
     return {
       ok: false,
@@ -153,79 +177,97 @@ export interface NewBooking {
   gender: string | null;
 }
 
-const bookTransaction = perConnection((db) =>
-  db.transaction((b: NewBooking): Outcome => {
-    const checked = checkToken(db, b);
-    if ('msg' in checked) return { ok: false, msg: checked.msg };
-    const info = sql(
-      db,
-      `INSERT INTO visits (patient_id, hospital_id, department_id, appointment_type_id, visit_date, token_no, visit_status,
+export type Booked = { ok: true; visit: VisitRow } | { ok: false; msg: string };
+
+/**
+ * One booking inside the batch's transaction. Its only write is the one INSERT, which a failed
+ * constraint undoes by itself (the statement is rolled back, the transaction goes on), so a
+ * refusal or a lost race leaves the batch's other bookings as they were.
+ */
+function bookOne(db: Db, b: NewBooking): Booked {
+  const checked = checkToken(db, b);
+  if ('msg' in checked) return { ok: false, msg: checked.msg };
+  const info = sql(
+    db,
+    `INSERT INTO visits (patient_id, hospital_id, department_id, appointment_type_id, visit_date, token_no, visit_status,
                            doctor_name, booked_at, patient_age, patient_dob, patient_gender)
        VALUES (?, ?, ?, ?, ?, ?, 'W', ?, ?, ?, ?, ?)`,
-    ).run(
-      b.patientId,
-      b.hospitalId,
-      b.departmentId,
-      b.typeId,
-      b.dayIso,
-      b.tokenNo,
-      checked.session.doctor_name,
-      b.bookedAt,
-      b.age,
-      b.dob,
-      b.gender,
-    );
-    return { ok: true, visitId: Number(info.lastInsertRowid) };
-  }),
-);
-
-/** One booking in its own savepoint, so that a refusal or a fault undoes only itself. */
-function bookOne(db: Db, b: NewBooking): { outcome: Outcome } | { fault: unknown } {
-  try {
-    return { outcome: bookTransaction(db)(b) };
-  } catch (err) {
-    try {
-      return { outcome: uniqueViolation(err) };
-    } catch {
-      return { fault: err };
-    }
-  }
+  ).run(
+    b.patientId,
+    b.hospitalId,
+    b.departmentId,
+    b.typeId,
+    b.dayIso,
+    b.tokenNo,
+    checked.session.doctor_name,
+    b.bookedAt,
+    b.age,
+    b.dob,
+    b.gender,
+  );
+  return { ok: true, visit: visitById(db, Number(info.lastInsertRowid))! };
 }
 
-// Bookings that arrive while the event loop is busy are committed together in one transaction,
-// each in its own savepoint: the commit costs more than a booking itself, and each answer is
-// still given only once the commit that holds it is done.
-interface Waiting {
+interface Queued {
   booking: NewBooking;
-  done: (outcome: Outcome) => void;
+  done: (outcome: Booked) => void;
   failed: (err: unknown) => void;
 }
 
-const queues = perConnection((db) => {
-  let waiting: Waiting[] = [];
-  const flush = () => {
-    const batch = waiting;
-    waiting = [];
-    try {
-      const results = db.transaction(() => batch.map((w) => bookOne(db, w.booking))).immediate();
-      batch.forEach((w, i) => {
-        const r = results[i];
-        if ('outcome' in r) w.done(r.outcome);
-        else w.failed(r.fault);
-      });
-    } catch (err) {
-      for (const w of batch) w.failed(err);
-    }
-  };
-  return (booking: NewBooking) =>
-    new Promise<Outcome>((done, failed) => {
-      if (waiting.length === 0) setImmediate(flush);
-      waiting.push({ booking, done, failed });
-    });
-});
+type Result = { outcome: Booked } | { err: unknown };
 
-export function bookToken(db: Db, b: NewBooking): Promise<Outcome> {
-  return queues(db)(b);
+const commitBatch = perConnection((db) =>
+  db.transaction((batch: Queued[]): Result[] =>
+    batch.map((q) => {
+      try {
+        return { outcome: bookOne(db, q.booking) };
+      } catch (err) {
+        // an error that ended the whole transaction (a full disk, say) fails the whole batch
+        if (!db.inTransaction) throw err;
+        try {
+          return { outcome: uniqueViolation(err) };
+        } catch {
+          return { err };
+        }
+      }
+    }),
+  ),
+);
+
+const queues = new WeakMap<Db, Queued[]>();
+
+function commitQueued(db: Db): void {
+  const batch = queues.get(db)!;
+  queues.delete(db);
+  let results: Result[];
+  try {
+    results = commitBatch(db).immediate(batch);
+  } catch (err) {
+    for (const q of batch) q.failed(err);
+    return;
+  }
+  batch.forEach((q, i) => {
+    const r = results[i];
+    if ('err' in r) q.failed(r.err);
+    else q.done(r.outcome);
+  });
+}
+
+/**
+ * Books the token and reads the new visit back. The bookings that arrive in one turn of the event
+ * loop share one immediate transaction (a refusal or a lost race undoes that booking alone), so
+ * that one commit makes them all durable; every answer waits for that commit. A commit costs as
+ * much as the bookings themselves, and under load it is paid once for many of them.
+ */
+export function bookToken(db: Db, b: NewBooking): Promise<Booked> {
+  return new Promise((done, failed) => {
+    let queue = queues.get(db);
+    if (!queue) {
+      queues.set(db, (queue = []));
+      setImmediate(() => commitQueued(db));
+    }
+    queue.push({ booking: b, done, failed });
+  });
 }
 
 interface Move {

@@ -841,6 +841,76 @@ const MEDICAL_BOARDS: [
   ],
 ];
 
+// The results screens: with these the "SA" family (4761) shows every status of the lab, imaging,
+// ME and MB lists in upper and lower case, one lab status outside the app's table, both report
+// names of each slip, and a board whose date is not recorded.
+VISITS.push(['4761', 0, 1, 11, 3, -500, 1, 'C'], ['4761', 0, 1, 11, 3, -130, 3, 'C']);
+LAB_ORDERS.push(
+  ['4761', 1, visitIndex('4761', 1, -60, 5), 'Pathology', -60, 'Thyroid profile', 'p'],
+  ['4761', 1, visitIndex('4761', 1, -60, 5), 'Biochemistry', -60, 'Vitamin D', 'A'],
+  ['4761', 2, visitIndex('4761', 2, -15, 4), 'Pathology', -15, 'Complete blood count', 'c'],
+  ['4761', 2, visitIndex('4761', 2, -15, 4), 'Biochemistry', -15, 'Serum electrolytes', 'n'],
+  ['4761', 3, visitIndex('4761', 3, -100, 1), 'Biochemistry', -100, 'Lipid profile', 'C'],
+  ['4761', 3, visitIndex('4761', 3, -100, 1), 'Pathology', -100, 'Urine routine', 'r'],
+);
+RADIOLOGY.push(
+  [
+    '4761',
+    2,
+    visitIndex('4761', 2, -15, 4),
+    'X-Ray Chest PA',
+    -15,
+    'complete',
+    'No active lung lesion.',
+  ],
+  [
+    '4761',
+    3,
+    visitIndex('4761', 3, -100, 1),
+    'Ultrasound Abdomen',
+    -100,
+    'COMPLETE',
+    'Mild fatty liver.',
+  ],
+  ['4761', 3, visitIndex('4761', 3, -100, 1), 'DEXA Scan', -100, 'In Progress', ''],
+);
+MEDICAL_EXAMS.push(
+  ['4761', 1, 'AME', 'Annual Medical Examination', -760, 'rejected', 'Deferred: raised sugar.'],
+  [
+    '4761',
+    1,
+    'ME18',
+    'Medical Examination before Posting',
+    -900,
+    'APPROVED',
+    'Fit for posting. Shape 1.',
+  ],
+);
+MEDICAL_BOARDS.push(
+  [
+    '4761',
+    visitIndex('4761', 0, -500, 11),
+    'MB17',
+    'Re-categorisation Medical Board',
+    -498,
+    'S1H1A1P1E1',
+    'Approved',
+    'r',
+    'Upgraded to Shape 1 after recovery.',
+  ],
+  [
+    '4761',
+    visitIndex('4761', 0, -130, 11),
+    'MB15',
+    'Review Medical Board',
+    null,
+    'S1H1A1P2E1',
+    'Under review',
+    'W',
+    'Awaiting the orthopaedic opinion.',
+  ],
+);
+
 // location, name, address, phone, number of pictures
 const EMPANELLED: [number, string, string, string, number][] = [
   [1, 'City Care Multispeciality Hospital', '22 Ring Road, Central City', '011-40001111', 2],
@@ -849,6 +919,45 @@ const EMPANELLED: [number, string, string, string, number][] = [
   [2, 'Valley General Hospital', 'Highway 44, Northern Cantonment', '0191-2500111', 1],
   [2, 'Hillside Orthopaedic Clinic', 'Temple Road, Northern Cantonment', '0191-2500222', 0],
   [3, 'Harbour Lifeline Hospital', 'Dock Road, Eastern Station', '033-24001111', 0],
+];
+
+// More empanelled hospitals, each with its picture names written out: several pictures, names
+// with a blank, and a name in small letters (the app shows it capitalised).
+// id, location, name, address, phone, picture file names
+const EMPANELLED_MORE: [number, number, string, string, string, string[]][] = [
+  [
+    207,
+    2,
+    'st. luke mission hospital',
+    'church road, northern cantonment',
+    '0191-2500333',
+    ['emp207_demo1.png', 'emp207 main gate.png', 'emp207_demo3.png'],
+  ],
+  [
+    208,
+    3,
+    'Bay Side Clinic',
+    'Marine Drive, Eastern Station',
+    '033-24002222',
+    ['emp208 front.png'],
+  ],
+];
+
+/** Every empanelled hospital with its id and the names of its pictures. */
+const EMPANELLED_HOSPITALS: [number, number, string, string, string, string[]][] = [
+  ...EMPANELLED.map(([location, name, address, phone, pictures], i) => {
+    const id = 201 + i;
+    const files = Array.from({ length: pictures }, (_, n) => demoPictureName(id, n + 1));
+    return [id, location, name, address, phone, files] as [
+      number,
+      number,
+      string,
+      string,
+      string,
+      string[],
+    ];
+  }),
+  ...EMPANELLED_MORE,
 ];
 
 function patientDetails(f: DemoFamily, p: DemoPatient) {
@@ -1053,8 +1162,7 @@ export async function seedDemoData(
       );
 
     let variant = 0;
-    EMPANELLED.forEach(([location, name, address, phone, pictures], i) => {
-      const id = 201 + i;
+    for (const [id, location, name, address, phone, files] of EMPANELLED_HOSPITALS) {
       ins('INSERT INTO empanelled_hospitals VALUES (?, ?, ?, ?, ?)').run(
         id,
         location,
@@ -1062,14 +1170,13 @@ export async function seedDemoData(
         address,
         phone,
       );
-      for (let n = 1; n <= pictures; n++) {
-        const file = demoPictureName(id, n);
+      for (const file of files) {
         writeFileSync(join(opts.picturesDir, file), hospitalPicture(variant++));
         ins(
           'INSERT INTO empanelled_pictures (empanelled_hospital_id, file_name, added_at) VALUES (?, ?, ?)',
         ).run(id, file, new Date().toISOString());
       }
-    });
+    }
     setMeta(db, 'demo_day', day0);
   });
   seed.immediate();

@@ -46,6 +46,20 @@ export function patientByUhid(db: Db, uhidNo: string): PatientRow | undefined {
   return sql(db, `${PATIENT_SELECT} WHERE p.uhid_no = ?`).get(uhidNo) as PatientRow | undefined;
 }
 
+/** The fields of a patient that a booking checks and keeps: one lookup, without the whole record. */
+export type BookingPatient = Pick<
+  PatientRow,
+  'patient_id' | 'service_no' | 'relation_id' | 'date_of_birth' | 'gender'
+>;
+
+export function bookingPatient(db: Db, uhidNo: string): BookingPatient | undefined {
+  return sql(
+    db,
+    `SELECT p.patient_id, p.service_no, p.relation_id, p.date_of_birth, g.name AS gender
+     FROM patients p LEFT JOIN genders g ON g.gender_id = p.gender_id WHERE p.uhid_no = ?`,
+  ).get(uhidNo) as BookingPatient | undefined;
+}
+
 export function selfOf(db: Db, serviceNo: string): PatientRow | undefined {
   return sql(
     db,

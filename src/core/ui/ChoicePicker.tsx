@@ -14,6 +14,8 @@ type Props<T> = {
   selectedValue: unknown;
   /** The first entry's text; " Select " unless a screen says otherwise. */
   noneLabel?: string;
+  /** false: shown but not changeable. */
+  enabled?: boolean;
   /** The chosen item's value exactly as the backend sent it (number or text); "0" for " Select ". */
   onChange: (value: unknown, item: T | null) => void;
 };
@@ -29,6 +31,7 @@ export function ChoicePicker<T>({
   itemValue,
   selectedValue,
   noneLabel = NOTHING_CHOSEN_LABEL,
+  enabled = true,
   onChange,
 }: Props<T>) {
   return (
@@ -36,6 +39,7 @@ export function ChoicePicker<T>({
       accessibilityLabel={label}
       testID={`picker-${label}`}
       selectedValue={show(selectedValue)}
+      enabled={enabled}
       onValueChange={(_v, index) => {
         const item = index > 0 ? items[index - 1] : undefined;
         if (item === undefined) onChange('0', null);

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../core/theme';
+import type { CardLineSpec } from './cardLines';
 
 const cancelledStamp = require('../../menuScenes/images/cancelled.png');
 
@@ -21,6 +22,17 @@ export function CardLine({
       <Text style={styles.label}>{label}</Text>
       {value}
     </Text>
+  );
+}
+
+/** The lines of a card as its decisions produced them. */
+export function CardLines({ lines, wide }: { lines: CardLineSpec[]; wide?: boolean }) {
+  return (
+    <>
+      {lines.map((l) => (
+        <CardLine key={l.label} label={l.label} value={l.value} lines={l.lines} wide={wide} />
+      ))}
+    </>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ApiResult } from '../../core/backend';
-import { NO_BOTH_DATES } from '../texts';
+import { NO_BOTH_DATES, RESULTS_EMPTY } from '../texts';
 
 /** The dates a list request carries, as the member formats them ("" when not chosen). */
 export type DateRange = { from: string; to: string };
@@ -10,19 +10,45 @@ export type DateRange = { from: string; to: string };
  */
 export type ListUpdate<R> = { list: R[]; message?: undefined } | { message: string; list?: R[] };
 
-/** How one history screen fills the shared frame. */
-export type HistoryConfig<R> = {
+/** How a screen fills the list part of the frame. */
+export type ListConfig<R> = {
   /** Title of the screen's own bar when it is a menu scene; null: the screen has none. */
   inScreenTitle: string | null;
   emptyText: string;
+  keyOf(record: R, index: number): string;
+};
+
+/** How one history screen fills the shared frame: the list part and the date filter. */
+export type HistoryConfig<R> = ListConfig<R> & {
   /** Separator of the chosen dates as shown and sent: "DD-MM-YYYY" or "DD/MM/YYYY". */
   dateSeparator: '-' | '/';
   /** The dates of the request sent when the screen is first displayed. */
   firstRequestDates(now: Date): DateRange;
   /** The list request of the area's `api.ts`, answered with the list read out. */
   load(range: DateRange): Promise<ApiResult<ListUpdate<R>>>;
-  keyOf(record: R, index: number): string;
 };
+
+/** The first request of the members that send no dates until a Search. */
+export const NO_DATES = (): DateRange => ({ from: '', to: '' });
+
+/**
+ * The lab, imaging, ME and MB lists: "No Records Available ", dates as
+ * DD-MM-YYYY, and no dates in the first request.
+ */
+export function resultsHistoryConfig<R>(
+  inScreenTitle: string | null,
+  load: HistoryConfig<R>['load'],
+  keyOf: HistoryConfig<R>['keyOf'],
+): HistoryConfig<R> {
+  return {
+    inScreenTitle,
+    emptyText: RESULTS_EMPTY,
+    dateSeparator: '-',
+    firstRequestDates: NO_DATES,
+    load,
+    keyOf,
+  };
+}
 
 /** The latest day the from-date picker offers before any to-date is chosen. */
 export function twoYearsAfter(d: Date): Date {

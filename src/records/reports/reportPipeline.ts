@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { GlobalVariables } from '../../core/config';
 import { isSuccess, postJson } from '../../core/backend';
@@ -96,12 +96,25 @@ export async function downloadReport<Ids>(
   await openDownloadedReport(order);
 }
 
-/** One pipeline per screen: its busy overlay and the report action. */
+/**
+ * One pipeline per screen: its busy overlay and the report action. From a tap
+ * until the generation answer, further taps are ignored, so that a quick second
+ * tap (before the overlay is drawn) cannot send the request twice.
+ */
 export function useReportPipeline() {
   const [spinner, setSpinner] = useState(false);
-  const run = useCallback(
-    <Ids>(kind: ReportKind<Ids>, ids: Ids) => downloadReport(kind, ids, setSpinner),
-    [],
-  );
+  const inFlight = useRef(false);
+  const run = useCallback(async <Ids>(kind: ReportKind<Ids>, ids: Ids) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await downloadReport(kind, ids, (busy) => {
+        setSpinner(busy);
+        if (!busy) inFlight.current = false;
+      });
+    } finally {
+      inFlight.current = false;
+    }
+  }, []);
   return { spinner, downloadReport: run };
 }

@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { EnlargeablePicture } from './EnlargeablePicture';
+
+function renderPicture(enlarged: 'fit' | 'fixed') {
+  render(
+    <EnlargeablePicture
+      uri="http://127.0.0.1/MivraImages/a b.png"
+      enlarged={enlarged}
+      style={{ width: 300, height: 150 }}
+      label="Picture 1"
+    />,
+  );
+}
+
+const enlargedSize = () => {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId('enlarged-picture').props.style);
+  return { width, height };
+};
+
+test.each([
+  ['fixed', { width: 800, height: 770 }],
+  ['fit', { width: 750, height: 1334 }],
+] as const)('a tap enlarges the picture (%s)', (enlarged, size) => {
+  renderPicture(enlarged);
+  expect(screen.queryByTestId('enlarged-picture')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Picture 1'));
+  expect(screen.getByTestId('enlarged-picture').props.source).toEqual({
+    uri: 'http://127.0.0.1/MivraImages/a b.png',
+  });
+  expect(enlargedSize()).toEqual(size);
+});
+
+test('the close control and the back button close it', () => {
+  renderPicture('fit');
+  fireEvent.press(screen.getByLabelText('Picture 1'));
+  fireEvent.press(screen.getByLabelText('Close picture'));
+  expect(screen.queryByTestId('enlarged-picture')).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('Picture 1'));
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  expect(screen.queryByTestId('enlarged-picture')).toBeNull();
+});

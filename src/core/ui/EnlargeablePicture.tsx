@@ -1,0 +1,110 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ImageStyle,
+} from 'react-native';
+
+/**
+ * How the enlarged picture is drawn: scaled to fit the screen with its
+ * proportions kept, or always 800 by 770 points, centred.
+ */
+export type EnlargedSize = 'fit' | 'fixed';
+
+export const FIXED_ENLARGED = { width: 800, height: 770 } as const;
+
+type Props = {
+  uri: string;
+  enlarged: EnlargedSize;
+  /** The thumbnail's size and shape. */
+  style: StyleProp<ImageStyle>;
+  /** What a screen reader says for the thumbnail. */
+  label: string;
+  testID?: string;
+  /** Drawn over the thumbnail (badges, buttons); outside the touch target. */
+  children?: ReactNode;
+};
+
+/** A thumbnail that opens the picture over the whole screen on a tap. */
+export function EnlargeablePicture({ uri, enlarged, style, label, testID, children }: Props) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable onPress={() => setOpen(true)} role="button" accessibilityLabel={label}>
+        <Image source={{ uri }} style={style} resizeMode="cover" testID={testID} />
+      </Pressable>
+      {children}
+      {open ? (
+        <PictureViewer uri={uri} enlarged={enlarged} label={label} onClose={() => setOpen(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+type ViewerProps = { uri: string; enlarged: EnlargedSize; label: string; onClose: () => void };
+
+/** The enlarged picture; its close control, the back button and Escape close it. */
+export function PictureViewer({ uri, enlarged, label, onClose }: ViewerProps) {
+  const window = useWindowDimensions();
+  const size = enlarged === 'fixed' ? FIXED_ENLARGED : window;
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop} role="dialog" aria-modal accessibilityLabel={label}>
+        <Image
+          source={{ uri }}
+          style={{ width: size.width, height: size.height }}
+          resizeMode="contain"
+          testID="enlarged-picture"
+        />
+        <Pressable
+          onPress={onClose}
+          role="button"
+          accessibilityLabel="Close picture"
+          hitSlop={12}
+          style={styles.close}
+        >
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: 'white', fontSize: 22, fontWeight: 'bold' },
+});

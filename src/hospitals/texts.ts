@@ -1,0 +1,42 @@
+// Fixed texts of the hospitals area, exactly as members see them: the leading
+// and trailing blanks are part of the text.
+
+/** The location list's failure alert has no trailing blank, unlike every other one. */
+export const LOCATION_LIST_FAILED = 'Network error';
+
+export const HOSPITAL_TEXTS = {
+  title: 'Empanelled Hospitals',
+  location: ' Location : ',
+  hospital: ' Hospital : ',
+  nameLine: 'Name :',
+  addressLine: 'Address : ',
+  phoneLine: 'Phone : ',
+} as const;
+
+export const PICTURE_TEXTS = {
+  images: ' Images ',
+  newImage: ' New Image ',
+  addImage: ' Add Image ',
+  upload: ' Upload ',
+  noPreviousImages: 'No Previous Images Are Available ',
+  uploaded: 'Image uploaded successfully',
+  uploadFailed: 'Upload failed!',
+  deletionFailed: 'Deletion failed!',
+  chooseBoth: 'Please select location and hospital.',
+  chooseImage: 'Please choose an image first.',
+  deleteTitle: 'Delete',
+  deleteQuestion: 'Are you sure you want to delete this image?',
+  yes: 'Yes',
+  no: 'No',
+} as const;
+
+export const DETAILS_TEXTS = {
+  name: ' Hospital Name : ',
+  address: ' Hospital Address : ',
+  phone: ' Phone : ',
+  noImages: 'No Images Are Available ',
+} as const;
+
+/** The own title bar of the health record scene; the navigator's title differs. */
+export const EHR_BAR_TITLE = 'Employee Health Report';
+export const RESULTS_TITLE = 'Lab Results';

@@ -1,0 +1,32 @@
+import type { ImagePicker, PickedImage } from './index';
+
+const state = {
+  /** What the next picks answer, one per pick; null is a cancel. The last one stays. */
+  answers: [] as (PickedImage | null)[],
+  picks: 0,
+};
+
+/** A picker that answers what the test queued. */
+export const imagePicker: ImagePicker & {
+  state: typeof state;
+  willPick(...answers: (PickedImage | null)[]): void;
+  reset(): void;
+} = {
+  state,
+  async pickImage() {
+    state.picks += 1;
+    const answer = state.answers.length > 1 ? state.answers.shift() : state.answers[0];
+    return answer ?? null;
+  },
+  async appendFile(form, field, image) {
+    // The content stands for the picture at its device location, so a test can see which was sent.
+    form.append(field, new Blob([`picture at ${image.uri}`], { type: image.type }), image.fileName);
+  },
+  willPick(...answers) {
+    state.answers = answers;
+  },
+  reset() {
+    state.answers = [];
+    state.picks = 0;
+  },
+};

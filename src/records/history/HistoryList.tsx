@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { NETWORK_ERROR, type ApiResult } from '../../core/backend';
+import { useOpeningWidth } from '../../core/layout';
+import { colours } from '../../core/theme';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
+import { simpleAlert } from '../../platform/alerts';
+import type { ListConfig, ListUpdate } from './historyConfig';
+
+/**
+ * The list's state and its one request rule: while a request runs only the
+ * indicator shows; a failure alerts "Network error " and leaves the list; an
+ * answer replaces the list and/or shows the backend's message, as the screen read it.
+ */
+export function useHistoryList<R>() {
+  const [isLoading, setIsLoading] = useState(true);
+  const [list, setList] = useState<R[]>([]);
+  const historyFunctionality = useCallback(
+    async (request: () => Promise<ApiResult<ListUpdate<R>>>) => {
+      setIsLoading(true);
+      const res = await request();
+      setIsLoading(false);
+      if (!res.ok) {
+        simpleAlert(NETWORK_ERROR);
+        return;
+      }
+      const update = res.value;
+      if (update.list) setList(update.list);
+      if (update.message !== undefined) simpleAlert(update.message);
+    },
+    [],
+  );
+  return { isLoading, list, historyFunctionality };
+}
+
+/** Runs the screen's first request once, when the screen is first displayed. */
+export function useFirstLoad(load: () => void) {
+  const first = useRef(load);
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    first.current();
+  }, []);
+}
+
+type Props<R> = {
+  config: ListConfig<R>;
+  list: R[];
+  /** A list request (or another request of the screen) runs: only the indicator shows. */
+  loading: boolean;
+  isFromMenu: boolean;
+  handleMenu?: () => void;
+  /** The report pipeline's busy overlay. */
+  spinner: boolean;
+  /** What stands between the title bar and the list, e.g. the date filter. */
+  header?: ReactNode;
+  renderCard(record: R, index: number, narrow: boolean): ReactElement;
+};
+
+/** The list part of the history screens: title bar, cards or the empty text, busy overlay. */
+export function HistoryList<R>({
+  config,
+  list,
+  loading,
+  isFromMenu,
+  handleMenu,
+  spinner,
+  header,
+  renderCard,
+}: Props<R>) {
+  const { narrow } = useOpeningWidth();
+  return (
+    <ScreenFrame
+      title={config.inScreenTitle ?? undefined}
+      ownBar={isFromMenu && config.inScreenTitle !== null}
+      handleMenu={handleMenu}
+      loading={loading}
+      busy={spinner}
+    >
+      {header}
+      {list.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{config.emptyText}</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={list}
+          keyExtractor={(item, index) => config.keyOf(item, index)}
+          renderItem={({ item, index }) => renderCard(item, index, narrow)}
+          // three screens' worth of cards above and below: a long answer keeps some fifty in the page
+          windowSize={7}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: colours.text, fontSize: 16 },
+  list: { flex: 1 },
+});

@@ -1,0 +1,65 @@
+import { useMemo } from 'react';
+import { View } from 'react-native';
+
+import { useIsFromMenu, type SceneProps } from '../../app/params';
+import { useReportPipeline } from '../reports/reportPipeline';
+import { CardButton, CardButtons, CardLines } from './CardParts';
+import type { CardLineSpec } from './cardLines';
+import { cardLookStyle, type CardLook } from './cardStyle';
+import { HistoryFrame } from './HistoryFrame';
+import type { HistoryConfig } from './historyConfig';
+
+type RunReport = ReturnType<typeof useReportPipeline>['downloadReport'];
+
+/**
+ * A history whose cards offer one report button by their status: lab and imaging
+ * results, ME and MB history. `S` is whose records they are (a patient or a service number).
+ */
+export type SlipHistorySpec<S, R> = {
+  config(subject: S): HistoryConfig<R>;
+  cardTestID: string;
+  /** The card's look; pending when not given. */
+  look?(record: R, narrow: boolean): CardLook;
+  lines(record: R, narrow: boolean): CardLineSpec[];
+  button: string;
+  offersReport(record: R, narrow: boolean): boolean;
+  /** Runs the report pipeline with the kind and the identifiers of the tapped row. */
+  report(record: R, run: RunReport): Promise<void>;
+};
+
+export function SlipHistory<S, R>({
+  spec,
+  subject,
+  handleMenu,
+}: SceneProps & { spec: SlipHistorySpec<S, R>; subject: S }) {
+  const isFromMenu = useIsFromMenu();
+  const { spinner, downloadReport } = useReportPipeline();
+  // The subject is the one handed over when the screen opened.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const config = useMemo(() => spec.config(subject), []);
+
+  const renderCard = (record: R, _index: number, narrow: boolean) => (
+    <View style={cardLookStyle(spec.look?.(record, narrow) ?? 'pending')} testID={spec.cardTestID}>
+      <CardLines lines={spec.lines(record, narrow)} wide={!narrow} />
+      {spec.offersReport(record, narrow) ? (
+        <CardButtons>
+          <CardButton
+            text={spec.button}
+            icon="document"
+            onPress={() => void spec.report(record, downloadReport)}
+          />
+        </CardButtons>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <HistoryFrame
+      config={config}
+      isFromMenu={isFromMenu}
+      handleMenu={handleMenu}
+      spinner={spinner}
+      renderCard={renderCard}
+    />
+  );
+}
