@@ -54,3 +54,7 @@ console.warn = (...args: unknown[]) => {
     return;
   warn(...args);
 };
+
+// Screens load their code lazily in the app; tests get it before they start, so that a screen
+// renders at once as it does once the app has fetched it.
+beforeAll(() => require('./src/app/lazyScreens').preloadScreens());

@@ -3,7 +3,9 @@
 // so both run the same versions), measured in one run, alternating, in headless chromium:
 //   - JavaScript shipped, gzip;
 //   - cold load to a usable Username field, also at 4x CPU throttling;
-//   - in the app, the first OPD history card after Search with 2,000 records against 20.
+//   - in the app, the first OPD history card after Search with 2,000 records against 20;
+//   - in the app, the frames while the wheel scrolls that history, 2,000 records against 20, and
+//     the most history cards in the page meanwhile.
 // Figures only. BENCH_RUNS sets the number of measured runs of each case (default 7).
 import { chromium } from '@playwright/test';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -155,6 +157,51 @@ async function firstCardAfterSearch(browser, url, count) {
   }
 }
 
+const SCROLL_MS = 3000;
+
+/** The 95th percentile of a list of numbers. */
+function p95(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
+}
+
+/**
+ * Scrolls the history's Search answer of `count` records with the mouse wheel for SCROLL_MS and
+ * gives the 95th-percentile time between frames and the most cards in the page meanwhile.
+ */
+async function scrollFrames(browser, url, count) {
+  const { context, page } = await historyPage(browser, url, count);
+  try {
+    await page.getByText('Search', { exact: true }).click();
+    const first = page.getByTestId('opd-card').first();
+    await first.waitFor();
+    const box = await first.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => {
+      const seen = { frames: [], cards: 0, stop: false };
+      window.__scroll = seen;
+      let last = performance.now();
+      const tick = (now) => {
+        seen.frames.push(now - last);
+        last = now;
+        const cards = document.querySelectorAll('[data-testid="opd-card"]').length;
+        seen.cards = Math.max(seen.cards, cards);
+        if (!seen.stop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const until = Date.now() + SCROLL_MS;
+    while (Date.now() < until) await page.mouse.wheel(0, 400);
+    const seen = await page.evaluate(() => {
+      window.__scroll.stop = true;
+      return { frames: window.__scroll.frames.slice(1), cards: window.__scroll.cards };
+    });
+    return { frame: p95(seen.frames), cards: seen.cards };
+  } finally {
+    await context.close();
+  }
+}
+
 const executablePath = findChromium();
 if (!executablePath) {
   console.error(CHROMIUM_MISSING);
@@ -175,8 +222,11 @@ const cases = [
   ['blank throttled', blank.url, THROTTLE],
 ];
 const times = Object.fromEntries(
-  [...cases.map(([name]) => name), 'history 20', 'history 2000'].map((n) => [n, []]),
+  [...cases.map(([name]) => name), 'history 20', 'history 2000', 'scroll 20', 'scroll 2000'].map(
+    (n) => [n, []],
+  ),
 );
+let mostCards = 0;
 let browser;
 try {
   browser = await chromium.launch({ executablePath, args: chromiumArgs() });
@@ -191,6 +241,9 @@ try {
     for (const count of i % 2 ? [2000, 20] : [20, 2000]) {
       const ms = await firstCardAfterSearch(browser, backend.url, count);
       if (i > 0) times[`history ${count}`].push(ms);
+      const { frame, cards } = await scrollFrames(browser, backend.url, count);
+      if (i > 0) times[`scroll ${count}`].push(frame);
+      if (i > 0 && count === 2000) mostCards = Math.max(mostCards, cards);
     }
   }
 } finally {
@@ -225,6 +278,13 @@ const rows = [
     ms(m['history 20']),
     ratio(m['history 2000'], m['history 20']),
   ],
+  [
+    'scroll frames, p95, 2,000 vs 20',
+    ms(m['scroll 2000']),
+    ms(m['scroll 20']),
+    ratio(m['scroll 2000'], m['scroll 20']),
+  ],
+  ['  most cards in the page, 2,000', String(mostCards), '', ''],
 ];
 const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length), HEAD[c].length));
 const line = (cells) => cells.map((cell, c) => cell.padEnd(widths[c])).join('  ');
@@ -236,5 +296,6 @@ console.log(
 console.log(line(HEAD));
 for (const r of rows) console.log(line(r));
 console.log(
-  '(measured: the app, against: the blank app; the history row is the app with 2,000 records against 20)',
+  '(measured: the app, against: the blank app; the history and scroll rows are the app with 2,000 ' +
+    'records against 20)',
 );

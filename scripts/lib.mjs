@@ -1,7 +1,7 @@
 // What `npm start`, `npm run server`, `npm test` and the benchmarks share: the checkout's folders,
 // running a command, the freshness checks for installed packages and the web build, and the backend.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,19 +98,33 @@ const WEB_SOURCES = [
 export function needsWebBuild() {
   const built = mtime(join(DIST_DIR, 'index.html'));
   if (built < 0) return true;
+  // A build made with other features named is stale too, whatever the file times say.
+  if (builtFeatures(DIST_DIR) !== (process.env.MIVRA_FEATURES ?? '')) return true;
   return WEB_SOURCES.some((p) => newest(join(ROOT, p)) > built);
+}
+
+const FEATURES_STAMP = 'build-features.txt';
+
+function builtFeatures(dir) {
+  try {
+    return readFileSync(join(dir, FEATURES_STAMP), 'utf8');
+  } catch {
+    return '';
+  }
 }
 
 /**
  * Builds the web app into `outDir` (default dist/); `features` is the MIVRA_FEATURES build setting
- * (default: the one in the environment, usually none).
+ * (default: the one in the environment, usually none), noted beside the build.
  */
-export function buildWeb(outDir = 'dist', features = process.env.MIVRA_FEATURES) {
+export function buildWeb(outDir = 'dist', features = process.env.MIVRA_FEATURES ?? '') {
   const named = features ? ` with MIVRA_FEATURES=${features}` : '';
   console.log(`Building the web app into ${outDir}/${named} ...`);
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, MIVRA_FEATURES: features ?? '' },
+  const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    env: { ...process.env, MIVRA_FEATURES: features },
   });
+  if (code === 0) writeFileSync(join(ROOT, outDir, FEATURES_STAMP), features);
+  return code;
 }
 
 /** The backend's settings as `npm start` and `npm run server` give them. */

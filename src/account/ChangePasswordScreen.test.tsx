@@ -2,6 +2,7 @@ import { within } from '@testing-library/react-native';
 
 import { setFeaturesForTest } from '../core/features';
 import { LOGIN_KEYS } from '../core/loginStore';
+import { LOGOUT_PATH } from '../core/logout';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { secureStore } from '../platform/secureStore/fake';
 import { menuEntries } from '../shell/menuEntries';
@@ -92,6 +93,7 @@ test('a wrong current password is refused before the new fields are looked at', 
 test('a change sends once, signs out before "Ok" is pressed, and "Ok" opens the login screen', async () => {
   const answer = fakeBackend.deferred();
   fakeBackend.on(CHANGE_PASSWORD_PATH, answer.handler);
+  fakeBackend.on(LOGOUT_PATH, { status: 1 });
   const view = renderRoute('ChangePassword', { username: '4761' });
   await settle();
   type(SAVED, NEW, NEW);
@@ -112,6 +114,7 @@ test('a change sends once, signs out before "Ok" is pressed, and "Ok" opens the 
     },
   ]);
   expect(keyValueStore.data.size + secureStore.data.size).toBe(0);
+  expect(fakeBackend.callsTo(LOGOUT_PATH)).toHaveLength(1);
   expect(screen.getByPlaceholderText(L.current).props.value).toBe('');
   expect(screen.queryByTestId('busy-overlay')).toBeNull();
   pressAlertButton('Ok');

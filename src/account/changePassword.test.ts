@@ -1,4 +1,5 @@
 import { LOGIN_KEYS } from '../core/loginStore';
+import { LOGOUT_PATH } from '../core/logout';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { secureStore } from '../platform/secureStore/fake';
 import { fakeBackend } from '../test/fakeBackend';
@@ -104,9 +105,12 @@ describe('answers of the backend', () => {
   ])('%s', async (_name, answer, expected, signsOut) => {
     await signedIn();
     fakeBackend.on(CHANGE_PASSWORD_PATH, answer);
+    // the backend's session is ended too, and nothing waits for that answer
+    fakeBackend.on(LOGOUT_PATH, fakeBackend.deferred().handler);
     await expect(changePassword(filled)).resolves.toEqual(expected);
     // the store is already empty when a success is returned
     expect(keyValueStore.data.size + secureStore.data.size === 0).toBe(signsOut);
+    expect(fakeBackend.callsTo(LOGOUT_PATH)).toHaveLength(signsOut ? 1 : 0);
     expect(fakeBackend.callsTo(CHANGE_PASSWORD_PATH).map((c) => c.body)).toEqual([
       { serviceNo: '4761', password: saved, newPassword: 'Fresh#Pass9' },
     ]);

@@ -1,7 +1,7 @@
 import { registerSecret } from '../core/diagnostics';
 import { matchesStoredPassword } from '../core/loginStore';
 import { requestPasswordChange, type ChangePasswordBody } from './api';
-import { accountOutcome, signOut, type Unsuccessful } from './session';
+import { accountOutcome, logOut, type Unsuccessful } from './session';
 import { CHANGE_PASSWORD_TEXTS } from './texts';
 
 export type ChangePasswordFields = {
@@ -55,6 +55,6 @@ export async function changePassword(f: ChangePasswordFields): Promise<ChangePas
   registerSecret(f.repeated);
   const outcome = accountOutcome(await requestPasswordChange(changePasswordBody(f)));
   if (outcome.kind !== 'accepted') return outcome;
-  await signOut();
+  await logOut();
   return { kind: 'changed', message: outcome.message };
 }

@@ -8,6 +8,7 @@ import {
   setServiceNo,
   setUserType,
 } from '../core/loginStore';
+import { endBackendSession } from '../core/logout';
 import type { AccountAnswer } from './api';
 
 /** What a successful sign-in or sign-up leaves in the login store. */
@@ -40,6 +41,16 @@ export function recordSignIn(member: SignedInMember): void {
  */
 export async function signOut(): Promise<void> {
   await clearAll().catch(() => undefined);
+}
+
+/**
+ * Logout and a successful change of password: the sign-in ends on this device, and the backend
+ * is asked to end the session too, without waiting for its answer (a backend without the
+ * operation changes nothing).
+ */
+export async function logOut(): Promise<void> {
+  endBackendSession();
+  await signOut();
 }
 
 /** How an account request that did not go through is shown: its alert's text. */

@@ -1,28 +1,50 @@
-import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { readSignInNow } from '../core/loginStore';
 import { AlertHost } from '../platform/alerts';
 import { HostedDialogs } from '../platform/hostedDialogs';
+import { GestureRoot } from './GestureRoot';
+import { preloadScreen, preloadScreensWhenIdle } from './lazyScreens';
 import { RootNavigator } from './RootNavigator';
+import { ROUTE_PATHS } from './routes';
+import { decideAtOnce } from './startupDecision';
 
-// Every run starts with the start-up decision; a reload of a deeper address
-// would otherwise open a screen without the records it was handed.
-if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
-  window.history.replaceState(null, '', '/');
+const signInNow = readSignInNow();
+
+// Every run starts with the start-up decision; a reload of a deeper address would otherwise open
+// a screen without the records it was handed. Where the store has answered at once and nobody is
+// signed in, the decision is already taken: the run starts at the login screen itself.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  const first =
+    signInNow && decideAtOnce(signInNow).route === 'Home' ? `/${ROUTE_PATHS.Home}` : '/';
+  if (window.location.pathname !== first) window.history.replaceState(null, '', first);
 }
+
+// A member who did not log out gets the shell: its code is fetched while the app draws. Every
+// other screen's code follows once the first screen is shown.
+if (signInNow?.signedIn) void preloadScreen('OffCanvasMenu').catch(() => undefined);
+preloadScreensWhenIdle();
+
+// Known from the start, so the first screen is drawn in the first render. Without them the
+// provider draws nothing until it has measured the window (on the web, a frame or more later).
+const { width, height } = Dimensions.get('window');
+const startMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <View style={styles.fill}>
           <RootNavigator />
           <HostedDialogs />
           <AlertHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

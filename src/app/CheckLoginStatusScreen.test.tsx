@@ -63,3 +63,28 @@ test('a failed read of the service number shows nothing and goes on to the login
   expect(openAlerts()).toEqual([]);
   expect(app.history()).toEqual([{ name: 'Home', params: undefined }]);
 });
+
+describe('where the store answers at once (the web)', () => {
+  beforeEach(() => keyValueStore.answerAtOnce());
+
+  test.each([
+    ['nobody signed in: the login screen', {}, [{ name: 'Home', params: undefined }]],
+    [
+      'a member signed in: the shell',
+      { [LOGIN_KEYS.signedIn]: 'true', [LOGIN_KEYS.serviceNew]: '4761' },
+      [{ name: 'OffCanvasMenu', params: { username: '4761' } }],
+    ],
+  ])("%s takes the start-up screen's place in the first render", (_name, stored, history) => {
+    for (const [k, v] of Object.entries(stored)) keyValueStore.data.set(k, v);
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <NavigationContainer ref={navigation}>
+        <RootStack />
+      </NavigationContainer>,
+    );
+    // nothing awaited: no read had to wait and the shell's code is already there
+    expect(
+      navigation.getRootState()?.routes.map((r) => ({ name: r.name, params: r.params })),
+    ).toEqual(history);
+  });
+});

@@ -1,37 +1,61 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+
 import { diag } from '../core/diagnostics';
+import { getServiceNew, isSignedIn, readSignInNow } from '../core/loginStore';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
-import { getServiceNew, isSignedIn } from '../core/loginStore';
 import { simpleAlert } from '../platform/alerts';
 import { useAppNavigation } from './params';
-import { initialStartupState, startupStep, type StartupEvent } from './startupDecision';
+import { isScreenLoaded, preloadScreen } from './lazyScreens';
+import {
+  initialStartupState,
+  startupStep,
+  type StartupDecision,
+  type StartupEvent,
+} from './startupDecision';
 
 /** The first route: reads the login store and puts the login screen or the shell in its place. */
 export default function CheckLoginStatusScreen() {
   const navigation = useAppNavigation();
   const state = useRef(initialStartupState);
 
-  useEffect(() => {
+  // A layout effect: where the store answers at once (the web), the chosen screen takes this one's
+  // place before anything is painted, so the start-up decision adds no frame of its own.
+  useLayoutEffect(() => {
     let gone = false;
+    const go = (decision: StartupDecision) => {
+      if (gone) return;
+      if (decision.route === 'OffCanvasMenu') navigation.replace('OffCanvasMenu', decision.params);
+      else navigation.replace('Home');
+    };
     const take = (event: StartupEvent) => {
       if (gone) return;
       const step = startupStep(state.current, event);
       state.current = step.state;
       if (step.alert) simpleAlert(step.alert);
       if (!step.decision) return;
-      diag('start-up decision', step.decision.route);
-      if (step.decision.route === 'OffCanvasMenu')
-        navigation.replace('OffCanvasMenu', step.decision.params);
-      else navigation.replace('Home');
+      const decision = step.decision;
+      diag('start-up decision', decision.route);
+      // The screen comes in once its code is there, so nothing in between is drawn.
+      if (isScreenLoaded(decision.route)) go(decision);
+      else
+        void preloadScreen(decision.route)
+          .catch(() => undefined)
+          .then(() => go(decision));
     };
-    isSignedIn().then(
-      (value) => take({ kind: 'signedIn', value }),
-      () => take({ kind: 'signedInFailed' }),
-    );
-    getServiceNew().then(
-      (value) => take({ kind: 'serviceNew', value }),
-      () => take({ kind: 'serviceNewFailed' }),
-    );
+    const now = readSignInNow();
+    if (now) {
+      take({ kind: 'signedIn', value: now.signedIn });
+      take({ kind: 'serviceNew', value: now.serviceNew });
+    } else {
+      isSignedIn().then(
+        (value) => take({ kind: 'signedIn', value }),
+        () => take({ kind: 'signedInFailed' }),
+      );
+      getServiceNew().then(
+        (value) => take({ kind: 'serviceNew', value }),
+        () => take({ kind: 'serviceNewFailed' }),
+      );
+    }
     return () => {
       gone = true;
     };

@@ -7,6 +7,7 @@ import { colours } from '../core/theme';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
 import { ROUTE_PATHS, ROUTE_TITLES, type RootStackParamList, type RouteName } from './routes';
 import { SCREENS } from './screens';
+import { SignedInOnly, useSessionEndAnswer } from './sessionGuard';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -28,6 +29,11 @@ const backButton = {
   justifyContent: 'center',
   alignItems: 'center',
 } as const;
+
+// Every screen is exactly as tall as the window. On the web the stack would otherwise let a
+// full-window screen grow with its content for the page to scroll, while the page itself never
+// scrolls: the lists would have nothing to scroll in and render every card.
+const screenOptions: StackNavigationOptions = { cardStyle: { flex: 1 } };
 
 function optionsFor(route: RouteName): StackNavigationOptions {
   const title = ROUTE_TITLES[route];
@@ -59,8 +65,15 @@ export function RootStack({
   initialRouteName?: RouteName;
   initialParams?: object;
 }) {
+  useSessionEndAnswer();
   return (
-    <Stack.Navigator initialRouteName={initialRouteName}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={screenOptions}
+      screenLayout={({ route, children }) => (
+        <SignedInOnly route={route.name}>{children}</SignedInOnly>
+      )}
+    >
       {(Object.keys(SCREENS) as RouteName[]).map((name) => (
         <Stack.Screen
           key={name}

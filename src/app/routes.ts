@@ -92,3 +92,16 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   HospitalDetails: 'hospital-details',
   SignUp: 'sign-up',
 };
+
+/** The routes that open without a sign-in: the start-up decision, the login and the sign-up. */
+export const OPEN_ROUTES: readonly RouteName[] = ['CheckLoginStatus', 'Home', 'SignUp'];
+
+/** The routes whose screens come with the first download: the start-up decision and the login. */
+export const FIRST_ROUTES = ['CheckLoginStatus', 'Home'] as const;
+
+/** Every other route: its screen's code is fetched after the first screen is shown. */
+export type InnerRoute = Exclude<RouteName, (typeof FIRST_ROUTES)[number]>;
+
+export const INNER_ROUTES = (Object.keys(ROUTE_PATHS) as RouteName[]).filter(
+  (r): r is InnerRoute => !(FIRST_ROUTES as readonly RouteName[]).includes(r),
+);

@@ -1,52 +1,15 @@
-import ChangePasswordScreen from '../account/ChangePasswordScreen';
 import LoginScreen from '../account/LoginScreen';
-import SignUpScreen from '../account/SignUpScreen';
-import EHRScreen from '../hospitals/EHRScreen';
-import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
-import HospitalDetailsScreen from '../hospitals/HospitalDetailsScreen';
-import UserResultsListScreen from '../hospitals/UserResultsListScreen';
-import ComingSoonClassScreen from '../info/ComingSoonClassScreen';
-import PatientNotificationScreen from '../info/PatientNotificationScreen';
-import AppointmentScreen from '../patients/AppointmentScreen';
-import BookAppointmentNewScreen from '../patients/BookAppointmentNewScreen';
-import CreatAppointmentScreen from '../patients/CreatAppointmentScreen';
-import PersonalInformationScreen from '../patients/PersonalInformationScreen';
-import RescheduleAppointmentScreen from '../patients/RescheduleAppointmentScreen';
-import AppointmentHistoryScreen from '../records/AppointmentHistoryScreen';
-import LabResultsImagingScreen from '../records/LabResultsImagingScreen';
-import LabResultsScreen from '../records/LabResultsScreen';
-import MBHistoryScreen from '../records/MBHistoryScreen';
-import MEHistoryScreen from '../records/MEHistoryScreen';
-import OPDHistoryScreen from '../records/OPDHistoryScreen';
-import DashboardScreen from '../shell/DashboardScreen';
-import OffCanvasMenuScreen from '../shell/OffCanvasMenuScreen';
 import CheckLoginStatusScreen from './CheckLoginStatusScreen';
+import { LAZY_SCREENS } from './lazyScreens';
 import type { ScreenComponent } from './params';
 import type { RouteName } from './routes';
 
-/** The screen of every route. */
+/**
+ * The screen of every route. The start-up decision and the login screen come with the first
+ * download; every other screen's code is fetched on its own, after the first screen is shown.
+ */
 export const SCREENS: Record<RouteName, ScreenComponent> = {
-  Home: LoginScreen,
-  OffCanvasMenu: OffCanvasMenuScreen,
-  ChangePassword: ChangePasswordScreen,
-  AppointmentHistory: AppointmentHistoryScreen,
-  CreatAppointment: CreatAppointmentScreen,
-  RescheduleAppointment: RescheduleAppointmentScreen,
-  PersonalInformation: PersonalInformationScreen,
-  OPDHistory: OPDHistoryScreen,
-  Dashboard: DashboardScreen,
-  Appointment: AppointmentScreen,
-  BookAppointmentNew: BookAppointmentNewScreen,
-  ComingSoonClass: ComingSoonClassScreen,
   CheckLoginStatus: CheckLoginStatusScreen,
-  UserResultsList: UserResultsListScreen,
-  LabResults: LabResultsScreen,
-  LabResultsImaging: LabResultsImagingScreen,
-  MEHistory: MEHistoryScreen,
-  MBHistory: MBHistoryScreen,
-  PatientNotification: PatientNotificationScreen,
-  EmpanelledHospitals: EmpanelledHospitalsScreen,
-  EHRScreen: EHRScreen,
-  HospitalDetails: HospitalDetailsScreen,
-  SignUp: SignUpScreen,
+  Home: LoginScreen,
+  ...LAZY_SCREENS,
 };

@@ -1,4 +1,5 @@
 import {
+  decideAtOnce,
   initialStartupState,
   SIGN_IN_READ_FAILED,
   startupStep,
@@ -106,3 +107,15 @@ test('a late repeat of a read after the decision changes nothing', () => {
   ]);
   expect(decisions).toEqual([shell('4761')]);
 });
+
+test.each([
+  [true, '4761', shell('4761')],
+  [true, null, { route: 'OffCanvasMenu', params: {} }],
+  [false, '4761', home],
+  [false, null, home],
+] as [boolean, string | null, StartupDecision][])(
+  'reads that answered at once (signed in %p, service number %p) decide as the two reads do',
+  (signedIn, serviceNew, decision) => {
+    expect(decideAtOnce({ signedIn, serviceNew })).toEqual(decision);
+  },
+);

@@ -1,5 +1,6 @@
-import { getPlain, isSuccess, isZero, postJson, postMultipart } from './backend';
+import { getPlain, isSuccess, isZero, postJson, postJsonAndForget, postMultipart } from './backend';
 import { GlobalVariables, REQUEST_TIMEOUT_MS } from './config';
+import { onSessionEnded } from './sessionEnd';
 
 // These tests drive the real transport over a faked global fetch.
 jest.unmock('./transport');
@@ -47,13 +48,22 @@ describe('failure table', () => {
     });
   });
 
-  test('a JSON object is the answer, whatever the HTTP status', async () => {
-    fetchMock.mockImplementation(() => answer('{"status":"0","msg":"Invalid credentials"}', 401));
-    await expect(postJson('user/ldapAuthenticationUsersTest', {})).resolves.toEqual({
-      ok: true,
-      body: { status: '0', msg: 'Invalid credentials' },
-    });
-  });
+  test.each([200, 400, 403, 404, 500])(
+    'a JSON object with HTTP status %i is the answer, and no session is said to have ended',
+    async (status) => {
+      const ended = jest.fn();
+      const stop = onSessionEnded(ended);
+      fetchMock.mockImplementation(() =>
+        answer('{"status":"0","msg":"Invalid credentials"}', status),
+      );
+      await expect(postJson('user/ldapAuthenticationUsersTest', {})).resolves.toEqual({
+        ok: true,
+        body: { status: '0', msg: 'Invalid credentials' },
+      });
+      expect(ended).not.toHaveBeenCalled();
+      stop();
+    },
+  );
 
   test('a request that never answers ends as a time-out after the set time, not before', async () => {
     jest.useFakeTimers();
@@ -72,6 +82,54 @@ describe('failure table', () => {
     await pending;
     expect(settled).toEqual({ ok: false, failure: 'timeout' });
     expect(aborted).toBe(true);
+  });
+});
+
+describe('a session that has ended (HTTP 401)', () => {
+  const refusal = '{"status":0,"msg":"Please sign in.","data":[]}';
+
+  test.each([
+    ['a JSON request', () => postJson('registration/patients', { serviceNo: '4761' })],
+    ['a plain read', () => getPlain('mobileServices/getHospitalList')],
+    ['an upload', () => postMultipart('mobileServices/updateEmpanalledHospital', new FormData())],
+  ])('%s gives its own failure, whatever the body, and the app is told once', async (_n, call) => {
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    for (const body of [refusal, '<html>401</html>']) {
+      fetchMock.mockImplementationOnce(() => answer(body, 401));
+      await expect(call()).resolves.toEqual({ ok: false, failure: 'session-ended' });
+    }
+    expect(ended).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  test('once the app has taken charge, the asking screen gets no answer at all', async () => {
+    const stop = onSessionEnded(() => true);
+    fetchMock.mockImplementation(() => answer(refusal, 401));
+    let settled = false;
+    void postJson('registration/patients', {}).then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    stop();
+  });
+
+  test('without a listener the failure still comes back to the caller', async () => {
+    fetchMock.mockImplementation(() => answer(refusal, 401));
+    await expect(postJson('registration/patients', {})).resolves.toEqual({
+      ok: false,
+      failure: 'session-ended',
+    });
+  });
+
+  test('a request that nobody waits for says nothing about it', async () => {
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    fetchMock.mockImplementation(() => answer(refusal, 401));
+    postJsonAndForget('user/logout');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(ended).not.toHaveBeenCalled();
+    stop();
   });
 });
 

@@ -1,10 +1,18 @@
 import { GlobalVariables, REQUEST_TIMEOUT_MS } from './config';
 import { diag } from './diagnostics';
 import { refusalText } from './refusal';
-import { exchange, TimeoutError, type WireRequest } from './transport';
+import { reportSessionEnded } from './sessionEnd';
+import { exchange, TimeoutError, type WireAnswer, type WireRequest } from './transport';
 
-/** Why a request produced no usable answer. Screens show one alert for all three. */
-export type BackendFailure = 'transport' | 'not-json' | 'timeout';
+/**
+ * Why a request produced no usable answer. Screens show one alert for all of them.
+ * 'session-ended' (HTTP 401: the member's session expired or was ended elsewhere) reaches a
+ * screen only where the app has not answered it itself (see `sessionEnd.ts`), e.g. before sign-in.
+ */
+export type BackendFailure = 'transport' | 'not-json' | 'timeout' | 'session-ended';
+
+/** The HTTP status with which the backend refuses a request whose session has ended. */
+export const SESSION_ENDED_STATUS = 401;
 
 export type BackendResult<T = Answer> =
   { ok: true; body: T } | { ok: false; failure: BackendFailure };
@@ -25,16 +33,26 @@ export function isZero(value: unknown): boolean {
 async function send(
   path: string,
   req: Omit<WireRequest, 'url' | 'timeoutMs'>,
+  { reportsSessionEnd = true } = {},
 ): Promise<BackendResult> {
   const url = GlobalVariables.BASE_URL + path;
-  let text: string;
+  let answer: WireAnswer;
   try {
-    ({ text } = await exchange({ ...req, url, timeoutMs: REQUEST_TIMEOUT_MS }));
+    answer = await exchange({ ...req, url, timeoutMs: REQUEST_TIMEOUT_MS });
   } catch (e) {
     const failure: BackendFailure = e instanceof TimeoutError ? 'timeout' : 'transport';
     diag(`${path} failed`, failure);
     return { ok: false, failure };
   }
+  // Only this status is looked at: every other answer is read for its JSON alone.
+  if (answer.status === SESSION_ENDED_STATUS) {
+    diag(`${path} refused`, 'the session has ended');
+    // Once the app has taken charge (it says so and opens the login screen), the screen that
+    // asked gets no answer: it is closing, and must not add an alert of its own.
+    if (reportsSessionEnd && reportSessionEnded()) return new Promise<never>(() => undefined);
+    return { ok: false, failure: 'session-ended' };
+  }
+  const { text } = answer;
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -50,20 +68,32 @@ async function send(
   return { ok: true, body: body as Answer };
 }
 
-/** POST with a JSON body and the one `Content-Type` header. */
-export function postJson(path: string, body: object = {}): Promise<BackendResult> {
-  diag(`${path} request`, body);
-  return send(path, {
+const jsonPost = (body: object) =>
+  ({
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
-  });
+  }) as const;
+
+/** POST with a JSON body and the one `Content-Type` header. */
+export function postJson(path: string, body: object = {}): Promise<BackendResult> {
+  diag(`${path} request`, body);
+  return send(path, jsonPost(body));
 }
 
 /** Plain GET with no header and no body. */
 export function getPlain(path: string): Promise<BackendResult> {
   diag(`${path} request`, 'GET');
   return send(path, { method: 'GET' });
+}
+
+/**
+ * POST with a JSON body that nobody waits for: its answer, a refusal and a failure are all
+ * dropped, and a 401 here says nothing to the app (the session is being ended anyway).
+ */
+export function postJsonAndForget(path: string, body: object = {}): void {
+  diag(`${path} request`, body);
+  send(path, jsonPost(body), { reportsSessionEnd: false }).catch(() => undefined);
 }
 
 /** Multipart POST; the HTTP client sets the content type with its boundary. */

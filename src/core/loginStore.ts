@@ -32,6 +32,31 @@ export async function isSignedIn(): Promise<boolean> {
   return (await keyValueStore.getItem(LOGIN_KEYS.signedIn)) !== null;
 }
 
+/** What the start-up decision reads, taken at once. */
+export type SignInNow = { signedIn: boolean; serviceNew: string | null };
+
+/**
+ * The signed-in flag and the service number without waiting, where the store answers at once
+ * (the web's localStorage); null where every read has to wait, or when the store cannot be read.
+ */
+export function readSignInNow(): SignInNow | null {
+  const peek = keyValueStore.peekItem;
+  if (!peek) return null;
+  try {
+    return {
+      signedIn: peek(LOGIN_KEYS.signedIn) !== null,
+      serviceNew: peek(LOGIN_KEYS.serviceNew),
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** true when the signed-in flag is known to be missing right now (only where `readSignInNow` answers). */
+export function isSignedOutNow(): boolean {
+  return readSignInNow()?.signedIn === false;
+}
+
 export const getUserName = () => keyValueStore.getItem(LOGIN_KEYS.serviceNo);
 export const getServiceNew = () => keyValueStore.getItem(LOGIN_KEYS.serviceNew);
 export const getUserType = () => keyValueStore.getItem(LOGIN_KEYS.userType);

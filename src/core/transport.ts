@@ -10,7 +10,8 @@ export type WireRequest = {
   timeoutMs: number;
 };
 
-export type WireAnswer = { text: string };
+/** The answer's text and HTTP status (a fake network may leave the status out: 200). */
+export type WireAnswer = { text: string; status?: number };
 
 export class TimeoutError extends Error {
   constructor() {
@@ -37,7 +38,7 @@ export async function exchange(req: WireRequest): Promise<WireAnswer> {
         credentials: 'include',
         signal: controller?.signal,
       });
-      return { text: await res.text() };
+      return { text: await res.text(), status: res.status };
     };
     return await Promise.race([run(), timeout]);
   } finally {

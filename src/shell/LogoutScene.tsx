@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { signOut } from '../account/session';
+import { logOut } from '../account/session';
 import { useAppNavigation } from '../app/params';
 
 /** Shows nothing: once created it empties the login store and puts the login screen in the shell's place. */
@@ -12,7 +12,7 @@ export default function LogoutScene() {
     if (started.current) return;
     started.current = true;
     // The login screen appears once the sign-in is gone, so a reload cannot bring the shell back.
-    signOut().then(() => navigation.replace('Home'));
+    logOut().then(() => navigation.replace('Home'));
   }, [navigation]);
   return <View />;
 }

@@ -120,7 +120,9 @@ test('a scene is created afresh when its entry is chosen again, and reads the sa
   expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
 });
 
-test('"Logout" empties the login store and puts the login screen in the shell\'s place', async () => {
+test('"Logout" ends the session, empties the login store and puts the login screen in the shell\'s place', async () => {
+  // the backend never answers: the login screen does not wait for it
+  fakeBackend.on('user/logout', fakeBackend.deferred().handler);
   await Promise.all([
     keyValueStore.setItem(LOGIN_KEYS.signedIn, 'true'),
     keyValueStore.setItem(LOGIN_KEYS.serviceNew, '4761'),
@@ -132,4 +134,12 @@ test('"Logout" empties the login store and puts the login screen in the shell\'s
   expect(await screen.findByPlaceholderText('Username')).toBeTruthy();
   expect(keyValueStore.data.size + secureStore.data.size).toBe(0);
   expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+  expect(fakeBackend.calls).toEqual([
+    {
+      path: 'user/logout',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: {},
+    },
+  ]);
 });

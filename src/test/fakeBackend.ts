@@ -11,7 +11,11 @@ export type FakeCall = {
   body: any;
 };
 
-type Outcome = Record<string, unknown> | { __raw: string } | { __fail: 'transport' | 'timeout' };
+type Outcome =
+  | Record<string, unknown>
+  | { __raw: string }
+  | { __fail: 'transport' | 'timeout' }
+  | { __status: number; __body: Record<string, unknown> };
 
 type Handler = Outcome | ((body: any, call: FakeCall) => Outcome | Promise<Outcome>);
 
@@ -63,6 +67,8 @@ async function exchange(req: WireRequest): Promise<WireAnswer> {
     throw new TypeError('Network request failed');
   }
   if ('__raw' in outcome) return { text: String(outcome.__raw) };
+  if ('__status' in outcome)
+    return { text: JSON.stringify(outcome.__body), status: Number(outcome.__status) };
   return { text: JSON.stringify(outcome) };
 }
 
@@ -76,6 +82,11 @@ export const fakeBackend = {
   },
   raw: (text: string): Outcome => ({ __raw: text }),
   fail: (kind: 'transport' | 'timeout' = 'transport'): Outcome => ({ __fail: kind }),
+  /** A JSON answer with another HTTP status than 200. */
+  status: (status: number, body: Record<string, unknown> = {}): Outcome => ({
+    __status: status,
+    __body: body,
+  }),
   get calls(): readonly FakeCall[] {
     return calls;
   },

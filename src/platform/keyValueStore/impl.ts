@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import type { KeyValueStore } from './index';
 
@@ -9,4 +10,6 @@ export const keyValueStore: KeyValueStore = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
   multiRemove: (keys) => AsyncStorage.multiRemove(keys),
+  // AsyncStorage's web store reads and writes localStorage under the key itself, at once.
+  ...(Platform.OS === 'web' ? { peekItem: (key: string) => window.localStorage.getItem(key) } : {}),
 };

@@ -92,6 +92,8 @@ export function HistoryList<R>({
           data={list}
           keyExtractor={(item, index) => config.keyOf(item, index)}
           renderItem={({ item, index }) => renderCard(item, index, narrow)}
+          // three screens' worth of cards above and below: a long answer keeps some fifty in the page
+          windowSize={7}
         />
       )}
     </ScreenFrame>

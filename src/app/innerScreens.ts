@@ -1,0 +1,50 @@
+import ChangePasswordScreen from '../account/ChangePasswordScreen';
+import SignUpScreen from '../account/SignUpScreen';
+import EHRScreen from '../hospitals/EHRScreen';
+import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
+import HospitalDetailsScreen from '../hospitals/HospitalDetailsScreen';
+import UserResultsListScreen from '../hospitals/UserResultsListScreen';
+import ComingSoonClassScreen from '../info/ComingSoonClassScreen';
+import PatientNotificationScreen from '../info/PatientNotificationScreen';
+import AppointmentScreen from '../patients/AppointmentScreen';
+import BookAppointmentNewScreen from '../patients/BookAppointmentNewScreen';
+import CreatAppointmentScreen from '../patients/CreatAppointmentScreen';
+import PersonalInformationScreen from '../patients/PersonalInformationScreen';
+import RescheduleAppointmentScreen from '../patients/RescheduleAppointmentScreen';
+import AppointmentHistoryScreen from '../records/AppointmentHistoryScreen';
+import LabResultsImagingScreen from '../records/LabResultsImagingScreen';
+import LabResultsScreen from '../records/LabResultsScreen';
+import MBHistoryScreen from '../records/MBHistoryScreen';
+import MEHistoryScreen from '../records/MEHistoryScreen';
+import OPDHistoryScreen from '../records/OPDHistoryScreen';
+import DashboardScreen from '../shell/DashboardScreen';
+import OffCanvasMenuScreen from '../shell/OffCanvasMenuScreen';
+import type { ScreenComponent } from './params';
+import type { InnerRoute } from './routes';
+
+// Every screen but the start-up decision and the login. On the web this module, with what only
+// it needs, is one chunk of its own, fetched after the first screen is shown (`lazyScreens.tsx`).
+
+export const INNER_SCREENS: Record<InnerRoute, ScreenComponent> = {
+  OffCanvasMenu: OffCanvasMenuScreen,
+  ChangePassword: ChangePasswordScreen,
+  AppointmentHistory: AppointmentHistoryScreen,
+  CreatAppointment: CreatAppointmentScreen,
+  RescheduleAppointment: RescheduleAppointmentScreen,
+  PersonalInformation: PersonalInformationScreen,
+  OPDHistory: OPDHistoryScreen,
+  Dashboard: DashboardScreen,
+  Appointment: AppointmentScreen,
+  BookAppointmentNew: BookAppointmentNewScreen,
+  ComingSoonClass: ComingSoonClassScreen,
+  UserResultsList: UserResultsListScreen,
+  LabResults: LabResultsScreen,
+  LabResultsImaging: LabResultsImagingScreen,
+  MEHistory: MEHistoryScreen,
+  MBHistory: MBHistoryScreen,
+  PatientNotification: PatientNotificationScreen,
+  EmpanelledHospitals: EmpanelledHospitalsScreen,
+  EHRScreen: EHRScreen,
+  HospitalDetails: HospitalDetailsScreen,
+  SignUp: SignUpScreen,
+};

@@ -1,0 +1,92 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { NETWORK_ERROR } from '../core/backend';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
+import { simpleAlert } from '../platform/alerts';
+import type { SceneProps, ScreenComponent } from './params';
+import { INNER_ROUTES, type InnerRoute, type RouteName } from './routes';
+
+type ScreenModule = { default: ComponentType<SceneProps> };
+
+/** A screen whose code is fetched when it is first needed, or earlier through `preload`. */
+export type LazyScreen = ScreenComponent & {
+  /** Fetches the screen's code; resolves once the screen renders without waiting. */
+  preload(): Promise<unknown>;
+  /** Whether the code is there, so the screen renders at once. */
+  isLoaded(): boolean;
+};
+
+/**
+ * Wraps `load` (an `import()` that gives a screen's module), so that on the web the screen's
+ * code comes in a chunk of its own, fetched after start-up. Once fetched, the screen renders at once; a screen
+ * opened before that shows the empty page until its code has come. A failed fetch says
+ * "Network error " and is tried again the next time the screen opens.
+ */
+export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
+  let loaded: ComponentType<SceneProps> | undefined;
+  let pending: Promise<ComponentType<SceneProps>> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (m) => (loaded = m.default),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  function Screen(props: SceneProps) {
+    const [Loaded, setLoaded] = useState(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      let gone = false;
+      preload().then(
+        (c) => !gone && setLoaded(() => c),
+        () => !gone && simpleAlert(NETWORK_ERROR),
+      );
+      return () => {
+        gone = true;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : <ScreenFrame />;
+  }
+  return Object.assign(Screen, { preload, isLoaded: () => loaded !== undefined });
+}
+
+/** The inner screens' code: one chunk, fetched once for all of them. */
+const loadInnerScreens = () => import('./innerScreens');
+
+/** Every route's screen but those that come with the first download. */
+export const LAZY_SCREENS = Object.fromEntries(
+  INNER_ROUTES.map((route) => [
+    route,
+    lazyScreen(() => loadInnerScreens().then((m) => ({ default: m.INNER_SCREENS[route] }))),
+  ]),
+) as Record<InnerRoute, LazyScreen>;
+
+/** Fetches the code of one route's screen; resolves at once for a screen that came at start. */
+export function preloadScreen(route: RouteName): Promise<unknown> {
+  return route in LAZY_SCREENS ? LAZY_SCREENS[route as InnerRoute].preload() : Promise.resolve();
+}
+
+/** Whether a route's screen renders at once: it came at start, or its code has been fetched. */
+export function isScreenLoaded(route: RouteName): boolean {
+  return route in LAZY_SCREENS ? LAZY_SCREENS[route as InnerRoute].isLoaded() : true;
+}
+
+/** Fetches every screen's code, so that no later opening has to wait. */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(
+    Object.values(LAZY_SCREENS).map((screen) => screen.preload().catch(() => undefined)),
+  );
+}
+
+/** Time for the first screen to be drawn and settle before the rest of the code is fetched. */
+const AFTER_START_MS = 1000;
+
+/** `preloadScreens` once the first screen is drawn and the page has nothing else to do. */
+export function preloadScreensWhenIdle(): void {
+  const idle =
+    typeof requestIdleCallback === 'function'
+      ? (f: () => void) => requestIdleCallback(f, { timeout: 2000 })
+      : (f: () => void) => f();
+  setTimeout(() => idle(() => void preloadScreens()), AFTER_START_MS);
+}
