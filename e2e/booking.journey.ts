@@ -7,12 +7,12 @@ import { alertDialog, DEMO, pickDate, pressAlertButton, signIn } from './support
 
 const ARTIFACTS = 'e2e-artifacts';
 
-/** Today plus `days` as the date input writes it. */
+/** Today plus `days` as the date dialog writes it, DD/MM/YYYY. */
 function inputDay(days: number): string {
   const d = new Date();
   d.setDate(d.getDate() + days);
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
 async function openBooking(page: Page, loginId: string, patient: string) {
@@ -131,13 +131,13 @@ test('a patient without a date of birth must pick one before the booking goes ou
 
   // The birth date dialog allows no day after today.
   await page.getByRole('button', { name: 'Choose date of birth', exact: true }).click();
-  const dateInput = page
-    .getByRole('dialog', { name: 'Select date' })
-    .getByLabel('Date', { exact: true });
-  await expect(dateInput).toHaveAttribute('max', inputDay(0));
+  const dateDialog = page.getByRole('dialog', { name: 'Select date' });
+  await dateDialog.getByLabel('Date', { exact: true }).fill(inputDay(1));
+  await expect(dateDialog).toContainText('Choose a day within the allowed range.');
+  await expect(dateDialog.getByRole('button', { name: 'OK', exact: true })).toBeDisabled();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
-  await pickDate(page, 'Choose date of birth', '2015-03-10');
+  await pickDate(page, 'Choose date of birth', '10/03/2015');
   const d = new Date();
   const years =
     d.getFullYear() - 2015 - (d.getMonth() < 2 || (d.getMonth() === 2 && d.getDate() < 10) ? 1 : 0);

@@ -16,15 +16,9 @@ export function day(offset: number, sep: '-' | '/' = '-'): string {
   return `${pad(d.getDate())}${sep}${pad(d.getMonth() + 1)}${sep}${d.getFullYear()}`;
 }
 
-/** The day `offset` days from today as the date dialog takes it, "YYYY-MM-DD". */
-function inputDay(offset: number): string {
-  const [dd, mm, yyyy] = day(offset).split('-');
-  return `${yyyy}-${mm}-${dd}`;
-}
-
 /** Chooses today plus `offset` days in the date dialog that the named calendar button opens. */
 export function pickDate(page: Page, calendar: string, offset: number) {
-  return pickDialogDate(page, calendar, inputDay(offset));
+  return pickDialogDate(page, calendar, day(offset, '/'));
 }
 
 export async function expectSearchNeedsBothDates(page: Page) {

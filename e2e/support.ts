@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 /** Demo members of the reference backend's demo database, by user type. */
 export const DEMO = {
@@ -110,11 +111,82 @@ export async function chooseMenuEntry(page: Page, title: string) {
   await page.getByTestId('side-menu-list').getByText(title, { exact: true }).click();
 }
 
-/** Picks a day ("YYYY-MM-DD") in the date dialog that the named calendar button opens. */
+/** Picks a day ("DD/MM/YYYY") in the date dialog that the named calendar button opens. */
 export async function pickDate(page: Page, button: string, day: string) {
   await page.getByRole('button', { name: button, exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Select date' });
   await dialog.getByLabel('Date', { exact: true }).fill(day);
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(dialog).toHaveCount(0);
+}
+
+/**
+ * Scans the page as it is shown with axe-core and fails on any serious or critical violation,
+ * naming the rule and the first elements it found, under `where` (the screen and the width).
+ * The check is soft, so one run lists the findings of every screen it reaches.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, where: string): Promise<void> {
+  // A page in a sandboxed frame runs no script, so axe cannot look inside; it is scanned at its
+  // own address instead.
+  const { violations } = await new AxeBuilder({ page })
+    .setLegacyMode(true)
+    .options({ iframes: false })
+    .analyze();
+  const found = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${where}: ${v.id} (${v.impact}) ${v.help}: ${v.nodes
+          .slice(0, 4)
+          .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} ${n.any[0]?.message ?? ''}`)
+          .join(', ')}${v.nodes.length > 4 ? ` and ${v.nodes.length - 4} more` : ''}`,
+    );
+  expect.soft(found).toEqual([]);
+}
+
+/**
+ * Controls that a finger may miss: every visible button, link, field and drop-down smaller than
+ * 44 by 44 CSS pixels, named by its label, under `where`. Soft, like the accessibility scan.
+ */
+export async function expectTouchTargets(page: Page, where: string): Promise<void> {
+  const small = await page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="button"], [role="link"]',
+    );
+    const found: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.width < 44 || r.height < 44)
+        found.push(
+          `${el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName} ${Math.round(r.width)}x${Math.round(r.height)}`,
+        );
+    }
+    return found;
+  });
+  expect.soft(small, `${where}: controls under 44x44`).toEqual([]);
+}
+
+/** Both checks of a screen as shown: axe-core, and the size of every control. */
+export async function checkScreen(page: Page, where: string): Promise<void> {
+  await expectNoSeriousA11yViolations(page, where);
+  await expectTouchTargets(page, where);
+}
+
+/** A phone and a wide window, the two sizes the screens are checked at. */
+export const WINDOW_SIZES = {
+  narrow: { width: 412, height: 892 },
+  wide: { width: 1024, height: 768 },
+} as const;
+
+/** Declares one test per window size that walks `tour` through the screens it reaches. */
+export function tourAtBothSizes(title: string, tour: (page: Page, size: string) => Promise<void>) {
+  for (const [name, size] of Object.entries(WINDOW_SIZES)) {
+    test(`${title}, ${name}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize(size);
+      await tour(page, name);
+    });
+  }
 }

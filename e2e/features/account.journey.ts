@@ -19,8 +19,8 @@ import {
 
 const ARTIFACTS = 'e2e-artifacts';
 
-const NEWCOMER = { serviceNo: '4766', dob: '1990-09-23', name: 'Farhan Qureshi' };
-const SECOND_NEWCOMER = { serviceNo: '4767', dob: '1995-02-14', name: 'Anjali Rao' };
+const NEWCOMER = { serviceNo: '4766', dob: '23/09/1990', name: 'Farhan Qureshi' };
+const SECOND_NEWCOMER = { serviceNo: '4767', dob: '14/02/1995', name: 'Anjali Rao' };
 
 function signUpForm(page: Page) {
   return {
@@ -100,17 +100,18 @@ test('the sign-up checks answer one at a time, in order, before anything is sent
 
   // no day after today can be picked
   await page.getByRole('button', { name: 'Choose date of birth', exact: true }).click();
-  const today = new Date();
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
   const pad = (n: number) => String(n).padStart(2, '0');
-  await expect(
-    page.getByRole('dialog', { name: 'Select date' }).getByLabel('Date', { exact: true }),
-  ).toHaveAttribute(
-    'max',
-    `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
-  );
+  const dateDialog = page.getByRole('dialog', { name: 'Select date' });
+  await dateDialog
+    .getByLabel('Date', { exact: true })
+    .fill(`${pad(tomorrow.getDate())}/${pad(tomorrow.getMonth() + 1)}/${tomorrow.getFullYear()}`);
+  await expect(dateDialog).toContainText('Choose a day within the allowed range.');
+  await expect(dateDialog.getByRole('button', { name: 'OK', exact: true })).toBeDisabled();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
-  await pickDate(page, 'Choose date of birth', '1990-09-24');
+  await pickDate(page, 'Choose date of birth', '24/09/1990');
   await expect(form.dob).toHaveValue('24-09-1990');
   await page.screenshot({ path: `${ARTIFACTS}/sign-up.png`, fullPage: true });
   await form.button.click();

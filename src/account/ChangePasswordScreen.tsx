@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppNavigation, useParam, type SceneProps } from '../app/params';
 import { show } from '../core/text';
+import { useSubmitOnce } from '../core/useSubmitOnce';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { AccountField, FormButton, formStyles } from './accountForm';
@@ -21,21 +22,16 @@ export default function ChangePasswordScreen({ handleMenu }: SceneProps) {
   const [loading, setLoading] = useState(false);
   const newField = useRef<TextInput>(null);
   const repeatField = useRef<TextInput>(null);
-  const busy = useRef(false);
 
-  async function submit() {
-    if (busy.current) return;
-    busy.current = true;
+  const { run: submit } = useSubmitOnce(async () => {
     const fields = { serviceNo, current, newPassword, repeated };
     const problem = await checkPasswordChange(fields);
     if (problem) {
-      busy.current = false;
       simpleAlert(problem);
       return;
     }
     setLoading(true);
     const outcome = await changePassword(fields);
-    busy.current = false;
     setLoading(false);
     if (outcome.kind !== 'changed') {
       simpleAlert(outcome.message);
@@ -51,7 +47,7 @@ export default function ChangePasswordScreen({ handleMenu }: SceneProps) {
       [{ text: L.done, onPress: () => navigation.replace('Home') }],
       { cancelable: false },
     );
-  }
+  });
 
   return (
     <ScreenFrame title={L.title} ownBar handleMenu={handleMenu} busy={loading}>

@@ -5,6 +5,7 @@ import { useAppNavigation } from '../app/params';
 import { RIGHTS_NOTICE } from '../core/config';
 import { featureOn } from '../core/features';
 import { colours } from '../core/theme';
+import { useSubmitOnce } from '../core/useSubmitOnce';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import { AccountField, BrandHeader, FormButton, FormLink, formStyles } from './accountForm';
@@ -24,20 +25,16 @@ export default function LoginScreen() {
   const [spinner, setSpinner] = useState(false);
   const passwordField = useRef<TextInput>(null);
 
-  const busy = useRef(false);
-
-  async function signIn() {
-    if (busy.current) return;
+  // Enter in the password field and the button both sign in; one attempt at a time.
+  const { run: signIn } = useSubmitOnce(async () => {
     if (!credentialsComplete(username, password)) {
       setUsername('');
       setPassword('');
       simpleAlert(SIGN_IN_TEXTS.emptyFields);
       return;
     }
-    busy.current = true;
     setSpinner(true);
     const outcome = await loginStepI(username, password);
-    busy.current = false;
     setSpinner(false);
     switch (outcome.kind) {
       case 'empty':
@@ -49,7 +46,7 @@ export default function LoginScreen() {
       case 'failed':
         simpleAlert(outcome.message);
     }
-  }
+  });
 
   return (
     <ScreenFrame tint="brand" busy={spinner}>

@@ -4,6 +4,7 @@ import { ScrollView, StatusBar, StyleSheet, TextInput, View } from 'react-native
 import { useAppNavigation, useParam } from '../app/params';
 import { useOpeningWidth } from '../core/layout';
 import { colours } from '../core/theme';
+import { useSubmitOnce } from '../core/useSubmitOnce';
 import { DateField, useFirstOpening } from '../core/ui/DateField';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
@@ -36,7 +37,6 @@ export default function SignUpScreen() {
   const [spinner, setSpinner] = useState(false);
   const confirmField = useRef<TextInput>(null);
   const dateHolder = useFirstOpening();
-  const busy = useRef(false);
 
   // Opening the screen ends any earlier sign-in on this device.
   const signedOut = useRef<Promise<void> | null>(null);
@@ -49,26 +49,23 @@ export default function SignUpScreen() {
     if (picked) setSelectedDOB(dobText(picked));
   }
 
-  async function signUp() {
-    if (busy.current) return;
+  const { run: signUp } = useSubmitOnce(async () => {
     const fields = { username, selectedDOB, password, newPassword };
     const problem = signUpProblem(fields);
     if (problem) {
       simpleAlert(problem);
       return;
     }
-    busy.current = true;
     setSpinner(true);
     // the new sign-in is written only into a store that has been emptied
     await signedOut.current;
     const outcome = await signUpUser(fields);
-    busy.current = false;
     setSpinner(false);
     if (outcome.kind === 'signedUp') {
       setNewPassword('');
       navigation.replace('OffCanvasMenu', { username: outcome.serviceNo });
     } else simpleAlert(outcome.message);
-  }
+  });
 
   return (
     <ScreenFrame tint="brand" busy={spinner}>

@@ -65,7 +65,7 @@ export function AccountField({ label, icon, ref, next, onGo, ...input }: FieldPr
     <TextInput
       ref={ref}
       style={icon ? styles.input : styles.framed}
-      placeholderTextColor="#8A8A8A"
+      placeholderTextColor={colours.placeholder}
       autoCorrect={false}
       autoCapitalize="none"
       accessibilityLabel={label}
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   button: {
-    backgroundColor: colours.accent,
+    backgroundColor: colours.accentBehindText,
     borderRadius: 6,
     height: 48,
     alignItems: 'center',
@@ -149,6 +149,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   buttonText: { color: 'white', fontSize: 18, fontWeight: 'bold' },
-  link: { alignSelf: 'center', paddingVertical: 6 },
+  link: { alignSelf: 'center', paddingVertical: 6, minHeight: 44, justifyContent: 'center' },
   linkText: { color: 'white', fontSize: 16, textDecorationLine: 'underline' },
 });

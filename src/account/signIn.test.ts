@@ -32,6 +32,13 @@ describe('answers of the backend', () => {
       refused('Account locked'),
       false,
     ],
+    ['status 1 without serviceNo', { status: 1, userType: 'SA' }, networkError, false],
+    [
+      'status 1 with an empty serviceNo',
+      { status: 1, serviceNo: '', userType: 'SA' },
+      networkError,
+      false,
+    ],
     ['status 0 with neither', { status: 0 }, refused('Something went wrong'), false],
     ['no status at all', { serviceNo: '4761' }, refused('Something went wrong'), false],
     ['a transport failure', fakeBackend.fail('transport'), networkError, false],

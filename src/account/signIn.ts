@@ -22,7 +22,11 @@ function present(value: unknown): boolean {
 export function signInOutcome(result: BackendResult): SignInOutcome {
   if (!result.ok) return { kind: 'failed', message: NETWORK_ERROR };
   const body = result.body;
-  if (isSuccess(body.status)) return { kind: 'signedIn', serviceNo: show(body.serviceNo) };
+  if (isSuccess(body.status)) {
+    // Every screen works for this number; an answer without it is as useless as no answer.
+    if (show(body.serviceNo).trim() === '') return { kind: 'failed', message: NETWORK_ERROR };
+    return { kind: 'signedIn', serviceNo: show(body.serviceNo) };
+  }
   const message = present(body.msg)
     ? body.msg
     : present(body.err_mssg)

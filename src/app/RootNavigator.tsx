@@ -1,3 +1,4 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
@@ -17,12 +18,22 @@ const titleBar: StackNavigationOptions = {
   headerTitleAlign: 'center',
   headerBackTitle: '',
   headerBackAccessibilityLabel: 'Back',
+  // The back control is a finger's size, like every other control.
+  headerLeft: (props) =>
+    props.canGoBack ? <HeaderBackButton {...props} style={backButton} /> : null,
 };
 
 // Every screen is exactly as tall as the window. On the web the stack would otherwise let a
 // full-window screen grow with its content for the page to scroll, while the page itself never
 // scrolls: the lists would have nothing to scroll in and render every card.
 const screenOptions: StackNavigationOptions = { cardStyle: { flex: 1 } };
+
+const backButton = {
+  minWidth: 44,
+  minHeight: 44,
+  justifyContent: 'center',
+  alignItems: 'center',
+} as const;
 
 function optionsFor(route: RouteName): StackNavigationOptions {
   const title = ROUTE_TITLES[route];

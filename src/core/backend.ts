@@ -1,7 +1,7 @@
 import { GlobalVariables, REQUEST_TIMEOUT_MS } from './config';
 import { diag } from './diagnostics';
+import { refusalText } from './refusal';
 import { reportSessionEnded } from './sessionEnd';
-import { show } from './text';
 import { exchange, TimeoutError, type WireAnswer, type WireRequest } from './transport';
 
 /**
@@ -105,12 +105,12 @@ export function postMultipart(path: string, form: FormData): Promise<BackendResu
 export const NETWORK_ERROR = 'Network error ';
 
 /**
- * An answer that carries a `status` other than 1 is a refusal; its `msg` is
- * what the member sees. null: not a refusal.
+ * An answer that carries a `status` other than 1 is a refusal; its `msg` (or, without one,
+ * that the request was refused) is what the member sees. null: not a refusal.
  */
 export function refusalMessage(answer: Answer): string | null {
   if (!('status' in answer) || isSuccess(answer.status)) return null;
-  return show(answer.msg);
+  return refusalText(answer.msg);
 }
 
 /** What an operation of an area's `api.ts` gives its screen: the answer read, or why there is none. */

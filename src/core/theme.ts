@@ -9,6 +9,10 @@ export const colours = {
   completed: '#D9EDF7',
   pending: '#DFF0D8',
   spinner: '#009688',
+  /** Every placeholder of the app: apart from chosen values, still readable on white (4.9:1). */
+  placeholder: '#707070',
+  /** The accent green behind white text: dark enough for it to be read (4.7:1). */
+  accentBehindText: '#45830B',
 } as const;
 
 /** The raised look of a card: one shadow for every card of the app. */

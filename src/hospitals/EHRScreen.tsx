@@ -1,5 +1,3 @@
-import { useRef } from 'react';
-
 import type { SceneProps } from '../app/params';
 import { PatientPicker } from '../patients/PatientPicker';
 import { REPORT_KINDS } from '../records/reports/reportKinds';
@@ -9,9 +7,8 @@ import { EHR_PICKER } from './familyPickers';
 
 /** The family; a tap downloads that patient's electronic health record. */
 export default function EHRScreen({ handleMenu }: SceneProps) {
+  // The pipeline takes one download at a time, also before the busy overlay is drawn.
   const { spinner, downloadReport } = useReportPipeline();
-  // One download at a time, also in the moment before the busy overlay is drawn.
-  const running = useRef(false);
 
   return (
     <PatientPicker
@@ -20,11 +17,7 @@ export default function EHRScreen({ handleMenu }: SceneProps) {
       busy={spinner}
       onPick={(record, { selfInfo }) => {
         const ids = ehrIds(record, selfInfo);
-        if (!ids || running.current) return;
-        running.current = true;
-        void downloadReport(REPORT_KINDS.ehr, ids).finally(() => {
-          running.current = false;
-        });
+        if (ids) void downloadReport(REPORT_KINDS.ehr, ids);
       }}
     />
   );

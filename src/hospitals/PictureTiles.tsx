@@ -34,9 +34,11 @@ export function PictureTiles({ images, enlarged, onDelete }: Props) {
                 role="button"
                 accessibilityLabel={`Delete picture ${i + 1}`}
                 hitSlop={6}
-                style={[styles.round, styles.delete]}
+                style={styles.deleteTarget}
               >
-                <Image source={crossIcon} style={styles.cross} resizeMode="contain" />
+                <View style={[styles.round, styles.delete]}>
+                  <Image source={crossIcon} style={styles.cross} resizeMode="contain" />
+                </View>
               </Pressable>
             ) : null}
           </EnlargeablePicture>
@@ -77,7 +79,9 @@ const styles = StyleSheet.create({
     borderColor: 'white',
   },
   badgeText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
-  delete: { right: 6, width: 30, backgroundColor: '#C0392B' },
+  // a finger-sized target around the round button
+  deleteTarget: { position: 'absolute', top: 0, right: 0, width: 44, height: 44 },
+  delete: { right: 7, top: 7, width: 30, backgroundColor: '#C0392B' },
   cross: { width: 16, height: 16 },
   bar: {
     backgroundColor: colours.primary,

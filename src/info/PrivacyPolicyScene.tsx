@@ -14,6 +14,13 @@ function Loading() {
   );
 }
 
+/**
+ * The page brings its own banner with the same title as the scene's bar; under the bar only its
+ * subtitle (the policy's date) stays, as plain text, so one title bar shows.
+ */
+const UNDER_OWN_BAR =
+  'body > header { background: none; color: inherit; } body > header h1 { display: none; }';
+
 /** The privacy policy page of the backend, loaded afresh each time the scene opens. */
 export default function PrivacyPolicyScene({ handleMenu }: SceneProps) {
   return (
@@ -22,6 +29,7 @@ export default function PrivacyPolicyScene({ handleMenu }: SceneProps) {
         uri={GlobalVariables.BASE_URL_PRIVACY}
         renderLoading={() => <Loading />}
         testID="privacy-page"
+        pageCss={UNDER_OWN_BAR}
       />
     </ScreenFrame>
   );

@@ -273,17 +273,21 @@ async function upToTokens(record: PatientRecord) {
   await pickAppointmentDate(new Date(2027, 0, 5));
 }
 
-test('submit checks the date of birth first, then the token', async () => {
-  await upToTokens({ ...member, age: 0 });
+test.each([
+  ['an age that is no number', { age: undefined }, 'Please select Date of Birth.'],
+  // a baby under one year
+  ['an age of 0', { age: 0 }, 'Please select a token.'],
+])('submit checks the date of birth first, then the token: %s', async (_name, change, title) => {
+  await upToTokens({ ...member, ...change });
   fireEvent.press(screen.getByText(' Submit '));
-  expect(openAlerts().map((a) => a.title)).toEqual(['Please select Date of Birth.']);
+  expect(openAlerts().map((a) => a.title)).toEqual([title]);
   pressAlertButton('OK');
 });
 
 test('a record without a date of birth: the birth date dialog, age from the picked day', async () => {
   await upToTokens({ ...member, dateOfBirth: '', age: 36 });
   expect(screen.getByText(' 0 Yrs ')).toBeTruthy();
-  // Eleven months old: age 0, so the date of birth is asked for again.
+  // Eleven months old: age 0, which books like any other age.
   datePicker.next = new Date(2026, 1, 4);
   fireEvent.press(screen.getByLabelText('Choose date of birth'));
   await settle();
@@ -294,8 +298,9 @@ test('a record without a date of birth: the birth date dialog, age from the pick
     new Date(2027, 0, 4, 14, 5, 9),
   ]);
   expect(field('Date of Birth')).toBe('04/02/2026');
+  expect(screen.getByText(' 0 Yrs ')).toBeTruthy();
   fireEvent.press(screen.getByText(' Submit '));
-  expect(openAlerts().map((a) => a.title)).toEqual(['Please select Date of Birth.']);
+  expect(openAlerts().map((a) => a.title)).toEqual(['Please select a token.']);
   pressAlertButton('OK');
 
   datePicker.next = new Date(1990, 0, 4);
@@ -330,10 +335,14 @@ test('booking: the whole request, the success alert, and "Ok" returns to the pic
     '#60A80F',
   );
   fireEvent.press(screen.getByTestId('token-1'));
+  expect(screen.getByTestId('token-legend')).toHaveTextContent('FreeTakenChosen');
+  // A second press while the booking is on its way sends nothing.
   await act(async () => {
+    fireEvent.press(screen.getByText(' Submit '));
     fireEvent.press(screen.getByText(' Submit '));
   });
   await settle();
+  expect(fakeBackend.callsTo(SUBMIT)).toHaveLength(1);
   const body = fakeBackend.callsTo(SUBMIT)[0].body;
   expect(body).toMatchObject({
     departmentId: '12',
@@ -363,11 +372,13 @@ test('booking: the whole request, the success alert, and "Ok" returns to the pic
   expect(screen.queryByText(' Service No : ')).toBeNull();
 });
 
-test.each<[string, object, string[]]>([
-  ['status 0 without visitList', { status: 0 }, ['Appointment']],
-  ['status 1 without visitList', { status: 1 }, []],
-  ['a failure', { __fail: 'transport' }, ['Network error ']],
-])('booking answer %s', async (_n, answer, titles) => {
+const AHEAD = 'Appointments can be booked at most 90 days ahead.';
+test.each<[string, object, string[], string | undefined]>([
+  ['status 0 without visitList', { status: 0 }, ['Appointment'], 'Appointment is already booked.'],
+  ['status 0 with its msg', { status: 0, msg: AHEAD }, ['Appointment'], AHEAD],
+  ['status 1 without visitList', { status: 1 }, [], undefined],
+  ['a failure', { __fail: 'transport' }, ['Network error '], undefined],
+])('booking answer %s', async (_n, answer, titles, message) => {
   await upToTokens(member);
   fakeBackend.on(SUBMIT, answer as never);
   fireEvent.press(screen.getByTestId('token-1'));
@@ -376,8 +387,7 @@ test.each<[string, object, string[]]>([
   });
   await settle();
   expect(openAlerts().map((a) => a.title)).toEqual(titles);
-  if (titles[0] === 'Appointment')
-    expect(openAlerts()[0].message).toBe('Appointment is already booked.');
+  expect(openAlerts()[0]?.message).toBe(message);
   expect(screen.queryByTestId('busy-overlay')).toBeNull();
   expect(screen.getByText(' Submit ')).toBeTruthy();
 });

@@ -23,7 +23,13 @@ import {
   type Gender,
   type Hospital,
 } from './api';
-import { isDobSet, isGenderSet, useBookingForm, type BookingEffects } from './bookingForm';
+import {
+  isDobSet,
+  isGenderSet,
+  needsDateOfBirth,
+  useBookingForm,
+  type BookingEffects,
+} from './bookingForm';
 import { buildBookingRequest, missingBookingFields } from './bookingRequest';
 import type { PatientRecord } from './patientRecord';
 import { BOOKING_LABELS as LABELS, BOOKING_TEXTS as TEXTS } from './texts';
@@ -112,7 +118,7 @@ export default function CreatAppointmentScreen() {
   };
 
   const createAppointment = async () => {
-    if (!(Number(form.age) > 0) || form.dob === '') {
+    if (needsDateOfBirth(form.dob, form.age)) {
       simpleAlert(TEXTS.selectDob);
       return;
     }
@@ -144,15 +150,15 @@ export default function CreatAppointmentScreen() {
       simpleAlert(NETWORK_ERROR);
       return;
     }
-    if (r.value === 'created') {
+    if (r.value.kind === 'created') {
       alerts.show(
         'Appointment',
         TEXTS.created,
         [{ text: 'Ok', onPress: () => navigation.goBack() }],
         FIXED,
       );
-    } else if (r.value === 'already-booked') {
-      alerts.show('Appointment', TEXTS.alreadyBooked, ALERT_OK, FIXED);
+    } else if (r.value.kind === 'refused') {
+      alerts.show('Appointment', r.value.text, ALERT_OK, FIXED);
     }
   };
 

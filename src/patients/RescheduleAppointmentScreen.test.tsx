@@ -171,6 +171,7 @@ describe('rescheduling an appointment', () => {
 
   test.each([
     ['a refusal', { status: 0, msg: 'Token already taken' }, 'Token already taken'],
+    ['a refusal without msg', { status: 0 }, 'The request was refused.'],
     ['a failed request', fakeBackend.fail(), 'Network error '],
   ])(
     '%s: its alert instead of the success; the screen keeps its choice',

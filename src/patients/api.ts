@@ -1,5 +1,6 @@
 import {
   getPlain,
+  isSuccess,
   isZero,
   postJson,
   readAnswer,
@@ -9,6 +10,7 @@ import {
 import { show } from '../core/text';
 import type { buildBookingRequest } from './bookingRequest';
 import { splitFamily, type FamilyResult } from './fetchFamilyPatients';
+import { BOOKING_TEXTS } from './texts';
 import { rescheduleBody } from './rescheduleRequest';
 import {
   readTokenAnswer,
@@ -67,13 +69,21 @@ export function fetchAppointmentTypes(
   );
 }
 
-export type BookingAnswer = 'created' | 'already-booked' | 'silent';
+/** What the member is told after a booking request. */
+export type BookingAnswer =
+  { kind: 'created' } | { kind: 'refused'; text: string } | { kind: 'silent' };
 
-/** `visitList` (whatever its value) means booked; otherwise `status` 0 means it already existed. */
+/**
+ * `visitList` (whatever its value) means booked. Without it, `status` 0 is a refusal: its `msg`
+ * when it has one ("Appointments can be booked at most 90 days ahead."), else that the
+ * appointment is already booked. Another status other than 1 that says why is shown as well.
+ */
 export function readBookingAnswer(body: Record<string, unknown>): BookingAnswer {
-  if ('visitList' in body) return 'created';
-  if (isZero(body.status)) return 'already-booked';
-  return 'silent';
+  if ('visitList' in body) return { kind: 'created' };
+  const msg = show(body.msg).trim() !== '' ? show(body.msg) : null;
+  if (isZero(body.status)) return { kind: 'refused', text: msg ?? BOOKING_TEXTS.alreadyBooked };
+  if (msg !== null && !isSuccess(body.status)) return { kind: 'refused', text: msg };
+  return { kind: 'silent' };
 }
 
 export function submitBooking(

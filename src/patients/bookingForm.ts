@@ -25,6 +25,16 @@ export function isTypeAllowed(relationId: unknown, appointmentTypeId: unknown): 
   return relationId === 12 || appointmentTypeId === 1;
 }
 
+/**
+ * The date of birth is missing until one is shown. An age of 0 (a baby under one year) counts:
+ * only an age that is no number at all, or negative, sends the member back to the date.
+ */
+export function needsDateOfBirth(dob: string, age: unknown): boolean {
+  if (dob === '') return true;
+  const years = typeof age === 'string' && age.trim() === '' ? NaN : Number(age);
+  return !(years >= 0);
+}
+
 /** What the booking form holds; choices are "0" until made, ids exactly as the backend sent them. */
 export type BookingForm = {
   hospitalId: unknown;

@@ -57,3 +57,6 @@ export const TOKEN_AREA = {
   submit: ' Submit ',
   none: ' No Token Available',
 } as const;
+
+/** The legend under the token heading: what each colour of the grid means. */
+export const TOKEN_LEGEND = { free: 'Free', taken: 'Taken', chosen: 'Chosen' } as const;

@@ -127,14 +127,17 @@ describe('the appointment history', () => {
     expect(fakeBackend.callsTo(HISTORY)[0].body.uhidNo).toBe('');
   });
 
-  test('Token downloads the slip of that visit, the id sent as text', async () => {
+  test('Token downloads the slip of that visit once, the id sent as text', async () => {
     fakeBackend
       .on(HISTORY, { patientHistoryList: [waiting] })
       .on('report/printVisitTokenReport', { status: 1 });
     renderRoute('AppointmentHistory', { responseJson: patient });
     await settle();
+    // A double tap asks for one slip.
+    fireEvent.press(screen.getByText(' Token '));
     fireEvent.press(screen.getByText(' Token '));
     await settle();
+    expect(fakeBackend.callsTo('report/printVisitTokenReport')).toHaveLength(1);
     expect(fakeBackend.callsTo('report/printVisitTokenReport')[0].body).toEqual({
       visit_id: '345',
     });
@@ -227,6 +230,11 @@ describe('cancelling an appointment', () => {
     ]);
     expect(routeNames()).toEqual(['ComingSoonClass', 'AppointmentHistory']);
     expect(screen.getByText('Status :  Waiting ')).toBeTruthy();
+  });
+
+  test('a refusal without msg says that the request was refused, not an empty alert', async () => {
+    await openAndCancel({ status: 0 });
+    expect(openAlerts().map((a) => a.title)).toEqual(['The request was refused.']);
   });
 
   test('a failed request shows "Network error " and the screen stays as it was', async () => {

@@ -5,6 +5,7 @@ import { useAppNavigation, useIsFromMenu, useParam } from '../app/params';
 import type { RootStackParamList } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
 import { show, titleCase, upper } from '../core/text';
+import { useSubmitOnce } from '../core/useSubmitOnce';
 import type { PatientRecord } from '../patients/patientRecord';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { cancelVisit } from './api';
@@ -28,7 +29,7 @@ export default function AppointmentHistoryScreen() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const config = useMemo(() => appointmentHistoryConfig(selfData), []);
 
-  const cancelAppointment = async (record: AppointmentHistoryRecord) => {
+  const { run: cancelAppointment } = useSubmitOnce(async (record: AppointmentHistoryRecord) => {
     setCancelling(true);
     const res = await cancelVisit(record);
     setCancelling(false);
@@ -43,7 +44,7 @@ export default function AppointmentHistoryScreen() {
     alerts.show('Message', CANCELLED_TEXT, [{ text: 'Ok', onPress: () => navigation.goBack() }], {
       cancelable: false,
     });
-  };
+  });
 
   const askToCancel = (record: AppointmentHistoryRecord) =>
     alerts.show(

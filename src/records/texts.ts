@@ -12,6 +12,8 @@ export const CANCELLED_TEXT = 'Your appointment is cancelled successfully.';
 
 /** Two blanks after the first sentence. */
 export const DOWNLOADED_PROMPT = 'Document downloaded successfully.  Do you want to open it?';
+/** A transfer that failed, answered an HTTP error or brought something other than a PDF. */
+export const DOWNLOAD_FAILED = 'The document could not be downloaded. Please try again.';
 
 /** The date filter of the history screens: placeholders and the Search button. */
 export const FILTER_TEXTS = {

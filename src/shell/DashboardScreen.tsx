@@ -44,6 +44,7 @@ export default function DashboardScreen({ handleMenu }: SceneProps) {
       accessibilityRole="button"
       accessibilityLabel="Personal Information"
       hitSlop={8}
+      style={styles.personalButton}
     >
       <Image source={personal} style={styles.personal} />
     </Pressable>
@@ -92,4 +93,5 @@ const styles = StyleSheet.create({
   label: { marginTop: 8, color: '#05618D', textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   personal: { width: 32, height: 32 },
+  personalButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -174,13 +174,23 @@ describe('entries and scenes', () => {
     fireEvent.press(screen.getByRole('button', { name: title }));
   }
 
-  test('the rows are hidden from screen readers while the menu is closed', () => {
+  test('the rows are hidden from screen readers and out of the keyboard while the menu is closed', () => {
+    const onMenuPress = jest.fn();
     const view = render(
-      <SideMenu active={false} onMenuPress={() => undefined} menuItems={entries(2)} />,
+      <SideMenu active={false} onMenuPress={onMenuPress} menuItems={entries(2)} />,
     );
     expect(screen.queryByRole('button', { name: 'Entry 1' })).toBeNull();
-    view.rerender(<SideMenu active onMenuPress={() => undefined} menuItems={entries(2)} />);
-    expect(screen.getByRole('button', { name: 'Entry 1' })).toBeTruthy();
+    const hidden = screen.getByLabelText('Entry 1', { includeHiddenElements: true });
+    expect(hidden.props).toMatchObject({ focusable: false });
+    // Enter on a focused row arrives as a press; a closed row takes none.
+    fireEvent.press(hidden);
+    expect(onMenuPress).not.toHaveBeenCalled();
+    expect(screen.getByText('Entry scene 0', { includeHiddenElements: true })).toBeTruthy();
+
+    view.rerender(<SideMenu active onMenuPress={onMenuPress} menuItems={entries(2)} />);
+    expect(screen.getByRole('button', { name: 'Entry 1' }).props).toMatchObject({
+      focusable: true,
+    });
   });
 
   test('a tap on an entry makes it active and asks the owner once to toggle', () => {

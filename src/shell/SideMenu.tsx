@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -87,6 +87,41 @@ export function SideMenu({
     return () => subscription.remove();
   }, [active, handleBackPress, onMenuPress]);
 
+  // In the browser the keyboard follows the menu: opening moves the focus to the first row,
+  // closing gives it back to the control that opened it (or to the new scene's first control,
+  // when choosing an entry replaced that scene), and Escape closes as the back button does.
+  const firstRow = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const wasActive = useRef(active);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const opened = active && !wasActive.current;
+    const closed = !active && wasActive.current;
+    wasActive.current = active;
+    if (opened) {
+      opener.current =
+        document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      domNode(firstRow.current)?.focus({ preventScroll: true });
+    } else if (closed) {
+      const back = opener.current;
+      opener.current = null;
+      const target =
+        back && back.isConnected
+          ? back
+          : domNode(panel.current)?.querySelector<HTMLElement>('[tabindex="0"], input, select');
+      target?.focus({ preventScroll: true });
+    }
+  }, [active, activeMenu]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || !active) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) onMenuPress();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active, onMenuPress]);
+
   function _handlePress(index: number) {
     setActiveMenu(index);
     onMenuPress();
@@ -100,7 +135,7 @@ export function SideMenu({
   const scene = menuItems[activeMenu];
   return (
     <View style={[styles.fill, styles.clip, { backgroundColor }]}>
-      {/* The rows lie under the closed panel; screen readers skip them then. */}
+      {/* The rows lie under the closed panel; screen readers and the keyboard skip them then. */}
       <View style={styles.fill} aria-hidden={!active}>
         <ScrollView
           style={styles.fill}
@@ -115,7 +150,10 @@ export function SideMenu({
               style={{ transform: [{ translateX: animatedStagArr[i] }] }}
             >
               <Pressable
+                ref={i === 0 ? firstRow : undefined}
                 style={styles.row}
+                focusable={active}
+                disabled={!active}
                 onPress={() => _handlePress(i)}
                 accessibilityRole="button"
                 accessibilityLabel={menuItems[i].title}
@@ -128,6 +166,7 @@ export function SideMenu({
         </ScrollView>
       </View>
       <Animated.View
+        ref={panel}
         testID="side-menu-panel"
         style={[styles.panel, { backgroundColor, transform: [{ translateX: activityLeftPos }] }]}
         onStartShouldSetResponder={() => true}
@@ -141,6 +180,11 @@ export function SideMenu({
       </Animated.View>
     </View>
   );
+}
+
+/** The element behind a view in the browser. */
+function domNode(view: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : null;
 }
 
 const styles = StyleSheet.create({

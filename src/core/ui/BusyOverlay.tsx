@@ -1,10 +1,20 @@
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-/** Covers the screen and takes all input while a request is outstanding. */
+import { LAYER_LEVEL, useModalLayer, windowCover } from '../../platform/modal';
+
+/** Covers the window and takes all input, pointer and keyboard, while a request is outstanding. */
 export function BusyOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;
+  return <Cover />;
+}
+
+function Cover() {
+  const cover = useRef<View>(null);
+  useModalLayer(cover, true, { level: LAYER_LEVEL.busy });
   return (
     <View
+      ref={cover}
       style={styles.cover}
       testID="busy-overlay"
       accessibilityLabel="Please wait"
@@ -17,7 +27,7 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   cover: {
-    ...StyleSheet.absoluteFill,
+    ...windowCover,
     backgroundColor: 'rgba(0,0,0,0.35)',
     alignItems: 'center',
     justifyContent: 'center',

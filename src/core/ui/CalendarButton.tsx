@@ -20,5 +20,11 @@ export function CalendarButton({ label, onPress, size = 26 }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginLeft: 8, justifyContent: 'center', alignItems: 'center' },
+  button: {
+    marginLeft: 8,
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

@@ -56,5 +56,5 @@ export function ChoicePicker<T>({
 }
 
 const styles = StyleSheet.create({
-  picker: { flex: 1, minWidth: 0, minHeight: 40, fontSize: 15 },
+  picker: { flex: 1, minWidth: 0, minHeight: 44, fontSize: 15 },
 });

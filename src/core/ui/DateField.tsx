@@ -65,7 +65,7 @@ export function useFirstOpening(): () => Date {
   return () => (holder.current ??= new Date());
 }
 
-const PLACEHOLDER = '#999';
+const PLACEHOLDER = colours.placeholder;
 
 const styles = StyleSheet.create({
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
@@ -77,6 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 6,
+    minHeight: 44,
     fontSize: 15,
     color: colours.text,
   },
@@ -86,6 +87,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colours.grey,
     paddingVertical: 6,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   text: { color: colours.text, fontSize: 14 },
   placeholder: { color: PLACEHOLDER, fontSize: 14 },

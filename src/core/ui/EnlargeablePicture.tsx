@@ -1,8 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Image,
-  Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +9,8 @@ import {
   type StyleProp,
   type ImageStyle,
 } from 'react-native';
+
+import { WindowLayer } from '../../platform/modal/WindowLayer';
 
 /**
  * How the enlarged picture is drawn: scaled to fit the screen with its
@@ -55,18 +55,9 @@ export function PictureViewer({ uri, enlarged, label, onClose }: ViewerProps) {
   const window = useWindowDimensions();
   const size = enlarged === 'fixed' ? FIXED_ENLARGED : window;
 
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
-
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop} role="dialog" aria-modal accessibilityLabel={label}>
+    <WindowLayer label={label} onClose={onClose}>
+      <View style={styles.backdrop}>
         <Image
           source={{ uri }}
           style={{ width: size.width, height: size.height }}
@@ -83,7 +74,7 @@ export function PictureViewer({ uri, enlarged, label, onClose }: ViewerProps) {
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
       </View>
-    </Modal>
+    </WindowLayer>
   );
 }
 

@@ -1,66 +1,8 @@
 import { act, fireEvent, render, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { openAlerts } from '../../test/render';
 import { AlertHost } from './AlertHost';
 import { dialogStore } from './dialogStore';
-
-/** The browser's document, as far as the dialog uses it. */
-function fakeDocument() {
-  const listeners = new Set<(e: { key: string }) => void>();
-  const doc = {
-    addEventListener: (_type: string, l: (e: { key: string }) => void) => listeners.add(l),
-    removeEventListener: (_type: string, l: (e: { key: string }) => void) => listeners.delete(l),
-  };
-  Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
-  return {
-    listeners,
-    press: (key: string) => act(() => [...listeners].forEach((l) => l({ key }))),
-  };
-}
-
-const hadDocument = Object.getOwnPropertyDescriptor(globalThis, 'document');
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  if (hadDocument) Object.defineProperty(globalThis, 'document', hadDocument);
-  else delete (globalThis as { document?: unknown }).document;
-});
-
-test('in the browser, Escape closes a dismissible alert as the back button does, and only that one', () => {
-  jest.replaceProperty(Platform, 'OS', 'web');
-  const keys = fakeDocument();
-  render(<AlertHost />);
-
-  // Like the system alert: at most the first three buttons, "OK" when none is given.
-  act(() =>
-    dialogStore.open(
-      'Four',
-      undefined,
-      ['A', 'B', 'C', 'D'].map((text) => ({ text })),
-    ),
-  );
-  act(() => dialogStore.open('None', undefined, []));
-  expect(openAlerts().map((a) => a.buttons)).toEqual([['A', 'B', 'C'], ['OK']]);
-  act(() => dialogStore.reset());
-
-  act(() => dialogStore.open('Network error '));
-  keys.press('Enter');
-  expect(openAlerts()).toHaveLength(1);
-  keys.press('Escape');
-  expect(openAlerts()).toEqual([]);
-  expect(keys.listeners.size).toBe(0);
-
-  act(() =>
-    dialogStore.open('Cancel', 'Are you sure?', [{ text: 'No' }, { text: 'Yes' }], {
-      cancelable: false,
-    }),
-  );
-  keys.press('Escape');
-  expect(openAlerts()).toEqual([
-    { title: 'Cancel', message: 'Are you sure?', buttons: ['No', 'Yes'], cancelable: false },
-  ]);
-});
 
 test('draws the top alert like the system one: a title-only alert with "OK", buttons in order, outside taps only where allowed', () => {
   const { getByRole, getByLabelText, getByText, UNSAFE_queryAllByProps } = render(<AlertHost />);

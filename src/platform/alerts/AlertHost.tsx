@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LAYER_LEVEL, useModalLayer, windowCover } from '../modal';
 import { dialogStore, type Dialog } from './dialogStore';
 
 /** Draws the in-app dialogs over everything; shows nothing while there are none. */
@@ -8,28 +9,31 @@ export function AlertHost() {
   const [dialogs, setDialogs] = useState<readonly Dialog[]>(dialogStore.current());
   useEffect(() => dialogStore.subscribe(setDialogs), []);
   const top = dialogs[dialogs.length - 1];
+  const backdrop = useRef<View>(null);
   const firstButton = useRef<View>(null);
   const topId = top?.id;
 
-  // Modal in the browser as on the device: the keyboard leaves the screen beneath
-  // (Enter in a text field would send again), and Escape does what the device's
-  // back button does to a system alert.
+  // Modal in the browser as on the device: the screen beneath takes no input (Enter in a text
+  // field would send again), and Escape does what the device's back button does to a system alert.
+  useModalLayer(backdrop, topId !== undefined, {
+    level: LAYER_LEVEL.alert,
+    onEscape: () => topId !== undefined && dialogStore.dismiss(topId),
+    initialFocus: () => firstButton.current as unknown as HTMLElement | null,
+  });
+  // A newer alert on top of an open one takes the focus too.
   useEffect(() => {
-    if (Platform.OS !== 'web' || topId === undefined || typeof document === 'undefined') return;
-    (firstButton.current as unknown as HTMLElement | null)?.focus?.();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') dialogStore.dismiss(topId);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    if (Platform.OS === 'web') (firstButton.current as unknown as HTMLElement | null)?.focus?.();
   }, [topId]);
 
   if (!top) return null;
   return (
-    <View style={styles.backdrop}>
+    <View ref={backdrop} style={styles.backdrop}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Close dialog"
+        aria-hidden
+        focusable={false}
+        tabIndex={-1}
         onPress={() => dialogStore.dismiss(top.id)}
       />
       <View style={styles.box} role="alertdialog" aria-modal accessibilityLabel={top.title}>
@@ -56,7 +60,7 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFill,
+    ...windowCover,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -76,6 +80,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
   message: { fontSize: 15, color: '#444', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: '#05618D', fontWeight: 'bold', fontSize: 15 },
 });

@@ -12,6 +12,8 @@ jest.mock('react-native-blob-util', () => {
         dirs: { PictureDir: '/storage/emulated/0/Pictures' },
         exists: jest.fn(async () => true),
         unlink: jest.fn(async () => undefined),
+        // "%PDF-1.3\n" read back as base64
+        readFile: jest.fn(async () => 'JVBERi0xLjMK'),
       },
       android: {
         actionViewIntent: jest.fn(async () => true),
@@ -97,6 +99,18 @@ describe('on Android', () => {
     expect(blobUtil.fs.unlink).not.toHaveBeenCalled();
   });
 
+  test('a saved file that is not a PDF (a JSON refusal, an error page) is removed and not listed', async () => {
+    blobUtil.fetchMock.mockResolvedValue(answers(200));
+    // '{"status":0}' and '<html>' read back as base64
+    for (const content of ['eyJzdGF0dXMiOjB9', 'PGh0bWw+']) {
+      blobUtil.fs.readFile.mockResolvedValueOnce(content);
+      blobUtil.fs.unlink.mockClear();
+      await expect(native.downloader.download(req)).rejects.toThrow(/not a PDF/);
+      expect(blobUtil.fs.unlink).toHaveBeenCalledWith(req.path);
+    }
+    expect(blobUtil.android.addCompleteDownload).not.toHaveBeenCalled();
+  });
+
   test('the file store works in the shared pictures folder', async () => {
     expect(native.fileStore.picturesDir()).toBe('/storage/emulated/0/Pictures');
     await expect(native.fileStore.exists(req.path)).resolves.toBe(true);
@@ -173,8 +187,26 @@ describe('in the browser', () => {
     expect(g.window.open).toHaveBeenCalledWith(saved.links[0].href, '_blank');
   });
 
-  test('a missing file on the server is a failed transfer and nothing is saved', async () => {
-    g.fetch = jest.fn(async () => ({ ok: false, status: 404 }));
+  test.each([
+    ['a missing file on the server', { ok: false, status: 404 }],
+    [
+      'a JSON refusal',
+      {
+        ok: true,
+        status: 200,
+        blob: async () => new Blob(['{"status":0}'], { type: 'application/json' }),
+      },
+    ],
+    [
+      'an HTML page',
+      {
+        ok: true,
+        status: 200,
+        blob: async () => new Blob(['<!DOCTYPE html>'], { type: 'text/html' }),
+      },
+    ],
+  ])('%s is a failed transfer and nothing is saved', async (_name, answer) => {
+    g.fetch = jest.fn(async () => answer);
     await expect(web.downloader.download(webReq)).rejects.toThrow();
     expect(saved.links).toEqual([]);
     await expect(web.fileStore.exists(webReq.path)).resolves.toBe(false);

@@ -1,6 +1,9 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import type { FileDownloader } from './index';
+import { PDF_MAGIC, type FileDownloader } from './index';
+
+/** "%PDF-" read back as base64: how every PDF file starts. */
+const PDF_MAGIC_BASE64 = 'JVBERi0';
 
 function baseName(path: string): string {
   const i = path.lastIndexOf('/');
@@ -20,6 +23,11 @@ export const fileDownloader: FileDownloader = {
       const res = await ReactNativeBlobUtil.config({ path }).fetch('GET', url);
       const { status } = res.info();
       if (status < 200 || status > 299) throw new Error(`download failed with HTTP ${status}`);
+      if (mime === 'application/pdf') {
+        const head = await ReactNativeBlobUtil.fs.readFile(path, 'base64').catch(() => '');
+        if (!head.startsWith(PDF_MAGIC_BASE64))
+          throw new Error(`the answer is not a PDF (${PDF_MAGIC} missing)`);
+      }
     } catch (e) {
       // A refusal or a broken transfer leaves a partial or an error page behind.
       await ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);

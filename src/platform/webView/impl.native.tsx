@@ -5,8 +5,11 @@ import type { PageViewProps } from './index';
 import { onOrigin, originOf } from './origin';
 
 /** Shows one page; navigation is held to that page's origin, and no file access. */
-export function PageView({ uri, renderLoading, testID }: PageViewProps) {
+export function PageView({ uri, renderLoading, testID, pageCss }: PageViewProps) {
   const origin = originOf(uri);
+  const addStyle = pageCss
+    ? `(function(){var s=document.createElement('style');s.textContent=${JSON.stringify(pageCss)};document.head.appendChild(s);})();true;`
+    : undefined;
   return (
     <WebView
       testID={testID}
@@ -18,6 +21,7 @@ export function PageView({ uri, renderLoading, testID }: PageViewProps) {
       allowUniversalAccessFromFileURLs={false}
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}
+      injectedJavaScript={addStyle}
       startInLoadingState
       renderLoading={() => <View style={styles.loading}>{renderLoading()}</View>}
       style={styles.fill}

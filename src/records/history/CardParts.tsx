@@ -104,6 +104,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingVertical: 6,
     paddingHorizontal: 8,
+    minHeight: 44,
   },
   icon: { width: 16, height: 16, marginRight: 4 },
   buttonText: { color: 'white', fontSize: 14 },

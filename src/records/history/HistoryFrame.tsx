@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDMY } from '../../core/dates';
 import { useOpeningWidth } from '../../core/layout';
 import { cardShadow, colours } from '../../core/theme';
+import { useSubmitOnce } from '../../core/useSubmitOnce';
 import { DateField, useFirstOpening } from '../../core/ui/DateField';
 import { simpleAlert } from '../../platform/alerts';
 import { datePicker } from '../../platform/datePicker';
@@ -67,11 +68,11 @@ export function HistoryFrame<R>({
     endDateCondition.current = d;
   };
 
-  const search = () => {
+  const { run: search } = useSubmitOnce(async () => {
     const range = searchRange(DateText, endDate);
     if ('alert' in range) simpleAlert(range.alert);
-    else void load(range);
-  };
+    else await load(range);
+  });
 
   const filter = (
     <View style={styles.filter}>
@@ -130,6 +131,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingVertical: 8,
     paddingHorizontal: 6,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   searchText: { color: 'white', fontSize: 14 },
 });

@@ -87,6 +87,8 @@ export function HistoryList<R>({
       ) : (
         <FlatList
           style={styles.list}
+          // cards without buttons (the notifications) still scroll by keyboard
+          tabIndex={0}
           data={list}
           keyExtractor={(item, index) => config.keyOf(item, index)}
           renderItem={({ item, index }) => renderCard(item, index, narrow)}

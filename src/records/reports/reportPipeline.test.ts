@@ -6,7 +6,7 @@ import { storagePermission } from '../../platform/permission/fake';
 import { fakeBackend } from '../../test/fakeBackend';
 import { openAlerts, pressAlertButton } from '../../test/render';
 import { REPORT_KINDS, type ReportKind } from './reportKinds';
-import { downloadReport, DOWNLOADED_PROMPT } from './reportPipeline';
+import { downloadReport, DOWNLOAD_FAILED, DOWNLOADED_PROMPT } from './reportPipeline';
 
 const BASE = GlobalVariables.BASE_URL;
 const dir = (name: string) => `${FAKE_PICTURES_DIR}/${name}`;
@@ -183,6 +183,16 @@ describe('the generation answer', () => {
     expect(spinner.mock.calls).toEqual([[true], [false]]);
   });
 
+  test.each([
+    ['without msg', { status: 0 }],
+    ['with an empty msg', { status: 0, msg: '' }],
+  ])('a refusal %s says that the request was refused', async (_name, answer) => {
+    fakeBackend.on('report/printVisitTokenReport', answer);
+    await run(REPORT_KINDS.tokenSlip, { visitId: 1 });
+    expect(openAlerts().map((a) => a.title)).toEqual(['The request was refused.']);
+    expect(fileDownloader.state.requests).toEqual([]);
+  });
+
   test('the busy overlay covers the generation request only, not the transfer', async () => {
     fileDownloader.state.hold = true;
     fakeBackend.on('report/printCaseSheet', { status: 1 });
@@ -223,12 +233,15 @@ describe('the transfer and the prompt', () => {
     expect(localFileStore.files.has(dir('Token_Slip.pdf'))).toBe(true);
   });
 
-  test('a failed transfer shows no prompt', async () => {
+  test('a failed transfer (an HTTP error, not a PDF) says so instead of the prompt', async () => {
     fakeBackend.on('report/printVisitTokenReport', fakeBackend.fail());
     fileDownloader.state.missing.add(`${BASE}reports/Token_Slip_report_15.pdf`);
     await run(REPORT_KINDS.tokenSlip, { visitId: 5 });
     expect(fileDownloader.state.requests).toHaveLength(1);
-    expect(openAlerts()).toEqual([]);
+    expect(openAlerts()).toEqual([
+      { title: DOWNLOAD_FAILED, message: undefined, buttons: ['OK'], cancelable: true },
+    ]);
+    expect(DOWNLOAD_FAILED).toBe('The document could not be downloaded. Please try again.');
   });
 
   test('a second token slip replaces the first; a case sheet in between stays beside it', async () => {

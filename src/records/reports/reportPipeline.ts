@@ -1,18 +1,19 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { GlobalVariables } from '../../core/config';
 import { isSuccess, postJson } from '../../core/backend';
 import { diag } from '../../core/diagnostics';
 import { checkP, requestCameraPermission } from '../../core/permissions';
-import { show } from '../../core/text';
+import { refusalText } from '../../core/refusal';
+import { useSubmitOnce } from '../../core/useSubmitOnce';
 import { alerts, simpleAlert } from '../../platform/alerts';
 import { documentViewer } from '../../platform/documentViewer';
 import { fileDownloader } from '../../platform/downloader';
 import { localFileStore } from '../../platform/fileStore';
-import { DOWNLOADED_PROMPT } from '../texts';
+import { DOWNLOAD_FAILED, DOWNLOADED_PROMPT } from '../texts';
 import { reportOrder, type ReportKind, type ReportOrder } from './reportKinds';
 
-export { DOWNLOADED_PROMPT };
+export { DOWNLOAD_FAILED, DOWNLOADED_PROMPT };
 
 const PDF = 'application/pdf';
 
@@ -34,8 +35,8 @@ export function openDownloadedFile(path: string): void {
 }
 
 /**
- * Fetches the made file into the pictures folder and offers to open it.
- * A failed transfer shows nothing.
+ * Fetches the made file into the pictures folder and offers to open it. A failed transfer,
+ * an HTTP error or an answer that is not a PDF says so instead.
  */
 export async function openDownloadedReport(order: ReportOrder): Promise<void> {
   let saved: { path: string };
@@ -48,6 +49,7 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
     });
   } catch (e) {
     diag(`${order.serverPath} not downloaded`, String(e));
+    simpleAlert(DOWNLOAD_FAILED);
     return;
   }
   alerts.show(
@@ -88,7 +90,7 @@ export async function downloadReport<Ids>(
   const res = await postJson(order.endpoint, order.fields);
   setSpinner(false);
   if (res.ok && !isSuccess(res.body.status)) {
-    simpleAlert(show(res.body.msg));
+    simpleAlert(refusalText(res.body.msg));
     return;
   }
   // A failed generation request may still leave a file made earlier on the server.
@@ -97,24 +99,17 @@ export async function downloadReport<Ids>(
 }
 
 /**
- * One pipeline per screen: its busy overlay and the report action. From a tap
- * until the generation answer, further taps are ignored, so that a quick second
- * tap (before the overlay is drawn) cannot send the request twice.
+ * One pipeline per screen: its busy overlay and the report action. A second tap while a report
+ * is on its way (two quick taps on " Token ") asks for nothing more.
  */
 export function useReportPipeline() {
   const [spinner, setSpinner] = useState(false);
-  const inFlight = useRef(false);
-  const run = useCallback(async <Ids>(kind: ReportKind<Ids>, ids: Ids) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await downloadReport(kind, ids, (busy) => {
-        setSpinner(busy);
-        if (!busy) inFlight.current = false;
-      });
-    } finally {
-      inFlight.current = false;
-    }
-  }, []);
-  return { spinner, downloadReport: run };
+  const { run } = useSubmitOnce((kind: ReportKind<unknown>, ids: unknown) =>
+    downloadReport(kind, ids, setSpinner),
+  );
+  const guarded = useCallback(
+    <Ids>(kind: ReportKind<Ids>, ids: Ids) => run(kind as ReportKind<unknown>, ids),
+    [run],
+  );
+  return { spinner, downloadReport: guarded };
 }
