@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, signIn } from './support';
+import { DEMO, pickDate, signIn } from './support';
 
 // Screens taller than the window scroll as a member scrolls them (wheel), and a long list keeps
 // only the cards near the viewport in the page. The long answers are made here by answering the
@@ -127,7 +127,7 @@ test('a day of 100 tokens scrolls to its last token, which can then be chosen', 
   const d = new Date();
   d.setDate(d.getDate() + 12);
   const wireDay = `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-  const inputDay = `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+  const shownDay = `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
   await page.route('**/MivraServices/registration/tokenNoForDepartmentMultiVisit', (route) =>
     route.fulfill({ json: longTokenDay(100, wireDay) }),
   );
@@ -146,10 +146,7 @@ test('a day of 100 tokens scrolls to its last token, which can then be chosen', 
   const types = page.getByLabel('Appointment Type', { exact: true });
   await expect(types.locator('option', { hasText: 'General OPD' })).toHaveCount(1);
   await types.selectOption({ label: 'General OPD' });
-  await page.getByRole('button', { name: 'Choose appointment date', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await dialog.getByLabel('Date', { exact: true }).fill(inputDay);
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await pickDate(page, 'Choose appointment date', shownDay);
 
   const firstToken = page.getByRole('button', { name: 'Token 1 free', exact: true });
   const lastToken = page.getByRole('button', { name: 'Token 100 free', exact: true });

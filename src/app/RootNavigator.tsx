@@ -23,17 +23,17 @@ const titleBar: StackNavigationOptions = {
     props.canGoBack ? <HeaderBackButton {...props} style={backButton} /> : null,
 };
 
+// Every screen is exactly as tall as the window. On the web the stack would otherwise let a
+// full-window screen grow with its content for the page to scroll, while the page itself never
+// scrolls: the lists would have nothing to scroll in and render every card.
+const screenOptions: StackNavigationOptions = { cardStyle: { flex: 1 } };
+
 const backButton = {
   minWidth: 44,
   minHeight: 44,
   justifyContent: 'center',
   alignItems: 'center',
 } as const;
-
-// Every screen is exactly as tall as the window. On the web the stack would otherwise let a
-// full-window screen grow with its content for the page to scroll, while the page itself never
-// scrolls: the lists would have nothing to scroll in and render every card.
-const screenOptions: StackNavigationOptions = { cardStyle: { flex: 1 } };
 
 function optionsFor(route: RouteName): StackNavigationOptions {
   const title = ROUTE_TITLES[route];
