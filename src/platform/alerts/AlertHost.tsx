@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LAYER_LEVEL, useModalLayer, windowCover } from '../modal';
+import { LAYER_LEVEL, useModalLayer, dialogBackdrop } from '../modal';
 import { dialogStore, type Dialog } from './dialogStore';
 
 /** Draws the in-app dialogs over everything; shows nothing while there are none. */
@@ -60,10 +60,7 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...windowCover,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...dialogBackdrop,
     zIndex: 1000,
     elevation: 1000,
   },

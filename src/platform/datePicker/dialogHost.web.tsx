@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LAYER_LEVEL, useModalLayer, windowCover } from '../modal';
+import { LAYER_LEVEL, useModalLayer, dialogBackdrop } from '../modal';
 import {
   addMonths,
   FIELD_FORMAT,
@@ -200,10 +200,7 @@ function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...windowCover,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...dialogBackdrop,
     zIndex: 950,
   },
   box: {

@@ -15,6 +15,14 @@ export const windowCover: ViewStyle =
     ? ({ position: 'fixed', top: 0, left: 0, right: 0, bottom: 0 } as unknown as ViewStyle)
     : StyleSheet.absoluteFill;
 
+/** A dialog's dimmed cover of the window, with the dialog in its middle. */
+export const dialogBackdrop: ViewStyle = {
+  ...windowCover,
+  backgroundColor: 'rgba(0,0,0,0.4)',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 /**
  * While `open`, the view behind `ref` is modal in the browser: the rest of the page is inert, the
  * keyboard stays inside, Escape calls `onEscape`, and the focus goes back where it was on closing.
