@@ -124,7 +124,11 @@ async function historyPage(browser, url, count) {
     await page.getByRole('button', { name: calendar, exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Select date' });
     const d = new Date(Date.now() + offset * 86_400_000);
-    await dialog.getByLabel('Date').fill(d.toISOString().slice(0, 10));
+    const pad = (n) => String(n).padStart(2, '0');
+    // the dialog takes the day as it shows it, DD/MM/YYYY
+    await dialog
+      .getByLabel('Date')
+      .fill(`${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`);
     await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
   }
