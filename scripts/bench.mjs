@@ -291,7 +291,11 @@ const rows = [
   ['  most cards in the page, 2,000', String(mostCards), '', ''],
 ];
 const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length), HEAD[c].length));
-const line = (cells) => cells.map((cell, c) => cell.padEnd(widths[c])).join('  ');
+const line = (cells) =>
+  cells
+    .map((cell, c) => cell.padEnd(widths[c]))
+    .join('  ')
+    .trimEnd();
 console.log(
   `\nWeb app (${relative(ROOT, DIST_DIR)}/, ${size.app.files} JS files) against the blank app ` +
     `(${size.blank.files}); medians of ${RUNS} alternating runs, headless chromium ` +
