@@ -124,7 +124,11 @@ async function historyPage(browser, url, count) {
     await page.getByRole('button', { name: calendar, exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Select date' });
     const d = new Date(Date.now() + offset * 86_400_000);
-    await dialog.getByLabel('Date').fill(d.toISOString().slice(0, 10));
+    const pad = (n) => String(n).padStart(2, '0');
+    // the dialog takes the day as it shows it, DD/MM/YYYY
+    await dialog
+      .getByLabel('Date')
+      .fill(`${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`);
     await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
   }
@@ -287,7 +291,11 @@ const rows = [
   ['  most cards in the page, 2,000', String(mostCards), '', ''],
 ];
 const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length), HEAD[c].length));
-const line = (cells) => cells.map((cell, c) => cell.padEnd(widths[c])).join('  ');
+const line = (cells) =>
+  cells
+    .map((cell, c) => cell.padEnd(widths[c]))
+    .join('  ')
+    .trimEnd();
 console.log(
   `\nWeb app (${relative(ROOT, DIST_DIR)}/, ${size.app.files} JS files) against the blank app ` +
     `(${size.blank.files}); medians of ${RUNS} alternating runs, headless chromium ` +
