@@ -1,11 +1,11 @@
 import { useParam, type SceneProps } from '../app/params';
-import { SlipHistory, type SlipHistorySpec } from './history/SlipHistory';
+import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { imagingCardLines, imagingOffersReport, imagingResultsConfig } from './labResults';
 import type { RadiologyRecord } from './recordTypes';
 import { REPORT_KINDS } from './reports/reportKinds';
 import { CARD_BUTTONS } from './texts';
 
-const IMAGING: SlipHistorySpec<unknown, RadiologyRecord> = {
+const IMAGING: SlipHistoryKind<unknown, RadiologyRecord> = {
   config: imagingResultsConfig,
   cardTestID: 'imaging-card',
   lines: imagingCardLines,
@@ -18,5 +18,5 @@ const IMAGING: SlipHistorySpec<unknown, RadiologyRecord> = {
 /** The member's radiology orders; a complete one offers its visit's slip. */
 export default function LabResultsImagingScreen({ handleMenu }: SceneProps) {
   const username = useParam('LabResultsImaging', 'username');
-  return <SlipHistory spec={IMAGING} subject={username} handleMenu={handleMenu} />;
+  return <SlipHistory kind={IMAGING} subject={username} handleMenu={handleMenu} />;
 }

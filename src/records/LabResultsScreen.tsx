@@ -1,12 +1,12 @@
 import { useParam } from '../app/params';
 import type { LabSubject } from './api';
-import { SlipHistory, type SlipHistorySpec } from './history/SlipHistory';
+import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { labCardLines, labResultsConfig, labStatusView } from './labResults';
 import type { LabOrderRecord } from './recordTypes';
 import { REPORT_KINDS } from './reports/reportKinds';
 import { CARD_BUTTONS } from './texts';
 
-const LAB: SlipHistorySpec<LabSubject, LabOrderRecord> = {
+const LAB: SlipHistoryKind<LabSubject, LabOrderRecord> = {
   config: labResultsConfig,
   cardTestID: 'lab-card',
   look: (r, narrow) => labStatusView(r.labStatus, narrow).look,
@@ -19,5 +19,5 @@ const LAB: SlipHistorySpec<LabSubject, LabOrderRecord> = {
 /** One patient's laboratory orders, with the visit's token slip where the status offers it. */
 export default function LabResultsScreen() {
   const selfData = useParam('LabResults', 'responseJson');
-  return <SlipHistory spec={LAB} subject={selfData} />;
+  return <SlipHistory kind={LAB} subject={selfData} />;
 }

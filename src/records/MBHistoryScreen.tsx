@@ -1,11 +1,11 @@
 import { useParam, type SceneProps } from '../app/params';
-import { SlipHistory, type SlipHistorySpec } from './history/SlipHistory';
+import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { mbCardLines, mbHistoryConfig, mbOffersReport } from './medicalHistory';
 import type { MedicalBoardRecord } from './recordTypes';
 import { REPORT_KINDS } from './reports/reportKinds';
 import { CARD_BUTTONS } from './texts';
 
-const MB: SlipHistorySpec<unknown, MedicalBoardRecord> = {
+const MB: SlipHistoryKind<unknown, MedicalBoardRecord> = {
   config: mbHistoryConfig,
   cardTestID: 'mb-card',
   lines: mbCardLines,
@@ -18,5 +18,5 @@ const MB: SlipHistorySpec<unknown, MedicalBoardRecord> = {
 /** The member's medical boards, with the proceedings of a finished one. */
 export default function MBHistoryScreen({ handleMenu }: SceneProps) {
   const username = useParam('MBHistory', 'username');
-  return <SlipHistory spec={MB} subject={username} handleMenu={handleMenu} />;
+  return <SlipHistory kind={MB} subject={username} handleMenu={handleMenu} />;
 }

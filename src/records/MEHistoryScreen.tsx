@@ -1,11 +1,11 @@
 import { useParam, type SceneProps } from '../app/params';
-import { SlipHistory, type SlipHistorySpec } from './history/SlipHistory';
+import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { meCardLines, meHistoryConfig, meOffersReport } from './medicalHistory';
 import type { MedicalExamRecord } from './recordTypes';
 import { REPORT_KINDS } from './reports/reportKinds';
 import { CARD_BUTTONS } from './texts';
 
-const ME: SlipHistorySpec<unknown, MedicalExamRecord> = {
+const ME: SlipHistoryKind<unknown, MedicalExamRecord> = {
   config: meHistoryConfig,
   cardTestID: 'me-card',
   lines: meCardLines,
@@ -21,5 +21,5 @@ const ME: SlipHistorySpec<unknown, MedicalExamRecord> = {
 /** The member's medical examinations, with the slip of a decided one. */
 export default function MEHistoryScreen({ handleMenu }: SceneProps) {
   const username = useParam('MEHistory', 'username');
-  return <SlipHistory spec={ME} subject={username} handleMenu={handleMenu} />;
+  return <SlipHistory kind={ME} subject={username} handleMenu={handleMenu} />;
 }

@@ -15,7 +15,7 @@ type RunReport = ReturnType<typeof useReportPipeline>['downloadReport'];
  * A history whose cards offer one report button by their status: lab and imaging
  * results, ME and MB history. `S` is whose records they are (a patient or a service number).
  */
-export type SlipHistorySpec<S, R> = {
+export type SlipHistoryKind<S, R> = {
   config(subject: S): HistoryConfig<R>;
   cardTestID: string;
   /** The card's look; pending when not given. */
@@ -28,25 +28,25 @@ export type SlipHistorySpec<S, R> = {
 };
 
 export function SlipHistory<S, R>({
-  spec,
+  kind,
   subject,
   handleMenu,
-}: SceneProps & { spec: SlipHistorySpec<S, R>; subject: S }) {
+}: SceneProps & { kind: SlipHistoryKind<S, R>; subject: S }) {
   const isFromMenu = useIsFromMenu();
   const { spinner, downloadReport } = useReportPipeline();
   // The subject is the one handed over when the screen opened.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const config = useMemo(() => spec.config(subject), []);
+  const config = useMemo(() => kind.config(subject), []);
 
   const renderCard = (record: R, _index: number, narrow: boolean) => (
-    <View style={cardLookStyle(spec.look?.(record, narrow) ?? 'pending')} testID={spec.cardTestID}>
-      <CardLines lines={spec.lines(record, narrow)} wide={!narrow} />
-      {spec.offersReport(record, narrow) ? (
+    <View style={cardLookStyle(kind.look?.(record, narrow) ?? 'pending')} testID={kind.cardTestID}>
+      <CardLines lines={kind.lines(record, narrow)} wide={!narrow} />
+      {kind.offersReport(record, narrow) ? (
         <CardButtons>
           <CardButton
-            text={spec.button}
+            text={kind.button}
             icon="document"
-            onPress={() => void spec.report(record, downloadReport)}
+            onPress={() => void kind.report(record, downloadReport)}
           />
         </CardButtons>
       ) : null}
