@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { alertDialog, DEMO, pickDate, pressAlertButton, signIn } from './support';
+import { alertDialog, chooseBooking, DEMO, pickDate, pressAlertButton, signIn } from './support';
 
 // Booking an appointment in the browser against the reference backend and its demo data
 // (server/README.md): the picker, the four choices, the date dialog, the token grid, the booking.
@@ -27,16 +27,6 @@ async function choosePatient(page: Page, patient: string) {
   await expect(page.getByText(' Service No : ', { exact: true })).toBeVisible();
 }
 
-async function choose(page: Page, hospital: string, department: string, type?: string) {
-  await page.getByLabel('Hospital', { exact: true }).selectOption({ label: hospital });
-  await page.getByLabel('Department', { exact: true }).selectOption({ label: department });
-  if (type) {
-    const types = page.getByLabel('Appointment Type', { exact: true });
-    await expect(types.locator('option', { hasText: type })).toHaveCount(1);
-    await types.selectOption({ label: type });
-  }
-}
-
 const freeTokens = (page: Page) => page.getByRole('button', { name: /^Token \d+ free$/ });
 const takenTokens = (page: Page) => page.getByRole('button', { name: /^Token \d+ taken$/ });
 
@@ -55,7 +45,7 @@ test('book a free token for a dependent; the token is then taken for the next pa
 }) => {
   const day = inputDay(12);
   await openBooking(page, DEMO.em.loginId, 'Nisha Verma');
-  await choose(page, 'Central Command Hospital', 'General Medicine', 'General OPD');
+  await chooseBooking(page, 'Central Command Hospital', 'General Medicine', 'General OPD');
   await pickDate(page, 'Choose appointment date', day);
 
   await expect(freeTokens(page).first()).toBeVisible();
@@ -76,7 +66,7 @@ test('book a free token for a dependent; the token is then taken for the next pa
   await expect(page.getByRole('button', { name: 'Tara Verma', exact: true })).toBeVisible();
   await page.setViewportSize({ width: 400, height: 860 });
   await choosePatient(page, 'Tara Verma');
-  await choose(page, 'Central Command Hospital', 'General Medicine', 'General OPD');
+  await chooseBooking(page, 'Central Command Hospital', 'General Medicine', 'General OPD');
   await pickDate(page, 'Choose appointment date', day);
   await expect(
     page.getByRole('button', { name: `Token ${number} taken`, exact: true }),
@@ -95,7 +85,7 @@ test('a dependent is refused a type other than 1 and the previous type stays cho
   page,
 }) => {
   await openBooking(page, DEMO.em.loginId, 'Nisha Verma');
-  await choose(page, 'Central Command Hospital', 'General Medicine', 'General OPD');
+  await chooseBooking(page, 'Central Command Hospital', 'General Medicine', 'General OPD');
   const types = page.getByLabel('Appointment Type', { exact: true });
   await types.selectOption({ label: 'Review' });
   await expect(alertDialog(page, 'Alert')).toContainText(
@@ -107,7 +97,7 @@ test('a dependent is refused a type other than 1 and the previous type stays cho
 
 test('a fully booked day: the all-taken alert and no grid', async ({ page }) => {
   await openBooking(page, DEMO.em.loginId, 'Kiran Verma');
-  await choose(page, 'Central Command Hospital', 'Dental', 'General OPD');
+  await chooseBooking(page, 'Central Command Hospital', 'Dental', 'General OPD');
   await pickDate(page, 'Choose appointment date', inputDay(2));
   await expect(alertDialog(page, 'Alert')).toContainText(
     'All Tokens are Booked for selected date. Please select another date',
@@ -122,7 +112,7 @@ test('a patient without a date of birth must pick one before the booking goes ou
   page,
 }) => {
   await openBooking(page, DEMO.ua.loginId, 'Isha Nair');
-  await choose(page, 'Central Command Hospital', 'Paediatrics', 'General OPD');
+  await chooseBooking(page, 'Central Command Hospital', 'Paediatrics', 'General OPD');
   await pickDate(page, 'Choose appointment date', inputDay(13));
   await freeTokens(page).first().click();
   await submit(page);

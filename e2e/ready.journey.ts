@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   alertDialog,
   checkScreen,
+  chooseBooking,
   chooseMenuEntry,
   DEMO,
   expectDashboard,
@@ -51,13 +52,7 @@ async function hitsInside(page: Page, locator: Locator, x: number, y: number): P
 
 /** Chooses a general OPD visit at the Central Command Hospital and opens the date dialog. */
 async function chooseGeneralOpd(page: Page): Promise<Locator> {
-  await page
-    .getByLabel('Hospital', { exact: true })
-    .selectOption({ label: 'Central Command Hospital' });
-  await page.getByLabel('Department', { exact: true }).selectOption({ label: 'General Medicine' });
-  const types = page.getByLabel('Appointment Type', { exact: true });
-  await expect(types.locator('option', { hasText: 'General OPD' })).toHaveCount(1);
-  await types.selectOption({ label: 'General OPD' });
+  await chooseBooking(page, 'Central Command Hospital', 'General Medicine', 'General OPD');
   await page.getByRole('button', { name: 'Choose appointment date', exact: true }).click();
   return page.getByRole('dialog', { name: 'Select date' });
 }

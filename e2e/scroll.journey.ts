@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, pickDate, signIn } from './support';
+import { chooseBooking, DEMO, pickDate, signIn } from './support';
 
 // Screens taller than the window scroll as a member scrolls them (wheel), and a long list keeps
 // only the cards near the viewport in the page. The long answers are made here by answering the
@@ -139,13 +139,7 @@ test('a day of 100 tokens scrolls to its last token, which can then be chosen', 
   await signIn(page, DEMO.em.loginId);
   await page.getByRole('button', { name: 'Book Appointment', exact: true }).click();
   await page.getByRole('button', { name: 'Nisha Verma', exact: true }).click();
-  await page
-    .getByLabel('Hospital', { exact: true })
-    .selectOption({ label: 'Central Command Hospital' });
-  await page.getByLabel('Department', { exact: true }).selectOption({ label: 'General Medicine' });
-  const types = page.getByLabel('Appointment Type', { exact: true });
-  await expect(types.locator('option', { hasText: 'General OPD' })).toHaveCount(1);
-  await types.selectOption({ label: 'General OPD' });
+  await chooseBooking(page, 'Central Command Hospital', 'General Medicine', 'General OPD');
   await pickDate(page, 'Choose appointment date', shownDay);
 
   const firstToken = page.getByRole('button', { name: 'Token 1 free', exact: true });

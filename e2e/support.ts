@@ -190,3 +190,19 @@ export function tourAtBothSizes(title: string, tour: (page: Page, size: string) 
     });
   }
 }
+
+/** Chooses hospital, department and (when given) appointment type on the booking form. */
+export async function chooseBooking(
+  page: Page,
+  hospital: string,
+  department: string,
+  type?: string,
+): Promise<void> {
+  await page.getByLabel('Hospital', { exact: true }).selectOption({ label: hospital });
+  await page.getByLabel('Department', { exact: true }).selectOption({ label: department });
+  if (type) {
+    const types = page.getByLabel('Appointment Type', { exact: true });
+    await expect(types.locator('option', { hasText: type })).toHaveCount(1);
+    await types.selectOption({ label: type });
+  }
+}
