@@ -102,10 +102,19 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   for (const dir of [settings.dataDir, reportsDir, picturesDir])
     mkdirSync(dir, { recursive: true });
 
-  const db = openDatabase(join(settings.dataDir, 'mivra.db'));
-  if (options.seed !== false)
-    await seedDemoData(db, { demoPassword: settings.demoPassword, picturesDir });
-  refreshDemoDates(db);
+  const { db, isNew } = await openDatabase({
+    file: join(settings.dataDir, 'mivra.db'),
+    url: settings.databaseUrl,
+  });
+  try {
+    // demo data goes only into a database this start made, never over one that was there
+    if (isNew && options.seed !== false)
+      await seedDemoData(db, { demoPassword: settings.demoPassword, picturesDir });
+    await refreshDemoDates(db);
+  } catch (err) {
+    await closeDatabase(db);
+    throw err;
+  }
 
   const ctx: Context = {
     db,
@@ -210,7 +219,10 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
     return reply.code(404).send(fail('Not found.'));
   });
 
-  const sweeper = setInterval(() => sweep(ctx), 60_000);
+  const sweeper = setInterval(
+    () => void sweep(ctx).catch((err: unknown) => app.log.error(err)),
+    60_000,
+  );
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { DEMO_PASSWORD, freshApp, post } from './helpers.ts';
+import { DEMO_PASSWORD, ENGINE, freshApp, post, rows, run } from './helpers.ts';
 
 describe('sign-in', () => {
   it('answers each demo member with service number and user type, and sets a strict HttpOnly session cookie', async () => {
@@ -44,11 +44,10 @@ describe('sign-in', () => {
       assert.equal(json.msg, 'Invalid username or password.');
       assert.equal(res.headers['set-cookie'], undefined);
     }
-    const hashes = app.db.prepare('SELECT password_hash FROM accounts').all() as {
-      password_hash: string;
-    }[];
+    const hashes = await rows<{ password_hash: string }>(app, 'SELECT password_hash FROM accounts');
     assert.ok(hashes.every((h) => h.password_hash.startsWith('scrypt$131072$8$1$')));
-    assert.ok(!readFileSync(join(app.ctx.settings.dataDir, 'mivra.db')).includes(DEMO_PASSWORD));
+    if (ENGINE === 'sqlite')
+      assert.ok(!readFileSync(join(app.ctx.settings.dataDir, 'mivra.db')).includes(DEMO_PASSWORD));
   });
 
   it('refuses a login id for a while after five failures, even with the right password', async () => {
@@ -84,9 +83,10 @@ describe('sign-in', () => {
       1,
     );
     // once the period is over the right password works again
-    app.db
-      .prepare('UPDATE login_failures SET locked_until = ? WHERE ad_id = ?')
-      .run(Date.now() - 1, 'dmehta');
+    await run(app, 'UPDATE login_failures SET locked_until = ? WHERE ad_id = ?', [
+      Date.now() - 1,
+      'dmehta',
+    ]);
     assert.equal(
       (
         await post(app, 'user/ldapAuthenticationUsersTest', {

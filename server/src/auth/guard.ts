@@ -67,14 +67,14 @@ export class AttemptGuard {
     this.hashing++;
     try {
       const address = `address:${request.ip}`;
-      const addressLocked = countAttempt(this.db, 'client', address, this.addressLimit);
+      const addressLocked = await countAttempt(this.db, 'client', address, this.addressLimit);
       if (addressLocked) return refusal(tooManyMsg(addressLocked));
-      const locked = countAttempt(this.db, subject.counter, subject.key, subject.limit);
+      const locked = await countAttempt(this.db, subject.counter, subject.key, subject.limit);
       if (locked) return refusal(tooManyMsg(locked));
       const { succeeded, answer } = await check();
       if (succeeded) {
-        clearAttempts(this.db, subject.counter, subject.key);
-        refundAttempt(this.db, address, this.addressLimit);
+        await clearAttempts(this.db, subject.counter, subject.key);
+        await refundAttempt(this.db, address, this.addressLimit);
       }
       return answer;
     } finally {

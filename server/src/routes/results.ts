@@ -25,7 +25,7 @@ export const resultsRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const b = request.body;
       const id = toInt(b.patientID);
-      const patient = id === null ? undefined : patientById(db, id);
+      const patient = id === null ? undefined : await patientById(db, id);
       if (!patient || patient.service_no !== request.member.serviceNo)
         return fail(MSG.noPatient, { data: [] });
       const range = parseDayRange(b.startDate, b.endDate, '-');
@@ -33,7 +33,7 @@ export const resultsRoutes: RouteModule = (app, ctx) => {
       return {
         status: 1,
         msg: '',
-        data: labOrders(db, patient.patient_id, range).map((r) => ({
+        data: (await labOrders(db, patient.patient_id, range)).map((r) => ({
           patientName: patient.name,
           relation: patient.relation,
           departmentName: r.department_name,
@@ -64,7 +64,7 @@ export const resultsRoutes: RouteModule = (app, ctx) => {
       return {
         status: 1,
         msg: '',
-        radiologyList: familyRadiologyOrders(db, member.serviceNo, range).map((r) => ({
+        radiologyList: (await familyRadiologyOrders(db, member.serviceNo, range)).map((r) => ({
           name: r.name,
           relation: r.relation,
           modality: r.modality,
@@ -91,7 +91,7 @@ export const resultsRoutes: RouteModule = (app, ctx) => {
       return {
         status: 1,
         msg: '',
-        data: familyMedicalExams(db, member.serviceNo, range).map((r) => ({
+        data: (await familyMedicalExams(db, member.serviceNo, range)).map((r) => ({
           patientName: r.name,
           meTypeName: r.me_type_name,
           date: dmy(r.exam_date, '/'),
@@ -114,7 +114,7 @@ export const resultsRoutes: RouteModule = (app, ctx) => {
       return {
         status: 1,
         msg: '',
-        data: familyMedicalBoards(db, member.serviceNo, range).map((r) => ({
+        data: (await familyMedicalBoards(db, member.serviceNo, range)).map((r) => ({
           patientName: r.name,
           mbTypeName: r.mb_type_name,
           ...(r.board_date ? { medicalDate: dmy(r.board_date, '/') } : {}),

@@ -23,19 +23,19 @@ export const userRoutes: RouteModule = (app, ctx) => {
       if (!adId || !password) return fail('Please enter username and password');
       const subject = { counter: 'login' as const, key: adId, limit: guard.subjectLimit };
       return guard.attempt(request, subject, async () => {
-        const account = accountByLoginId(db, adId);
+        const account = await accountByLoginId(db, adId);
         const matches = await verifyPassword(
           password,
           account?.password_hash ?? (await dummyPasswordHash()),
         );
         if (!account || !matches) {
-          const locked = lockedMinutes(db, 'login', adId);
+          const locked = await lockedMinutes(db, 'login', adId);
           return {
             succeeded: false,
             answer: fail(locked ? tooManyMsg(locked) : INVALID_SIGN_IN),
           };
         }
-        ctx.sessions.start(reply, request, account.service_no);
+        await ctx.sessions.start(reply, request, account.service_no);
         return {
           succeeded: true,
           answer: {
@@ -55,7 +55,7 @@ export const userRoutes: RouteModule = (app, ctx) => {
     scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser('application/json', (_request, _payload, done) => done(null, {}));
     scope.post(`${PREFIX}user/logout`, async (request, reply) => {
-      ctx.sessions.end(request, reply);
+      await ctx.sessions.end(request, reply);
       return { status: 1, msg: 'You have been signed out.' };
     });
   });
