@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { hospitalPicture } from '../src/files/artwork.ts';
 import sharp from 'sharp';
-import { cookieFor, freshApp, post } from './helpers.ts';
+import { cookieFor, ENGINE, freshApp, post } from './helpers.ts';
 
 /** The multipart form of the pictures panel: file, hospital_id, emp_hospital_id, in this order. */
 function pictureForm(
@@ -200,6 +200,8 @@ describe('empanelled hospital pictures', () => {
 
   it('deletes only a picture of the given hospital, and never a path outside the picture folder', async () => {
     const app = await freshApp();
+    // the file that the traversal below names (on PostgreSQL the folder holds no database file)
+    if (ENGINE === 'postgres') writeFileSync(join(app.ctx.settings.dataDir, 'mivra.db'), '');
     const sa = await cookieFor(app, '4761');
     const refused: [Record<string, string>, string][] = [
       [

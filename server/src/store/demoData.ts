@@ -1033,10 +1033,10 @@ export async function seedDemoData(
     if (await getMeta(tx, 'demo_day')) return; // another process was first
     const day0 = today();
     const on = (offset: number) => addDays(day0, offset);
-    // the rows of each statement go in at once; every statement waits for the one before
-    const pending: Promise<number>[] = [];
+    // the statements go one after another, each sent as soon as the one before has answered
+    let written: Promise<unknown> = Promise.resolve();
     const ins = (sql: string) => ({
-      run: (...params: Param[]) => void pending.push(tx.run(sql, params)),
+      run: (...params: Param[]) => void (written = written.then(() => tx.run(sql, params))),
     });
     for (const r of RELATIONS) ins('INSERT INTO relations VALUES (?, ?)').run(...r);
     for (const g of GENDERS) ins('INSERT INTO genders VALUES (?, ?)').run(...g);
@@ -1185,7 +1185,7 @@ export async function seedDemoData(
         ).run(id, file, new Date().toISOString());
       }
     }
-    await Promise.all(pending);
+    await written;
     // the ids given above are past where the database would start its own
     if (tx.engine === 'postgres')
       for (const [table, column] of AUTO_IDS)
