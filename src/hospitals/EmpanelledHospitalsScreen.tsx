@@ -13,7 +13,7 @@ import { PicturesPanel } from './PicturesPanel';
 import { HOSPITAL_TEXTS } from './texts';
 import { useEmpanelledHospitals } from './useEmpanelledHospitals';
 
-const arrowIcon = require('../menuScenes/images/arrow_right.png');
+const arrowIcon = require('../images/arrow_right.png');
 
 /** The hospitals empanelled with each service hospital, by the member's user type. */
 export default function EmpanelledHospitalsScreen({ handleMenu }: SceneProps) {

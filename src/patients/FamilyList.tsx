@@ -4,8 +4,8 @@ import { colours } from '../core/theme';
 import { show, titleCase } from '../core/text';
 import type { PatientRecord } from './patientRecord';
 
-const arrowIcon = require('../menuScenes/images/arrow_right.png');
-const downloadIcon = require('../menuScenes/images/download.png');
+const arrowIcon = require('../images/arrow_right.png');
+const downloadIcon = require('../images/download.png');
 
 type Props = {
   rows: PatientRecord[];

@@ -17,7 +17,7 @@ import {
   type DashboardTile,
 } from './dashboardTiles';
 
-const personal = require('../menuScenes/images/personal.png');
+const personal = require('../images/personal.png');
 
 /** The first scene of the shell: one tile per feature and the personal information button. */
 export default function DashboardScreen({ handleMenu }: SceneProps) {
