@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppNavigation, useParam, type SceneProps } from '../app/params';
+import { useAppNavigation, useParam, type SceneProps } from '../core/navigation';
 import { show } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
 import { ScreenFrame } from '../core/ui/ScreenFrame';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '../app/params';
+import { useAppNavigation } from '../core/navigation';
 import { RIGHTS_NOTICE } from '../core/config';
 import { featureOn } from '../core/features';
 import { colours } from '../core/theme';

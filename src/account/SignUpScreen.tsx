@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppNavigation, useParam } from '../app/params';
+import { useAppNavigation, useParam } from '../core/navigation';
 import { useOpeningWidth } from '../core/layout';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';

@@ -4,7 +4,7 @@ import { diag } from '../core/diagnostics';
 import { getServiceNew, isSignedIn, readSignInNow } from '../core/loginStore';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
-import { useAppNavigation } from './params';
+import { useAppNavigation } from '../core/navigation';
 import { isScreenLoaded, preloadScreen } from './lazyScreens';
 import {
   initialStartupState,

@@ -19,7 +19,7 @@ import MEHistoryScreen from '../records/MEHistoryScreen';
 import OPDHistoryScreen from '../records/OPDHistoryScreen';
 import DashboardScreen from '../shell/DashboardScreen';
 import OffCanvasMenuScreen from '../shell/OffCanvasMenuScreen';
-import type { ScreenComponent } from './params';
+import type { ScreenComponent } from '../core/navigation';
 import type { InnerRoute } from './routes';
 
 // Every screen but the start-up decision and the login. On the web this module, with what only

@@ -1,4 +1,4 @@
-import type { SceneProps } from '../app/params';
+import type { SceneProps } from '../core/navigation';
 import { PatientPicker } from '../patients/PatientPicker';
 import { REPORT_KINDS } from '../records/reports/reportKinds';
 import { useReportPipeline } from '../records/reports/reportPipeline';

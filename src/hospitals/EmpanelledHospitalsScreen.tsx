@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useIsFromMenu, type SceneProps } from '../app/params';
+import { useAppNavigation, useIsFromMenu, type SceneProps } from '../core/navigation';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { cardStyles, colours } from '../core/theme';

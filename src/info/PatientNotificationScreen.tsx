@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useIsFromMenu, useParam, type SceneProps } from '../app/params';
+import { useIsFromMenu, useParam, type SceneProps } from '../core/navigation';
 import { colours } from '../core/theme';
 import { cardLookStyle } from '../records/history/cardStyle';
 import { HistoryList, useFirstLoad, useHistoryList } from '../records/history/HistoryList';

@@ -1,4 +1,4 @@
-import type { SceneProps } from '../app/params';
+import type { SceneProps } from '../core/navigation';
 import { PatientPicker } from './PatientPicker';
 import { APPOINTMENT_STATUS_PICKER } from './pickerConfig';
 

@@ -1,4 +1,4 @@
-import type { SceneProps } from '../app/params';
+import type { SceneProps } from '../core/navigation';
 import { PatientPicker } from './PatientPicker';
 import { BOOK_APPOINTMENT_PICKER } from './pickerConfig';
 

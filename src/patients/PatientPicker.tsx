@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useIsFromMenu, useParam, type SceneProps } from '../app/params';
+import { useAppNavigation, useIsFromMenu, useParam, type SceneProps } from '../core/navigation';
 import { useOpeningWidth } from '../core/layout';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { FamilyList } from './FamilyList';

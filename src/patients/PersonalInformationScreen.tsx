@@ -1,6 +1,6 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useParam } from '../app/params';
+import { useParam } from '../core/navigation';
 import { show } from '../core/text';
 import { useOpeningWidth } from '../core/layout';
 import { cardStyles, colours } from '../core/theme';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppNavigation, useIsFromMenu, useParam } from '../app/params';
+import { useAppNavigation, useIsFromMenu, useParam } from '../core/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
 import { show, titleCase, upper } from '../core/text';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation, useParam, type SceneProps } from '../app/params';
+import { useAppNavigation, useParam, type SceneProps } from '../core/navigation';
 import { fireAndForget } from '../core/loginStore';
 import { requestCameraPermission } from '../core/permissions';
 import { useOpeningWidth } from '../core/layout';
