@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { diag } from '../core/diagnostics';
+import { diag } from '../platform/diagnostics';
 import { getServiceNew, isSignedIn, readSignInNow } from '../core/loginStore';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';

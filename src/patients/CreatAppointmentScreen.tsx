@@ -31,7 +31,7 @@ import {
   type BookingEffects,
 } from './bookingForm';
 import { buildBookingRequest, missingBookingFields } from './bookingRequest';
-import type { PatientRecord } from './patientRecord';
+import type { PatientRecord } from '../core/family/patientRecord';
 import { BOOKING_LABELS as LABELS, BOOKING_TEXTS as TEXTS } from './texts';
 import { TokenGrid, useTokenArea } from './tokens';
 

@@ -2,11 +2,11 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import ChangePasswordScreen from '../account/ChangePasswordScreen';
 import { featureOn, type FeatureName } from '../core/features';
-import EHRScreen from '../hospitals/EHRScreen';
+import EHRScreen from '../records/EHRScreen';
 import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
-import UserResultsListScreen from '../hospitals/UserResultsListScreen';
+import UserResultsListScreen from '../records/UserResultsListScreen';
 import ComingSoonScene from '../info/ComingSoonScene';
-import PatientNotificationScreen from '../info/PatientNotificationScreen';
+import PatientNotificationScreen from '../records/PatientNotificationScreen';
 import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
 import AppointmentScreen from '../patients/AppointmentScreen';
 import BookAppointmentNewScreen from '../patients/BookAppointmentNewScreen';

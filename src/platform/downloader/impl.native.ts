@@ -1,6 +1,6 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { PDF_MAGIC, type FileDownloader } from './index';
+import { PDF_MAGIC, type FileDownloader } from './types';
 
 /** "%PDF-" read back as base64: how every PDF file starts. */
 const PDF_MAGIC_BASE64 = 'JVBERi0';

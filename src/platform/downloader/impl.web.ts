@@ -1,5 +1,5 @@
 import { savedInBrowser } from '../fileStore/savedInBrowser';
-import { PDF_MAGIC, type FileDownloader } from './index';
+import { PDF_MAGIC, type FileDownloader } from './types';
 
 function baseName(path: string): string {
   const i = path.lastIndexOf('/');
