@@ -1,2 +1,3 @@
-export { PDF_MAGIC, type DownloadRequest, type FileDownloader } from './types';
+export type { DownloadRequest, FileDownloader } from './types';
+export { declaredLength, isWholePdf, PDF_MAGIC } from './wholePdf';
 export { fileDownloader } from './impl';
