@@ -6,7 +6,7 @@ import { after } from 'node:test';
 import pg from 'pg';
 import { buildApp, type AppOptions, type MivraApp } from '../src/app.ts';
 import type { Engine } from '../src/store/db.ts';
-import { FULLY_BOOKED } from '../src/store/demoData.ts';
+import { FULLY_BOOKED } from '../src/demo/demoData.ts';
 import { addDays, dmy, today } from '../src/dates.ts';
 
 export const DEMO_PASSWORD = 'Test@Demo123';

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { hashPassword } from '../auth/password.ts';
 import { addDays, today } from '../dates.ts';
 import { hospitalPicture } from '../files/artwork.ts';
-import { getMeta, setMeta, type Db, type Param } from './db.ts';
-import { AUTO_IDS } from './schema.ts';
+import { getMeta, setMeta, type Db, type Param } from '../store/db.ts';
+import { AUTO_IDS } from '../store/schema.ts';
 
 // Demo data: four families with sign-ins (one per user type), members who have not signed up yet,
 // and three families without sign-ins whose bookings fill the schedule. Every date is an offset
