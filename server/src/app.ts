@@ -11,7 +11,7 @@ import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
 import { sweepPartFiles } from './files/atomicWrite.ts';
 import { fastifyLogger, requestLines, type LogOptions } from './logging.ts';
-import { DEFAULTS, type Settings } from './settings.ts';
+import { DEFAULTS, type Settings, type TrustProxy } from './settings.ts';
 import { closeDatabase, openDatabase, type Db } from './store/db.ts';
 import { refreshDemoDates, seedDemoData } from './demo/demoData.ts';
 import { PREFIX, fail, sessionHook, type Context } from './routes/common.ts';
@@ -98,6 +98,19 @@ function answerUnreadableRequest(err: NodeJS.ErrnoException, socket: Duplex): vo
   );
 }
 
+/**
+ * The proxies fastify trusts: a number trusts that many hops from the right of X-Forwarded-For
+ * (the server listens on the loopback address, so its peer is always the nearest proxy), a list
+ * trusts those addresses; the client is the first entry from the right that is not trusted.
+ */
+function proxyTrust(
+  trust: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  const hops = trust === true ? 1 : trust === false ? 0 : trust;
+  if (typeof hops !== 'number') return hops.length ? hops : false;
+  return hops > 0 ? (_address, hop) => hop < hops : false;
+}
+
 export async function buildApp(options: AppOptions): Promise<MivraApp> {
   const settings: Settings = { ...DEFAULTS, webDir: null, ...options };
   const reportsDir = join(settings.dataDir, 'reports');
@@ -124,7 +137,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   await dummyPasswordHash();
 
   const app = Fastify({
-    trustProxy: settings.trustProxy,
+    trustProxy: proxyTrust(settings.trustProxy),
     logger: options.logger ? fastifyLogger(options.logger) : false,
     logController: requestLines(),
     bodyLimit: 1024 * 1024,
