@@ -9,6 +9,8 @@ import { AttemptGuard } from './auth/guard.ts';
 import { dummyPasswordHash } from './auth/password.ts';
 import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
+import { sweepPartFiles } from './files/atomicWrite.ts';
+import { fastifyLogger, requestLines, type LogOptions } from './logging.ts';
 import { DEFAULTS, type Settings, type TrustProxy } from './settings.ts';
 import { closeDatabase, openDatabase, type Db } from './store/db.ts';
 import { refreshDemoDates, seedDemoData } from './demo/demoData.ts';
@@ -25,7 +27,8 @@ export type AppOptions = Partial<Settings> & {
   dataDir: string;
   /** Lay down the demo data in a new database (default true). */
   seed?: boolean;
-  logger?: boolean;
+  /** JSON lines of fastify's logger; none by default (tests). */
+  logger?: LogOptions | false;
 };
 
 export type MivraApp = FastifyInstance & { db: Db; ctx: Context };
@@ -114,6 +117,8 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   const picturesDir = join(settings.dataDir, 'MivraImages');
   for (const dir of [settings.dataDir, reportsDir, picturesDir])
     mkdirSync(dir, { recursive: true });
+  // what a process that died mid-write left behind
+  for (const dir of [reportsDir, picturesDir]) sweepPartFiles(dir);
 
   const db = openDatabase(join(settings.dataDir, 'mivra.db'));
   if (options.seed !== false)
@@ -133,9 +138,8 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
 
   const app = Fastify({
     trustProxy: proxyTrust(settings.trustProxy),
-    logger: options.logger
-      ? { level: 'info', redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
-      : false,
+    logger: options.logger ? fastifyLogger(options.logger) : false,
+    logController: requestLines(),
     bodyLimit: 1024 * 1024,
     // a request that HTTP itself cannot parse gets the same JSON shape as every other refusal
     clientErrorHandler: answerUnreadableRequest,

@@ -1,7 +1,8 @@
-import { renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword, verifyPassword } from '../auth/password.ts';
 import { parseDayMonthYear } from '../dates.ts';
+import { writeAtomically } from '../files/atomicWrite.ts';
 import { PICTURE_NAME, newPictureName, reencodePicture } from '../files/pictures.ts';
 import { accountOfMember, createAccount, setPasswordHash } from '../store/accounts.ts';
 import {
@@ -208,9 +209,7 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
     const stored = await reencodePicture(picture);
     if (!stored) return fail('Only JPEG, PNG and WebP pictures can be uploaded.');
     const name = newPictureName(hospital.id, stored.kind);
-    const tmp = join(ctx.picturesDir, `.${name}.part`);
-    writeFileSync(tmp, stored.data);
-    renameSync(tmp, join(ctx.picturesDir, name));
+    await writeAtomically(ctx.picturesDir, name, stored.data);
     addPicture(db, hospital.id, name);
     return { status: 1, msg: 'Image uploaded successfully', fileName: name };
   });
