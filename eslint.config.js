@@ -45,6 +45,7 @@ module.exports = defineConfig([
       'dist-features/*',
       'node_modules/*',
       'server/node_modules/*',
+      'server/dist/*',
       '.data/*',
       'test-results/*',
       'e2e-artifacts/*',
