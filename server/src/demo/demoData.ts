@@ -1025,7 +1025,7 @@ export async function seedDemoData(
   const signIns = FAMILIES.filter((f) => f.adId);
   // one at a time: each hash takes its own 128 MiB while it runs
   const hashes: string[] = [];
-  for (const _ of signIns) hashes.push(await hashPassword(opts.demoPassword));
+  while (hashes.length < signIns.length) hashes.push(await hashPassword(opts.demoPassword));
   mkdirSync(opts.picturesDir, { recursive: true });
 
   const seed = db.transaction(() => {
