@@ -1023,7 +1023,9 @@ export async function seedDemoData(
 ): Promise<void> {
   if (getMeta(db, 'demo_day')) return;
   const signIns = FAMILIES.filter((f) => f.adId);
-  const hashes = await Promise.all(signIns.map(() => hashPassword(opts.demoPassword)));
+  // one at a time: each hash takes its own 128 MiB while it runs
+  const hashes: string[] = [];
+  while (hashes.length < signIns.length) hashes.push(await hashPassword(opts.demoPassword));
   mkdirSync(opts.picturesDir, { recursive: true });
 
   const seed = db.transaction(() => {
