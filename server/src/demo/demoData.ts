@@ -1024,7 +1024,9 @@ export async function seedDemoData(
 ): Promise<void> {
   if (await getMeta(db, 'demo_day')) return;
   const signIns = FAMILIES.filter((f) => f.adId);
-  const hashes = await Promise.all(signIns.map(() => hashPassword(opts.demoPassword)));
+  // one at a time: each hash takes its own 128 MiB while it runs
+  const hashes: string[] = [];
+  while (hashes.length < signIns.length) hashes.push(await hashPassword(opts.demoPassword));
   mkdirSync(opts.picturesDir, { recursive: true });
 
   await db.transaction(async (tx) => {
