@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppNavigation, useParam, type SceneProps } from '../app/params';
 import { show } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
+import { FormScroll } from '../core/ui/FormScroll';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { AccountField, FormButton, formStyles } from './accountForm';
@@ -22,6 +23,7 @@ export default function ChangePasswordScreen({ handleMenu }: SceneProps) {
   const [loading, setLoading] = useState(false);
   const newField = useRef<TextInput>(null);
   const repeatField = useRef<TextInput>(null);
+  const submitButton = useRef<View>(null);
 
   const { run: submit } = useSubmitOnce(async () => {
     const fields = { serviceNo, current, newPassword, repeated };
@@ -51,7 +53,7 @@ export default function ChangePasswordScreen({ handleMenu }: SceneProps) {
 
   return (
     <ScreenFrame title={L.title} ownBar handleMenu={handleMenu} busy={loading}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll submit={submitButton} contentContainerStyle={styles.content}>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
         <View style={formStyles.form}>
           <AccountField
@@ -83,9 +85,9 @@ export default function ChangePasswordScreen({ handleMenu }: SceneProps) {
             autoComplete="new-password"
             onGo={submit}
           />
-          <FormButton text={L.button} onPress={submit} />
+          <FormButton ref={submitButton} text={L.button} onPress={submit} />
         </View>
-      </ScrollView>
+      </FormScroll>
     </ScreenFrame>
   );
 }

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '../app/params';
 import { RIGHTS_NOTICE } from '../core/config';
 import { featureOn } from '../core/features';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';
+import { FormScroll } from '../core/ui/FormScroll';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import { AccountField, BrandHeader, FormButton, FormLink, formStyles } from './accountForm';
@@ -24,6 +25,7 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [spinner, setSpinner] = useState(false);
   const passwordField = useRef<TextInput>(null);
+  const submitButton = useRef<View>(null);
 
   // Enter in the password field and the button both sign in; one attempt at a time.
   const { run: signIn } = useSubmitOnce(async () => {
@@ -51,7 +53,7 @@ export default function LoginScreen() {
   return (
     <ScreenFrame tint="brand" busy={spinner}>
       <StatusBar backgroundColor={colours.primary} barStyle="light-content" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll submit={submitButton} contentContainerStyle={styles.content}>
         <Image
           source={banner}
           style={styles.banner}
@@ -80,7 +82,7 @@ export default function LoginScreen() {
             autoComplete="current-password"
             onGo={signIn}
           />
-          <FormButton text={SIGN_IN_TEXTS.button} onPress={signIn} />
+          <FormButton ref={submitButton} text={SIGN_IN_TEXTS.button} onPress={signIn} />
           {featureOn('signup') ? (
             <FormLink
               text={SIGN_IN_TEXTS.signUpLink}
@@ -94,7 +96,7 @@ export default function LoginScreen() {
             {RIGHTS_NOTICE}
           </Text>
         </View>
-      </ScrollView>
+      </FormScroll>
     </ScreenFrame>
   );
 }
