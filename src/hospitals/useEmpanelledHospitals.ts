@@ -90,6 +90,13 @@ export function useEmpanelledHospitals() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A picture that no longer waits (sent, replaced by another, or the screen closed) lets go of
+  // its copy in the app's cache.
+  useEffect(() => {
+    if (!file) return;
+    return () => void imagePicker.discard(file);
+  }, [file]);
+
   const setEmpanelledId = (value: Choice, position: number) => {
     const chosen = chooseEmpanelled(empanalledHospitalList, value, position);
     if (!chosen) return;
