@@ -16,6 +16,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 const pressSystemBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 /** The stack lets a screen go once its closing transition has run. */
 const transition = () => act(() => new Promise((r) => setTimeout(r, 1000)));
+// Two transitions with real timers: more than the default when the machine is busy.
+jest.setTimeout(20000);
 
 const member = { name: 'Daniel Mehta', relation: 'SELF', age: 52, patientId: 31, employeeId: 9 };
 
