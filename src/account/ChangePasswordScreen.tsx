@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppNavigation, useParam, type SceneProps } from '../app/params';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { show } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
 import { FormScroll } from '../core/ui/FormScroll';
@@ -11,12 +12,15 @@ import { AccountField, FormButton, formStyles } from './accountForm';
 import { changePassword, checkPasswordChange } from './changePassword';
 import { CHANGE_PASSWORD_LABELS as L } from './texts';
 
-const picture = require('../menuScenes/images/ch_pass_main.png');
+const picture = require('../images/ch_pass_main.png');
 
 /** The route `ChangePassword`, also the menu scene: a new password, then a fresh sign-in. */
-export default function ChangePasswordScreen({ handleMenu }: SceneProps) {
-  const navigation = useAppNavigation();
-  const serviceNo = show(useParam('ChangePassword', 'username'));
+export default function ChangePasswordScreen({
+  route,
+  navigation,
+  handleMenu,
+}: ScreenProps<'ChangePassword'>) {
+  const serviceNo = show(paramOf(route, 'username'));
   const [current, setCurrent] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeated, setRepeated] = useState('');

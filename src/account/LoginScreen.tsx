@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '../app/params';
+import type { ScreenProps } from '../app/routes';
 import { RIGHTS_NOTICE } from '../core/config';
 import { featureOn } from '../core/features';
 import { colours } from '../core/theme';
@@ -13,14 +13,13 @@ import { AccountField, BrandHeader, FormButton, FormLink, formStyles } from './a
 import { credentialsComplete, loginStepI } from './signIn';
 import { SIGN_IN_TEXTS } from './texts';
 
-const banner = require('../menuScenes/images/banner.jpg');
-const userIcon = require('../menuScenes/images/user_login.png');
-const passwordIcon = require('../menuScenes/images/password.png');
-const makerLogo = require('../menuScenes/images/novu_logo.png');
+const banner = require('../images/banner.jpg');
+const userIcon = require('../images/user_login.png');
+const passwordIcon = require('../images/password.png');
+const makerLogo = require('../images/novu_logo.png');
 
 /** The route `Home`: sign-in with the directory login id and password. */
-export default function LoginScreen() {
-  const navigation = useAppNavigation();
+export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [spinner, setSpinner] = useState(false);

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppNavigation, useParam } from '../app/params';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { useOpeningWidth } from '../core/layout';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';
@@ -22,15 +23,14 @@ import { signOut } from './session';
 import { dobDialog, dobText, signUpProblem, signUpUser } from './signUp';
 import { SIGN_UP_LABELS as L } from './texts';
 
-const userIcon = require('../menuScenes/images/user_login.png');
-const calendarIcon = require('../menuScenes/images/calendar.png');
-const passwordIcon = require('../menuScenes/images/password.png');
+const userIcon = require('../images/user_login.png');
+const calendarIcon = require('../images/calendar.png');
+const passwordIcon = require('../images/password.png');
 
 /** The route `SignUp`: a registered member chooses a password and is signed in. */
-export default function SignUpScreen() {
-  const navigation = useAppNavigation();
+export default function SignUpScreen({ route, navigation }: ScreenProps<'SignUp'>) {
   const { narrowAt500 } = useOpeningWidth();
-  const opening = useParam('SignUp', 'username');
+  const opening = paramOf(route, 'username');
   const [username, setUsername] = useState<string>(opening);
   const [selectedDOB, setSelectedDOB] = useState('');
   const [password, setPassword] = useState('');

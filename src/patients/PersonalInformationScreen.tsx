@@ -1,19 +1,21 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useParam } from '../app/params';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { show } from '../core/text';
 import { useOpeningWidth } from '../core/layout';
 import { cardStyles, colours } from '../core/theme';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
-import { isFamilyEmpty } from './fetchFamilyPatients';
-import { NO_DATA, NO_DEPENDENT } from './texts';
-import type { PatientRecord } from './patientRecord';
-import { useFamily } from './useFamily';
+import { isFamilyEmpty } from '../core/family/fetchFamilyPatients';
+import { NO_DATA } from '../core/family/texts';
+import { NO_DEPENDENT } from './texts';
+import type { PatientRecord } from '../core/family/patientRecord';
+import { useFamily } from '../core/family/useFamily';
 import { profileImageUrl } from './profilePicture';
 
 /** The member's own details with the profile picture, and the dependents below. */
-export default function PersonalInformationScreen() {
-  const serviceNo = useParam('PersonalInformation', 'serviceNo');
+export default function PersonalInformationScreen({ route }: ScreenProps<'PersonalInformation'>) {
+  const serviceNo = paramOf(route, 'serviceNo');
   const { narrow } = useOpeningWidth();
   const { isLoading, family } = useFamily(serviceNo);
 

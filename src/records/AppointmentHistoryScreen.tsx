@@ -1,28 +1,30 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppNavigation, useIsFromMenu, useParam } from '../app/params';
-import type { RootStackParamList } from '../app/routes';
+import { paramOf, openedFromMenu } from '../core/navigation';
+import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
 import { show, titleCase, upper } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
-import type { PatientRecord } from '../patients/patientRecord';
+import type { PatientRecord } from '../core/family/patientRecord';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { cancelVisit } from './api';
 import { appointmentHistoryConfig, appointmentStatus, hyphenDate } from './appointmentHistory';
 import { CancelledStamp, CardButton, CardButtons, CardLine } from './history/CardParts';
 import { cardLookStyle } from './history/cardStyle';
 import { HistoryFrame } from './history/HistoryFrame';
-import type { AppointmentHistoryRecord } from './recordTypes';
+import type { AppointmentHistoryRecord } from '../core/appointmentRecord';
 import { REPORT_KINDS } from './reports/reportKinds';
 import { useReportPipeline } from './reports/reportPipeline';
 import { APPOINTMENT_CARD as CARD, CANCEL_QUESTION, CANCELLED_TEXT, CARD_BUTTONS } from './texts';
 
 /** One patient's token appointments, with cancel, reschedule and the token slip. */
-export default function AppointmentHistoryScreen() {
-  const selfData = useParam('AppointmentHistory', 'responseJson');
-  const isFromMenu = useIsFromMenu();
-  const navigation = useAppNavigation();
+export default function AppointmentHistoryScreen({
+  route,
+  navigation,
+}: ScreenProps<'AppointmentHistory'>) {
+  const selfData = paramOf(route, 'responseJson');
+  const isFromMenu = openedFromMenu(route);
   const { spinner, downloadReport } = useReportPipeline();
   const [cancelling, setCancelling] = useState(false);
   // The patient is the one handed over when the screen opened.

@@ -1,6 +1,6 @@
 import { parseDayMonthYear, parseDayRange } from '../dates.ts';
 import { discardVisitReports } from '../files/reportFiles.ts';
-import { bookingDayProblem, hasOpenVisit, moveBooking } from '../store/booking.ts';
+import { bookingDayProblem, hasOpenVisit, moveBooking, tokenTimes } from '../store/booking.ts';
 import { departments, hospitals, offeredTypes } from '../store/catalogue.ts';
 import {
   familyVisits,
@@ -17,10 +17,12 @@ const OPD_PAGE_SIZE = 100;
 type Value = string | number;
 
 function opdRecord(v: VisitRow) {
-  const start = v.first_token_time && v.slot_minutes ? v.first_token_time : '09:00';
-  const [h, m] = start.split(':').map(Number);
-  const minutes = h * 60 + m + (v.token_no - 1) * (v.slot_minutes ?? 10);
-  const time = `${String(Math.floor(minutes / 60) % 24).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
+  // a visit of a department without a token session gets the clinic's usual 09:00 and 10 minutes
+  const session =
+    v.first_token_time && v.slot_minutes
+      ? { first_token_time: v.first_token_time, slot_minutes: v.slot_minutes }
+      : { first_token_time: '09:00', slot_minutes: v.slot_minutes ?? 10 };
+  const time = `${tokenTimes(session, v.token_no).start}:00`;
   return {
     visitId: v.visit_id,
     patientName: v.patient_name,
@@ -66,13 +68,13 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
   app.post(`${PREFIX}appointment/hospitals`, async () => ({
     status: 1,
     msg: '',
-    data: hospitals(db),
+    data: await hospitals(db),
   }));
 
   app.post(`${PREFIX}appointment/recordsforAppointmentSetUp`, async () => ({
     status: 1,
     msg: '',
-    departmentList: departments(db),
+    departmentList: await departments(db),
   }));
 
   app.post<{ Body: { hospitalId: Value; deptId: Value } }>(
@@ -81,7 +83,7 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
     async (request) => ({
       status: 1,
       msg: '',
-      appointmentTypeList: offeredTypes(
+      appointmentTypeList: await offeredTypes(
         db,
         toInt(request.body.hospitalId),
         toInt(request.body.deptId),
@@ -104,11 +106,11 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const b = request.body;
-      const patient = patientByUhid(db, toText(b.uhidNo));
+      const patient = await patientByUhid(db, toText(b.uhidNo));
       if (!patient || patient.service_no !== request.member.serviceNo) return fail(MSG.noPatient);
       const day = parseDayMonthYear(b.visitDate, '-');
       if (!day) return fail('Please select a valid date.');
-      if (hasOpenVisit(db, patient.patient_id, toInt(b.hospitalId)!, toInt(b.deptId)!, day)) {
+      if (await hasOpenVisit(db, patient.patient_id, toInt(b.hospitalId)!, toInt(b.deptId)!, day)) {
         return { status: 'booked', msg: 'Appointment is already booked for selected date.' };
       }
       return { status: 1, msg: 'No appointment on the selected date.' };
@@ -129,8 +131,8 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const { member, body: b } = request;
-      const patient = patientById(db, toInt(b.patientId)!);
-      const visit = visitById(db, toInt(b.visitId)!);
+      const patient = await patientById(db, toInt(b.patientId)!);
+      const visit = await visitById(db, toInt(b.visitId)!);
       if (
         toText(b.serviceNo) !== member.serviceNo ||
         !patient ||
@@ -144,14 +146,14 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
       if (!day) return fail('Please select a valid appointment date.');
       const problem = bookingDayProblem(day, ctx.settings.bookingWindowDays);
       if (problem) return fail(problem);
-      const outcome = moveBooking(db, {
+      const outcome = await moveBooking(db, {
         visitId: visit.visit_id,
         dayIso: day,
         tokenNo: toInt(b.tokenNumber)!,
         bookedAt: b.appointmentDate,
       });
       if (!outcome.ok) return fail(outcome.msg);
-      discardVisitReports(ctx, visit.visit_id);
+      await discardVisitReports(ctx, visit.visit_id);
       return { status: 1, msg: 'Appointment has been rescheduled.', visitId: visit.visit_id };
     },
   );
@@ -176,7 +178,10 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
       const range = parseDayRange(b.fromDate, b.toDate, '/');
       if (typeof range === 'string') return fail(range, { data: [] });
       const page = Math.max(1, toInt(b.PN ?? 1) ?? 1);
-      const rows = familyVisits(db, member.serviceNo, range, { size: OPD_PAGE_SIZE, number: page });
+      const rows = await familyVisits(db, member.serviceNo, range, {
+        size: OPD_PAGE_SIZE,
+        number: page,
+      });
       return { status: 1, msg: '', data: rows.map(opdRecord) };
     },
   );

@@ -1,17 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../store/db.ts';
-import type { Settings } from '../settings.ts';
-import type { AttemptGuard } from '../auth/guard.ts';
-import type { Member, Sessions } from '../auth/sessions.ts';
+import type { Member } from '../auth/sessions.ts';
+import type { Context } from '../context.ts';
+import { fail } from '../answers.ts';
 
-export interface Context {
-  db: Db;
-  settings: Settings;
-  sessions: Sessions;
-  guard: AttemptGuard;
-  reportsDir: string;
-  picturesDir: string;
-}
+export type { Context } from '../context.ts';
+export { fail } from '../answers.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: Context) => void;
 
@@ -43,12 +36,6 @@ export const MSG = {
   noVisit: 'No such appointment in your family.',
 };
 
-export const fail = (msg: string, extra: Record<string, unknown> = {}) => ({
-  status: 0,
-  msg,
-  ...extra,
-});
-
 export function toInt(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
   if (typeof value === 'string' && /^\s*[0-9]{1,12}\s*$/.test(value)) return Number(value.trim());
@@ -64,7 +51,7 @@ export function sessionHook(app: FastifyInstance, ctx: Context): void {
   app.addHook('preHandler', async (request, reply) => {
     const emptyLists = request.routeOptions.config.signedIn;
     if (!emptyLists) return;
-    const member = ctx.sessions.memberFor(request);
+    const member = await ctx.sessions.memberFor(request);
     // 401 lets the app tell an ended session apart from other refusals; the body is as always
     if (!member) return reply.code(401).send(fail(MSG.signIn, emptyLists));
     request.member = member;

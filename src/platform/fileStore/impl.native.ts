@@ -2,7 +2,7 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { androidApiLevel, MEDIA_STORE_FROM } from '../apiLevel';
 import { keyValueStore } from '../keyValueStore';
-import type { LocalFileStore } from './index';
+import type { LocalFileStore } from './types';
 
 // `PictureDir` is the app's own folder (Android/data/<package>/files/Pictures), which file apps
 // do not show and which goes with the app; the shared folders are the "Legacy" ones.

@@ -30,8 +30,8 @@ jest.mock('react-native-blob-util', () => {
         },
         exists: jest.fn(async () => false),
         unlink: jest.fn(async () => undefined),
-        // "%PDF-1.3\n" read back as base64
-        readFile: jest.fn(async () => 'JVBERi0xLjMK'),
+        // "%PDF-1.3\n%%EOF\n" read back as base64: a whole PDF
+        readFile: jest.fn(async () => 'JVBERi0xLjMKJSVFT0YK'),
       },
       android: {
         actionViewIntent: jest.fn(async () => true),
@@ -72,7 +72,7 @@ async function downloadTokenSlip() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  blobUtil.fetchMock.mockResolvedValue({ info: () => ({ status: 200 }) });
+  blobUtil.fetchMock.mockResolvedValue({ info: () => ({ status: 200, headers: {} }) });
 });
 
 describe.each([28])('Android API %i (9 and earlier)', (level) => {
@@ -114,6 +114,13 @@ describe.each([29, 30, 35])('Android API %i (10 and later)', (level) => {
 
     await documentViewer.openPdf(kept.location);
     expect(blobUtil.android.actionViewIntent).toHaveBeenCalledWith(kept.location, PDF);
+  });
+
+  test('a report cut off half way is never copied into Downloads', async () => {
+    // "%PDF-1.3\n1 0 obj" read back as base64: the start of a file whose transfer broke
+    blobUtil.fs.readFile.mockResolvedValueOnce('JVBERi0xLjMKMSAwIG9iag==');
+    await expect(downloadTokenSlip()).rejects.toThrow('the answer is not a whole PDF');
+    expect(blobUtil.MediaCollection.copyToMediaStore).not.toHaveBeenCalled();
   });
 
   test('the next report of the kind replaces the entry in Downloads; another kind stays', async () => {

@@ -3,8 +3,8 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { AppState } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { diag } from '../../core/diagnostics';
-import { baseName, fitWithin, PICTURE_MAX, type ImagePicker, type PickedImage } from './index';
+import { diag } from '../diagnostics';
+import { baseName, fitWithin, PICTURE_MAX, type ImagePicker, type PickedImage } from './types';
 
 const FORMATS: Record<string, SaveFormat> = {
   'image/png': SaveFormat.PNG,

@@ -1,7 +1,7 @@
 import { PermissionsAndroid } from 'react-native';
 
 import { androidApiLevel } from '../apiLevel';
-import type { StoragePermission } from './index';
+import type { StoragePermission } from './types';
 
 const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
 
