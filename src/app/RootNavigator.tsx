@@ -13,7 +13,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const titleBar: StackNavigationOptions = {
   headerStyle: { backgroundColor: colours.primary, height: TITLE_BAR_HEIGHT },
-  headerTintColor: 'white',
+  headerTintColor: colours.white,
   headerTitleStyle: TITLE_TEXT,
   headerTitleAlign: 'center',
   headerBackTitle: '',
