@@ -21,7 +21,7 @@ function titleBar(routeKey: string, topInset: number): StackNavigationOptions {
   return {
     headerStyle: { backgroundColor: colours.primary, height: TITLE_BAR_HEIGHT + topInset },
     headerStatusBarHeight: topInset,
-    headerTintColor: 'white',
+    headerTintColor: colours.white,
     headerTitleStyle: TITLE_TEXT,
     headerTitleAlign: 'center',
     headerBackTitle: '',

@@ -13,6 +13,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { colours } from '../core/theme';
 import { useFrameInsets } from '../core/ui/frameInsets';
 import { ANIMATION_DURATION, menuSchedule, releaseToggles, type Movement } from './menuMotion';
 
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   title: { fontWeight: 'bold', paddingLeft: 12, paddingVertical: 15 },
-  defaultText: { color: 'white' },
+  defaultText: { color: colours.white },
   panel: {
     ...StyleSheet.absoluteFill,
     overflow: 'hidden',

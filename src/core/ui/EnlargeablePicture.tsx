@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { WindowLayer } from '../../platform/modal/WindowLayer';
+import { colours } from '../theme';
 import { useFrameInsets } from './frameInsets';
 
 /**
@@ -103,5 +104,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: 'white', fontSize: 22, fontWeight: 'bold' },
+  closeText: { color: colours.white, fontSize: 22, fontWeight: 'bold' },
 });

@@ -10,7 +10,7 @@ import { alerts, simpleAlert } from '../../platform/alerts';
 import { documentViewer } from '../../platform/documentViewer';
 import { fileDownloader } from '../../platform/downloader';
 import { localFileStore, type KeptReport } from '../../platform/fileStore';
-import { DOWNLOAD_FAILED, DOWNLOADED_PROMPT, noViewerText } from '../texts';
+import { DIALOG_WORDS, DOWNLOAD_FAILED, DOWNLOADED_PROMPT, noViewerText } from '../texts';
 import { reportOrder, type ReportKind, type ReportOrder } from './reportKinds';
 
 export { DOWNLOAD_FAILED, DOWNLOADED_PROMPT };
@@ -78,9 +78,12 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
   }
   const where = { name: order.localName, folder: kept.folder };
   alerts.show(
-    'Message',
+    DIALOG_WORDS.message,
     DOWNLOADED_PROMPT,
-    [{ text: 'Yes', onPress: () => openDownloadedFile(kept.location, where) }, { text: 'No' }],
+    [
+      { text: DIALOG_WORDS.yes, onPress: () => openDownloadedFile(kept.location, where) },
+      { text: DIALOG_WORDS.no },
+    ],
     { cancelable: false },
   );
 }
