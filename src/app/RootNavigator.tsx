@@ -5,7 +5,14 @@ import type { ReactNode } from 'react';
 
 import { colours } from '../core/theme';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
-import { ROUTE_PATHS, ROUTE_TITLES, type RootStackParamList, type RouteName } from './routes';
+import { featureOn } from '../core/features';
+import {
+  ROUTE_FEATURES,
+  ROUTE_PATHS,
+  ROUTE_TITLES,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
 import { SCREENS } from './screens';
 import { SignedInOnly, useSessionEndAnswer } from './sessionGuard';
 
@@ -35,6 +42,12 @@ const backButton = {
   alignItems: 'center',
 } as const;
 
+/** A route behind a feature is there only in a build that names the feature. */
+function isRouteOn(route: RouteName): boolean {
+  const feature = ROUTE_FEATURES[route];
+  return feature === undefined || featureOn(feature);
+}
+
 function optionsFor(route: RouteName): StackNavigationOptions {
   const title = ROUTE_TITLES[route];
   if (title === null) return { headerShown: false };
@@ -46,12 +59,17 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: Object.fromEntries(
-      (Object.keys(ROUTE_PATHS) as RouteName[]).map((r) => [
+      (Object.keys(ROUTE_PATHS) as RouteName[]).filter(isRouteOn).map((r) => [
         r,
         // Records travel whole between screens; they stay out of the address.
         {
           path: ROUTE_PATHS[r],
-          stringify: { responseJson: () => '', data: () => '', selfData: () => '' },
+          stringify: {
+            responseJson: () => '',
+            data: () => '',
+            selfData: () => '',
+            summary: () => '',
+          },
         },
       ]),
     ) as never,
@@ -74,7 +92,7 @@ export function RootStack({
         <SignedInOnly route={route.name}>{children}</SignedInOnly>
       )}
     >
-      {(Object.keys(SCREENS) as RouteName[]).map((name) => (
+      {(Object.keys(SCREENS) as RouteName[]).filter(isRouteOn).map((name) => (
         <Stack.Screen
           key={name}
           name={name}

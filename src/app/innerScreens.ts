@@ -19,6 +19,8 @@ import MEHistoryScreen from '../records/MEHistoryScreen';
 import OPDHistoryScreen from '../records/OPDHistoryScreen';
 import DashboardScreen from '../shell/DashboardScreen';
 import OffCanvasMenuScreen from '../shell/OffCanvasMenuScreen';
+import BookedScreen from '../visits/BookedScreen';
+import UpcomingVisitsScreen from '../visits/UpcomingVisitsScreen';
 import type { ScreenComponent } from './params';
 import type { InnerRoute } from './routes';
 
@@ -47,4 +49,6 @@ export const INNER_SCREENS: Record<InnerRoute, ScreenComponent> = {
   EHRScreen: EHRScreen,
   HospitalDetails: HospitalDetailsScreen,
   SignUp: SignUpScreen,
+  Booked: BookedScreen,
+  UpcomingVisits: UpcomingVisitsScreen,
 };

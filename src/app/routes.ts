@@ -1,6 +1,8 @@
 import type { EmpanelledHospitalRecord } from '../hospitals/hospitalTypes';
 import type { PatientRecord } from '../patients/patientRecord';
 import type { AppointmentHistoryRecord } from '../records/recordTypes';
+import type { BookedSummary } from '../core/bookedVisit';
+import type { FeatureName } from '../core/features';
 
 /** What a screen opened from the menu or the dashboard receives. */
 type MemberParams = { username?: string; isFromMenu?: boolean } | undefined;
@@ -35,6 +37,8 @@ export type RootStackParamList = {
   EHRScreen: MemberParams;
   HospitalDetails: { responseJson?: EmpanelledHospitalRecord; username?: string };
   SignUp: { username?: string } | undefined;
+  Booked: { summary?: BookedSummary };
+  UpcomingVisits: MemberParams;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -64,6 +68,8 @@ export const ROUTE_TITLES: Record<RouteName, string | null> = {
   EHRScreen: 'Electronic Health Record',
   HospitalDetails: 'Hospital Details',
   SignUp: null,
+  Booked: 'Booked',
+  UpcomingVisits: 'Next visits',
 };
 
 /** Web addresses of the routes. */
@@ -91,6 +97,14 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   EHRScreen: 'ehr',
   HospitalDetails: 'hospital-details',
   SignUp: 'sign-up',
+  Booked: 'booked',
+  UpcomingVisits: 'next-visits',
+};
+
+/** Routes that only a build naming their feature has. */
+export const ROUTE_FEATURES: Partial<Record<RouteName, FeatureName>> = {
+  Booked: 'upcoming',
+  UpcomingVisits: 'upcoming',
 };
 
 /** The routes that open without a sign-in: the start-up decision, the login and the sign-up. */

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useAppNavigation, useIsFromMenu, useParam } from '../app/params';
 import type { RootStackParamList } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
+import { visitChanges } from '../core/bookedVisit';
 import { show, titleCase, upper } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
 import type { PatientRecord } from '../patients/patientRecord';
@@ -41,6 +42,7 @@ export default function AppointmentHistoryScreen() {
       simpleAlert(res.value);
       return;
     }
+    visitChanges.announce({ kind: 'cancelled', visitId: show(record.visitId) });
     alerts.show('Message', CANCELLED_TEXT, [{ text: 'Ok', onPress: () => navigation.goBack() }], {
       cancelable: false,
     });

@@ -2,12 +2,14 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation, useParam, type SceneProps } from '../app/params';
+import { featureOn } from '../core/features';
 import { fireAndForget } from '../core/loginStore';
 import { requestCameraPermission } from '../core/permissions';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
+import { UpcomingCard } from '../visits/UpcomingCard';
 import {
   COMING_SOON,
   DASHBOARD_TILES,
@@ -26,6 +28,7 @@ export default function DashboardScreen({ handleMenu }: SceneProps) {
   const { width } = useOpeningWidth();
   const [layout] = useState(() => tileLayout(width));
   const [dataSource] = useState(DASHBOARD_TILES);
+  const [showUpcoming] = useState(() => featureOn('upcoming'));
 
   useEffect(() => {
     fireAndForget(requestCameraPermission());
@@ -81,6 +84,7 @@ export default function DashboardScreen({ handleMenu }: SceneProps) {
         numColumns={layout.columns}
         keyExtractor={(tile) => tile.nav_screen}
         renderItem={renderTile}
+        ListHeaderComponent={showUpcoming ? <UpcomingCard serviceNo={serviceNo} /> : undefined}
         contentContainerStyle={styles.grid}
       />
     </ScreenFrame>

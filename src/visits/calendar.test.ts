@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import type { BookedSummary } from './bookedSummary';
+import type { BookedSummary } from '../core/bookedVisit';
 import { calendarFileName, calendarText } from './calendar';
 
 const VISIT: BookedSummary = {

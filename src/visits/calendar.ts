@@ -2,7 +2,7 @@ import type { EventAttributes } from 'ics';
 
 import { parseDMY } from '../core/dates';
 import { titleCase } from '../core/text';
-import type { BookedSummary } from './bookedSummary';
+import type { BookedSummary } from '../core/bookedVisit';
 import { REMINDER_TEXT } from './texts';
 import { minutesOf } from './upcoming';
 

@@ -3,7 +3,7 @@ import { show } from '../core/text';
 import type { PatientRecord } from '../patients/patientRecord';
 import { appointmentStatus } from '../records/appointmentHistory';
 import type { AppointmentHistoryRecord } from '../records/recordTypes';
-import { slashDay, type BookedSummary } from './bookedSummary';
+import { slashDay, type BookedSummary } from '../core/bookedVisit';
 
 /** How far ahead the family's visits are looked for. */
 export const UPCOMING_DAYS = 90;
