@@ -58,7 +58,7 @@ export default function BookedScreen() {
             {summaryRows(summary).map((row) => (
               <View key={row.label} style={styles.row}>
                 <Text style={styles.label}>{row.label}</Text>
-                <Text style={styles.value} testID={`booked-${row.label}`}>
+                <Text style={styles.value} testID={`booked-line-${row.label}`}>
                   {row.value}
                 </Text>
               </View>
