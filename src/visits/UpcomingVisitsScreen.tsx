@@ -36,7 +36,7 @@ export default function UpcomingVisitsScreen() {
         <Text style={styles.quiet}>{NOTHING_BOOKED}</Text>
       ) : null}
       {count > 0 ? (
-        <View style={[cardStyles.card, styles.list]}>
+        <View style={[cardStyles.card, styles.list]} testID="all-visits">
           <FlatList
             data={upcoming.visits}
             keyExtractor={(v) => v.key}
@@ -51,6 +51,6 @@ export default function UpcomingVisitsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
+  list: { flexShrink: 1 },
   quiet: { margin: 16, color: colours.placeholder, fontSize: 15 },
 });
