@@ -9,6 +9,7 @@ module.exports = defineConfig([
       'dist-features/*',
       'node_modules/*',
       'server/node_modules/*',
+      'server/dist/*',
       '.data/*',
       'test-results/*',
       'e2e-artifacts/*',
@@ -22,7 +23,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'server/**', 'e2e/**', 'jest.setup.ts', 'src/core/diagnostics.ts'],
+    files: ['scripts/**', 'server/**', 'e2e/**', 'jest.setup.ts', 'src/platform/diagnostics.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

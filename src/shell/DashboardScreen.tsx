@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation, useParam, type SceneProps } from '../app/params';
 import { featureOn } from '../core/features';
+import { useAppNavigation, useParam, type SceneProps } from '../core/navigation';
 import { fireAndForget } from '../core/loginStore';
 import { requestCameraPermission } from '../core/permissions';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
-import { UpcomingCard } from '../visits/UpcomingCard';
+import { UpcomingCard } from '../records/visits/UpcomingCard';
 import {
   COMING_SOON,
   DASHBOARD_TILES,
@@ -19,7 +19,7 @@ import {
   type DashboardTile,
 } from './dashboardTiles';
 
-const personal = require('../menuScenes/images/personal.png');
+const personal = require('../images/personal.png');
 
 /** The first scene of the shell: one tile per feature and the personal information button. */
 export default function DashboardScreen({ handleMenu }: SceneProps) {

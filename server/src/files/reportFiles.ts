@@ -1,8 +1,8 @@
-import { readdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
-import { randomBytes } from 'node:crypto';
+import { readdirSync, statSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Member } from '../auth/sessions.ts';
-import type { Context } from '../routes/common.ts';
+import { writeAtomically } from './atomicWrite.ts';
+import type { Context } from '../context.ts';
 import {
   forgetReportFile,
   forgetReportFilesBefore,
@@ -23,12 +23,16 @@ const removeFile = (file: string) => {
   }
 };
 
-/** Writes a report atomically at its name and notes whose it is. */
-export function writeReportFile(ctx: Context, fileName: string, pdf: Buffer, owner: ReportOwner) {
-  const tmp = join(ctx.reportsDir, `.${fileName}.${randomBytes(4).toString('hex')}.part`);
-  writeFileSync(tmp, pdf);
-  recordReportFile(ctx.db, fileName, owner);
-  renameSync(tmp, join(ctx.reportsDir, fileName));
+/** Writes a report atomically at its name and notes whose it is; a failed write leaves nothing. */
+export function writeReportFile(
+  ctx: Context,
+  fileName: string,
+  pdf: Buffer,
+  owner: ReportOwner,
+): Promise<void> {
+  return writeAtomically(ctx.reportsDir, fileName, pdf, () =>
+    recordReportFile(ctx.db, fileName, owner),
+  );
 }
 
 /** Removes the reports of a visit that was moved or cancelled, which no longer show it. */

@@ -4,6 +4,7 @@ import { PROFILE_PICTURE_NAMES, profilePicture } from '../files/artwork.ts';
 import { CONTENT_TYPES, PICTURE_NAME, type PictureKind } from '../files/pictures.ts';
 import { servableReport, sweepReports } from '../files/reportFiles.ts';
 import { purgeAttempts } from '../store/attempts.ts';
+import { purgeAccountFailures } from '../store/accountFailures.ts';
 import { PREFIX, fail, type Context, type RouteModule } from './common.ts';
 
 // Plain GETs: pictures and the privacy page need no session (picture views send no cookie);
@@ -19,6 +20,7 @@ export function sweep(ctx: Context, now = Date.now()): void {
   const { loginLockMinutes, addressWindowMinutes } = ctx.settings;
   purgeAttempts(ctx.db, 'login', loginLockMinutes * 3, now);
   purgeAttempts(ctx.db, 'client', Math.max(loginLockMinutes * 3, addressWindowMinutes), now);
+  purgeAccountFailures(ctx.db, ctx.settings.accountWindowMinutes, now);
 }
 
 export const fileRoutes: RouteModule = (app, ctx) => {

@@ -1,7 +1,8 @@
-import { renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword, verifyPassword } from '../auth/password.ts';
 import { parseDayMonthYear } from '../dates.ts';
+import { writeAtomically } from '../files/atomicWrite.ts';
 import { PICTURE_NAME, newPictureName, reencodePicture } from '../files/pictures.ts';
 import { accountOfMember, createAccount, setPasswordHash } from '../store/accounts.ts';
 import {
@@ -71,11 +72,7 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
       if (!dob) return fail('Please enter your date of birth as DD-MM-YYYY.');
       const problem = passwordProblem(b.password);
       if (problem) return fail(problem);
-      const subject = {
-        counter: 'client' as const,
-        key: `signup:${serviceNo}`,
-        limit: guard.subjectLimit,
-      };
+      const subject = { counter: 'client' as const, key: `signup:${serviceNo}` };
       return guard.attempt(request, subject, async () => {
         // hashed before anything is looked up, so that every refusal takes as long
         const hash = await hashPassword(b.password);
@@ -85,6 +82,7 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
         if (!self || self.date_of_birth !== dob || !createAccount(db, serviceNo, hash))
           return { succeeded: false, answer: fail(SIGN_UP_REFUSED) };
         ctx.sessions.start(reply, request, serviceNo);
+        guard.signedIn(request, reply, serviceNo);
         return {
           succeeded: true,
           answer: {
@@ -114,18 +112,20 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
         return fail('You can only change your own password.');
       const account = accountOfMember(db, member.serviceNo);
       if (!account) return fail('No account exists for this service number.');
-      const subject = { counter: 'login' as const, key: account.ad_id, limit: guard.subjectLimit };
-      // a wrong current password counts towards the sign-in refusal of the login id
-      const checked = await guard.attempt(request, subject, async () => {
-        const succeeded = await verifyPassword(b.password, account.password_hash);
-        return { succeeded, answer: succeeded ? null : fail('Current password is incorrect') };
+      // a wrong current password counts towards the sign-in refusal of the login id; the new
+      // password is hashed in the same place, within the bound on hashes at once
+      const changed = await guard.attempt(request, { loginId: account.ad_id }, async () => {
+        if (!(await verifyPassword(b.password, account.password_hash)))
+          return { succeeded: false, answer: fail('Current password is incorrect') };
+        const problem =
+          passwordProblem(b.newPassword) ??
+          (b.newPassword === b.password
+            ? 'The new password must differ from the current one.'
+            : null);
+        if (!problem) setPasswordHash(db, account.ad_id, await hashPassword(b.newPassword));
+        return { succeeded: true, answer: problem ? fail(problem) : null };
       });
-      if (checked) return checked;
-      const problem = passwordProblem(b.newPassword);
-      if (problem) return fail(problem);
-      if (b.newPassword === b.password)
-        return fail('The new password must differ from the current one.');
-      setPasswordHash(db, account.ad_id, await hashPassword(b.newPassword));
+      if (changed) return changed;
       ctx.sessions.endAll(member.serviceNo, request, reply);
       return {
         status: 1,
@@ -209,9 +209,7 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
     const stored = await reencodePicture(picture);
     if (!stored) return fail('Only JPEG, PNG and WebP pictures can be uploaded.');
     const name = newPictureName(hospital.id, stored.kind);
-    const tmp = join(ctx.picturesDir, `.${name}.part`);
-    writeFileSync(tmp, stored.data);
-    renameSync(tmp, join(ctx.picturesDir, name));
+    await writeAtomically(ctx.picturesDir, name, stored.data);
     addPicture(db, hospital.id, name);
     return { status: 1, msg: 'Image uploaded successfully', fileName: name };
   });

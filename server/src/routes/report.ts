@@ -6,7 +6,8 @@ import { healthRecord } from '../reports/healthRecord.ts';
 import { medicalBoardProceedings } from '../reports/medicalBoard.ts';
 import { medicalExamSlip } from '../reports/medicalExam.ts';
 import { REPORT_FILES } from '../reports/names.ts';
-import { renderReport, type ReportContent } from '../reports/pdf.ts';
+import type { ReportContent } from '../reports/pdf.ts';
+import { renderInPool } from '../reports/pdfPool.ts';
 import { prescription } from '../reports/prescription.ts';
 import { tokenSlip } from '../reports/tokenSlip.ts';
 import { patientById, selfOf, visitById } from '../store/records.ts';
@@ -34,7 +35,7 @@ async function writeReport(
   content: ReportContent,
   owner: ReportOwner,
 ) {
-  writeReportFile(ctx, fileName, await renderReport(content), owner);
+  await writeReportFile(ctx, fileName, await renderInPool(content), owner);
   return { status: 1, msg: 'Report generated successfully.', reportPath: `reports/${fileName}` };
 }
 

@@ -1,5 +1,4 @@
 import { dummyPasswordHash, verifyPassword } from '../auth/password.ts';
-import { lockedMinutes } from '../store/attempts.ts';
 import { accountByLoginId } from '../store/accounts.ts';
 import { tooManyMsg } from '../auth/guard.ts';
 import { body, text } from './schemas.ts';
@@ -21,7 +20,7 @@ export const userRoutes: RouteModule = (app, ctx) => {
     async (request, reply) => {
       const { adId, password } = request.body;
       if (!adId || !password) return fail('Please enter username and password');
-      const subject = { counter: 'login' as const, key: adId, limit: guard.subjectLimit };
+      const subject = { loginId: adId };
       return guard.attempt(request, subject, async () => {
         const account = accountByLoginId(db, adId);
         const matches = await verifyPassword(
@@ -29,13 +28,14 @@ export const userRoutes: RouteModule = (app, ctx) => {
           account?.password_hash ?? (await dummyPasswordHash()),
         );
         if (!account || !matches) {
-          const locked = lockedMinutes(db, 'login', adId);
+          const locked = guard.lockedMinutes(request, subject);
           return {
             succeeded: false,
             answer: fail(locked ? tooManyMsg(locked) : INVALID_SIGN_IN),
           };
         }
         ctx.sessions.start(reply, request, account.service_no);
+        const failedAttempts = guard.signedIn(request, reply, adId);
         return {
           succeeded: true,
           answer: {
@@ -43,6 +43,8 @@ export const userRoutes: RouteModule = (app, ctx) => {
             msg: 'Login successful',
             serviceNo: account.service_no,
             userType: account.user_type,
+            // failed sign-ins of this login id, from any device, since the last sign-in
+            failedAttempts,
           },
         };
       });

@@ -30,13 +30,25 @@ CREATE TABLE IF NOT EXISTS login_failures (
   locked_until     INTEGER
 );
 
--- Attempts counted by client address ("address:<ip>") and sign-ups by service number
--- ("signup:<service no>"); login ids have the table above, so that no typed id can name these keys.
+-- Attempts counted by client address ("address:<ip>"), sign-ups by service number
+-- ("signup:<service no>") and failed sign-ins of a known device ("device:<nonce>"); login ids
+-- have the table above (failures from unknown devices), so that no typed id can name these keys.
 CREATE TABLE IF NOT EXISTS attempt_counters (
   key              TEXT PRIMARY KEY,
   failures         INTEGER NOT NULL,
   first_failure_at INTEGER NOT NULL,
   locked_until     INTEGER
+);
+
+-- Failed sign-ins of a login id from every device together: \`failures\` inside the window that
+-- began at \`window_start\`; past the limit each check of the password waits until \`next_check_at\`.
+-- \`unseen\` counts the failures since the last sign-in, told to the member at the next one.
+CREATE TABLE IF NOT EXISTS account_failures (
+  ad_id         TEXT PRIMARY KEY,
+  failures      INTEGER NOT NULL,
+  window_start  INTEGER NOT NULL,
+  next_check_at INTEGER NOT NULL,
+  unseen        INTEGER NOT NULL
 );
 
 -- Generated report files and the family each may be served to.

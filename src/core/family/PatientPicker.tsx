@@ -1,0 +1,68 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation, useIsFromMenu, useParam, type SceneProps } from '../navigation';
+import { useOpeningWidth } from '../layout';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { FamilyList } from './FamilyList';
+import { familyRows, isFamilyEmpty } from './fetchFamilyPatients';
+import { NO_DATA } from './texts';
+import type { PatientRecord } from './patientRecord';
+import { useFamily } from './useFamily';
+import type { PickerConfig } from './pickerConfig';
+
+/** What a tap on a patient may need besides the record. */
+export type PickContext = {
+  isFromMenu: boolean;
+  navigation: ReturnType<typeof useAppNavigation>;
+  /** The member's own record. */
+  selfInfo: PatientRecord | null;
+};
+
+type Props = SceneProps & {
+  config: PickerConfig;
+  /** What a tap on a patient does. */
+  onPick: (record: PatientRecord, context: PickContext) => void;
+  /** A request of the tap is outstanding: the busy overlay takes all input. */
+  busy?: boolean;
+};
+
+/** Lists the member's family; a tap on a patient does what the screen says. */
+export function PatientPicker({ config, handleMenu, onPick, busy = false }: Props) {
+  const serviceNo = useParam(config.route, 'username');
+  const isFromMenu = useIsFromMenu();
+  const navigation = useAppNavigation();
+  const { narrow } = useOpeningWidth();
+  const { isLoading, family } = useFamily(serviceNo, {
+    refusalShowsMessage: config.refusalShowsMessage,
+  });
+
+  return (
+    <ScreenFrame
+      title={config.title}
+      ownBar={isFromMenu}
+      handleMenu={handleMenu}
+      loading={isLoading}
+      busy={busy}
+    >
+      {isFamilyEmpty(family, { missingCountIsEmpty: config.missingCountIsEmpty }) ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>{NO_DATA}</Text>
+        </View>
+      ) : (
+        <FamilyList
+          rows={familyRows(family)}
+          narrow={narrow}
+          ageSuffix={narrow ? config.ageSuffixNarrow : config.ageSuffixWide}
+          rowEnd={config.rowEnd}
+          capitalise={config.capitalise}
+          onPick={(record) => onPick(record, { isFromMenu, navigation, selfInfo: family.selfInfo })}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 18, color: '#333' },
+});

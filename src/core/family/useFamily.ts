@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+
+import { isSuccess, NETWORK_ERROR } from '../backend';
+import { show } from '../text';
+import { simpleAlert } from '../../platform/alerts';
+import { fetchFamilyPatients, type Family } from './fetchFamilyPatients';
+
+const NO_FAMILY: Family = {
+  ok: true,
+  selfInfo: null,
+  dependents: [],
+  count: undefined,
+  msg: undefined,
+  status: undefined,
+};
+
+/**
+ * The member's family, fetched once when the screen opens. A failed request
+ * shows "Network error " and leaves the family empty; so does a refusal, with
+ * its `msg`, on the screens that look at the answer's `status`.
+ */
+export function useFamily(
+  serviceNo: unknown,
+  { refusalShowsMessage = false }: { refusalShowsMessage?: boolean } = {},
+): { isLoading: boolean; family: Family } {
+  const [isLoading, setIsLoading] = useState(true);
+  const [family, setFamily] = useState<Family>(NO_FAMILY);
+
+  useEffect(() => {
+    let live = true;
+    fetchFamilyPatients(serviceNo).then((r) => {
+      if (!live) return;
+      if (!r.ok) simpleAlert(NETWORK_ERROR);
+      else if (refusalShowsMessage && !isSuccess(r.status)) simpleAlert(show(r.msg));
+      else setFamily(r);
+      setIsLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+    // One request when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { isLoading, family };
+}
