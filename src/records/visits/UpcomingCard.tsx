@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../core/navigation';
@@ -24,9 +24,14 @@ export function UpcomingCard({ serviceNo }: { serviceNo: string }) {
   const navigation = useAppNavigation();
   const upcoming = useUpcomingVisits();
 
+  // A dashboard created afresh (a sign-in, its menu entry chosen again) asks anew; coming back
+  // to it from a screen above asks again only when something was booked meanwhile.
+  const shownBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      const later = setTimeout(() => void upcomingStore.refresh(serviceNo), 0);
+      const force = !shownBefore.current;
+      shownBefore.current = true;
+      const later = setTimeout(() => void upcomingStore.refresh(serviceNo, { force }), 0);
       return () => clearTimeout(later);
     }, [serviceNo]),
   );
