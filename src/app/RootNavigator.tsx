@@ -20,7 +20,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const titleBar: StackNavigationOptions = {
   headerStyle: { backgroundColor: colours.primary, height: TITLE_BAR_HEIGHT },
-  headerTintColor: 'white',
+  headerTintColor: colours.white,
   headerTitleStyle: TITLE_TEXT,
   headerTitleAlign: 'center',
   headerBackTitle: '',
@@ -96,7 +96,8 @@ export function RootStack({
         <Stack.Screen
           key={name}
           name={name}
-          component={SCREENS[name]}
+          // The table's type ties each screen to its route; the stack hands it that route.
+          component={SCREENS[name] as never}
           options={optionsFor(name)}
           initialParams={name === initialRouteName ? (initialParams as never) : undefined}
         />

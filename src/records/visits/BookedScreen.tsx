@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useParam } from '../../core/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { paramOf } from '../../core/navigation';
 import { cardStyles, colours } from '../../core/theme';
 import { useSubmitOnce } from '../../core/useSubmitOnce';
 import { simpleAlert } from '../../platform/alerts';
@@ -15,8 +16,8 @@ import { calendarFileName, calendarText } from './calendar';
 import { ADD_TO_CALENDAR, CALENDAR_FAILED, NO_VISIT_FOUND, TOKEN_SLIP } from './texts';
 
 /** The proof of a booking: what was booked, its token slip and its calendar event. */
-export default function BookedScreen() {
-  const param = useParam('Booked', 'summary');
+export default function BookedScreen({ route }: ScreenProps<'Booked'>) {
+  const param = paramOf(route, 'summary');
   const [summary] = useState<BookedSummary | null>(() => (isBookedSummary(param) ? param : null));
   const [visitId, setVisitId] = useState(summary?.visitId ?? '');
   const [finding, setFinding] = useState(false);

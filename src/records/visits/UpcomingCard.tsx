@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../core/navigation';
+import type { AppNavigation } from '../../app/routes';
 import { cardStyles, colours } from '../../core/theme';
 import {
   ALL_VISITS,
@@ -20,8 +20,13 @@ import { VisitRow } from './VisitRow';
  * The dashboard's card of the family's next visits. The list is asked for only after the
  * dashboard has been drawn, and again when the dashboard comes back into view after a change.
  */
-export function UpcomingCard({ serviceNo }: { serviceNo: string }) {
-  const navigation = useAppNavigation();
+export function UpcomingCard({
+  serviceNo,
+  navigation,
+}: {
+  serviceNo: string;
+  navigation: AppNavigation;
+}) {
   const upcoming = useUpcomingVisits();
 
   // A dashboard created afresh (a sign-in, its menu entry chosen again) asks anew; coming back

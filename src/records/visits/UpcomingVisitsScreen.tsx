@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useParam } from '../../core/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { paramOf } from '../../core/navigation';
 import { show } from '../../core/text';
 import { cardStyles, colours } from '../../core/theme';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
@@ -11,9 +12,8 @@ import { upcomingStore, useUpcomingVisits } from './upcomingStore';
 import { VisitRow } from './VisitRow';
 
 /** Every booked visit of the family from today to 90 days on, soonest first. */
-export default function UpcomingVisitsScreen() {
-  const serviceNo = show(useParam('UpcomingVisits', 'username'));
-  const navigation = useAppNavigation();
+export default function UpcomingVisitsScreen({ route, navigation }: ScreenProps<'UpcomingVisits'>) {
+  const serviceNo = show(paramOf(route, 'username'));
   const upcoming = useUpcomingVisits();
   const count = upcoming.visits.length;
 
