@@ -5,8 +5,10 @@
 // Each pair below is two cases measured once each per round, the order swapped every round, so
 // that neither always follows the other and a slow minute of the machine falls on both; the first
 // round only warms up. Every row gives the medians of both cases, the median of the round-by-round
-// ratios and a 95 % interval of that ratio. A new row: add a pair (or a row to a pair) below;
-// a case is any `run(ctx)` that gives an object of numbers, and a row names one of them.
+// ratios and a 95 % interval of that ratio. A new row: add a pair (or a row to a pair) in
+// `pairs()`; a case is any `run(ctx)` that gives an object of numbers, a row names one of them,
+// and a pair may `setup(ctx)` what its cases need (another build's backend) and `teardown()` it
+// (scripts/bench/dashboardLoad.mjs).
 // BENCH_RUNS sets the number of counted rounds (default 7, the least that gives a 95 % interval);
 // BENCH_PROFILE=<folder> writes a CPU profile of every scroll at 4x throttling there.
 import { chromium } from '@playwright/test';
@@ -16,6 +18,7 @@ import { join, relative, resolve } from 'node:path';
 
 import { CHROMIUM_MISSING, chromiumArgs, findChromium } from './chromium.mjs';
 import { gzipSizeOf, median, medianInterval, startBackend, startStatic } from './benchLib.mjs';
+import { buildUpcoming, dashboardPair } from './bench/dashboardLoad.mjs';
 import { HISTORIES, historySession } from './bench/histories.mjs';
 import { coldLoad, VIEWPORT } from './bench/startup.mjs';
 import { buildWeb, DIST_DIR, needsWebBuild, ROOT, run } from './lib.mjs';
@@ -67,8 +70,7 @@ function buildBlankApp() {
   });
 }
 
-const ms = (v) => `${v.toFixed(0)} ms`;
-const count = (v) => v.toFixed(0);
+const SHOW = { ms: (v) => `${v.toFixed(0)} ms`, count: (v) => v.toFixed(0) };
 
 /** The pairs of cases, each with the rows it gives. `ctx`: the browser and the two apps' addresses. */
 function pairs() {
@@ -87,11 +89,11 @@ function pairs() {
           label:
             throttle === 1 ? 'cold load to usable Username' : `  at ${throttle}x CPU throttling`,
           metric: 'ready',
-          show: ms,
+          unit: 'ms',
         },
         ...(throttle === 1
           ? []
-          : [{ label: `start-up long tasks at ${throttle}x`, metric: 'longTasks', show: ms }]),
+          : [{ label: `start-up long tasks at ${throttle}x`, metric: 'longTasks', unit: 'ms' }]),
       ],
     })),
   ];
@@ -109,15 +111,16 @@ function pairs() {
         measured: { name: `${history.title}, 2,000, ${throttle}x`, run: session(2000) },
         against: { name: `${history.title}, 20, ${throttle}x`, run: session(20) },
         rows: [
-          { label: '  first card after Search', metric: 'firstCard', show: ms },
-          { label: '  scroll frames, p95', metric: 'frameP95', show: ms },
-          { label: '  main thread busy in 3 s', metric: 'busy', show: ms },
-          { label: '  tasks over 50 ms', metric: 'longTasks', show: count, ratio: false },
-          { label: '  most cards in the page', metric: 'cards', show: count, ratio: false },
+          { label: '  first card after Search', metric: 'firstCard', unit: 'ms' },
+          { label: '  scroll frames, p95', metric: 'frameP95', unit: 'ms' },
+          { label: '  main thread busy in 3 s', metric: 'busy', unit: 'ms' },
+          { label: '  tasks over 50 ms', metric: 'longTasks', unit: 'count', ratio: false },
+          { label: '  most cards in the page', metric: 'cards', unit: 'count', ratio: false },
         ],
       });
     }
   }
+  list.push(dashboardPair(DIST_DIR));
   return list;
 }
 
@@ -128,6 +131,7 @@ if (!executablePath) {
 }
 if (needsWebBuild() && buildWeb() !== 0) process.exit(1);
 if (buildBlankApp() !== 0) process.exit(1);
+if (buildUpcoming() !== 0) process.exit(1);
 if (PROFILE_DIR) mkdirSync(PROFILE_DIR, { recursive: true });
 
 const size = { app: gzipSizeOf(DIST_DIR), blank: gzipSizeOf(BLANK_DIST) };
@@ -142,6 +146,7 @@ let browser;
 try {
   browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   const ctx = { browser, app: backend.url, blank: blank.url };
+  for (const pair of PAIRS) await pair.setup?.(ctx);
   for (let i = 0; i <= RUNS; i++) {
     process.stdout.write(i === 0 ? 'Warming up ...' : ` ${i}/${RUNS}`);
     for (const [p, pair] of PAIRS.entries()) {
@@ -153,6 +158,7 @@ try {
   }
   process.stdout.write('\n');
 } finally {
+  for (const pair of PAIRS) await pair.teardown?.();
   await browser?.close();
   await blank.close();
   await backend.stop();
@@ -178,13 +184,14 @@ const table = [
     '(exact)',
   ],
 ];
-let coverage = 1;
+let coverage;
 for (const [p, pair] of PAIRS.entries()) {
   if (pair.heading) table.push([pair.heading, '', '', '', '']);
   for (const row of pair.rows) {
     const a = rounds[p].map(([m]) => m[row.metric]);
     const b = rounds[p].map(([, g]) => g[row.metric]);
-    const cells = [row.label, row.show(median(a)), row.show(median(b))];
+    const show = SHOW[row.unit];
+    const cells = [row.label, show(median(a)), show(median(b))];
     if (row.ratio === false) {
       table.push([...cells, '', '']);
       continue;
@@ -192,7 +199,7 @@ for (const [p, pair] of PAIRS.entries()) {
     // a ratio of nothing to nothing (no long tasks in either) is no change
     const ratios = a.map((v, i) => (v === b[i] ? 1 : v / b[i]));
     const interval = medianInterval(ratios);
-    if (interval) coverage = Math.min(coverage, interval.coverage);
+    if (interval) coverage = Math.min(coverage ?? 1, interval.coverage);
     table.push([
       ...cells,
       times(median(ratios)),
@@ -215,7 +222,10 @@ console.log(line(HEAD));
 for (const r of table) console.log(line(r));
 console.log(
   '(measured: the app, against: the blank app; in the history rows the app with 2,000 records ' +
-    "against 20. ratio: the median of the rounds' ratios; its interval: from their order " +
-    `statistics, covering the median with at least ${(coverage * 100).toFixed(1)} % whatever ` +
-    'the spread)',
+    'against 20; in the dashboard rows the build with MIVRA_FEATURES=upcoming against dist/. ' +
+    "ratio: the median of the rounds' ratios" +
+    (coverage
+      ? '; its interval, from their order statistics, holds the median with at least ' +
+        `${(coverage * 100).toFixed(1)} % whatever the spread)`
+      : '; an interval needs at least 6 rounds)'),
 );

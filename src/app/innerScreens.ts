@@ -81,5 +81,14 @@ export const INNER_SCREENS: ScreenTable<InnerRoute> = {
   SignUp: featureBuilt('signup')
     ? (require('../account/SignUpScreen') as typeof import('../account/SignUpScreen')).default
     : leftOut('SignUp', 'Sign Up'),
+  Booked: featureBuilt('upcoming')
+    ? (require('../records/visits/BookedScreen') as typeof import('../records/visits/BookedScreen'))
+        .default
+    : leftOut('Booked', 'Booked'),
+  UpcomingVisits: featureBuilt('upcoming')
+    ? (
+        require('../records/visits/UpcomingVisitsScreen') as typeof import('../records/visits/UpcomingVisitsScreen')
+      ).default
+    : leftOut('UpcomingVisits', 'Next visits'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { featureBuilt, featureOn } from '../core/features';
 import { paramOf } from '../core/navigation';
 import type { ScreenProps } from '../app/routes';
 import { fireAndForget } from '../core/loginStore';
@@ -18,6 +19,13 @@ import {
   type DashboardTile,
 } from './dashboardTiles';
 
+// only a build that names the feature holds the card (src/core/features.ts)
+const UpcomingCard = featureBuilt('upcoming')
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('../records/visits/UpcomingCard') as typeof import('../records/visits/UpcomingCard'))
+      .UpcomingCard
+  : undefined;
+
 const personal = require('../images/personal.png');
 
 /** The first scene of the shell: one tile per feature and the personal information button. */
@@ -30,6 +38,7 @@ export default function DashboardScreen({
   const { width } = useOpeningWidth();
   const [layout] = useState(() => tileLayout(width));
   const [dataSource] = useState(DASHBOARD_TILES);
+  const [showUpcoming] = useState(() => featureOn('upcoming'));
 
   useEffect(() => {
     fireAndForget(requestCameraPermission());
@@ -85,6 +94,11 @@ export default function DashboardScreen({
         numColumns={layout.columns}
         keyExtractor={(tile) => tile.nav_screen}
         renderItem={renderTile}
+        ListHeaderComponent={
+          showUpcoming && UpcomingCard ? (
+            <UpcomingCard serviceNo={serviceNo} navigation={navigation} />
+          ) : undefined
+        }
         contentContainerStyle={styles.grid}
       />
     </ScreenFrame>
