@@ -6,6 +6,7 @@ import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
 import { ChoicePicker } from '../core/ui/ChoicePicker';
+import { ListFailed } from '../core/ui/ListFailed';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { hospitalsLayout, locationLocked } from './hospitalRules';
 import type { EmpanelledHospitalRecord } from './hospitalTypes';
@@ -63,6 +64,7 @@ export default function EmpanelledHospitalsScreen({ handleMenu }: SceneProps) {
             />
           </ChoiceRow>
         </View>
+        {h.retry ? <ListFailed onRetry={h.retry} /> : null}
         <PicturesPanel
           images={h.images}
           file={h.file}
@@ -77,7 +79,12 @@ export default function EmpanelledHospitalsScreen({ handleMenu }: SceneProps) {
       <FlatList
         data={h.empanalledHospitalList}
         keyExtractor={(item, i) => `${show(item.empanelledHospitalId)}-${i}`}
-        ListHeaderComponent={<View style={cardStyles.card}>{locationRow}</View>}
+        ListHeaderComponent={
+          <>
+            <View style={cardStyles.card}>{locationRow}</View>
+            {h.retry ? <ListFailed onRetry={h.retry} /> : null}
+          </>
+        }
         ItemSeparatorComponent={Separator}
         ListFooterComponent={h.empanalledHospitalList.length > 0 ? Separator : null}
         renderItem={({ item }) => (

@@ -12,7 +12,7 @@ import { notificationCard, notificationCardLook, notificationsConfig } from './n
 export default function PatientNotificationScreen({ handleMenu }: SceneProps) {
   const serviceNo = useParam('PatientNotification', 'username');
   const isFromMenu = useIsFromMenu();
-  const { isLoading, list, historyFunctionality } = useHistoryList<OpdVisitRecord>();
+  const { isLoading, list, historyFunctionality, retry } = useHistoryList<OpdVisitRecord>();
   useFirstLoad(() => void historyFunctionality(() => fetchNotifications(serviceNo)));
 
   const renderCard = (record: OpdVisitRecord, _index: number, narrow: boolean) => {
@@ -39,6 +39,7 @@ export default function PatientNotificationScreen({ handleMenu }: SceneProps) {
       isFromMenu={isFromMenu}
       handleMenu={handleMenu}
       spinner={false}
+      retry={retry}
       renderCard={renderCard}
     />
   );
