@@ -40,7 +40,14 @@ describe('answers of the backend', () => {
       false,
     ],
     ['status 0 with neither', { status: 0 }, refused('Something went wrong'), false],
-    ['no status at all', { serviceNo: '4761' }, refused('Something went wrong'), false],
+    // an answer of no contract: it tells nothing, whatever it claims
+    ['no status at all', { serviceNo: '4761' }, networkError, false],
+    [
+      'no status, with a msg that claims success',
+      { serviceNo: '4761', userType: 'SA', msg: 'Login successful' },
+      networkError,
+      false,
+    ],
     ['a transport failure', fakeBackend.fail('transport'), networkError, false],
     ['a time-out', fakeBackend.fail('timeout'), networkError, false],
     [

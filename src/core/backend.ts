@@ -6,10 +6,11 @@ import { exchange, TimeoutError, type WireAnswer, type WireRequest } from './tra
 
 /**
  * Why a request produced no usable answer. Screens show one alert for all of them.
+ * 'no-status': a JSON answer without the `status` that the operation decides by (see `withStatus`).
  * 'session-ended' (HTTP 401: the member's session expired or was ended elsewhere) reaches a
  * screen only where the app has not answered it itself (see `sessionEnd.ts`), e.g. before sign-in.
  */
-export type BackendFailure = 'transport' | 'not-json' | 'timeout' | 'session-ended';
+export type BackendFailure = 'transport' | 'not-json' | 'timeout' | 'no-status' | 'session-ended';
 
 /** The HTTP status with which the backend refuses a request whose session has ended. */
 export const SESSION_ENDED_STATUS = 401;
@@ -23,6 +24,25 @@ export type Answer = Record<string, any>;
 /** `status` counts as success when it is the number 1 or the text "1". */
 export function isSuccess(status: unknown): boolean {
   return status === 1 || status === '1';
+}
+
+/** Whether an answer carries a `status` at all (JSON null counts as none). */
+export function hasStatus(answer: Answer): boolean {
+  return answer.status !== undefined && answer.status !== null;
+}
+
+/**
+ * For the operations that decide by `status`: an answer without one (a proxy's page, a backend
+ * half deployed) is no answer of the contract, whatever its `msg` claims. It takes the failure
+ * path, as a request that failed does; never success, and never a refusal that shows its `msg`.
+ */
+export async function withStatus(request: Promise<BackendResult>): Promise<BackendResult> {
+  const r = await request;
+  if (r.ok && !hasStatus(r.body)) {
+    diag('answer without status', Object.keys(r.body).join(','));
+    return { ok: false, failure: 'no-status' };
+  }
+  return r;
 }
 
 /** Selection values: the number 0 and the text "0" both mean "nothing chosen". */

@@ -4,6 +4,7 @@ import {
   postJson,
   postMultipart,
   readAnswer,
+  withStatus,
   type ApiResult,
 } from '../core/backend';
 import { show } from '../core/text';
@@ -21,7 +22,7 @@ export type ListOrRefusal<T> = { list: T[] } | { message: string };
 
 /** The service's hospitals, the choices of the location. */
 export function fetchHospitalList(): Promise<ApiResult<ListOrRefusal<HospitalRecord>>> {
-  return readAnswer(getPlain('mobileServices/getHospitalList'), (a) =>
+  return readAnswer(withStatus(getPlain('mobileServices/getHospitalList')), (a) =>
     isSuccess(a.status)
       ? { list: listOf<HospitalRecord>(a.hospitalList) }
       : { message: show(a.msg) },
@@ -33,7 +34,7 @@ export function fetchEmpanelledHospitals(
   location: Choice,
 ): Promise<ApiResult<ListOrRefusal<EmpanelledHospitalRecord>>> {
   return readAnswer(
-    postJson('mobileServices/getEmpanalledHospitals', { hospitalId: show(location) }),
+    withStatus(postJson('mobileServices/getEmpanalledHospitals', { hospitalId: show(location) })),
     (a) =>
       isSuccess(a.status)
         ? { list: listOf<EmpanelledHospitalRecord>(a.empanalledHospitalList) }
@@ -77,7 +78,10 @@ export async function uploadPicture(
     // The picture can no longer be read from where it was picked.
     return { ok: false, failure: 'transport' };
   }
-  return readAnswer(postMultipart('mobileServices/updateEmpanalledHospital', form), outcome);
+  return readAnswer(
+    withStatus(postMultipart('mobileServices/updateEmpanalledHospital', form)),
+    outcome,
+  );
 }
 
 /** Deletes one picture, named exactly as the hospital's `filePath` lists it. */
@@ -87,9 +91,11 @@ export function deletePicture(
   name: string,
 ): Promise<ApiResult<PictureOutcome>> {
   return readAnswer(
-    postJson(
-      'mobileServices/deleteEmpanalledHospitalImage',
-      deleteBody(location, empanelled, name),
+    withStatus(
+      postJson(
+        'mobileServices/deleteEmpanalledHospitalImage',
+        deleteBody(location, empanelled, name),
+      ),
     ),
     outcome,
   );

@@ -5,6 +5,7 @@ import {
   postJson,
   readAnswer,
   refusalMessage,
+  hasStatus,
   type ApiResult,
 } from '../core/backend';
 import { show } from '../core/text';
@@ -86,10 +87,14 @@ export function readBookingAnswer(body: Record<string, unknown>): BookingAnswer 
   return { kind: 'silent' };
 }
 
-export function submitBooking(
+export async function submitBooking(
   body: ReturnType<typeof buildBookingRequest>,
 ): Promise<ApiResult<BookingAnswer>> {
-  return readAnswer(postJson('registration/submitPatientDetails', body), readBookingAnswer);
+  const r = await postJson('registration/submitPatientDetails', body);
+  // Without `visitList` only `status` says what happened; an answer with neither says nothing.
+  if (r.ok && !('visitList' in r.body) && !hasStatus(r.body))
+    return { ok: false, failure: 'no-status' };
+  return r.ok ? { ok: true, value: readBookingAnswer(r.body) } : r;
 }
 
 /** Moves a visit to a new day and token; the value is the backend's refusal, or null. */
