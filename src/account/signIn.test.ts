@@ -98,3 +98,27 @@ test('a login id of spaces only counts as filled and is sent unchanged', async (
     body: { adId: '   ', password: ' pw ' },
   });
 });
+
+describe('a logout owed from an earlier session', () => {
+  test.each([
+    ['answered', { status: 1 }],
+    ['failing again', fakeBackend.fail()],
+  ])('goes before the sign-in (%s), and a new sign-in owes it no more', async (_name, logout) => {
+    keyValueStore.data.set('logout-owed-key', 'true');
+    fakeBackend.on('user/logout', logout);
+    fakeBackend.on(SIGN_IN_PATH, { status: 1, serviceNo: '4761', userType: 'SA' });
+    await expect(loginStepI('jdoe', 'pw-1')).resolves.toEqual(signedIn('4761'));
+    await settle();
+    expect(fakeBackend.calls.map((c) => c.path)).toEqual(['user/logout', SIGN_IN_PATH]);
+    expect(keyValueStore.data.has('logout-owed-key')).toBe(false);
+  });
+
+  test('a refused sign-in after a failed logout still owes it', async () => {
+    keyValueStore.data.set('logout-owed-key', 'true');
+    fakeBackend.on('user/logout', fakeBackend.fail());
+    fakeBackend.on(SIGN_IN_PATH, { status: 0, msg: 'Invalid credentials' });
+    await loginStepI('jdoe', 'pw-1');
+    await settle();
+    expect(keyValueStore.data.get('logout-owed-key')).toBe('true');
+  });
+});

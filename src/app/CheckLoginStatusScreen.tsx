@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 
 import { diag } from '../core/diagnostics';
 import { getServiceNew, isSignedIn, readSignInNow } from '../core/loginStore';
+import { settleOwedLogout } from '../core/logout';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import { useAppNavigation } from './params';
@@ -21,6 +22,8 @@ export default function CheckLoginStatusScreen() {
   // A layout effect: where the store answers at once (the web), the chosen screen takes this one's
   // place before anything is painted, so the start-up decision adds no frame of its own.
   useLayoutEffect(() => {
+    // A logout that did not reach the backend last time goes first; nothing waits for it.
+    void settleOwedLogout();
     let gone = false;
     const go = (decision: StartupDecision) => {
       if (gone) return;

@@ -1,7 +1,7 @@
 import { GlobalVariables, REQUEST_TIMEOUT_MS } from './config';
 import { diag } from './diagnostics';
 import { refusalText } from './refusal';
-import { reportSessionEnded } from './sessionEnd';
+import { reportSessionEnded, sessionPeriod } from './sessionEnd';
 import { exchange, TimeoutError, type WireAnswer, type WireRequest } from './transport';
 
 /**
@@ -56,6 +56,7 @@ async function send(
   { reportsSessionEnd = true } = {},
 ): Promise<BackendResult> {
   const url = GlobalVariables.BASE_URL + path;
+  const sentIn = sessionPeriod();
   let answer: WireAnswer;
   try {
     answer = await exchange({ ...req, url, timeoutMs: REQUEST_TIMEOUT_MS });
@@ -67,6 +68,8 @@ async function send(
   // Only this status is looked at: every other answer is read for its JSON alone.
   if (answer.status === SESSION_ENDED_STATUS) {
     diag(`${path} refused`, 'the session has ended');
+    // Sent before a Logout: of course that session has ended, and the screen that asked is gone.
+    if (sessionPeriod() !== sentIn) return new Promise<never>(() => undefined);
     // Once the app has taken charge (it says so and opens the login screen), the screen that
     // asked gets no answer: it is closing, and must not add an alert of its own.
     if (reportsSessionEnd && reportSessionEnded()) return new Promise<never>(() => undefined);
@@ -108,12 +111,12 @@ export function getPlain(path: string): Promise<BackendResult> {
 }
 
 /**
- * POST with a JSON body that nobody waits for: its answer, a refusal and a failure are all
- * dropped, and a 401 here says nothing to the app (the session is being ended anyway).
+ * POST with a JSON body whose 401 says nothing to the app (the session is being ended anyway):
+ * the caller gets it as the failure 'session-ended'.
  */
-export function postJsonAndForget(path: string, body: object = {}): void {
+export function postJsonQuietly(path: string, body: object = {}): Promise<BackendResult> {
   diag(`${path} request`, body);
-  send(path, jsonPost(body), { reportsSessionEnd: false }).catch(() => undefined);
+  return send(path, jsonPost(body), { reportsSessionEnd: false });
 }
 
 /** Multipart POST; the HTTP client sets the content type with its boundary. */
