@@ -1,5 +1,5 @@
 import { isSuccess, NETWORK_ERROR, type BackendResult } from '../core/backend';
-import { registerSecret } from '../core/diagnostics';
+import { registerSecret } from '../platform/diagnostics';
 import { forgetOwedLogout, settleOwedLogout } from '../core/logout';
 import { show } from '../core/text';
 import { requestSignIn } from './api';

@@ -1,5 +1,5 @@
 import { formatDMY } from '../core/dates';
-import { registerSecret } from '../core/diagnostics';
+import { registerSecret } from '../platform/diagnostics';
 import { forgetOwedLogout, settleOwedLogout } from '../core/logout';
 import type { DatePickRequest } from '../platform/datePicker';
 import { requestSignUp, type SignUpBody } from './api';

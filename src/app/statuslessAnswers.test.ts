@@ -8,7 +8,6 @@ import {
   fetchHospitalList,
   uploadPicture,
 } from '../hospitals/api';
-import { fetchNotifications } from '../info/api';
 import { fetchDayTokens, submitBooking } from '../patients/api';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { secureStore } from '../platform/secureStore/fake';
@@ -18,6 +17,7 @@ import {
   fetchLabResults,
   fetchMBHistory,
   fetchMEHistory,
+  fetchNotifications,
   fetchOpdHistory,
 } from '../records/api';
 import { REPORT_KINDS } from '../records/reports/reportKinds';

@@ -1,5 +1,5 @@
 import { postJsonQuietly } from './backend';
-import { diag } from './diagnostics';
+import { diag } from '../platform/diagnostics';
 import { beginSignedOutPeriod } from './sessionEnd';
 import { keyValueStore } from '../platform/keyValueStore';
 

@@ -5,7 +5,7 @@ import { EnlargeablePicture, type EnlargedSize } from '../core/ui/EnlargeablePic
 import { pictureAddress, pictureNumber } from './hospitalRules';
 import { PICTURE_TEXTS } from './texts';
 
-const crossIcon = require('../menuScenes/images/cross_icon.png');
+const crossIcon = require('../images/cross_icon.png');
 
 type Props = {
   images: readonly string[];

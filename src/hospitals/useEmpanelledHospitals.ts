@@ -55,7 +55,7 @@ export function useEmpanelledHospitals() {
       return;
     }
     setFailedLoad(null);
-    if ('list' in r.value) setEmpanelledList(r.value.list);
+    if (r.value.message === undefined) setEmpanelledList(r.value.list);
     else simpleAlert(r.value.message);
   }, []);
 
@@ -81,7 +81,7 @@ export function useEmpanelledHospitals() {
       return;
     }
     setFailedLoad(null);
-    if ('message' in r.value) simpleAlert(r.value.message);
+    if (r.value.message !== undefined) simpleAlert(r.value.message);
     else {
       setHospitals(r.value.list);
       const first = firstLocation(stored);

@@ -1,7 +1,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { fromB64 } from '../secureStore/base64';
-import type { FileDownloader } from './index';
+import type { FileDownloader } from './types';
 import { declaredLength, isWholePdf } from './wholePdf';
 
 function baseName(path: string): string {

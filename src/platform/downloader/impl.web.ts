@@ -1,5 +1,5 @@
 import { savedInBrowser } from '../fileStore/savedInBrowser';
-import type { FileDownloader } from './index';
+import type { FileDownloader } from './types';
 import { declaredLength, isWholePdf } from './wholePdf';
 
 function baseName(path: string): string {

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { NETWORK_ERROR, type ApiResult } from '../../core/backend';
+import { NETWORK_ERROR, type ApiResult, type ListUpdate } from '../../core/backend';
 import { useOpeningWidth } from '../../core/layout';
 import { colours } from '../../core/theme';
 import { ListFailed } from '../../core/ui/ListFailed';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { simpleAlert } from '../../platform/alerts';
-import type { ListConfig, ListUpdate } from './historyConfig';
+import type { ListConfig } from './historyConfig';
 
 type ListRequest<R> = () => Promise<ApiResult<ListUpdate<R>>>;
 
