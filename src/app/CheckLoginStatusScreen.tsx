@@ -4,7 +4,7 @@ import { diag } from '../platform/diagnostics';
 import { getServiceNew, isSignedIn, readSignInNow } from '../core/loginStore';
 import { settleOwedLogout } from '../core/logout';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
-import { simpleAlert } from '../platform/alerts';
+import { alerts } from '../platform/alerts';
 import { useAppNavigation } from '../core/navigation';
 import { isScreenLoaded, preloadScreen } from './lazyScreens';
 import {
@@ -34,7 +34,8 @@ export default function CheckLoginStatusScreen() {
       if (gone) return;
       const step = startupStep(state.current, event);
       state.current = step.state;
-      if (step.alert) simpleAlert(step.alert);
+      // The app's own message: the screen that found the fault is about to give way.
+      if (step.alert) alerts.show(step.alert, undefined, undefined, { ofApp: true });
       if (!step.decision) return;
       const decision = step.decision;
       diag('start-up decision', decision.route);

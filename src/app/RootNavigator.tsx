@@ -7,6 +7,7 @@ import { colours } from '../core/theme';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
 import { ROUTE_PATHS, ROUTE_TITLES, type RootStackParamList, type RouteName } from './routes';
 import { SCREENS } from './screens';
+import { DialogsOfScreen, useDialogOwnership } from './screenDialogs';
 import { SignedInOnly, useSessionEndAnswer } from './sessionGuard';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -66,12 +67,15 @@ export function RootStack({
   initialParams?: object;
 }) {
   useSessionEndAnswer();
+  useDialogOwnership();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={screenOptions}
-      screenLayout={({ route, children }) => (
-        <SignedInOnly route={route.name}>{children}</SignedInOnly>
+      screenLayout={({ route, navigation, children }) => (
+        <DialogsOfScreen navigation={navigation} routeKey={route.key}>
+          <SignedInOnly route={route.name}>{children}</SignedInOnly>
+        </DialogsOfScreen>
       )}
     >
       {(Object.keys(SCREENS) as RouteName[]).map((name) => (
