@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef } from 'react';
 
 import { diag } from '../platform/diagnostics';
 import { getServiceNew, isSignedIn, readSignInNow } from '../core/loginStore';
-import { settleOwedLogout } from '../core/logout';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts } from '../platform/alerts';
 import { useAppNavigation } from '../core/navigation';
@@ -22,8 +21,6 @@ export default function CheckLoginStatusScreen() {
   // A layout effect: where the store answers at once (the web), the chosen screen takes this one's
   // place before anything is painted, so the start-up decision adds no frame of its own.
   useLayoutEffect(() => {
-    // A logout that did not reach the backend last time goes first; nothing waits for it.
-    void settleOwedLogout();
     let gone = false;
     const go = (decision: StartupDecision) => {
       if (gone) return;

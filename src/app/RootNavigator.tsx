@@ -1,8 +1,9 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
+import { settleOwedLogout } from '../core/logout';
 import { colours } from '../core/theme';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
 import { ROUTE_PATHS, ROUTE_TITLES, type RootStackParamList, type RouteName } from './routes';
@@ -68,6 +69,10 @@ export function RootStack({
 }) {
   useSessionEndAnswer();
   useDialogOwnership();
+  useEffect(() => {
+    // A logout that did not reach the backend last time goes before anything else; nothing waits.
+    void settleOwedLogout();
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
