@@ -30,8 +30,7 @@ const LAB_STATUS_WORDS: Record<string, string> = {
   R: 'Referred',
 };
 
-export const labStatusWord = (status: string) =>
-  LAB_STATUS_WORDS[status.toUpperCase()] ?? status;
+export const labStatusWord = (status: string) => LAB_STATUS_WORDS[status.toUpperCase()] ?? status;
 
 /** What the doctor recorded at a visit. */
 export interface Clinical {
@@ -45,8 +44,8 @@ export interface Clinical {
 export const clinicalOf = (v: VisitRow) =>
   v.clinical_json ? (JSON.parse(v.clinical_json) as Clinical) : null;
 
-export function memberFields(db: Db, p: PatientRow): Fields {
-  const r = patientRecord(db, p);
+export async function memberFields(db: Db, p: PatientRow): Promise<Fields> {
+  const r = await patientRecord(db, p);
   return [
     ['Service No', p.service_no],
     ['Member', String(r.empName)],
