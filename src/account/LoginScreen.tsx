@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   makerLogo: { width: 28, height: 28 },
-  notice: { color: 'white', fontSize: 11, flexShrink: 1 },
+  notice: { color: colours.white, fontSize: 11, flexShrink: 1 },
 });

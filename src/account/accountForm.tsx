@@ -120,11 +120,17 @@ export const formStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 24 },
   logo: { width: 110, height: 110 },
-  tagline: { color: 'white', fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginTop: 10 },
+  tagline: {
+    color: colours.white,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 10,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colours.white,
     borderRadius: 6,
     paddingHorizontal: 12,
     height: 48,
@@ -148,7 +154,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 6,
   },
-  buttonText: { color: 'white', fontSize: 18, fontWeight: 'bold' },
+  buttonText: { color: colours.white, fontSize: 18, fontWeight: 'bold' },
   link: { alignSelf: 'center', paddingVertical: 6, minHeight: 44, justifyContent: 'center' },
-  linkText: { color: 'white', fontSize: 16, textDecorationLine: 'underline' },
+  linkText: { color: colours.white, fontSize: 16, textDecorationLine: 'underline' },
 });

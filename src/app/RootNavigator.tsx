@@ -15,7 +15,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const titleBar: StackNavigationOptions = {
   headerStyle: { backgroundColor: colours.primary, height: TITLE_BAR_HEIGHT },
-  headerTintColor: 'white',
+  headerTintColor: colours.white,
   headerTitleStyle: TITLE_TEXT,
   headerTitleAlign: 'center',
   headerBackTitle: '',

@@ -30,7 +30,7 @@ export function useEmpanelledHospitals() {
   const [userType, setUserType] = useState<string | null>('');
   const [isLoading, setIsLoading] = useState(false);
   const [hospitals, setHospitals] = useState<HospitalRecord[]>([]);
-  const [empanalledHospitalList, setEmpanelledList] = useState<EmpanelledHospitalRecord[]>([]);
+  const [empanelledHospitals, setEmpanelledList] = useState<EmpanelledHospitalRecord[]>([]);
   const [selectedValueLocation, setLocation] = useState<Choice>(NOTHING_CHOSEN);
   const [selectedValueEmpanelled, setEmpanelled] = useState<Choice>(NOTHING_CHOSEN);
   const [images, setImages] = useState<string[]>([]);
@@ -70,24 +70,27 @@ export function useEmpanelledHospitals() {
     [getEmpanelledListOnHospitalSelection],
   );
 
-  const loadLocations = async (stored: string | null): Promise<void> => {
-    setIsLoading(true);
-    const r = await fetchHospitalList();
-    if (!alive.current) return;
-    setIsLoading(false);
-    if (!r.ok) {
-      simpleAlert(LOCATION_LIST_FAILED);
-      setFailedLoad({ list: 'locations', userType: stored });
-      return;
-    }
-    setFailedLoad(null);
-    if (r.value.message !== undefined) simpleAlert(r.value.message);
-    else {
-      setHospitals(r.value.list);
-      const first = firstLocation(stored);
-      if (first !== null) void setHospitalId(first);
-    }
-  };
+  const loadLocations = useCallback(
+    async (stored: string | null): Promise<void> => {
+      setIsLoading(true);
+      const r = await fetchHospitalList();
+      if (!alive.current) return;
+      setIsLoading(false);
+      if (!r.ok) {
+        simpleAlert(LOCATION_LIST_FAILED);
+        setFailedLoad({ list: 'locations', userType: stored });
+        return;
+      }
+      setFailedLoad(null);
+      if (r.value.message !== undefined) simpleAlert(r.value.message);
+      else {
+        setHospitals(r.value.list);
+        const first = firstLocation(stored);
+        if (first !== null) void setHospitalId(first);
+      }
+    },
+    [setHospitalId],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -105,12 +108,11 @@ export function useEmpanelledHospitals() {
     return () => {
       alive.current = false;
     };
-    // Once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once, when the screen is first shown: `loadLocations` stays the same function.
+  }, [loadLocations]);
 
   const setEmpanelledId = (value: Choice, position: number) => {
-    const chosen = chooseEmpanelled(empanalledHospitalList, value, position);
+    const chosen = chooseEmpanelled(empanelledHospitals, value, position);
     if (!chosen) return;
     setEmpanelled(chosen.selectedValueEmpanelled);
     setImages(chosen.images);
@@ -183,7 +185,7 @@ export function useEmpanelledHospitals() {
     userType,
     isLoading,
     hospitals,
-    empanalledHospitalList,
+    empanelledHospitals,
     selectedValueLocation,
     selectedValueEmpanelled,
     images,

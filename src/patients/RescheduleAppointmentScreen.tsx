@@ -13,7 +13,12 @@ import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { datePicker } from '../platform/datePicker';
 import { rescheduleAppointment as sendReschedule } from './api';
-import { NO_TOKEN_CHOSEN, RESCHEDULED_TEXT, RESCHEDULE_LABELS as LABELS } from './texts';
+import {
+  ALERT_WORDS as WORDS,
+  NO_TOKEN_CHOSEN,
+  RESCHEDULED_TEXT,
+  RESCHEDULE_LABELS as LABELS,
+} from './texts';
 import { TokenGrid, useTokenArea } from './tokens';
 
 const recordOr = <T extends object>(value: T | string): T =>
@@ -32,7 +37,7 @@ export default function RescheduleAppointmentScreen({
     return { currentTime: timeOfDay(now), currentPlusOneDate: addDays(now, 1) };
   });
   const [dobDate, setDobDate] = useState('');
-  const [DateText, setDateText] = useState('');
+  const [visitDate, setVisitDate] = useState('');
   const dialogStart = useFirstOpening();
   const tokens = useTokenArea('reschedule');
 
@@ -46,7 +51,7 @@ export default function RescheduleAppointmentScreen({
     const sent = formatDMY(d, '-');
     tokens.clearTokens();
     setDobDate(shown);
-    setDateText(sent);
+    setVisitDate(sent);
     void tokens.loadTokens(
       {
         deptId: data.departmentId,
@@ -84,9 +89,9 @@ export default function RescheduleAppointmentScreen({
     }
     // Back past the history to where it was opened from.
     alerts.show(
-      'Appointment',
+      WORDS.appointment,
       RESCHEDULED_TEXT,
-      [{ text: 'Ok', onPress: () => navigation.pop(2) }],
+      [{ text: WORDS.ok, onPress: () => navigation.pop(2) }],
       { cancelable: false },
     );
   };
@@ -119,7 +124,7 @@ export default function RescheduleAppointmentScreen({
         </View>
         <TokenGrid
           tokens={tokens}
-          dateText={DateText}
+          dateText={visitDate}
           windowWidth={width}
           onSubmit={rescheduleAppointment}
         />

@@ -97,3 +97,12 @@ export const NOTIFICATION_DESCRIPTION_LABEL = 'Notification Description: ';
 /** Placeholder filler, the same on every card: 91 characters ending in a blank. */
 export const NOTIFICATION_FILLER =
   'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt. ';
+
+/** The titles and buttons of the records screens' dialogs. */
+export const DIALOG_WORDS = {
+  message: 'Message',
+  alert: 'Alert',
+  ok: 'Ok',
+  yes: 'Yes',
+  no: 'No',
+} as const;

@@ -13,6 +13,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { colours } from '../core/theme';
 import { ANIMATION_DURATION, menuSchedule, releaseToggles, type Movement } from './menuMotion';
 
 export type MenuEntry = {
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
   list: { paddingTop: 30 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   title: { fontWeight: 'bold', paddingLeft: 12, paddingVertical: 15 },
-  defaultText: { color: 'white' },
+  defaultText: { color: colours.white },
   panel: {
     ...StyleSheet.absoluteFill,
     overflow: 'hidden',

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { WindowLayer } from '../../platform/modal/WindowLayer';
+import { colours } from '../theme';
 
 /**
  * How the enlarged picture is drawn: scaled to fit the screen with its
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: 'white', fontSize: 22, fontWeight: 'bold' },
+  closeText: { color: colours.white, fontSize: 22, fontWeight: 'bold' },
   unavailableTile: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
   unavailableEnlarged: {
     minWidth: 240,

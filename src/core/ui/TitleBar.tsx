@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   title: { ...TITLE_TEXT, flex: 1, textAlign: 'center' },
   menuButton: { padding: 8, gap: 5, minWidth: 44, minHeight: 44, justifyContent: 'center' },
-  line: { width: 24, height: 3, borderRadius: 2, backgroundColor: 'white' },
+  line: { width: 24, height: 3, borderRadius: 2, backgroundColor: colours.white },
 });

@@ -21,7 +21,7 @@ export function useHistoryList<R>() {
   const [isLoading, setIsLoading] = useState(true);
   const [list, setList] = useState<R[]>([]);
   const [failed, setFailed] = useState<{ request: ListRequest<R> } | null>(null);
-  const historyFunctionality = useCallback(async (request: ListRequest<R>) => {
+  const loadList = useCallback(async (request: ListRequest<R>) => {
     setIsLoading(true);
     const res = await request();
     setIsLoading(false);
@@ -35,8 +35,8 @@ export function useHistoryList<R>() {
     if (update.list) setList(update.list);
     if (update.message !== undefined) simpleAlert(update.message);
   }, []);
-  const retry = failed ? () => historyFunctionality(failed.request) : null;
-  return { isLoading, list, historyFunctionality, retry };
+  const retry = failed ? () => loadList(failed.request) : null;
+  return { isLoading, list, loadList, retry };
 }
 
 /** Runs the screen's first request once, when the screen is first displayed. */

@@ -10,7 +10,7 @@ import { alerts, simpleAlert } from '../../platform/alerts';
 import { documentViewer } from '../../platform/documentViewer';
 import { fileDownloader } from '../../platform/downloader';
 import { localFileStore } from '../../platform/fileStore';
-import { DOWNLOAD_FAILED, DOWNLOADED_PROMPT } from '../texts';
+import { DIALOG_WORDS, DOWNLOAD_FAILED, DOWNLOADED_PROMPT } from '../texts';
 import { reportOrder, type ReportKind, type ReportOrder } from './reportKinds';
 
 export { DOWNLOAD_FAILED, DOWNLOADED_PROMPT };
@@ -53,9 +53,12 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
     return;
   }
   alerts.show(
-    'Message',
+    DIALOG_WORDS.message,
     DOWNLOADED_PROMPT,
-    [{ text: 'Yes', onPress: () => openDownloadedFile(saved.path) }, { text: 'No' }],
+    [
+      { text: DIALOG_WORDS.yes, onPress: () => openDownloadedFile(saved.path) },
+      { text: DIALOG_WORDS.no },
+    ],
     { cancelable: false },
   );
 }
