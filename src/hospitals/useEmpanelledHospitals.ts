@@ -111,6 +111,13 @@ export function useEmpanelledHospitals() {
     // Once, when the screen is first shown: `loadLocations` stays the same function.
   }, [loadLocations]);
 
+  // A picture that no longer waits (sent, replaced by another, or the screen closed) lets go of
+  // its copy in the app's cache.
+  useEffect(() => {
+    if (!file) return;
+    return () => void imagePicker.discard(file);
+  }, [file]);
+
   const setEmpanelledId = (value: Choice, position: number) => {
     const chosen = chooseEmpanelled(empanelledHospitals, value, position);
     if (!chosen) return;

@@ -67,3 +67,9 @@ export const ALERT_WORDS = {
   token: 'Token',
   ok: 'Ok',
 } as const;
+
+/** A day whose tokens are all booked; the two screens word it differently. */
+export const ALL_TAKEN_TEXTS = {
+  create: 'All Tokens are Booked for selected date. Please select another date',
+  reschedule: 'All Tokens are Booked for selected date, please select another date',
+} as const;

@@ -13,6 +13,7 @@ import {
 
 import { WindowLayer } from '../../platform/modal/WindowLayer';
 import { colours } from '../theme';
+import { useFrameInsets } from './frameInsets';
 
 /**
  * How the enlarged picture is drawn: scaled to fit the screen with its
@@ -99,6 +100,8 @@ export function PictureViewer({
 }: ViewerProps) {
   const window = useWindowDimensions();
   const size = enlarged === 'fixed' ? FIXED_ENLARGED : window;
+  // The layer is drawn edge to edge as well: the close control stays clear of the status bar.
+  const insets = useFrameInsets();
 
   return (
     <WindowLayer label={label} onClose={onClose}>
@@ -119,7 +122,10 @@ export function PictureViewer({
           role="button"
           accessibilityLabel="Close picture"
           hitSlop={12}
-          style={styles.close}
+          style={[
+            styles.close,
+            { top: CLOSE_MARGIN + insets.top, right: CLOSE_MARGIN + insets.right },
+          ]}
         >
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
@@ -127,6 +133,8 @@ export function PictureViewer({
     </WindowLayer>
   );
 }
+
+const CLOSE_MARGIN = 16;
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -138,8 +146,6 @@ const styles = StyleSheet.create({
   },
   close: {
     position: 'absolute',
-    top: 16,
-    right: 16,
     width: 44,
     height: 44,
     borderRadius: 22,
