@@ -8,7 +8,14 @@ import { useRouteBusy } from '../core/busyRoutes';
 import { colours } from '../core/theme';
 import { useFrameInsets } from '../core/ui/frameInsets';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
-import { ROUTE_PATHS, ROUTE_TITLES, type RootStackParamList, type RouteName } from './routes';
+import { featureOn } from '../core/features';
+import {
+  ROUTE_FEATURES,
+  ROUTE_PATHS,
+  ROUTE_TITLES,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
 import { SCREENS } from './screens';
 import { DialogsOfScreen, useDialogOwnership } from './screenDialogs';
 import { SignedInOnly, useSessionEndAnswer } from './sessionGuard';
@@ -51,6 +58,12 @@ const backButton = {
   alignItems: 'center',
 } as const;
 
+/** A route behind a feature is there only in a build that names the feature. */
+function isRouteOn(route: RouteName): boolean {
+  const feature = ROUTE_FEATURES[route];
+  return feature === undefined || featureOn(feature);
+}
+
 function optionsFor(route: RouteName, routeKey: string, topInset: number): StackNavigationOptions {
   const title = ROUTE_TITLES[route];
   if (title === null) return { headerShown: false };
@@ -62,12 +75,17 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: Object.fromEntries(
-      (Object.keys(ROUTE_PATHS) as RouteName[]).map((r) => [
+      (Object.keys(ROUTE_PATHS) as RouteName[]).filter(isRouteOn).map((r) => [
         r,
         // Records travel whole between screens; they stay out of the address.
         {
           path: ROUTE_PATHS[r],
-          stringify: { responseJson: () => '', data: () => '', selfData: () => '' },
+          stringify: {
+            responseJson: () => '',
+            data: () => '',
+            selfData: () => '',
+            summary: () => '',
+          },
         },
       ]),
     ) as never,
@@ -98,7 +116,7 @@ export function RootStack({
         </DialogsOfScreen>
       )}
     >
-      {(Object.keys(SCREENS) as RouteName[]).map((name) => (
+      {(Object.keys(SCREENS) as RouteName[]).filter(isRouteOn).map((name) => (
         <Stack.Screen
           key={name}
           name={name}
