@@ -79,7 +79,8 @@ export async function expectFailedListRetried(
   await page.unroute(`${SERVICES}${path}`);
   const again = page.waitForRequest((r) => r.url().endsWith(path));
   await page.getByRole('button', { name: TEXTS.tryAgain, exact: true }).click();
-  expect((await again).postData()).toBe(bodies[0] ?? null);
+  // the list's own request is the last refused (a dashboard card may have asked before)
+  expect((await again).postData()).toBe(bodies.at(-1) ?? null);
   await listed();
   await expect(page.getByText(TEXTS.listFailed, { exact: true })).toHaveCount(0);
 }
