@@ -22,6 +22,7 @@ import { appointmentRoutes } from './routes/appointment.ts';
 import { reportRoutes } from './routes/report.ts';
 import { resultsRoutes } from './routes/results.ts';
 import { fileRoutes, sweep } from './routes/files.ts';
+import { contractRoute, describeContract } from './contract/openapi.ts';
 
 export type AppOptions = Partial<Settings> & {
   dataDir: string;
@@ -187,6 +188,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   app.decorateRequest('member', null as unknown as Member);
   sessionHook(app, ctx);
 
+  await describeContract(app);
   for (const routes of [
     userRoutes,
     mobileServicesRoutes,
@@ -195,6 +197,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
     reportRoutes,
     resultsRoutes,
     fileRoutes,
+    contractRoute,
   ])
     routes(app, ctx);
 
