@@ -57,9 +57,13 @@ async function main(): Promise<number> {
   const rows: Row[] = [];
   let stopped: string | null = null;
   try {
-    rows.push(
-      ...(await runConformance({ base, login: values.login, password, write: values.write })),
-    );
+    await runConformance({
+      base,
+      login: values.login,
+      password,
+      write: values.write,
+      onRow: (row) => rows.push(row),
+    });
   } catch (err) {
     if (!(err instanceof SessionRefused)) {
       console.error(`The run could not go on: ${(err as Error).message}`);

@@ -387,10 +387,225 @@ export async function runConformance(options: RunOptions): Promise<Row[]> {
     'no patient with an employeeId in the family list',
   );
 
-  for (const [operation, spec] of Object.entries(OPERATIONS))
-    if (spec.writes && !options.write) notTried(operation, 'changes data: run with --write');
-    else if (spec.writes) notTried(operation, 'not sent by this run yet');
+  if (options.write)
+    await writes({
+      client,
+      add,
+      notTried,
+      post,
+      list,
+      serviceNo,
+      self,
+      offer,
+      tokenQuery,
+      userType: asText(signIn.userType),
+      locations,
+    });
+  else
+    for (const [operation, spec] of Object.entries(OPERATIONS))
+      if (spec.writes) notTried(operation, 'changes data: run with --write');
 
   await post('user/logout', {});
   return rows;
+}
+
+/** The app's own request builders, so that the writes send exactly what the app sends. */
+const appModule = (path: string) => import(new URL(`../../src/${path}`, import.meta.url).href);
+
+// A picture of one pixel, as the upload sends a photo.
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface WriteContext {
+  client: Client;
+  add: (row: Row) => Row;
+  notTried: (operation: string, why: string) => Row;
+  post: (operation: string, json: unknown) => Promise<Json | null>;
+  list: (body: Json | null, field: string) => Json[];
+  serviceNo: string;
+  self: Json | undefined;
+  offer: { hospitalId: string; deptId: string; typeId: string } | undefined;
+  tokenQuery: (visitDate: string) => unknown;
+  userType: string;
+  locations: Json[];
+}
+
+/** Sends an operation whose refusal is the point: the answer must be a refusal the app can show. */
+async function probeRefusal(w: WriteContext, operation: string, json: unknown, what: string) {
+  const answer = await w.client.send(operation, { method: 'POST', json });
+  let body: Json | null = null;
+  try {
+    body = JSON.parse(answer.bytes.toString('utf8')) as Json;
+  } catch {
+    // judged below
+  }
+  const found = body ? differences(body, REFUSAL) : ['the answer is not JSON'];
+  w.add({
+    operation,
+    verdict: found.length ? 'differs' : 'holds',
+    notes: found.length ? found.slice(0, FIRST_DIFFERENCES) : [`refusal checked only: ${what}`],
+  });
+}
+
+async function writes(w: WriteContext): Promise<void> {
+  const clock = () => {
+    const now = new Date();
+    return `${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`;
+  };
+  const bookingOps = [
+    'registration/submitPatientDetails',
+    'appointment/reschedulePatientAppointment',
+    'registration/visitCancellation',
+  ];
+  // a day with two free tokens on which the member holds no visit there
+  let chosen: { tokens: Json[] } | undefined;
+  if (w.offer && w.self)
+    for (let offset = 1; offset <= 14 && !chosen; offset++) {
+      const answer = await w.client.send('registration/tokenNoForDepartmentMultiVisit', {
+        method: 'POST',
+        json: w.tokenQuery(day(offset)),
+      });
+      const body = JSON.parse(answer.bytes.toString('utf8')) as Json;
+      const tokens = Array.isArray(body.jsonList?.[0]?.tokenMsg)
+        ? (body.jsonList[0].tokenMsg as Json[])
+        : [];
+      const free = tokens.filter((t) => t.tokenStatus === 'available');
+      if (free.length < 2) continue;
+      const held = await w.client.send('appointment/checkVisitExist', {
+        method: 'POST',
+        json: {
+          deptId: w.offer.deptId,
+          appointmentTypeId: w.offer.typeId,
+          hospitalId: w.offer.hospitalId,
+          visitFlag: 'M',
+          visitDate: day(offset),
+          uhidNo: asText(w.self.uhidNo),
+        },
+      });
+      if (JSON.parse(held.bytes.toString('utf8')).status === 'booked') continue;
+      chosen = { tokens: free };
+    }
+  if (!chosen || !w.offer || !w.self) {
+    for (const operation of bookingOps)
+      w.notTried(operation, 'no day in the next 14 with two free tokens the member could book');
+  } else {
+    const { buildBookingRequest } = await appModule('patients/bookingRequest.ts');
+    const { rescheduleBody } = await appModule('patients/rescheduleRequest.ts');
+    const [first, second] = chosen.tokens;
+    const booked = await w.post(
+      'registration/submitPatientDetails',
+      buildBookingRequest(w.self, {
+        hospitalId: w.offer.hospitalId,
+        departmentId: w.offer.deptId,
+        appointmentTypeId: w.offer.typeId,
+        selectedTokenNo: first.tokenValue,
+        tokenDate: first.tokenDate,
+        selectedDOB: asText(w.self.dateOfBirth),
+        currentAge: w.self.age,
+        selectedGenderName: asText(w.self.gender),
+        selectedGenderId: w.self.genderId,
+        currentTime: clock(),
+      }),
+    );
+    const history = await w.client.send('registration/patientAppointmentHistory', {
+      method: 'POST',
+      json: { uhidNo: asText(w.self.uhidNo), startDate: '', endDate: '' },
+    });
+    const visit = w
+      .list(JSON.parse(history.bytes.toString('utf8')) as Json, 'patientHistoryList')
+      .find(
+        (v) =>
+          asText(v.tokenNo) === asText(first.tokenValue) &&
+          asText(v.appointmentDate).replace(/\//g, '-') === asText(first.tokenDate) &&
+          /^[WP]$/i.test(asText(v.visitStatus)),
+      );
+    if (!booked || !visit) {
+      w.notTried(bookingOps[1], 'the booking was not found in the history');
+      w.notTried(bookingOps[2], 'the booking was not found in the history');
+    } else {
+      await w.post(
+        'appointment/reschedulePatientAppointment',
+        rescheduleBody(
+          w.self,
+          visit,
+          second.tokenValue,
+          // the reschedule screen sends the day as DD/MM/YYYY
+          asText(first.tokenDate).replace(/-/g, '/'),
+          clock(),
+        ),
+      );
+      // always cancelled, so that the run leaves no appointment behind
+      await w.post('registration/visitCancellation', {
+        visitId: visit.visitId,
+        appTypeId: visit.appointmentTypeId,
+      });
+    }
+  }
+
+  // a picture uploaded and deleted again, where the member may manage pictures
+  const uploadOps = [
+    'mobileServices/updateEmpanalledHospital',
+    'mobileServices/deleteEmpanalledHospitalImage',
+  ];
+  let target: { location: string; hospital: string } | undefined;
+  if (w.userType === 'SA' || w.userType === 'UA')
+    for (const location of w.userType === 'UA' ? [{ hospitalId: 1 }] : w.locations.slice(0, 5)) {
+      const answer = await w.client.send('mobileServices/getEmpanalledHospitals', {
+        method: 'POST',
+        json: { hospitalId: asText(location.hospitalId) },
+      });
+      const hospital = w.list(
+        JSON.parse(answer.bytes.toString('utf8')) as Json,
+        'empanalledHospitalList',
+      )[0];
+      if (hospital) {
+        target = {
+          location: asText(location.hospitalId),
+          hospital: asText(hospital.empanelledHospitalId),
+        };
+        break;
+      }
+    }
+  if (!target) {
+    for (const operation of uploadOps)
+      w.notTried(
+        operation,
+        `user type ${w.userType || '(none)'} manages no pictures, or no hospital is listed`,
+      );
+  } else {
+    const form = new FormData();
+    form.append('hospital_id', target.location);
+    form.append('emp_hospital_id', target.hospital);
+    form.append('file', new Blob([ONE_PIXEL_PNG], { type: 'image/png' }), 'check.png');
+    const operation = uploadOps[0];
+    const { row, body } = judge(
+      operation,
+      await w.client.send(operation, { method: 'POST', form }),
+    );
+    w.add(row);
+    const fileName = asText(body?.fileName);
+    if (body?.status === 1 && fileName)
+      await w.post(uploadOps[1], {
+        hospital_id: target.location,
+        emp_hospital_id: target.hospital,
+        file_path: fileName,
+      });
+    else w.notTried(uploadOps[1], 'the upload answered no fileName to delete');
+  }
+
+  const throwaway = () => `Check#${Math.random().toString(36).slice(2, 12)}`;
+  await probeRefusal(
+    w,
+    'mobileServices/signUpUser',
+    { serviceNo: w.serviceNo, password: throwaway(), dob: '01-01-1900' },
+    'an account is never created',
+  );
+  await probeRefusal(
+    w,
+    'mobileServices/changePassword',
+    { serviceNo: w.serviceNo, password: throwaway(), newPassword: throwaway() },
+    'the password is never changed',
+  );
 }
