@@ -48,7 +48,8 @@ async function main(): Promise<number> {
     console.error(`The address must begin with http:// or https://.\n${USAGE}`);
     return 2;
   }
-  const password = process.env[values['password-env']];
+  const { env } = process;
+  const password = env[values['password-env']];
   if (!password) {
     console.error(`The environment variable ${values['password-env']} holds no password.`);
     return 2;
