@@ -26,6 +26,7 @@ jest.mock('./src/platform/imagePicker/impl', () => require('./src/platform/image
 jest.mock('./src/platform/documentViewer/impl', () =>
   require('./src/platform/documentViewer/fake'),
 );
+jest.mock('./src/platform/calendarFile/impl', () => require('./src/platform/calendarFile/fake'));
 
 // The network: answers come from the fake backend's table; anything else fails the test.
 jest.mock('./src/core/transport', () => require('./src/test/fakeBackend').transportModule);
@@ -41,6 +42,7 @@ beforeEach(() => {
   require('./src/platform/fileStore/fake').localFileStore.reset();
   require('./src/platform/documentViewer/fake').documentViewer.reset();
   require('./src/platform/imagePicker/fake').imagePicker.reset();
+  require('./src/platform/calendarFile/fake').calendarFile.reset();
 });
 
 afterEach(() => {

@@ -6,6 +6,7 @@ import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { AttemptGuard } from './auth/guard.ts';
+import { deviceTokenSecret } from './store/devices.ts';
 import { dummyPasswordHash } from './auth/password.ts';
 import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
@@ -112,6 +113,29 @@ function proxyTrust(
   return hops > 0 ? (_address, hop) => hop < hops : false;
 }
 
+/**
+ * Opens the database with its checks, lays down the schema and, in a database this start made
+ * (never over one that was there), the demo data; moves the demo's dates to today.
+ */
+export async function prepareDatabase(settings: Settings, seed = true): Promise<Db> {
+  const { db, isNew } = await openDatabase({
+    file: join(settings.dataDir, 'mivra.db'),
+    url: settings.databaseUrl,
+  });
+  try {
+    if (isNew && seed)
+      await seedDemoData(db, {
+        demoPassword: settings.demoPassword,
+        picturesDir: join(settings.dataDir, 'MivraImages'),
+      });
+    await refreshDemoDates(db);
+    return db;
+  } catch (err) {
+    await closeDatabase(db);
+    throw err;
+  }
+}
+
 export async function buildApp(options: AppOptions): Promise<MivraApp> {
   const settings: Settings = { ...DEFAULTS, webDir: null, ...options };
   const reportsDir = join(settings.dataDir, 'reports');
@@ -121,16 +145,13 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   // what a process that died mid-write left behind
   for (const dir of [reportsDir, picturesDir]) sweepPartFiles(dir);
 
-  const db = openDatabase(join(settings.dataDir, 'mivra.db'));
-  if (options.seed !== false)
-    await seedDemoData(db, { demoPassword: settings.demoPassword, picturesDir });
-  refreshDemoDates(db);
+  const db = await prepareDatabase(settings, options.seed !== false);
 
   const ctx: Context = {
     db,
     settings,
     sessions: new Sessions(db, settings.sessionTtlDays),
-    guard: new AttemptGuard(db, settings),
+    guard: new AttemptGuard(db, settings, await deviceTokenSecret(db)),
     reportsDir,
     picturesDir,
   };
@@ -230,7 +251,10 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
     return reply.code(404).send(fail('Not found.'));
   });
 
-  const sweeper = setInterval(() => sweep(ctx), 60_000);
+  const sweeper = setInterval(
+    () => void sweep(ctx).catch((err: unknown) => app.log.error(err)),
+    60_000,
+  );
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);

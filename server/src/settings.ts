@@ -4,8 +4,10 @@ import { fileURLToPath } from 'node:url';
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface Settings {
-  /** Where the database, generated reports and uploaded pictures live. */
+  /** Where the SQLite database, generated reports and uploaded pictures live. */
   dataDir: string;
+  /** A postgres:// address: the database is PostgreSQL's instead of the SQLite file. */
+  databaseUrl: string | null;
   /** The built web app, served at "/"; null or a missing folder serves a note instead. */
   webDir: string | null;
   /** Password of every demo sign-in, set when the demo database is first created. */
@@ -44,6 +46,7 @@ export type TrustProxy = boolean | number | string[];
 export const DEFAULT_DEMO_PASSWORD = 'Mivra@Demo1';
 
 export const DEFAULTS: Omit<Settings, 'dataDir' | 'webDir'> = {
+  databaseUrl: null,
   demoPassword: DEFAULT_DEMO_PASSWORD,
   reportTtlMinutes: 15,
   maxPictureBytes: 5 * 1024 * 1024,
@@ -83,11 +86,16 @@ function num(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings & { port: number } {
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+): Settings & { port: number; workers: number } {
   return {
     port: num(env.PORT, 8080),
+    // server processes on the one database (node:cluster); each answers any request
+    workers: Math.floor(num(env.WORKERS, 1)),
     dataDir: resolve(env.DATA_DIR || join(REPO_ROOT, '.data')),
     webDir: resolve(env.WEB_DIR || join(REPO_ROOT, 'dist')),
+    databaseUrl: env.DATABASE_URL || null,
     demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
     reportTtlMinutes: num(env.REPORT_TTL_MINUTES, DEFAULTS.reportTtlMinutes),
     maxPictureBytes: Math.round(num(env.MAX_PICTURE_MB, 5) * 1024 * 1024),

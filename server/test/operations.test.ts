@@ -26,7 +26,7 @@ describe('the log', () => {
     app.post('/MivraServices/test/fails', async () => {
       throw new Error('the disk went away');
     });
-    const cookie = cookieFor(app, '4761');
+    const cookie = await cookieFor(app, '4761');
     const signIn = await app.inject({
       method: 'POST',
       url: '/MivraServices/user/ldapAuthenticationUsersTest',

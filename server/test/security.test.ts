@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { dummyHashIsReady } from '../src/auth/password.ts';
 import { sweep } from '../src/routes/files.ts';
 import { settingsFromEnv } from '../src/settings.ts';
-import { cookieFor, DEMO_PASSWORD, freshApp, post } from './helpers.ts';
+import { cookieFor, DEMO_PASSWORD, freshApp, post, row, run } from './helpers.ts';
 
 type App = Awaited<ReturnType<typeof freshApp>>;
 
@@ -27,10 +27,7 @@ describe('attempt limits', () => {
     assert.equal(msgs.filter((m) => m === BUSY).length, 8, JSON.stringify(msgs));
     assert.equal(msgs.filter((m) => m === 'Invalid username or password.').length, 2);
     // the busy answers were not counted as failures of their ids
-    assert.equal(
-      (app.db.prepare('SELECT count(*) AS n FROM login_failures').get() as { n: number }).n,
-      2,
-    );
+    assert.equal((await row(app, 'SELECT count(*) AS n FROM login_failures')).n, 2);
     assert.equal((await signIn(app, 'asharma', DEMO_PASSWORD)).json.status, 1);
   });
 
@@ -80,7 +77,7 @@ describe('attempt limits', () => {
     });
     assert.match(right.json.msg, TOO_MANY);
     assert.equal(
-      app.db.prepare("SELECT 1 FROM accounts WHERE service_no = '4766'").get(),
+      await row(app, "SELECT 1 AS found FROM accounts WHERE service_no = '4766'"),
       undefined,
     );
   });
@@ -89,12 +86,11 @@ describe('attempt limits', () => {
     const app = await freshApp();
     assert.ok(dummyHashIsReady());
     for (const adId of ['ghost1', 'ghost2']) await signIn(app, adId, 'guess-1234');
-    const rows = () =>
-      (app.db.prepare('SELECT count(*) AS n FROM login_failures').get() as { n: number }).n;
-    sweep(app.ctx);
-    assert.equal(rows(), 2);
-    sweep(app.ctx, Date.now() + 16 * 60_000);
-    assert.equal(rows(), 0);
+    const failures = async () => (await row(app, 'SELECT count(*) AS n FROM login_failures')).n;
+    await sweep(app.ctx);
+    assert.equal(await failures(), 2);
+    await sweep(app.ctx, Date.now() + 16 * 60_000);
+    assert.equal(await failures(), 0);
   });
 });
 
@@ -113,8 +109,8 @@ describe('sessions', () => {
       String(out.res.headers['set-cookie']),
       /^mivra_session=;.*Expires=Thu, 01 Jan 1970/,
     );
-    const expired = cookieFor(app, '4765');
-    app.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1);
+    const expired = await cookieFor(app, '4765');
+    await run(app, 'UPDATE sessions SET expires_at = ?', [Date.now() - 1]);
     for (const [why, c] of [
       ['after logout', cookie],
       ['expired', expired],
@@ -178,7 +174,7 @@ describe('sessions', () => {
 describe('origin of state-changing requests', () => {
   it('refuses writes from another origin, another port included, and accepts its own and listed ones', async () => {
     const app = await freshApp({ allowedOrigins: ['http://localhost:8081'] });
-    const cookie = cookieFor(app, '4761');
+    const cookie = await cookieFor(app, '4761');
     const send = (method: 'POST' | 'GET', url: string, origin?: string) =>
       app.inject({
         method,
@@ -226,7 +222,7 @@ describe('unreadable requests', () => {
       app,
       'appointment/getAppointmentHistory',
       { PN: 1e308, serviceNo: '4761' },
-      cookieFor(app, '4761'),
+      await cookieFor(app, '4761'),
     );
     assert.deepEqual(json, { status: 0, msg: 'Invalid request: PN is too large.' });
     await app.listen({ port: 0, host: '127.0.0.1' });

@@ -4,7 +4,7 @@ import { syncBuiltinESMExports } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { DEMO_PASSWORD, freshApp, post } from './helpers.ts';
+import { DEMO_PASSWORD, ENGINE, freshApp, post, rows, run } from './helpers.ts';
 
 type App = Awaited<ReturnType<typeof freshApp>>;
 
@@ -48,11 +48,10 @@ describe('sign-in', () => {
       assert.equal(json.msg, 'Invalid username or password.');
       assert.equal(res.headers['set-cookie'], undefined);
     }
-    const hashes = app.db.prepare('SELECT password_hash FROM accounts').all() as {
-      password_hash: string;
-    }[];
+    const hashes = await rows<{ password_hash: string }>(app, 'SELECT password_hash FROM accounts');
     assert.ok(hashes.every((h) => h.password_hash.startsWith('scrypt$131072$8$1$')));
-    assert.ok(!readFileSync(join(app.ctx.settings.dataDir, 'mivra.db')).includes(DEMO_PASSWORD));
+    if (ENGINE === 'sqlite')
+      assert.ok(!readFileSync(join(app.ctx.settings.dataDir, 'mivra.db')).includes(DEMO_PASSWORD));
   });
 
   it('refuses a login id for a while after five failures, even with the right password', async () => {
@@ -88,9 +87,10 @@ describe('sign-in', () => {
       1,
     );
     // once the period is over the right password works again
-    app.db
-      .prepare('UPDATE login_failures SET locked_until = ? WHERE ad_id = ?')
-      .run(Date.now() - 1, 'dmehta');
+    await run(app, 'UPDATE login_failures SET locked_until = ? WHERE ad_id = ?', [
+      Date.now() - 1,
+      'dmehta',
+    ]);
     assert.equal(
       (
         await post(app, 'user/ldapAuthenticationUsersTest', {
@@ -230,12 +230,12 @@ describe('password rules', () => {
   ] as const)
     it(`${name} ${expected ? `is refused: "${expected.msg}"` : 'is accepted'}`, async () => {
       const app = await freshApp();
-      const accounts = () => app.db.prepare('SELECT ad_id, password_hash FROM accounts').all();
-      const before = accounts();
+      const accounts = () => rows(app, 'SELECT ad_id, password_hash FROM accounts ORDER BY ad_id');
+      const before = await accounts();
       const { json } = await operation(app, password);
       if (expected) {
         assert.deepEqual(json, expected);
-        assert.deepEqual(accounts(), before, 'no account is created or changed');
+        assert.deepEqual(await accounts(), before, 'no account is created or changed');
       } else {
         assert.equal(json.status, 1, JSON.stringify(json));
       }

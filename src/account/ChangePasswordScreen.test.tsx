@@ -14,6 +14,7 @@ import {
   renderRoute,
   screen,
   settle,
+  standInShell,
 } from '../test/render';
 import { CHANGE_PASSWORD_PATH } from './api';
 
@@ -46,12 +47,12 @@ afterEach(() => setFeaturesForTest([]));
 
 describe('the menu entry', () => {
   test('stands directly above "Logout" with its own picture only when the build opens it', () => {
-    const titles = () => menuEntries(() => undefined).map((e) => e.title);
+    const titles = () => menuEntries(standInShell()).map((e) => e.title);
     expect(titles()).toHaveLength(12);
     expect(titles()).not.toContain('Change Password');
     setFeaturesForTest(['password']);
     expect(titles().slice(-2)).toEqual(['Change Password', 'Logout']);
-    const pictures = menuEntries(() => undefined).map(
+    const pictures = menuEntries(standInShell()).map(
       (e) => (e.icon as React.ReactElement<{ source: unknown }>).props.source,
     );
     const [own, ...others] = [pictures.at(-2), ...pictures.slice(0, -2), pictures.at(-1)];

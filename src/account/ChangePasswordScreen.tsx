@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppNavigation, useParam, type SceneProps } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { show } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
+import { FormScroll } from '../core/ui/FormScroll';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { AccountField, FormButton, formStyles } from './accountForm';
@@ -13,15 +15,19 @@ import { CHANGE_PASSWORD_LABELS as L } from './texts';
 const picture = require('../images/ch_pass_main.png');
 
 /** The route `ChangePassword`, also the menu scene: a new password, then a fresh sign-in. */
-export default function ChangePasswordScreen({ handleMenu }: SceneProps) {
-  const navigation = useAppNavigation();
-  const serviceNo = show(useParam('ChangePassword', 'username'));
+export default function ChangePasswordScreen({
+  route,
+  navigation,
+  handleMenu,
+}: ScreenProps<'ChangePassword'>) {
+  const serviceNo = show(paramOf(route, 'username'));
   const [current, setCurrent] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeated, setRepeated] = useState('');
   const [loading, setLoading] = useState(false);
   const newField = useRef<TextInput>(null);
   const repeatField = useRef<TextInput>(null);
+  const submitButton = useRef<View>(null);
 
   const { run: submit } = useSubmitOnce(async () => {
     const fields = { serviceNo, current, newPassword, repeated };
@@ -51,7 +57,7 @@ export default function ChangePasswordScreen({ handleMenu }: SceneProps) {
 
   return (
     <ScreenFrame title={L.title} ownBar handleMenu={handleMenu} busy={loading}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll submit={submitButton} contentContainerStyle={styles.content}>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
         <View style={formStyles.form}>
           <AccountField
@@ -83,9 +89,9 @@ export default function ChangePasswordScreen({ handleMenu }: SceneProps) {
             autoComplete="new-password"
             onGo={submit}
           />
-          <FormButton text={L.button} onPress={submit} />
+          <FormButton ref={submitButton} text={L.button} onPress={submit} />
         </View>
-      </ScrollView>
+      </FormScroll>
     </ScreenFrame>
   );
 }

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { RIGHTS_NOTICE } from '../core/config';
 import { featureOn } from '../core/features';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';
+import { FormScroll } from '../core/ui/FormScroll';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import { AccountField, BrandHeader, FormButton, FormLink, formStyles } from './accountForm';
@@ -18,12 +19,12 @@ const passwordIcon = require('../images/password.png');
 const makerLogo = require('../images/novu_logo.png');
 
 /** The route `Home`: sign-in with the directory login id and password. */
-export default function LoginScreen() {
-  const navigation = useAppNavigation();
+export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [spinner, setSpinner] = useState(false);
   const passwordField = useRef<TextInput>(null);
+  const submitButton = useRef<View>(null);
 
   // Enter in the password field and the button both sign in; one attempt at a time.
   const { run: signIn } = useSubmitOnce(async () => {
@@ -51,7 +52,7 @@ export default function LoginScreen() {
   return (
     <ScreenFrame tint="brand" busy={spinner}>
       <StatusBar backgroundColor={colours.primary} barStyle="light-content" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll submit={submitButton} contentContainerStyle={styles.content}>
         <Image
           source={banner}
           style={styles.banner}
@@ -80,7 +81,7 @@ export default function LoginScreen() {
             autoComplete="current-password"
             onGo={signIn}
           />
-          <FormButton text={SIGN_IN_TEXTS.button} onPress={signIn} />
+          <FormButton ref={submitButton} text={SIGN_IN_TEXTS.button} onPress={signIn} />
           {featureOn('signup') ? (
             <FormLink
               text={SIGN_IN_TEXTS.signUpLink}
@@ -94,7 +95,7 @@ export default function LoginScreen() {
             {RIGHTS_NOTICE}
           </Text>
         </View>
-      </ScrollView>
+      </FormScroll>
     </ScreenFrame>
   );
 }
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   makerLogo: { width: 28, height: 28 },
-  notice: { color: 'white', fontSize: 11, flexShrink: 1 },
+  notice: { color: colours.white, fontSize: 11, flexShrink: 1 },
 });

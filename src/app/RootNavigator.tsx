@@ -1,27 +1,48 @@
-import { HeaderBackButton } from '@react-navigation/elements';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 
+import { useRouteBusy } from '../core/busyRoutes';
 import { colours } from '../core/theme';
+import { useFrameInsets } from '../core/ui/frameInsets';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
-import { ROUTE_PATHS, ROUTE_TITLES, type RootStackParamList, type RouteName } from './routes';
+import { featureOn } from '../core/features';
+import {
+  ROUTE_FEATURES,
+  ROUTE_PATHS,
+  ROUTE_TITLES,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
 import { SCREENS } from './screens';
 import { SignedInOnly, useSessionEndAnswer } from './sessionGuard';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const titleBar: StackNavigationOptions = {
-  headerStyle: { backgroundColor: colours.primary, height: TITLE_BAR_HEIGHT },
-  headerTintColor: 'white',
-  headerTitleStyle: TITLE_TEXT,
-  headerTitleAlign: 'center',
-  headerBackTitle: '',
-  headerBackAccessibilityLabel: 'Back',
-  // The back control is a finger's size, like every other control.
-  headerLeft: (props) =>
-    props.canGoBack ? <HeaderBackButton {...props} style={backButton} /> : null,
-};
+/**
+ * The navigator's title bar. Drawn edge to edge, it reaches under the status bar and paints it in
+ * its own colour: it is the top inset taller than the 56 of its row, which starts below the inset.
+ */
+function titleBar(routeKey: string, topInset: number): StackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: colours.primary, height: TITLE_BAR_HEIGHT + topInset },
+    headerStatusBarHeight: topInset,
+    headerTintColor: colours.white,
+    headerTitleStyle: TITLE_TEXT,
+    headerTitleAlign: 'center',
+    headerBackTitle: '',
+    headerBackAccessibilityLabel: 'Back',
+    headerLeft: (props) =>
+      props.canGoBack ? <BackControl {...props} routeKey={routeKey} /> : null,
+  };
+}
+
+/** The back control is a finger's size, like every other control, and waits while the screen is busy. */
+function BackControl({ routeKey, ...props }: HeaderBackButtonProps & { routeKey: string }) {
+  const busy = useRouteBusy(routeKey);
+  return <HeaderBackButton {...props} disabled={busy || props.disabled} style={backButton} />;
+}
 
 // Every screen is exactly as tall as the window. On the web the stack would otherwise let a
 // full-window screen grow with its content for the page to scroll, while the page itself never
@@ -35,10 +56,16 @@ const backButton = {
   alignItems: 'center',
 } as const;
 
-function optionsFor(route: RouteName): StackNavigationOptions {
+/** A route behind a feature is there only in a build that names the feature. */
+function isRouteOn(route: RouteName): boolean {
+  const feature = ROUTE_FEATURES[route];
+  return feature === undefined || featureOn(feature);
+}
+
+function optionsFor(route: RouteName, routeKey: string, topInset: number): StackNavigationOptions {
   const title = ROUTE_TITLES[route];
   if (title === null) return { headerShown: false };
-  return { ...titleBar, title };
+  return { ...titleBar(routeKey, topInset), title };
 }
 
 /** Real web addresses for the routes, so the browser's Back button walks the history. */
@@ -46,12 +73,17 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: Object.fromEntries(
-      (Object.keys(ROUTE_PATHS) as RouteName[]).map((r) => [
+      (Object.keys(ROUTE_PATHS) as RouteName[]).filter(isRouteOn).map((r) => [
         r,
         // Records travel whole between screens; they stay out of the address.
         {
           path: ROUTE_PATHS[r],
-          stringify: { responseJson: () => '', data: () => '', selfData: () => '' },
+          stringify: {
+            responseJson: () => '',
+            data: () => '',
+            selfData: () => '',
+            summary: () => '',
+          },
         },
       ]),
     ) as never,
@@ -66,6 +98,7 @@ export function RootStack({
   initialParams?: object;
 }) {
   useSessionEndAnswer();
+  const { top } = useFrameInsets();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
@@ -74,12 +107,13 @@ export function RootStack({
         <SignedInOnly route={route.name}>{children}</SignedInOnly>
       )}
     >
-      {(Object.keys(SCREENS) as RouteName[]).map((name) => (
+      {(Object.keys(SCREENS) as RouteName[]).filter(isRouteOn).map((name) => (
         <Stack.Screen
           key={name}
           name={name}
-          component={SCREENS[name]}
-          options={optionsFor(name)}
+          // The table's type ties each screen to its route; the stack hands it that route.
+          component={SCREENS[name] as never}
+          options={({ route }) => optionsFor(name, route.key, top)}
           initialParams={name === initialRouteName ? (initialParams as never) : undefined}
         />
       ))}

@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useParam } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
+import { summaryOfBooking, visitChanges } from '../core/bookedVisit';
 import { addDays, formatDMY, timeOfDay } from '../core/dates';
+import { featureOn } from '../core/features';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
@@ -32,16 +35,18 @@ import {
 } from './bookingForm';
 import { buildBookingRequest, missingBookingFields } from './bookingRequest';
 import type { PatientRecord } from '../core/family/patientRecord';
-import { BOOKING_LABELS as LABELS, BOOKING_TEXTS as TEXTS } from './texts';
+import { ALERT_WORDS as WORDS, BOOKING_LABELS as LABELS, BOOKING_TEXTS as TEXTS } from './texts';
 import { TokenGrid, useTokenArea } from './tokens';
 
-const ALERT_OK = [{ text: 'Ok' }];
+const ALERT_OK = [{ text: WORDS.ok }];
 const FIXED = { cancelable: false };
 
 /** Books one token for the patient chosen in the booking picker. */
-export default function CreatAppointmentScreen() {
-  const param = useParam('CreatAppointment', 'responseJson');
-  const navigation = useAppNavigation();
+export default function CreatAppointmentScreen({
+  route,
+  navigation,
+}: ScreenProps<'CreatAppointment'>) {
+  const param = paramOf(route, 'responseJson');
   const [selfData] = useState<PatientRecord>(() =>
     param !== null && typeof param === 'object' ? param : {},
   );
@@ -61,8 +66,10 @@ export default function CreatAppointmentScreen() {
   const tokens = useTokenArea('create');
   const typeRequest = useRef(0);
 
+  // The lists are asked for once, when the screen opens, for the patient it was opened with.
+  const [asksForGenders] = useState(() => !isGenderSet(selfData.genderId));
   useEffect(() => {
-    if (!isGenderSet(selfData.genderId)) {
+    if (asksForGenders) {
       fetchGenders().then((r) => {
         if (r.ok) setGenderTypes(r.value);
         else simpleAlert(TEXTS.genderListFailed);
@@ -76,9 +83,7 @@ export default function CreatAppointmentScreen() {
       if (r.ok) setDepartments(r.value);
       else simpleAlert(NETWORK_ERROR);
     });
-    // The lists are asked for once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [asksForGenders]);
 
   const requestAppointmentTypes = async (hospitalId: unknown, deptId: unknown) => {
     const mine = ++typeRequest.current;
@@ -90,13 +95,13 @@ export default function CreatAppointmentScreen() {
       return;
     }
     setAppointmentTypes(r.value);
-    if (r.value.length === 0) alerts.show('Alert', TEXTS.noTypes, ALERT_OK, FIXED);
+    if (r.value.length === 0) alerts.show(WORDS.alert, TEXTS.noTypes, ALERT_OK, FIXED);
   };
 
   /** Carries out what a change of the form asks for. */
   const follow = (effects: BookingEffects) => {
     if (effects.clearTokens) tokens.clearTokens();
-    if (effects.refused) alerts.show('Alert', TEXTS.notAuthorised, ALERT_OK, FIXED);
+    if (effects.refused) alerts.show(WORDS.alert, TEXTS.notAuthorised, ALERT_OK, FIXED);
     if (effects.askTypes)
       void requestAppointmentTypes(effects.askTypes.hospitalId, effects.askTypes.departmentId);
     if (effects.loadTokens)
@@ -151,14 +156,44 @@ export default function CreatAppointmentScreen() {
       return;
     }
     if (r.value.kind === 'created') {
+      // A build with the upcoming visits follows the alert with the summary of the booking,
+      // in this screen's place, so that Back still leads to the picker.
+      const summary = featureOn('upcoming')
+        ? summaryOfBooking({
+            visitList: r.value.visitList,
+            patient: selfData,
+            hospitalName: nameOf(hospitals, 'hospitalId', form.hospitalId, 'hospitalName'),
+            departmentName: nameOf(
+              departments,
+              'departmentId',
+              form.departmentId,
+              'departmentName',
+            ),
+            appointmentTypeName: nameOf(
+              appointmentTypes,
+              'appointmentTypeId',
+              form.appointmentTypeId,
+              'appointmentTypeName',
+            ),
+            dateShown: form.dateShown,
+            token: tokens.selectedTokenItem || {},
+          })
+        : null;
+      if (summary) visitChanges.announce({ kind: 'booked', summary });
       alerts.show(
-        'Appointment',
+        WORDS.appointment,
         TEXTS.created,
-        [{ text: 'Ok', onPress: () => navigation.goBack() }],
+        [
+          {
+            text: WORDS.ok,
+            onPress: () =>
+              summary ? navigation.replace('Booked', { summary }) : navigation.goBack(),
+          },
+        ],
         FIXED,
       );
     } else if (r.value.kind === 'refused') {
-      alerts.show('Appointment', r.value.text, ALERT_OK, FIXED);
+      alerts.show(WORDS.appointment, r.value.text, ALERT_OK, FIXED);
     }
   };
 
@@ -273,6 +308,16 @@ export default function CreatAppointmentScreen() {
       </ScrollView>
     </ScreenFrame>
   );
+}
+
+/** The name of the chosen entry of a list; choices compare as text, as the pickers' do. */
+function nameOf<T extends Record<string, unknown>>(
+  list: readonly T[],
+  idField: keyof T,
+  chosen: unknown,
+  nameField: keyof T,
+): unknown {
+  return list.find((item) => show(item[idField]) === show(chosen))?.[nameField] ?? '';
 }
 
 function Row({ label, wide, children }: { label: string; wide: boolean; children: ReactNode }) {

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useParam } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
+import { visitChanges } from '../core/bookedVisit';
 import { addDays, formatDMY, timeOfDay } from '../core/dates';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
@@ -12,24 +14,31 @@ import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { datePicker } from '../platform/datePicker';
 import { rescheduleAppointment as sendReschedule } from './api';
-import { NO_TOKEN_CHOSEN, RESCHEDULED_TEXT, RESCHEDULE_LABELS as LABELS } from './texts';
+import {
+  ALERT_WORDS as WORDS,
+  NO_TOKEN_CHOSEN,
+  RESCHEDULED_TEXT,
+  RESCHEDULE_LABELS as LABELS,
+} from './texts';
 import { TokenGrid, useTokenArea } from './tokens';
 
 const recordOr = <T extends object>(value: T | string): T =>
   typeof value === 'object' && value ? value : ({} as T);
 
 /** Moves one appointment to another day and token; hospital, department and type stay. */
-export default function RescheduleAppointmentScreen() {
-  const navigation = useAppNavigation();
-  const data = recordOr(useParam('RescheduleAppointment', 'data'));
-  const selfData = recordOr(useParam('RescheduleAppointment', 'selfData'));
+export default function RescheduleAppointmentScreen({
+  route,
+  navigation,
+}: ScreenProps<'RescheduleAppointment'>) {
+  const data = recordOr(paramOf(route, 'data'));
+  const selfData = recordOr(paramOf(route, 'selfData'));
   const { width } = useOpeningWidth();
   const [opening] = useState(() => {
     const now = new Date();
     return { currentTime: timeOfDay(now), currentPlusOneDate: addDays(now, 1) };
   });
   const [dobDate, setDobDate] = useState('');
-  const [DateText, setDateText] = useState('');
+  const [visitDate, setVisitDate] = useState('');
   const dialogStart = useFirstOpening();
   const tokens = useTokenArea('reschedule');
 
@@ -43,7 +52,7 @@ export default function RescheduleAppointmentScreen() {
     const sent = formatDMY(d, '-');
     tokens.clearTokens();
     setDobDate(shown);
-    setDateText(sent);
+    setVisitDate(sent);
     void tokens.loadTokens(
       {
         deptId: data.departmentId,
@@ -79,11 +88,22 @@ export default function RescheduleAppointmentScreen() {
       simpleAlert(res.value);
       return;
     }
+    const chosen = tokens.selectedTokenItem || { tokenStartTime: '', tokenEndTime: '' };
+    visitChanges.announce({
+      kind: 'moved',
+      visitId: show(data.visitId),
+      to: {
+        date: dobDate,
+        tokenNo: show(tokens.selectedTokenNo),
+        startTime: show(chosen.tokenStartTime),
+        endTime: show(chosen.tokenEndTime),
+      },
+    });
     // Back past the history to where it was opened from.
     alerts.show(
-      'Appointment',
+      WORDS.appointment,
       RESCHEDULED_TEXT,
-      [{ text: 'Ok', onPress: () => navigation.pop(2) }],
+      [{ text: WORDS.ok, onPress: () => navigation.pop(2) }],
       { cancelable: false },
     );
   };
@@ -116,7 +136,7 @@ export default function RescheduleAppointmentScreen() {
         </View>
         <TokenGrid
           tokens={tokens}
-          dateText={DateText}
+          dateText={visitDate}
           windowWidth={width}
           onSubmit={rescheduleAppointment}
         />

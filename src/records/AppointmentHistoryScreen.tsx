@@ -1,9 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppNavigation, useIsFromMenu, useParam } from '../core/navigation';
-import type { RootStackParamList } from '../app/routes';
+import { paramOf, openedFromMenu } from '../core/navigation';
+import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
+import { visitChanges } from '../core/bookedVisit';
 import { show, titleCase, upper } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
 import type { PatientRecord } from '../core/family/patientRecord';
@@ -16,18 +17,25 @@ import { HistoryFrame } from './history/HistoryFrame';
 import type { AppointmentHistoryRecord } from '../core/appointmentRecord';
 import { REPORT_KINDS } from './reports/reportKinds';
 import { useReportPipeline } from './reports/reportPipeline';
-import { APPOINTMENT_CARD as CARD, CANCEL_QUESTION, CANCELLED_TEXT, CARD_BUTTONS } from './texts';
+import {
+  APPOINTMENT_CARD as CARD,
+  CANCEL_QUESTION,
+  CANCELLED_TEXT,
+  CARD_BUTTONS,
+  DIALOG_WORDS as WORDS,
+} from './texts';
 
 /** One patient's token appointments, with cancel, reschedule and the token slip. */
-export default function AppointmentHistoryScreen() {
-  const selfData = useParam('AppointmentHistory', 'responseJson');
-  const isFromMenu = useIsFromMenu();
-  const navigation = useAppNavigation();
+export default function AppointmentHistoryScreen({
+  route,
+  navigation,
+}: ScreenProps<'AppointmentHistory'>) {
+  const selfData = paramOf(route, 'responseJson');
+  const isFromMenu = openedFromMenu(route);
   const { spinner, downloadReport } = useReportPipeline();
   const [cancelling, setCancelling] = useState(false);
   // The patient is the one handed over when the screen opened.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const config = useMemo(() => appointmentHistoryConfig(selfData), []);
+  const [config] = useState(() => appointmentHistoryConfig(selfData));
 
   const { run: cancelAppointment } = useSubmitOnce(async (record: AppointmentHistoryRecord) => {
     setCancelling(true);
@@ -41,16 +49,22 @@ export default function AppointmentHistoryScreen() {
       simpleAlert(res.value);
       return;
     }
-    alerts.show('Message', CANCELLED_TEXT, [{ text: 'Ok', onPress: () => navigation.goBack() }], {
-      cancelable: false,
-    });
+    visitChanges.announce({ kind: 'cancelled', visitId: show(record.visitId) });
+    alerts.show(
+      WORDS.message,
+      CANCELLED_TEXT,
+      [{ text: WORDS.ok, onPress: () => navigation.goBack() }],
+      {
+        cancelable: false,
+      },
+    );
   });
 
   const askToCancel = (record: AppointmentHistoryRecord) =>
     alerts.show(
-      'Alert',
+      WORDS.alert,
       CANCEL_QUESTION,
-      [{ text: 'Yes', onPress: () => void cancelAppointment(record) }, { text: 'No' }],
+      [{ text: WORDS.yes, onPress: () => void cancelAppointment(record) }, { text: WORDS.no }],
       { cancelable: false },
     );
 

@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation, useParam, type SceneProps } from '../core/navigation';
+import { featureOn } from '../core/features';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { fireAndForget } from '../core/loginStore';
 import { requestCameraPermission } from '../core/permissions';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
+import { UpcomingCard } from '../records/visits/UpcomingCard';
 import {
   COMING_SOON,
   DASHBOARD_TILES,
@@ -20,12 +23,16 @@ import {
 const personal = require('../images/personal.png');
 
 /** The first scene of the shell: one tile per feature and the personal information button. */
-export default function DashboardScreen({ handleMenu }: SceneProps) {
-  const navigation = useAppNavigation();
-  const serviceNo = show(useParam('Dashboard', 'username'));
+export default function DashboardScreen({
+  route,
+  navigation,
+  handleMenu,
+}: ScreenProps<'Dashboard'>) {
+  const serviceNo = show(paramOf(route, 'username'));
   const { width } = useOpeningWidth();
   const [layout] = useState(() => tileLayout(width));
   const [dataSource] = useState(DASHBOARD_TILES);
+  const [showUpcoming] = useState(() => featureOn('upcoming'));
 
   useEffect(() => {
     fireAndForget(requestCameraPermission());
@@ -81,6 +88,9 @@ export default function DashboardScreen({ handleMenu }: SceneProps) {
         numColumns={layout.columns}
         keyExtractor={(tile) => tile.nav_screen}
         renderItem={renderTile}
+        ListHeaderComponent={
+          showUpcoming ? <UpcomingCard serviceNo={serviceNo} navigation={navigation} /> : undefined
+        }
         contentContainerStyle={styles.grid}
       />
     </ScreenFrame>

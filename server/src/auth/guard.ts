@@ -16,7 +16,6 @@ import {
   takeUnseenFailures,
   type AccountLimit,
 } from '../store/accountFailures.ts';
-import { deviceTokenSecret } from '../store/devices.ts';
 import { DeviceTokens, loginKey } from './devices.ts';
 
 // Every sign-in, sign-up and check of a current password passes here: a bounded number of
@@ -62,8 +61,10 @@ export class AttemptGuard {
   constructor(
     private readonly db: Db,
     private readonly settings: Settings,
+    /** The database's key of device tokens (see store/devices.ts). */
+    deviceSecret: Buffer,
   ) {
-    this.devices = new DeviceTokens(deviceTokenSecret(db), settings.deviceTokenDays);
+    this.devices = new DeviceTokens(deviceSecret, settings.deviceTokenDays);
   }
 
   /** The limit of failed sign-ins per login id and device (also per service number signing up). */
@@ -107,7 +108,7 @@ export class AttemptGuard {
   }
 
   /** Minutes left of the refusal that this request's failures have reached, or 0. */
-  lockedMinutes(request: FastifyRequest, subject: Subject): number {
+  lockedMinutes(request: FastifyRequest, subject: Subject): Promise<number> {
     const { counter, key } = this.counts(request, subject);
     return lockedMinutes(this.db, counter, key);
   }
@@ -123,12 +124,12 @@ export class AttemptGuard {
     check: () => Promise<{ succeeded: boolean; answer: T }>,
   ): Promise<T | Refusal> {
     const counts = this.counts(request, subject);
-    const refused = (msg: string) => {
-      if (counts.account) recordRefusedAttempt(this.db, counts.account);
+    const refused = async (msg: string) => {
+      if (counts.account) await recordRefusedAttempt(this.db, counts.account);
       return refusal(msg);
     };
     if (counts.account) {
-      const reserved = reserveAccountCheck(this.db, counts.account, this.accountLimit);
+      const reserved = await reserveAccountCheck(this.db, counts.account, this.accountLimit);
       if ('refusedMs' in reserved)
         return refused(tooManyMsg(Math.ceil(reserved.refusedMs / 60_000)));
       if (reserved.waitMs > 0) await sleep(reserved.waitMs);
@@ -137,17 +138,22 @@ export class AttemptGuard {
     this.hashing++;
     try {
       if (counts.address) {
-        const addressLocked = countAttempt(this.db, 'client', counts.address, this.addressLimit);
+        const addressLocked = await countAttempt(
+          this.db,
+          'client',
+          counts.address,
+          this.addressLimit,
+        );
         if (addressLocked) return refused(tooManyMsg(addressLocked));
       }
-      const locked = countAttempt(this.db, counts.counter, counts.key, this.subjectLimit);
+      const locked = await countAttempt(this.db, counts.counter, counts.key, this.subjectLimit);
       if (locked) return refused(tooManyMsg(locked));
       const { succeeded, answer } = await check();
       if (succeeded) {
-        clearAttempts(this.db, counts.counter, counts.key);
-        if (counts.address) refundAttempt(this.db, counts.address, this.addressLimit);
+        await clearAttempts(this.db, counts.counter, counts.key);
+        if (counts.address) await refundAttempt(this.db, counts.address, this.addressLimit);
       } else if (counts.account) {
-        recordAccountFailure(this.db, counts.account, this.settings.accountWindowMinutes);
+        await recordAccountFailure(this.db, counts.account, this.settings.accountWindowMinutes);
       }
       return answer;
     } finally {
@@ -159,7 +165,7 @@ export class AttemptGuard {
    * After a sign-in: makes the device known to the login id and answers how many sign-ins of it
    * failed since the last one.
    */
-  signedIn(request: FastifyRequest, reply: FastifyReply, loginId: string): number {
+  signedIn(request: FastifyRequest, reply: FastifyReply, loginId: string): Promise<number> {
     const account = loginKey(loginId);
     this.devices.remember(request, reply, account);
     return takeUnseenFailures(this.db, account);

@@ -14,12 +14,12 @@ export async function writeAtomically(
   dir: string,
   name: string,
   data: Uint8Array,
-  beforeRename?: () => void,
+  beforeRename?: () => unknown,
 ): Promise<void> {
   const tmp = join(dir, `.${name}.${randomBytes(4).toString('hex')}.part`);
   try {
     await writeFile(tmp, data);
-    beforeRename?.();
+    await beforeRename?.();
     await rename(tmp, join(dir, name));
   } catch (err) {
     await rm(tmp, { force: true });

@@ -36,16 +36,20 @@ export function writeReportFile(
 }
 
 /** Removes the reports of a visit that was moved or cancelled, which no longer show it. */
-export function discardVisitReports(ctx: Context, visitId: number): void {
-  for (const name of reportFilesOfVisit(ctx.db, visitId)) {
+export async function discardVisitReports(ctx: Context, visitId: number): Promise<void> {
+  for (const name of await reportFilesOfVisit(ctx.db, visitId)) {
     removeFile(join(ctx.reportsDir, name));
-    forgetReportFile(ctx.db, name);
+    await forgetReportFile(ctx.db, name);
   }
 }
 
 /** The path of a report the member may fetch now, or null. */
-export function servableReport(ctx: Context, name: string, member: Member | null): string | null {
-  if (!member || reportFileOwner(ctx.db, name) !== member.serviceNo) return null;
+export async function servableReport(
+  ctx: Context,
+  name: string,
+  member: Member | null,
+): Promise<string | null> {
+  if (!member || (await reportFileOwner(ctx.db, name)) !== member.serviceNo) return null;
   const file = join(ctx.reportsDir, name);
   let mtime: number;
   try {
@@ -61,7 +65,7 @@ export function servableReport(ctx: Context, name: string, member: Member | null
 }
 
 /** Removes generated reports older than the time they are kept for. */
-export function sweepReports(ctx: Context, now = Date.now()): void {
+export async function sweepReports(ctx: Context, now = Date.now()): Promise<void> {
   const ttl = ctx.settings.reportTtlMinutes * 60_000;
   for (const name of readdirSync(ctx.reportsDir)) {
     const file = join(ctx.reportsDir, name);
@@ -71,5 +75,5 @@ export function sweepReports(ctx: Context, now = Date.now()): void {
       // removed by another process meanwhile
     }
   }
-  forgetReportFilesBefore(ctx.db, now - ttl);
+  await forgetReportFilesBefore(ctx.db, now - ttl);
 }

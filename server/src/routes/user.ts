@@ -22,20 +22,20 @@ export const userRoutes: RouteModule = (app, ctx) => {
       if (!adId || !password) return fail('Please enter username and password');
       const subject = { loginId: adId };
       return guard.attempt(request, subject, async () => {
-        const account = accountByLoginId(db, adId);
+        const account = await accountByLoginId(db, adId);
         const matches = await verifyPassword(
           password,
           account?.password_hash ?? (await dummyPasswordHash()),
         );
         if (!account || !matches) {
-          const locked = guard.lockedMinutes(request, subject);
+          const locked = await guard.lockedMinutes(request, subject);
           return {
             succeeded: false,
             answer: fail(locked ? tooManyMsg(locked) : INVALID_SIGN_IN),
           };
         }
-        ctx.sessions.start(reply, request, account.service_no);
-        const failedAttempts = guard.signedIn(request, reply, adId);
+        await ctx.sessions.start(reply, request, account.service_no);
+        const failedAttempts = await guard.signedIn(request, reply, adId);
         return {
           succeeded: true,
           answer: {
@@ -57,7 +57,7 @@ export const userRoutes: RouteModule = (app, ctx) => {
     scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser('application/json', (_request, _payload, done) => done(null, {}));
     scope.post(`${PREFIX}user/logout`, async (request, reply) => {
-      ctx.sessions.end(request, reply);
+      await ctx.sessions.end(request, reply);
       return { status: 1, msg: 'You have been signed out.' };
     });
   });

@@ -38,16 +38,16 @@ export function HistoryFrame<R>({
 }: Props<R>) {
   const { narrow } = useOpeningWidth();
   const [openedAt] = useState(() => new Date());
-  const { isLoading, list, historyFunctionality } = useHistoryList<R>();
-  const [DateText, setDateText] = useState('');
+  const { isLoading, list, loadList } = useHistoryList<R>();
+  const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const fromDialogStart = useFirstOpening();
   const startDateCondition = useRef<Date>(openedAt);
   const endDateCondition = useRef<Date>(twoYearsAfter(openedAt));
 
   const load = useCallback(
-    (range: DateRange) => historyFunctionality(() => config.load(range)),
-    [config, historyFunctionality],
+    (range: DateRange) => loadList(() => config.load(range)),
+    [config, loadList],
   );
   useFirstLoad(() => void load(config.firstRequestDates(new Date())));
 
@@ -57,7 +57,7 @@ export function HistoryFrame<R>({
       maximumDate: endDateCondition.current,
     });
     if (!d) return;
-    setDateText(formatDMY(d, config.dateSeparator));
+    setStartDate(formatDMY(d, config.dateSeparator));
     startDateCondition.current = d;
   };
 
@@ -69,7 +69,7 @@ export function HistoryFrame<R>({
   };
 
   const { run: search } = useSubmitOnce(async () => {
-    const range = searchRange(DateText, endDate);
+    const range = searchRange(startDate, endDate);
     if ('alert' in range) simpleAlert(range.alert);
     else await load(range);
   });
@@ -77,7 +77,7 @@ export function HistoryFrame<R>({
   const filter = (
     <View style={styles.filter}>
       <DateField
-        text={DateText}
+        text={startDate}
         placeholder={FILTER_TEXTS.from}
         label="From date"
         buttonLabel="Choose from date"
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     margin: 10,
     padding: 8,
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: colours.white,
     gap: 6,
   },
   search: {
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  searchText: { color: 'white', fontSize: 14 },
+  searchText: { color: colours.white, fontSize: 14 },
 });

@@ -16,22 +16,19 @@ import type { ListConfig } from './historyConfig';
 export function useHistoryList<R>() {
   const [isLoading, setIsLoading] = useState(true);
   const [list, setList] = useState<R[]>([]);
-  const historyFunctionality = useCallback(
-    async (request: () => Promise<ApiResult<ListUpdate<R>>>) => {
-      setIsLoading(true);
-      const res = await request();
-      setIsLoading(false);
-      if (!res.ok) {
-        simpleAlert(NETWORK_ERROR);
-        return;
-      }
-      const update = res.value;
-      if (update.list) setList(update.list);
-      if (update.message !== undefined) simpleAlert(update.message);
-    },
-    [],
-  );
-  return { isLoading, list, historyFunctionality };
+  const loadList = useCallback(async (request: () => Promise<ApiResult<ListUpdate<R>>>) => {
+    setIsLoading(true);
+    const res = await request();
+    setIsLoading(false);
+    if (!res.ok) {
+      simpleAlert(NETWORK_ERROR);
+      return;
+    }
+    const update = res.value;
+    if (update.list) setList(update.list);
+    if (update.message !== undefined) simpleAlert(update.message);
+  }, []);
+  return { isLoading, list, loadList };
 }
 
 /** Runs the screen's first request once, when the screen is first displayed. */
