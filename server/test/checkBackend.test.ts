@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { afterEach, describe, it } from 'node:test';
 import type { AddressInfo } from 'node:net';
 import { REPO_ROOT } from '../src/settings.ts';
-import { DEMO_PASSWORD, freshApp } from './helpers.ts';
+import { DEMO_PASSWORD, freshApp, row, rows } from './helpers.ts';
 
 type App = Awaited<ReturnType<typeof freshApp>>;
 
@@ -104,13 +104,11 @@ describe('npm run check:backend', () => {
   it('with --write books a free token, moves it and cancels it, uploads and deletes a picture, and leaves nothing behind', async () => {
     const app = await freshApp();
     const { base } = await serve(app);
-    const open = () =>
-      app.db.prepare("SELECT count(*) AS n FROM visits WHERE visit_status IN ('W', 'P')").get();
-    const pictures = () => app.db.prepare('SELECT count(*) AS n FROM empanelled_pictures').get();
-    const before = [open(), pictures()];
-    const visits = (
-      app.db.prepare('SELECT max(visit_id) AS id FROM visits').get() as { id: number }
-    ).id;
+    const count = async (text: string) => (await row<{ n: number }>(app, text)).n;
+    const open = () => count("SELECT count(*) AS n FROM visits WHERE visit_status IN ('W', 'P')");
+    const pictures = () => count('SELECT count(*) AS n FROM empanelled_pictures');
+    const before = [await open(), await pictures()];
+    const visits = await count('SELECT max(visit_id) AS n FROM visits');
     const { code, out } = await checkBackend(base, '--write');
     assert.equal(code, 0, out);
     assert.match(out, /^38 hold, 0 differ, 0 not tried\.$/m);
@@ -122,9 +120,9 @@ describe('npm run check:backend', () => {
       'mobileServices/deleteEmpanalledHospitalImage',
     ])
       assert.equal(rowsOf(out).find((r) => r.operation === operation)?.verdict, 'holds', operation);
-    assert.deepEqual([open(), pictures()], before);
+    assert.deepEqual([await open(), await pictures()], before);
     assert.deepEqual(
-      app.db.prepare('SELECT visit_status FROM visits WHERE visit_id > ?').all(visits),
+      await rows(app, 'SELECT visit_status FROM visits WHERE visit_id > ?', [visits]),
       [{ visit_status: 'N' }],
     );
   });
