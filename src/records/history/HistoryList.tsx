@@ -13,32 +13,40 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { NETWORK_ERROR, type ApiResult, type ListUpdate } from '../../core/backend';
 import { useOpeningWidth } from '../../core/layout';
 import { colours } from '../../core/theme';
+import { ListFailed } from '../../core/ui/ListFailed';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { simpleAlert } from '../../platform/alerts';
 import { useHeightReport } from './cellHeight';
 import type { ListConfig } from './historyConfig';
 
+type ListRequest<R> = () => Promise<ApiResult<ListUpdate<R>>>;
+
 /**
  * The list's state and its one request rule: while a request runs only the
- * indicator shows; a failure alerts "Network error " and leaves the list; an
- * answer replaces the list and/or shows the backend's message, as the screen read it.
+ * indicator shows; a failure alerts "Network error ", leaves the list and keeps the request,
+ * which `retry` sends again (the same request, the same dates); an answer replaces the list
+ * and/or shows the backend's message, as the screen read it.
  */
 export function useHistoryList<R>() {
   const [isLoading, setIsLoading] = useState(true);
   const [list, setList] = useState<R[]>([]);
-  const loadList = useCallback(async (request: () => Promise<ApiResult<ListUpdate<R>>>) => {
+  const [failed, setFailed] = useState<{ request: ListRequest<R> } | null>(null);
+  const loadList = useCallback(async (request: ListRequest<R>) => {
     setIsLoading(true);
     const res = await request();
     setIsLoading(false);
     if (!res.ok) {
       simpleAlert(NETWORK_ERROR);
+      setFailed({ request });
       return;
     }
+    setFailed(null);
     const update = res.value;
     if (update.list) setList(update.list);
     if (update.message !== undefined) simpleAlert(update.message);
   }, []);
-  return { isLoading, list, loadList };
+  const retry = failed ? () => loadList(failed.request) : null;
+  return { isLoading, list, loadList, retry };
 }
 
 /** Runs the screen's first request once, when the screen is first displayed. */
@@ -63,8 +71,14 @@ export class CardHeights {
   private readonly heights = new Map<string, number>();
   private sum = 0;
   private starts: Float64Array | undefined;
+  private lead = 0;
 
   constructor(readonly keys: readonly string[]) {}
+
+  /** Keeps the height of what stands above the first card. */
+  keepLead(height: number): void {
+    this.lead = height;
+  }
 
   /** Keeps a drawn card's height. */
   keep(key: string, height: number): void {
@@ -79,7 +93,7 @@ export class CardHeights {
   layout(index: number): { offset: number; length: number } {
     const starts = (this.starts ??= this.placeAll());
     const i = Math.max(0, Math.min(index, this.keys.length - 1));
-    return { offset: starts[i], length: starts[i + 1] - starts[i] };
+    return { offset: this.lead + starts[i], length: starts[i + 1] - starts[i] };
   }
 
   private placeAll(): Float64Array {
@@ -99,11 +113,12 @@ export function useCardHeights<R>(list: R[], keyOf: (record: R, index: number) =
   const keys = useMemo(() => list.map((r, i) => keyOf(r, i)), [list, keyOf]);
   const heights = useMemo(() => new CardHeights(keys), [keys]);
   const report = useCallback((key: string, h: number) => heights.keep(key, h), [heights]);
+  const reportLead = useCallback((h: number) => heights.keepLead(h), [heights]);
   const getItemLayout = useCallback(
     (_: ArrayLike<R> | null | undefined, index: number) => ({ ...heights.layout(index), index }),
     [heights],
   );
-  return { keys, report, getItemLayout };
+  return { keys, report, reportLead, getItemLayout };
 }
 
 type CellProps<R> = {
@@ -147,6 +162,8 @@ type Props<R> = {
   spinner: boolean;
   /** What stands between the title bar and the list, e.g. the date filter. */
   header?: ReactNode;
+  /** Given after a failed list request: the list area says so and offers to ask again. */
+  retry?: (() => unknown) | null;
   /**
    * Draws a card from its record and the layout alone: a card is drawn again only when its
    * record or `extraData` changes, so what else it shows must come through `extraData`.
@@ -164,11 +181,12 @@ export function HistoryList<R>({
   handleMenu,
   spinner,
   header,
+  retry,
   renderCard,
   extraData,
 }: Props<R>) {
   const { narrow } = useOpeningWidth();
-  const { keys, report, getItemLayout } = useCardHeights(list, config.keyOf);
+  const { keys, report, reportLead, getItemLayout } = useCardHeights(list, config.keyOf);
   const renderItem: ListRenderItem<R> = useCallback(
     ({ item, index }) => (
       <HistoryCell
@@ -184,6 +202,16 @@ export function HistoryList<R>({
     [narrow, keys, renderCard, report, extraData],
   );
   const keyExtractor = useCallback((_: R, index: number) => keys[index], [keys]);
+  const leadReport = useHeightReport(reportLead);
+  useEffect(() => {
+    if (!retry) reportLead(0);
+  }, [retry, reportLead]);
+  // the cards stand below the failed note, so the note's height goes before them
+  const failed = retry ? (
+    <View {...leadReport}>
+      <ListFailed onRetry={retry} />
+    </View>
+  ) : null;
   return (
     <ScreenFrame
       title={config.inScreenTitle ?? undefined}
@@ -195,7 +223,7 @@ export function HistoryList<R>({
       {header}
       {list.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{config.emptyText}</Text>
+          {failed ?? <Text style={styles.emptyText}>{config.emptyText}</Text>}
         </View>
       ) : (
         <FlatList
@@ -208,6 +236,8 @@ export function HistoryList<R>({
           getItemLayout={getItemLayout}
           // three screens' worth of cards above and below: a long answer keeps some fifty in the page
           windowSize={7}
+          // the cards of an earlier request stay, under the word that the last one failed
+          ListHeaderComponent={failed}
         />
       )}
     </ScreenFrame>
