@@ -27,6 +27,7 @@ jest.mock('./src/platform/documentViewer/impl', () =>
   require('./src/platform/documentViewer/fake'),
 );
 jest.mock('./src/platform/calendarFile/impl', () => require('./src/platform/calendarFile/fake'));
+jest.mock('./src/platform/randomValues/impl', () => require('./src/platform/randomValues/fake'));
 
 // The network: answers come from the fake backend's table; anything else fails the test.
 jest.mock('./src/core/transport', () => require('./src/test/fakeBackend').transportModule);
@@ -43,6 +44,7 @@ beforeEach(() => {
   require('./src/platform/documentViewer/fake').documentViewer.reset();
   require('./src/platform/imagePicker/fake').imagePicker.reset();
   require('./src/platform/calendarFile/fake').calendarFile.reset();
+  require('./src/platform/randomValues/fake').randomValues.reset();
 });
 
 afterEach(() => {
