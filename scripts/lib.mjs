@@ -132,7 +132,13 @@ export function buildWeb(outDir = 'dist', features = process.env.MIVRA_FEATURES 
   const named = features ? ` with MIVRA_FEATURES=${features}` : '';
   console.log(`Building the web app into ${outDir}/${named} ...`);
   const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, MIVRA_FEATURES: features },
+    env: {
+      ...process.env,
+      MIVRA_FEATURES: features,
+      // Metro then keeps only the exports some module uses (the navigation libraries shed most)
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   if (code === 0) writeFileSync(join(ROOT, outDir, FEATURES_STAMP), features);
   return code;
