@@ -1,5 +1,6 @@
 import { isSuccess, NETWORK_ERROR, type BackendResult } from '../core/backend';
 import { registerSecret } from '../platform/diagnostics';
+import { forgetOwedLogout, settleOwedLogout } from '../core/logout';
 import { show } from '../core/text';
 import { requestSignIn } from './api';
 import { recordSignIn, type Unsuccessful } from './session';
@@ -42,9 +43,11 @@ export function signInOutcome(result: BackendResult): SignInOutcome {
 export async function loginStepI(username: string, password: string): Promise<SignInOutcome> {
   if (!credentialsComplete(username, password)) return { kind: 'empty' };
   registerSecret(password);
+  await settleOwedLogout();
   const result = await requestSignIn(username, password);
   const outcome = signInOutcome(result);
   if (outcome.kind === 'signedIn' && result.ok) {
+    forgetOwedLogout();
     recordSignIn({
       loginId: username,
       password,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { isSuccess, NETWORK_ERROR } from '../backend';
+import { hasStatus, isSuccess, NETWORK_ERROR } from '../backend';
 import { show } from '../text';
 import { simpleAlert } from '../../platform/alerts';
 import { fetchFamilyPatients, type Family } from './fetchFamilyPatients';
@@ -33,7 +33,8 @@ export function useFamily(
     let live = true;
     fetchFamilyPatients(serviceNo).then((r) => {
       if (!live) return;
-      if (!r.ok) simpleAlert(NETWORK_ERROR);
+      // Where the status decides, an answer without one is as good as a failed request.
+      if (!r.ok || (refusalShowsMessage && !hasStatus(r))) simpleAlert(NETWORK_ERROR);
       else if (refusalShowsMessage && !isSuccess(r.status)) simpleAlert(show(r.msg));
       else setFamily(r);
       setIsLoading(false);

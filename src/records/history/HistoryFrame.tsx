@@ -38,7 +38,7 @@ export function HistoryFrame<R>({
 }: Props<R>) {
   const { narrow } = useOpeningWidth();
   const [openedAt] = useState(() => new Date());
-  const { isLoading, list, loadList } = useHistoryList<R>();
+  const { isLoading, list, loadList, retry } = useHistoryList<R>();
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const fromDialogStart = useFirstOpening();
@@ -110,6 +110,7 @@ export function HistoryFrame<R>({
       handleMenu={handleMenu}
       spinner={spinner}
       header={filter}
+      retry={retry}
       renderCard={renderCard}
     />
   );

@@ -4,31 +4,39 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { NETWORK_ERROR, type ApiResult, type ListUpdate } from '../../core/backend';
 import { useOpeningWidth } from '../../core/layout';
 import { colours } from '../../core/theme';
+import { ListFailed } from '../../core/ui/ListFailed';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { simpleAlert } from '../../platform/alerts';
 import type { ListConfig } from './historyConfig';
 
+type ListRequest<R> = () => Promise<ApiResult<ListUpdate<R>>>;
+
 /**
  * The list's state and its one request rule: while a request runs only the
- * indicator shows; a failure alerts "Network error " and leaves the list; an
- * answer replaces the list and/or shows the backend's message, as the screen read it.
+ * indicator shows; a failure alerts "Network error ", leaves the list and keeps the request,
+ * which `retry` sends again (the same request, the same dates); an answer replaces the list
+ * and/or shows the backend's message, as the screen read it.
  */
 export function useHistoryList<R>() {
   const [isLoading, setIsLoading] = useState(true);
   const [list, setList] = useState<R[]>([]);
-  const loadList = useCallback(async (request: () => Promise<ApiResult<ListUpdate<R>>>) => {
+  const [failed, setFailed] = useState<{ request: ListRequest<R> } | null>(null);
+  const loadList = useCallback(async (request: ListRequest<R>) => {
     setIsLoading(true);
     const res = await request();
     setIsLoading(false);
     if (!res.ok) {
       simpleAlert(NETWORK_ERROR);
+      setFailed({ request });
       return;
     }
+    setFailed(null);
     const update = res.value;
     if (update.list) setList(update.list);
     if (update.message !== undefined) simpleAlert(update.message);
   }, []);
-  return { isLoading, list, loadList };
+  const retry = failed ? () => loadList(failed.request) : null;
+  return { isLoading, list, loadList, retry };
 }
 
 /** Runs the screen's first request once, when the screen is first displayed. */
@@ -53,6 +61,8 @@ type Props<R> = {
   spinner: boolean;
   /** What stands between the title bar and the list, e.g. the date filter. */
   header?: ReactNode;
+  /** Given after a failed list request: the list area says so and offers to ask again. */
+  retry?: (() => unknown) | null;
   renderCard(record: R, index: number, narrow: boolean): ReactElement;
 };
 
@@ -65,9 +75,11 @@ export function HistoryList<R>({
   handleMenu,
   spinner,
   header,
+  retry,
   renderCard,
 }: Props<R>) {
   const { narrow } = useOpeningWidth();
+  const failed = retry ? <ListFailed onRetry={retry} /> : null;
   return (
     <ScreenFrame
       title={config.inScreenTitle ?? undefined}
@@ -79,7 +91,7 @@ export function HistoryList<R>({
       {header}
       {list.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{config.emptyText}</Text>
+          {failed ?? <Text style={styles.emptyText}>{config.emptyText}</Text>}
         </View>
       ) : (
         <FlatList
@@ -91,6 +103,8 @@ export function HistoryList<R>({
           renderItem={({ item, index }) => renderCard(item, index, narrow)}
           // three screens' worth of cards above and below: a long answer keeps some fifty in the page
           windowSize={7}
+          // the cards of an earlier request stay, under the word that the last one failed
+          ListHeaderComponent={failed}
         />
       )}
     </ScreenFrame>
