@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { openedFromMenu, paramOf, type OpenedRoute, type SceneProps } from '../navigation';
 import { useOpeningWidth } from '../layout';
+import { ListFailed } from '../ui/ListFailed';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { FamilyList } from './FamilyList';
 import { familyRows, isFamilyEmpty } from './fetchFamilyPatients';
@@ -32,7 +33,7 @@ export function PatientPicker({ route, config, handleMenu, onPick, busy = false 
   const serviceNo = paramOf(route, 'username');
   const isFromMenu = openedFromMenu(route);
   const { narrow } = useOpeningWidth();
-  const { isLoading, family } = useFamily(serviceNo, {
+  const { isLoading, family, retry } = useFamily(serviceNo, {
     refusalShowsMessage: config.refusalShowsMessage,
   });
 
@@ -46,7 +47,7 @@ export function PatientPicker({ route, config, handleMenu, onPick, busy = false 
     >
       {isFamilyEmpty(family, { missingCountIsEmpty: config.missingCountIsEmpty }) ? (
         <View style={styles.centre}>
-          <Text style={styles.empty}>{NO_DATA}</Text>
+          {retry ? <ListFailed onRetry={retry} /> : <Text style={styles.empty}>{NO_DATA}</Text>}
         </View>
       ) : (
         <FamilyList
