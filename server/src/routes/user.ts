@@ -21,7 +21,9 @@ export const userRoutes: RouteModule = (app, ctx) => {
     async (request, reply) => {
       const { adId, password } = request.body;
       if (!adId || !password) return fail('Please enter username and password');
-      const subject = { counter: 'login' as const, key: adId, limit: guard.subjectLimit };
+      // Ids match without regard to case, so the failures of every spelling count together.
+      const key = adId.toLowerCase();
+      const subject = { counter: 'login' as const, key, limit: guard.subjectLimit };
       return guard.attempt(request, subject, async () => {
         const account = accountByLoginId(db, adId);
         const matches = await verifyPassword(
@@ -29,7 +31,7 @@ export const userRoutes: RouteModule = (app, ctx) => {
           account?.password_hash ?? (await dummyPasswordHash()),
         );
         if (!account || !matches) {
-          const locked = lockedMinutes(db, 'login', adId);
+          const locked = lockedMinutes(db, 'login', key);
           return {
             succeeded: false,
             answer: fail(locked ? tooManyMsg(locked) : INVALID_SIGN_IN),
