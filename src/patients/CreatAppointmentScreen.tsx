@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useParam } from '../app/params';
 import { NETWORK_ERROR } from '../core/backend';
-import { addDays, formatDMY, timeOfDay } from '../core/dates';
+import { formatDMY, timeOfDay } from '../core/dates';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
@@ -30,6 +30,7 @@ import {
   useBookingForm,
   type BookingEffects,
 } from './bookingForm';
+import { appointmentDayDialog } from './bookingDays';
 import { buildBookingRequest, missingBookingFields } from './bookingRequest';
 import type { PatientRecord } from './patientRecord';
 import { BOOKING_LABELS as LABELS, BOOKING_TEXTS as TEXTS } from './texts';
@@ -49,7 +50,6 @@ export default function CreatAppointmentScreen() {
   const [openedAt] = useState(() => new Date());
   const currentDate = formatDMY(openedAt, '/');
   const currentTime = timeOfDay(openedAt);
-  const currentPlusOneDate = addDays(openedAt, 1);
   const dialogStart = useFirstOpening();
 
   const [hospitals, setHospitals] = useState<Hospital[]>([]);
@@ -108,7 +108,7 @@ export default function CreatAppointmentScreen() {
   };
 
   const pickAppointmentDate = async () => {
-    const picked = await datePicker.pick({ value: dialogStart(), minimumDate: currentPlusOneDate });
+    const picked = await datePicker.pick(appointmentDayDialog(dialogStart(), openedAt));
     if (picked) follow(dispatch({ kind: 'date', picked }));
   };
 

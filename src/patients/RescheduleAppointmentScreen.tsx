@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useParam } from '../app/params';
 import { NETWORK_ERROR } from '../core/backend';
-import { addDays, formatDMY, timeOfDay } from '../core/dates';
+import { formatDMY, timeOfDay } from '../core/dates';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
@@ -12,6 +12,7 @@ import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { datePicker } from '../platform/datePicker';
 import { rescheduleAppointment as sendReschedule } from './api';
+import { appointmentDayDialog } from './bookingDays';
 import { NO_TOKEN_CHOSEN, RESCHEDULED_TEXT, RESCHEDULE_LABELS as LABELS } from './texts';
 import { TokenGrid, useTokenArea } from './tokens';
 
@@ -26,7 +27,7 @@ export default function RescheduleAppointmentScreen() {
   const { width } = useOpeningWidth();
   const [opening] = useState(() => {
     const now = new Date();
-    return { currentTime: timeOfDay(now), currentPlusOneDate: addDays(now, 1) };
+    return { currentTime: timeOfDay(now), openedAt: now };
   });
   const [dobDate, setDobDate] = useState('');
   const [DateText, setDateText] = useState('');
@@ -34,10 +35,7 @@ export default function RescheduleAppointmentScreen() {
   const tokens = useTokenArea('reschedule');
 
   const pickDate = async () => {
-    const d = await datePicker.pick({
-      value: dialogStart(),
-      minimumDate: opening.currentPlusOneDate,
-    });
+    const d = await datePicker.pick(appointmentDayDialog(dialogStart(), opening.openedAt));
     if (!d) return;
     const shown = formatDMY(d, '/');
     const sent = formatDMY(d, '-');

@@ -50,6 +50,7 @@ export function appointmentHistoryConfig(
     emptyText: APPOINTMENTS_EMPTY,
     dateSeparator: '-',
     firstRequestDates: () => ({ from: '', to: '' }),
+    daysAhead: true,
     load: (range) => fetchAppointmentHistory(uhidNo, range),
     keyOf: (r, i) => `${show(r.visitId)}-${i}`,
   };

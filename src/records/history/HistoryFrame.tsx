@@ -9,7 +9,13 @@ import { DateField, useFirstOpening } from '../../core/ui/DateField';
 import { simpleAlert } from '../../platform/alerts';
 import { datePicker } from '../../platform/datePicker';
 import { FILTER_TEXTS } from '../texts';
-import { searchRange, twoYearsAfter, type DateRange, type HistoryConfig } from './historyConfig';
+import {
+  latestFilterDay,
+  searchRange,
+  twoYearsAfter,
+  type DateRange,
+  type HistoryConfig,
+} from './historyConfig';
 import { HistoryList, useFirstLoad, useHistoryList } from './HistoryList';
 
 type Props<R> = {
@@ -54,7 +60,7 @@ export function HistoryFrame<R>({
   const pickFromDate = async () => {
     const d = await datePicker.pick({
       value: fromDialogStart(),
-      maximumDate: endDateCondition.current,
+      maximumDate: latestFilterDay(config, endDateCondition.current, new Date()),
     });
     if (!d) return;
     setDateText(formatDMY(d, config.dateSeparator));
@@ -62,7 +68,12 @@ export function HistoryFrame<R>({
   };
 
   const pickToDate = async () => {
-    const d = await datePicker.pick({ value: new Date(), minimumDate: startDateCondition.current });
+    const now = new Date();
+    const d = await datePicker.pick({
+      value: now,
+      minimumDate: startDateCondition.current,
+      maximumDate: latestFilterDay(config, undefined, now),
+    });
     if (!d) return;
     setEndDate(formatDMY(d, config.dateSeparator));
     endDateCondition.current = d;

@@ -26,6 +26,11 @@ export type HistoryConfig<R> = ListConfig<R> & {
   firstRequestDates(now: Date): DateRange;
   /** The list request of the area's `api.ts`, answered with the list read out. */
   load(range: DateRange): Promise<ApiResult<ListUpdate<R>>>;
+  /**
+   * The list holds days ahead too (booked appointments): the date dialogs offer days after
+   * today. Without it they end at today, since nothing later can be on the list.
+   */
+  daysAhead?: true;
 };
 
 /** The first request of the members that send no dates until a Search. */
@@ -55,6 +60,16 @@ export function twoYearsAfter(d: Date): Date {
   const out = new Date(d);
   out.setFullYear(out.getFullYear() + 2);
   return out;
+}
+
+/** The latest day a date dialog of the filter offers: the other date's limit, and today at most. */
+export function latestFilterDay(
+  config: Pick<HistoryConfig<unknown>, 'daysAhead'>,
+  limit: Date | undefined,
+  now: Date,
+): Date | undefined {
+  if (config.daysAhead) return limit;
+  return limit && limit < now ? limit : now;
 }
 
 /** Search needs both dates; otherwise the alert text to show. */
