@@ -26,6 +26,8 @@ jest.mock('./src/platform/imagePicker/impl', () => require('./src/platform/image
 jest.mock('./src/platform/documentViewer/impl', () =>
   require('./src/platform/documentViewer/fake'),
 );
+jest.mock('./src/platform/tabStore/impl', () => require('./src/platform/tabStore/fake'));
+jest.mock('./src/platform/connectivity/impl', () => require('./src/platform/connectivity/fake'));
 
 // The network: answers come from the fake backend's table; anything else fails the test.
 jest.mock('./src/core/transport', () => require('./src/test/fakeBackend').transportModule);
@@ -41,6 +43,8 @@ beforeEach(() => {
   require('./src/platform/fileStore/fake').localFileStore.reset();
   require('./src/platform/documentViewer/fake').documentViewer.reset();
   require('./src/platform/imagePicker/fake').imagePicker.reset();
+  require('./src/platform/tabStore/fake').tabStore.reset();
+  require('./src/platform/connectivity/fake').connectivity.reset();
 });
 
 afterEach(() => {

@@ -1,11 +1,24 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  getStateFromPath as stateFromPathOnly,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 
+import { readSignInNow } from '../core/loginStore';
 import { colours } from '../core/theme';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
-import { ROUTE_PATHS, ROUTE_TITLES, type RootStackParamList, type RouteName } from './routes';
+import { rememberParams, routeAtPath, stackAtAddress } from './addresses';
+import {
+  OPEN_ROUTES,
+  ROUTE_PATHS,
+  ROUTE_TITLES,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
 import { SCREENS } from './screens';
 import { SignedInOnly, useSessionEndAnswer } from './sessionGuard';
 
@@ -56,7 +69,24 @@ export const linking: LinkingOptions<RootStackParamList> = {
       ]),
     ) as never,
   },
+  // A signed-in member's address (after a reload, or Back and Forward across one) opens the
+  // stack that leads to its screen, each with what the tab kept for it.
+  getStateFromPath(path, options) {
+    const route = routeAtPath(path);
+    const now = readSignInNow();
+    if (!route || !now?.signedIn || route === 'CheckLoginStatus' || OPEN_ROUTES.includes(route))
+      return stateFromPathOnly(path, options);
+    const routes = stackAtAddress(route, now.serviceNew);
+    return { index: routes.length - 1, routes } as never;
+  },
 };
+
+/** Keeps the parameters of every route in the stack for the tab, for a reload. */
+function keepForReload(state: NavigationState | undefined) {
+  const owner = readSignInNow()?.serviceNew;
+  if (!state || !owner) return;
+  for (const route of state.routes) rememberParams(route.name as RouteName, route.params, owner);
+}
 
 export function RootStack({
   initialRouteName = 'CheckLoginStatus',
@@ -89,7 +119,11 @@ export function RootStack({
 
 export function RootNavigator({ children }: { children?: ReactNode }) {
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Mivra' }}>
+    <NavigationContainer
+      linking={linking}
+      documentTitle={{ formatter: () => 'Mivra' }}
+      onStateChange={keepForReload}
+    >
       <RootStack />
       {children}
     </NavigationContainer>
