@@ -78,7 +78,7 @@ const withAndroidRelease: ConfigPlugin = (expoConfig) =>
     return mod;
   });
 
-const ICON = './src/menuScenes/images/logo_new.png';
+const ICON = './src/images/logo_new.png';
 const BLUE = '#05618D';
 
 const config: ExpoConfig = {

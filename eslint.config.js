@@ -22,7 +22,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'server/**', 'e2e/**', 'jest.setup.ts', 'src/core/diagnostics.ts'],
+    files: ['scripts/**', 'server/**', 'e2e/**', 'jest.setup.ts', 'src/platform/diagnostics.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

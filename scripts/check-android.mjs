@@ -20,7 +20,7 @@ import { join } from 'node:path';
 import { ROOT } from './lib.mjs';
 
 const PACKAGE = 'org.mivra.patientportal';
-const ICON = join('src', 'menuScenes', 'images', 'logo_new.png');
+const ICON = join('src', 'images', 'logo_new.png');
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
@@ -30,7 +30,7 @@ function projectCopy() {
   for (const file of ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts']) {
     cpSync(join(ROOT, file), join(dir, file));
   }
-  mkdirSync(join(dir, 'src', 'menuScenes', 'images'), { recursive: true });
+  mkdirSync(join(dir, 'src', 'images'), { recursive: true });
   cpSync(join(ROOT, ICON), join(dir, ICON));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;

@@ -1,5 +1,5 @@
 // `npm run icons`: draws the app's pictures (menu and tile icons, logos, banner, stamps) from the
-// SVG below into src/menuScenes/images/. The results are committed; run this only after changing
+// SVG below into src/images/. The results are committed; run this only after changing
 // a drawing. Rendering uses the system's chromium (the one the browser journeys use).
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { CHROMIUM_MISSING, chromiumArgs, findChromium } from './chromium.mjs';
 import { ROOT } from './lib.mjs';
 
-const OUT = join(ROOT, 'src', 'menuScenes', 'images');
+const OUT = join(ROOT, 'src', 'images');
 const BLUE = '#05618D';
 const GREEN = '#60A80F';
 

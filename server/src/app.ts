@@ -11,7 +11,7 @@ import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
 import { DEFAULTS, type Settings } from './settings.ts';
 import { closeDatabase, openDatabase, type Db } from './store/db.ts';
-import { refreshDemoDates, seedDemoData } from './store/demoData.ts';
+import { refreshDemoDates, seedDemoData } from './demo/demoData.ts';
 import { PREFIX, fail, sessionHook, type Context } from './routes/common.ts';
 import { userRoutes } from './routes/user.ts';
 import { mobileServicesRoutes } from './routes/mobileServices.ts';

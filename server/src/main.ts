@@ -1,6 +1,6 @@
 import { buildApp } from './app.ts';
 import { settingsFromEnv, DEFAULT_DEMO_PASSWORD } from './settings.ts';
-import { DEMO_SIGN_INS } from './store/demoData.ts';
+import { DEMO_SIGN_INS } from './demo/demoData.ts';
 
 const settings = settingsFromEnv();
 const app = await buildApp({ ...settings, logger: false });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 import { buildApp, type AppOptions, type MivraApp } from '../src/app.ts';
-import { FULLY_BOOKED } from '../src/store/demoData.ts';
+import { FULLY_BOOKED } from '../src/demo/demoData.ts';
 import { addDays, dmy, today } from '../src/dates.ts';
 
 export const DEMO_PASSWORD = 'Test@Demo123';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppNavigation, useParam, type SceneProps } from '../app/params';
+import { useAppNavigation, useParam, type SceneProps } from '../core/navigation';
 import { show } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
@@ -10,7 +10,7 @@ import { AccountField, FormButton, formStyles } from './accountForm';
 import { changePassword, checkPasswordChange } from './changePassword';
 import { CHANGE_PASSWORD_LABELS as L } from './texts';
 
-const picture = require('../menuScenes/images/ch_pass_main.png');
+const picture = require('../images/ch_pass_main.png');
 
 /** The route `ChangePassword`, also the menu scene: a new password, then a fresh sign-in. */
 export default function ChangePasswordScreen({ handleMenu }: SceneProps) {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '../app/params';
+import { useAppNavigation } from '../core/navigation';
 import { RIGHTS_NOTICE } from '../core/config';
 import { featureOn } from '../core/features';
 import { colours } from '../core/theme';
@@ -12,10 +12,10 @@ import { AccountField, BrandHeader, FormButton, FormLink, formStyles } from './a
 import { credentialsComplete, loginStepI } from './signIn';
 import { SIGN_IN_TEXTS } from './texts';
 
-const banner = require('../menuScenes/images/banner.jpg');
-const userIcon = require('../menuScenes/images/user_login.png');
-const passwordIcon = require('../menuScenes/images/password.png');
-const makerLogo = require('../menuScenes/images/novu_logo.png');
+const banner = require('../images/banner.jpg');
+const userIcon = require('../images/user_login.png');
+const passwordIcon = require('../images/password.png');
+const makerLogo = require('../images/novu_logo.png');
 
 /** The route `Home`: sign-in with the directory login id and password. */
 export default function LoginScreen() {

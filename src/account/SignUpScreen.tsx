@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppNavigation, useParam } from '../app/params';
+import { useAppNavigation, useParam } from '../core/navigation';
 import { useOpeningWidth } from '../core/layout';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';
@@ -21,9 +21,9 @@ import { signOut } from './session';
 import { dobDialog, dobText, signUpProblem, signUpUser } from './signUp';
 import { SIGN_UP_LABELS as L } from './texts';
 
-const userIcon = require('../menuScenes/images/user_login.png');
-const calendarIcon = require('../menuScenes/images/calendar.png');
-const passwordIcon = require('../menuScenes/images/password.png');
+const userIcon = require('../images/user_login.png');
+const calendarIcon = require('../images/calendar.png');
+const passwordIcon = require('../images/password.png');
 
 /** The route `SignUp`: a registered member chooses a password and is signed in. */
 export default function SignUpScreen() {

@@ -16,7 +16,7 @@ import { colours } from '../core/theme';
 // The pieces the login, sign-up and change-password forms share: the brand block, a field row
 // with its icon, the green button and the underlined link.
 
-const logo = require('../menuScenes/images/logo_new.png');
+const logo = require('../images/logo_new.png');
 
 /** The app's logo with the tagline beneath it, on the app colour. */
 export function BrandHeader() {

@@ -1,4 +1,4 @@
-import { registerSecret } from '../core/diagnostics';
+import { registerSecret } from '../platform/diagnostics';
 import { matchesStoredPassword } from '../core/loginStore';
 import { requestPasswordChange, type ChangePasswordBody } from './api';
 import { accountOutcome, logOut, type Unsuccessful } from './session';

@@ -1,5 +1,5 @@
 import { isSuccess, NETWORK_ERROR, type BackendResult } from '../core/backend';
-import { registerSecret } from '../core/diagnostics';
+import { registerSecret } from '../platform/diagnostics';
 import { show } from '../core/text';
 import { requestSignIn } from './api';
 import { recordSignIn, type Unsuccessful } from './session';

@@ -1,5 +1,5 @@
 import { formatDMY } from '../core/dates';
-import { registerSecret } from '../core/diagnostics';
+import { registerSecret } from '../platform/diagnostics';
 import type { DatePickRequest } from '../platform/datePicker';
 import { requestSignUp, type SignUpBody } from './api';
 import { accountOutcome, recordSignIn, type Unsuccessful } from './session';

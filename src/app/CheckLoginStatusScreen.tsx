@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { diag } from '../core/diagnostics';
+import { diag } from '../platform/diagnostics';
 import { getServiceNew, isSignedIn, readSignInNow } from '../core/loginStore';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
-import { useAppNavigation } from './params';
+import { useAppNavigation } from '../core/navigation';
 import { isScreenLoaded, preloadScreen } from './lazyScreens';
 import {
   initialStartupState,

@@ -1,11 +1,11 @@
 import ChangePasswordScreen from '../account/ChangePasswordScreen';
 import SignUpScreen from '../account/SignUpScreen';
-import EHRScreen from '../hospitals/EHRScreen';
+import EHRScreen from '../records/EHRScreen';
 import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
 import HospitalDetailsScreen from '../hospitals/HospitalDetailsScreen';
-import UserResultsListScreen from '../hospitals/UserResultsListScreen';
+import UserResultsListScreen from '../records/UserResultsListScreen';
 import ComingSoonClassScreen from '../info/ComingSoonClassScreen';
-import PatientNotificationScreen from '../info/PatientNotificationScreen';
+import PatientNotificationScreen from '../records/PatientNotificationScreen';
 import AppointmentScreen from '../patients/AppointmentScreen';
 import BookAppointmentNewScreen from '../patients/BookAppointmentNewScreen';
 import CreatAppointmentScreen from '../patients/CreatAppointmentScreen';
@@ -19,7 +19,7 @@ import MEHistoryScreen from '../records/MEHistoryScreen';
 import OPDHistoryScreen from '../records/OPDHistoryScreen';
 import DashboardScreen from '../shell/DashboardScreen';
 import OffCanvasMenuScreen from '../shell/OffCanvasMenuScreen';
-import type { ScreenComponent } from './params';
+import type { ScreenComponent } from '../core/navigation';
 import type { InnerRoute } from './routes';
 
 // Every screen but the start-up decision and the login. On the web this module, with what only

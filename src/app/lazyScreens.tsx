@@ -3,7 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { NETWORK_ERROR } from '../core/backend';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
-import type { SceneProps, ScreenComponent } from './params';
+import type { SceneProps, ScreenComponent } from '../core/navigation';
 import { INNER_ROUTES, type InnerRoute, type RouteName } from './routes';
 
 type ScreenModule = { default: ComponentType<SceneProps> };

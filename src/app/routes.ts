@@ -1,6 +1,6 @@
 import type { EmpanelledHospitalRecord } from '../hospitals/hospitalTypes';
-import type { PatientRecord } from '../patients/patientRecord';
-import type { AppointmentHistoryRecord } from '../records/recordTypes';
+import type { PatientRecord } from '../core/family/patientRecord';
+import type { AppointmentHistoryRecord } from '../core/appointmentRecord';
 
 /** What a screen opened from the menu or the dashboard receives. */
 type MemberParams = { username?: string; isFromMenu?: boolean } | undefined;

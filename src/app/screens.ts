@@ -1,7 +1,7 @@
 import LoginScreen from '../account/LoginScreen';
 import CheckLoginStatusScreen from './CheckLoginStatusScreen';
 import { LAZY_SCREENS } from './lazyScreens';
-import type { ScreenComponent } from './params';
+import type { ScreenComponent } from '../core/navigation';
 import type { RouteName } from './routes';
 
 /**

@@ -1,5 +1,5 @@
 import { GlobalVariables, REQUEST_TIMEOUT_MS } from './config';
-import { diag } from './diagnostics';
+import { diag } from '../platform/diagnostics';
 import { refusalText } from './refusal';
 import { reportSessionEnded } from './sessionEnd';
 import { exchange, TimeoutError, type WireAnswer, type WireRequest } from './transport';
@@ -124,3 +124,21 @@ export async function readAnswer<T>(
   const r = await request;
   return r.ok ? { ok: true, value: read(r.body) } : r;
 }
+
+/** A list from an answer: the field when it is a list, otherwise nothing. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** Records of a list field: a list as it is, an object member by member in its order. */
+export function recordsOf<R>(value: unknown): R[] {
+  if (Array.isArray(value)) return value as R[];
+  if (value && typeof value === 'object') return Object.values(value) as R[];
+  return [];
+}
+
+/**
+ * What a list answer does to the screen: a new list, or a message from the
+ * backend shown as an alert, with the list either replaced or left as it was.
+ */
+export type ListUpdate<R> = { list: R[]; message?: undefined } | { message: string; list?: R[] };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useIsFromMenu, type SceneProps } from '../app/params';
+import { useAppNavigation, useIsFromMenu, type SceneProps } from '../core/navigation';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
@@ -13,7 +13,7 @@ import { PicturesPanel } from './PicturesPanel';
 import { HOSPITAL_TEXTS } from './texts';
 import { useEmpanelledHospitals } from './useEmpanelledHospitals';
 
-const arrowIcon = require('../menuScenes/images/arrow_right.png');
+const arrowIcon = require('../images/arrow_right.png');
 
 /** The hospitals empanelled with each service hospital, by the member's user type. */
 export default function EmpanelledHospitalsScreen({ handleMenu }: SceneProps) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useParam } from '../app/params';
+import { useParam } from '../core/navigation';
 import { useOpeningWidth } from '../core/layout';
 import { titleCase } from '../core/text';
 import { cardStyles, colours } from '../core/theme';

@@ -4,7 +4,7 @@ import { colours } from '../core/theme';
 import { EnlargeablePicture, type EnlargedSize } from '../core/ui/EnlargeablePicture';
 import { pictureAddress, pictureNumber } from './hospitalRules';
 
-const crossIcon = require('../menuScenes/images/cross_icon.png');
+const crossIcon = require('../images/cross_icon.png');
 
 type Props = {
   images: readonly string[];

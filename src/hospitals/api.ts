@@ -1,26 +1,22 @@
 import {
   getPlain,
   isSuccess,
+  listOf,
   postJson,
   postMultipart,
   readAnswer,
   type ApiResult,
+  type ListUpdate,
 } from '../core/backend';
 import { show } from '../core/text';
-import { listOf } from '../patients/api';
 import { imagePicker, type PickedImage } from '../platform/imagePicker';
 import { deleteBody } from './hospitalRules';
 import type { Choice, EmpanelledHospitalRecord, HospitalRecord } from './hospitalTypes';
 
-// The hospitals area's backend operations (the health record is a report kind
-// of `records/reports`, the family list an operation of `patients`). Screens
-// call these and hold no paths.
-
-/** A list, or the backend's refusal text. */
-export type ListOrRefusal<T> = { list: T[] } | { message: string };
+// The hospitals area's backend operations. Screens call these and hold no paths.
 
 /** The service's hospitals, the choices of the location. */
-export function fetchHospitalList(): Promise<ApiResult<ListOrRefusal<HospitalRecord>>> {
+export function fetchHospitalList(): Promise<ApiResult<ListUpdate<HospitalRecord>>> {
   return readAnswer(getPlain('mobileServices/getHospitalList'), (a) =>
     isSuccess(a.status)
       ? { list: listOf<HospitalRecord>(a.hospitalList) }
@@ -31,7 +27,7 @@ export function fetchHospitalList(): Promise<ApiResult<ListOrRefusal<HospitalRec
 /** The hospitals empanelled with a location; " Select " is sent as "0". */
 export function fetchEmpanelledHospitals(
   location: Choice,
-): Promise<ApiResult<ListOrRefusal<EmpanelledHospitalRecord>>> {
+): Promise<ApiResult<ListUpdate<EmpanelledHospitalRecord>>> {
   return readAnswer(
     postJson('mobileServices/getEmpanalledHospitals', { hospitalId: show(location) }),
     (a) =>

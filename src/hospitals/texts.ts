@@ -36,7 +36,3 @@ export const DETAILS_TEXTS = {
   phone: ' Phone : ',
   noImages: 'No Images Are Available ',
 } as const;
-
-/** The own title bar of the health record scene; the navigator's title differs. */
-export const EHR_BAR_TITLE = 'Employee Health Report';
-export const RESULTS_TITLE = 'Lab Results';

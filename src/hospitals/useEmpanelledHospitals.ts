@@ -45,7 +45,7 @@ export function useEmpanelledHospitals() {
     if (!alive.current) return;
     setIsLoading(false);
     if (!r.ok) simpleAlert(NETWORK_ERROR);
-    else if ('list' in r.value) setEmpanelledList(r.value.list);
+    else if (r.value.message === undefined) setEmpanelledList(r.value.list);
     else simpleAlert(r.value.message);
   }, []);
 
@@ -76,7 +76,7 @@ export function useEmpanelledHospitals() {
       if (!alive.current) return;
       setIsLoading(false);
       if (!r.ok) simpleAlert(LOCATION_LIST_FAILED);
-      else if ('message' in r.value) simpleAlert(r.value.message);
+      else if (r.value.message !== undefined) simpleAlert(r.value.message);
       else {
         setHospitals(r.value.list);
         const first = firstLocation(stored);

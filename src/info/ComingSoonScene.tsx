@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SceneProps } from '../app/params';
+import type { SceneProps } from '../core/navigation';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 
 /** A feature that is not offered yet: its title and "Coming Soon!", nothing requested. */

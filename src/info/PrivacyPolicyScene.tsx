@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { SceneProps } from '../app/params';
+import type { SceneProps } from '../core/navigation';
 import { GlobalVariables } from '../core/config';
 import { colours } from '../core/theme';
 import { ScreenFrame } from '../core/ui/ScreenFrame';

@@ -1,6 +1,6 @@
-import type { SceneProps } from '../app/params';
-import { PatientPicker } from './PatientPicker';
-import { APPOINTMENT_STATUS_PICKER } from './pickerConfig';
+import type { SceneProps } from '../core/navigation';
+import { PatientPicker } from '../core/family/PatientPicker';
+import { APPOINTMENT_STATUS_PICKER } from './familyPickers';
 
 /** Chooses the patient whose appointments to show. */
 export default function AppointmentScreen({ handleMenu }: SceneProps) {

@@ -1,6 +1,6 @@
-import type { SceneProps } from '../app/params';
-import { PatientPicker } from './PatientPicker';
-import { BOOK_APPOINTMENT_PICKER } from './pickerConfig';
+import type { SceneProps } from '../core/navigation';
+import { PatientPicker } from '../core/family/PatientPicker';
+import { BOOK_APPOINTMENT_PICKER } from './familyPickers';
 
 /** Chooses the patient to book an appointment for. */
 export default function BookAppointmentNewScreen({ handleMenu }: SceneProps) {

@@ -13,7 +13,7 @@ import {
   settle,
 } from '../test/render';
 import { isTypeAllowed } from './bookingForm';
-import type { PatientRecord } from './patientRecord';
+import type { PatientRecord } from '../core/family/patientRecord';
 
 const GENDERS = 'mobileServices/getGenderList';
 const HOSPITALS = 'appointment/hospitals';

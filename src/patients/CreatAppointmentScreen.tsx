@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useParam } from '../app/params';
+import { useAppNavigation, useParam } from '../core/navigation';
 import { NETWORK_ERROR } from '../core/backend';
 import { formatDMY, timeOfDay } from '../core/dates';
 import { useOpeningWidth } from '../core/layout';
@@ -32,7 +32,7 @@ import {
 } from './bookingForm';
 import { appointmentDayDialog } from './bookingDays';
 import { buildBookingRequest, missingBookingFields } from './bookingRequest';
-import type { PatientRecord } from './patientRecord';
+import type { PatientRecord } from '../core/family/patientRecord';
 import { BOOKING_LABELS as LABELS, BOOKING_TEXTS as TEXTS } from './texts';
 import { TokenGrid, useTokenArea } from './tokens';
 

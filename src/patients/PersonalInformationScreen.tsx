@@ -1,14 +1,15 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useParam } from '../app/params';
+import { useParam } from '../core/navigation';
 import { show } from '../core/text';
 import { useOpeningWidth } from '../core/layout';
 import { cardStyles, colours } from '../core/theme';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
-import { isFamilyEmpty } from './fetchFamilyPatients';
-import { NO_DATA, NO_DEPENDENT } from './texts';
-import type { PatientRecord } from './patientRecord';
-import { useFamily } from './useFamily';
+import { isFamilyEmpty } from '../core/family/fetchFamilyPatients';
+import { NO_DATA } from '../core/family/texts';
+import { NO_DEPENDENT } from './texts';
+import type { PatientRecord } from '../core/family/patientRecord';
+import { useFamily } from '../core/family/useFamily';
 import { profileImageUrl } from './profilePicture';
 
 /** The member's own details with the profile picture, and the dependents below. */

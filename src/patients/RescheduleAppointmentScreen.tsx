@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useParam } from '../app/params';
+import { useAppNavigation, useParam } from '../core/navigation';
 import { NETWORK_ERROR } from '../core/backend';
 import { formatDMY, timeOfDay } from '../core/dates';
 import { useOpeningWidth } from '../core/layout';

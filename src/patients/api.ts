@@ -2,6 +2,7 @@ import {
   getPlain,
   isSuccess,
   isZero,
+  listOf,
   postJson,
   readAnswer,
   refusalMessage,
@@ -9,7 +10,6 @@ import {
 } from '../core/backend';
 import { show } from '../core/text';
 import type { buildBookingRequest } from './bookingRequest';
-import { splitFamily, type FamilyResult } from './fetchFamilyPatients';
 import { BOOKING_TEXTS } from './texts';
 import { rescheduleBody } from './rescheduleRequest';
 import {
@@ -28,17 +28,6 @@ export type Hospital = { hospitalId?: unknown; hospitalName?: string };
 export type Department = { departmentId?: unknown; departmentName?: string };
 export type AppointmentType = { appointmentTypeId?: unknown; appointmentTypeName?: string };
 export type Gender = { administrativeSexId?: unknown; administrativeSexName?: string };
-
-/** A list from an answer: the field when it is a list, otherwise nothing. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/** The family of a service number, sent as received (text or number). */
-export async function fetchFamilyPatients(serviceNo: unknown): Promise<FamilyResult> {
-  const r = await postJson('registration/patients', { serviceNo });
-  return r.ok ? splitFamily(r.body) : r;
-}
 
 export function fetchGenders(): Promise<ApiResult<Gender[]>> {
   return readAnswer(getPlain('mobileServices/getGenderList'), (a) => listOf<Gender>(a.genderList));

@@ -4,7 +4,7 @@ import { completedYears } from '../core/age';
 import { isZero } from '../core/backend';
 import { formatDMY } from '../core/dates';
 import { show } from '../core/text';
-import type { PatientRecord } from './patientRecord';
+import type { PatientRecord } from '../core/family/patientRecord';
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 

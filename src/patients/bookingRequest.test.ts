@@ -1,5 +1,5 @@
 import { buildBookingRequest, missingBookingFields } from './bookingRequest';
-import type { PatientRecord } from './patientRecord';
+import type { PatientRecord } from '../core/family/patientRecord';
 
 const choices = {
   hospitalId: 3,

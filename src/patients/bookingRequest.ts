@@ -1,4 +1,4 @@
-import type { PatientRecord } from './patientRecord';
+import type { PatientRecord } from '../core/family/patientRecord';
 
 /** What the create screen has gathered when the booking is sent. */
 export type BookingChoices = {

@@ -1,6 +1,6 @@
 import { show } from '../core/text';
-import type { AppointmentHistoryRecord } from '../records/recordTypes';
-import type { PatientRecord } from './patientRecord';
+import type { AppointmentHistoryRecord } from '../core/appointmentRecord';
+import type { PatientRecord } from '../core/family/patientRecord';
 
 /** The reschedule request: every value as text; the new date with the clock time of opening. */
 export function rescheduleBody(

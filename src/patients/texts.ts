@@ -1,7 +1,6 @@
 // Fixed texts of the patients area, exactly as members see them: the leading
 // and trailing blanks are part of the text.
 
-export const NO_DATA = 'No Data Available ';
 export const NO_DEPENDENT = 'No Dependent Available ';
 
 export const BOOKING_TEXTS = {

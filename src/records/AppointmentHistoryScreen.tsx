@@ -1,19 +1,19 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppNavigation, useIsFromMenu, useParam } from '../app/params';
+import { useAppNavigation, useIsFromMenu, useParam } from '../core/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
 import { show, titleCase, upper } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
-import type { PatientRecord } from '../patients/patientRecord';
+import type { PatientRecord } from '../core/family/patientRecord';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { cancelVisit } from './api';
 import { appointmentHistoryConfig, appointmentStatus, hyphenDate } from './appointmentHistory';
 import { CancelledStamp, CardButton, CardButtons, CardLine } from './history/CardParts';
 import { cardLookStyle } from './history/cardStyle';
 import { HistoryFrame } from './history/HistoryFrame';
-import type { AppointmentHistoryRecord } from './recordTypes';
+import type { AppointmentHistoryRecord } from '../core/appointmentRecord';
 import { REPORT_KINDS } from './reports/reportKinds';
 import { useReportPipeline } from './reports/reportPipeline';
 import { APPOINTMENT_CARD as CARD, CANCEL_QUESTION, CANCELLED_TEXT, CARD_BUTTONS } from './texts';

@@ -1,4 +1,4 @@
-import { useParam, type SceneProps } from '../app/params';
+import { useParam, type SceneProps } from '../core/navigation';
 import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { imagingCardLines, imagingOffersReport, imagingResultsConfig } from './labResults';
 import type { RadiologyRecord } from './recordTypes';

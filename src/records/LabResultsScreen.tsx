@@ -1,4 +1,4 @@
-import { useParam } from '../app/params';
+import { useParam } from '../core/navigation';
 import type { LabSubject } from './api';
 import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { labCardLines, labResultsConfig, labStatusView } from './labResults';

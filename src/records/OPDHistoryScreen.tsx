@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { useIsFromMenu, useParam, type SceneProps } from '../app/params';
+import { useIsFromMenu, useParam, type SceneProps } from '../core/navigation';
 import { upper, titleCase } from '../core/text';
 import { CardButton, CardButtons, CardLine } from './history/CardParts';
 import { cardLookStyle } from './history/cardStyle';

@@ -2,15 +2,17 @@ import {
   isSuccess,
   postJson,
   readAnswer,
+  recordsOf,
   refusalMessage,
   type Answer,
   type ApiResult,
+  type ListUpdate,
 } from '../core/backend';
 import { show } from '../core/text';
-import type { PatientRecord } from '../patients/patientRecord';
-import { recordsOf, type DateRange, type ListUpdate } from './history/historyConfig';
+import type { AppointmentHistoryRecord } from '../core/appointmentRecord';
+import type { PatientRecord } from '../core/family/patientRecord';
+import type { DateRange } from './history/historyConfig';
 import type {
-  AppointmentHistoryRecord,
   LabOrderRecord,
   MedicalBoardRecord,
   MedicalExamRecord,
@@ -132,3 +134,9 @@ export function fetchMBHistory(
     listAnswer<MedicalBoardRecord>('data', 'keep'),
   );
 }
+
+/**
+ * The notifications' one request: the member's visits (the OPD history's
+ * operation) without a date range. A refusal shows its `msg`; the list stays empty.
+ */
+export const fetchNotifications = (serviceNo: unknown) => fetchOpdHistory(serviceNo);

@@ -1,10 +1,10 @@
 import { formatDMY, parseDMY } from '../core/dates';
 import { sameLetter, show } from '../core/text';
-import type { PatientRecord } from '../patients/patientRecord';
+import type { PatientRecord } from '../core/family/patientRecord';
 import type { CardLook } from './history/cardStyle';
 import { fetchAppointmentHistory } from './api';
 import type { HistoryConfig } from './history/historyConfig';
-import type { AppointmentHistoryRecord } from './recordTypes';
+import type { AppointmentHistoryRecord } from '../core/appointmentRecord';
 import { APPOINTMENTS_EMPTY } from './texts';
 
 export type AppointmentStatusView = {

@@ -85,3 +85,15 @@ export const CARD_BUTTONS = {
   meReport: ' ME Report ',
   mbReport: ' MB Report ',
 } as const;
+
+/** The own title bar of the health record scene; the navigator's title differs. */
+export const EHR_BAR_TITLE = 'Employee Health Report';
+export const RESULTS_TITLE = 'Lab Results';
+
+export const NOTIFICATIONS_EMPTY = 'No Data Available ';
+/** Two blanks at the end. */
+export const NOTIFICATION_TITLE = 'Notification Title  ';
+export const NOTIFICATION_DESCRIPTION_LABEL = 'Notification Description: ';
+/** Placeholder filler, the same on every card: 91 characters ending in a blank. */
+export const NOTIFICATION_FILLER =
+  'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt. ';

@@ -9,8 +9,8 @@ import { tileAction, tileLayout } from './dashboardTiles';
 const mockNavigate = jest.fn();
 let mockParams: Record<string, unknown> = {};
 
-jest.mock('../app/params', () => ({
-  ...jest.requireActual('../app/params'),
+jest.mock('../core/navigation', () => ({
+  ...jest.requireActual('../core/navigation'),
   useAppNavigation: () => ({ navigate: mockNavigate }),
   useParam: (_route: string, name: string) =>
     mockParams[name] === undefined ? 'NO-ID' : mockParams[name],

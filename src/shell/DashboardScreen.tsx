@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation, useParam, type SceneProps } from '../app/params';
+import { useAppNavigation, useParam, type SceneProps } from '../core/navigation';
 import { fireAndForget } from '../core/loginStore';
 import { requestCameraPermission } from '../core/permissions';
 import { useOpeningWidth } from '../core/layout';
@@ -17,7 +17,7 @@ import {
   type DashboardTile,
 } from './dashboardTiles';
 
-const personal = require('../menuScenes/images/personal.png');
+const personal = require('../images/personal.png');
 
 /** The first scene of the shell: one tile per feature and the personal information button. */
 export default function DashboardScreen({ handleMenu }: SceneProps) {

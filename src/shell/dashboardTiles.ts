@@ -25,15 +25,15 @@ export const DASHBOARD_TILES: readonly DashboardTile[] = [
 
 /** The picture each key shows; "medical_b.png" shows the lab picture. */
 export const TILE_PICTURES: Record<string, ImageSourcePropType> = {
-  'book.png': require('../menuScenes/images/book.png'),
-  'cal_new.png': require('../menuScenes/images/cal_new.png'),
-  'opd_pic.png': require('../menuScenes/images/opd_pic.png'),
-  'medical_b.png': require('../menuScenes/images/lab.png'),
-  'healthcare.png': require('../menuScenes/images/healthcare.png'),
-  'mb_his.png': require('../menuScenes/images/mb_his.png'),
-  'me.png': require('../menuScenes/images/me.png'),
-  'hospital.png': require('../menuScenes/images/hospital.png'),
-  'ehr.png': require('../menuScenes/images/ehr.png'),
+  'book.png': require('../images/book.png'),
+  'cal_new.png': require('../images/cal_new.png'),
+  'opd_pic.png': require('../images/opd_pic.png'),
+  'medical_b.png': require('../images/lab.png'),
+  'healthcare.png': require('../images/healthcare.png'),
+  'mb_his.png': require('../images/mb_his.png'),
+  'me.png': require('../images/me.png'),
+  'hospital.png': require('../images/hospital.png'),
+  'ehr.png': require('../images/ehr.png'),
 };
 
 export const COMING_SOON = 'Coming Soon ';

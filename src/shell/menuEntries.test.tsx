@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
 import type { FeatureName } from '../core/features';
-import UserResultsListScreen from '../hospitals/UserResultsListScreen';
+import UserResultsListScreen from '../records/UserResultsListScreen';
 import ComingSoonScene from '../info/ComingSoonScene';
-import PatientNotificationScreen from '../info/PatientNotificationScreen';
+import PatientNotificationScreen from '../records/PatientNotificationScreen';
 import LabResultsImagingScreen from '../records/LabResultsImagingScreen';
 import MBHistoryScreen from '../records/MBHistoryScreen';
 import MEHistoryScreen from '../records/MEHistoryScreen';

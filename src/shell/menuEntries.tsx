@@ -2,11 +2,11 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import ChangePasswordScreen from '../account/ChangePasswordScreen';
 import { featureOn, type FeatureName } from '../core/features';
-import EHRScreen from '../hospitals/EHRScreen';
+import EHRScreen from '../records/EHRScreen';
 import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
-import UserResultsListScreen from '../hospitals/UserResultsListScreen';
+import UserResultsListScreen from '../records/UserResultsListScreen';
 import ComingSoonScene from '../info/ComingSoonScene';
-import PatientNotificationScreen from '../info/PatientNotificationScreen';
+import PatientNotificationScreen from '../records/PatientNotificationScreen';
 import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
 import AppointmentScreen from '../patients/AppointmentScreen';
 import BookAppointmentNewScreen from '../patients/BookAppointmentNewScreen';
@@ -19,19 +19,19 @@ import LogoutScene from './LogoutScene';
 import type { MenuEntry } from './SideMenu';
 
 const pictures = {
-  dashboard: require('../menuScenes/images/home_menu_new.png'),
-  book: require('../menuScenes/images/book_menu.png'),
-  opd: require('../menuScenes/images/opd_menu.png'),
-  lab: require('../menuScenes/images/lab_menu.png'),
-  imaging: require('../menuScenes/images/imaging_menu.png'),
-  me: require('../menuScenes/images/me_menu.png'),
-  mb: require('../menuScenes/images/mb_menu.png'),
-  hospitals: require('../menuScenes/images/em_hospital.png'),
-  ehr: require('../menuScenes/images/ehr_icon.png'),
-  privacy: require('../menuScenes/images/change_pass_menu.png'),
-  password: require('../menuScenes/images/password_menu.png'),
-  logout: require('../menuScenes/images/logout_menu.png'),
-  notifications: require('../menuScenes/images/notifications_menu.png'),
+  dashboard: require('../images/home_menu_new.png'),
+  book: require('../images/book_menu.png'),
+  opd: require('../images/opd_menu.png'),
+  lab: require('../images/lab_menu.png'),
+  imaging: require('../images/imaging_menu.png'),
+  me: require('../images/me_menu.png'),
+  mb: require('../images/mb_menu.png'),
+  hospitals: require('../images/em_hospital.png'),
+  ehr: require('../images/ehr_icon.png'),
+  privacy: require('../images/change_pass_menu.png'),
+  password: require('../images/password_menu.png'),
+  logout: require('../images/logout_menu.png'),
+  notifications: require('../images/notifications_menu.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 function icon(source: ImageSourcePropType, style: 'entry' | 'dashboard' | 'stretched' = 'entry') {

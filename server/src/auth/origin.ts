@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.ts';
-import { fail } from '../routes/common.ts';
+import { fail } from '../answers.ts';
 
 // A page of another origin (another port of the same host included, which SameSite does not
 // separate) must not change anything with the member's cookie. Browsers send Origin with every

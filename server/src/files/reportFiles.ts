@@ -2,7 +2,7 @@ import { readdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'no
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { Member } from '../auth/sessions.ts';
-import type { Context } from '../routes/common.ts';
+import type { Context } from '../context.ts';
 import {
   forgetReportFile,
   forgetReportFilesBefore,

@@ -1,6 +1,6 @@
 import { parseDayMonthYear, parseDayRange } from '../dates.ts';
 import { discardVisitReports } from '../files/reportFiles.ts';
-import { bookingDayProblem, hasOpenVisit, moveBooking } from '../store/booking.ts';
+import { bookingDayProblem, hasOpenVisit, moveBooking, tokenTimes } from '../store/booking.ts';
 import { departments, hospitals, offeredTypes } from '../store/catalogue.ts';
 import {
   familyVisits,
@@ -17,10 +17,12 @@ const OPD_PAGE_SIZE = 100;
 type Value = string | number;
 
 function opdRecord(v: VisitRow) {
-  const start = v.first_token_time && v.slot_minutes ? v.first_token_time : '09:00';
-  const [h, m] = start.split(':').map(Number);
-  const minutes = h * 60 + m + (v.token_no - 1) * (v.slot_minutes ?? 10);
-  const time = `${String(Math.floor(minutes / 60) % 24).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
+  // a visit of a department without a token session gets the clinic's usual 09:00 and 10 minutes
+  const session =
+    v.first_token_time && v.slot_minutes
+      ? { first_token_time: v.first_token_time, slot_minutes: v.slot_minutes }
+      : { first_token_time: '09:00', slot_minutes: v.slot_minutes ?? 10 };
+  const time = `${tokenTimes(session, v.token_no).start}:00`;
   return {
     visitId: v.visit_id,
     patientName: v.patient_name,

@@ -1,17 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../store/db.ts';
-import type { Settings } from '../settings.ts';
-import type { AttemptGuard } from '../auth/guard.ts';
-import type { Member, Sessions } from '../auth/sessions.ts';
+import type { Member } from '../auth/sessions.ts';
+import type { Context } from '../context.ts';
+import { fail } from '../answers.ts';
 
-export interface Context {
-  db: Db;
-  settings: Settings;
-  sessions: Sessions;
-  guard: AttemptGuard;
-  reportsDir: string;
-  picturesDir: string;
-}
+export type { Context } from '../context.ts';
+export { fail } from '../answers.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: Context) => void;
 
@@ -42,12 +35,6 @@ export const MSG = {
   noPatient: 'No such patient in your family.',
   noVisit: 'No such appointment in your family.',
 };
-
-export const fail = (msg: string, extra: Record<string, unknown> = {}) => ({
-  status: 0,
-  msg,
-  ...extra,
-});
 
 export function toInt(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;

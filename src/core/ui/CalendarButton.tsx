@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-const calendar = require('../../menuScenes/images/calender_new.png');
+const calendar = require('../../images/calender_new.png');
 
 type Props = { label: string; onPress: () => void; size?: number };
 

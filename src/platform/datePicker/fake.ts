@@ -1,4 +1,4 @@
-import type { DatePicker, DatePickRequest } from './index';
+import type { DatePicker, DatePickRequest } from './types';
 
 /** Answers every dialog with `next` (null: dismissed); remembers what was asked. */
 export const datePicker: DatePicker & {

@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import type { DatePicker } from './index';
+import type { DatePicker } from './types';
 
 /** The system date dialog; the earliest and latest days are enforced by the dialog itself. */
 export const datePicker: DatePicker = {

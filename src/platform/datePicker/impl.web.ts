@@ -1,4 +1,4 @@
-import type { DatePicker } from './index';
+import type { DatePicker } from './types';
 import { webDateDialog } from './webDateDialog';
 
 /** An in-app dialog around the browser's date input (drawn by `DateDialogHost`). */

@@ -1,5 +1,5 @@
-import { formatDMY, parseDMY, startOfDay } from '../../core/dates';
-import type { DatePickRequest } from './index';
+import { formatDMY, parseDMY, startOfDay } from './days';
+import type { DatePickRequest } from './types';
 
 /** The date dialog that the web draws itself: one open request at a time. */
 export type OpenDateDialog = {

@@ -1,4 +1,4 @@
-import type { DocumentViewer } from './index';
+import type { DocumentViewer } from './types';
 
 const state = { opened: [] as string[], fail: false };
 

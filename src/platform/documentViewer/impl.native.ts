@@ -1,6 +1,6 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import type { DocumentViewer } from './index';
+import type { DocumentViewer } from './types';
 
 /** Hands the file to whichever installed application views PDF files. */
 export const documentViewer: DocumentViewer = {

@@ -1,5 +1,5 @@
 import { savedInBrowser } from '../fileStore/savedInBrowser';
-import type { DocumentViewer } from './index';
+import type { DocumentViewer } from './types';
 
 /** Opens a file this page saved in a new tab, where the browser shows the PDF. */
 export const documentViewer: DocumentViewer = {

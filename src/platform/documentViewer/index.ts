@@ -1,6 +1,2 @@
-/** Opens a downloaded PDF in another application (or a new browser tab). */
-export interface DocumentViewer {
-  openPdf(path: string): Promise<void>;
-}
-
+export type { DocumentViewer } from './types';
 export { documentViewer } from './impl';

@@ -12,8 +12,8 @@ jest.mock('react-native-blob-util', () => {
         dirs: { PictureDir: '/storage/emulated/0/Pictures' },
         exists: jest.fn(async () => true),
         unlink: jest.fn(async () => undefined),
-        // "%PDF-1.3\n" read back as base64
-        readFile: jest.fn(async () => 'JVBERi0xLjMK'),
+        // "%PDF-1.3\n%%EOF\n" read back as base64
+        readFile: jest.fn(async () => 'JVBERi0xLjMKJSVFT0YK'),
       },
       android: {
         actionViewIntent: jest.fn(async () => true),
@@ -39,8 +39,8 @@ const req = {
   mime: 'application/pdf',
 };
 
-function answers(status: number) {
-  return { path: () => req.path, info: () => ({ status }) };
+function answers(status: number, headers: Record<string, string> = {}) {
+  return { path: () => req.path, info: () => ({ status, headers }) };
 }
 
 describe('on Android', () => {
@@ -105,10 +105,32 @@ describe('on Android', () => {
     for (const content of ['eyJzdGF0dXMiOjB9', 'PGh0bWw+']) {
       blobUtil.fs.readFile.mockResolvedValueOnce(content);
       blobUtil.fs.unlink.mockClear();
-      await expect(native.downloader.download(req)).rejects.toThrow(/not a PDF/);
+      await expect(native.downloader.download(req)).rejects.toThrow(/not a whole PDF/);
       expect(blobUtil.fs.unlink).toHaveBeenCalledWith(req.path);
     }
     expect(blobUtil.android.addCompleteDownload).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    // "%PDF-1.3\n1 0 obj" read back as base64: the first part of a file whose transfer was cut
+    ['a file cut off before its end', 'JVBERi0xLjMKMSAwIG9iag==', {}],
+    [
+      'a file shorter than the server announced',
+      'JVBERi0xLjMKJSVFT0YK',
+      { 'Content-Length': '300' },
+    ],
+  ])('%s is removed and not listed', async (_name, content, headers) => {
+    blobUtil.fetchMock.mockResolvedValue(answers(200, headers));
+    blobUtil.fs.readFile.mockResolvedValueOnce(content);
+    await expect(native.downloader.download(req)).rejects.toThrow(/not a whole PDF/);
+    expect(blobUtil.fs.unlink).toHaveBeenCalledWith(req.path);
+    expect(blobUtil.android.addCompleteDownload).not.toHaveBeenCalled();
+  });
+
+  test('a whole file of the announced length is kept', async () => {
+    blobUtil.fetchMock.mockResolvedValue(answers(200, { 'content-length': '15' }));
+    await expect(native.downloader.download(req)).resolves.toEqual({ path: req.path });
+    expect(blobUtil.fs.unlink).not.toHaveBeenCalled();
   });
 
   test('the file store works in the shared pictures folder', async () => {
@@ -145,7 +167,8 @@ describe('in the browser', () => {
     g.fetch = jest.fn(async () => ({
       ok: true,
       status: 200,
-      blob: async () => new Blob(['%PDF-1.3'], { type: 'application/pdf' }),
+      headers: new Headers(),
+      blob: async () => new Blob(['%PDF-1.3\n%%EOF\n'], { type: 'application/pdf' }),
     }));
     g.document = {
       createElement: () => {
@@ -203,6 +226,24 @@ describe('in the browser', () => {
         ok: true,
         status: 200,
         blob: async () => new Blob(['<!DOCTYPE html>'], { type: 'text/html' }),
+      },
+    ],
+    [
+      'the first half of a PDF',
+      {
+        ok: true,
+        status: 200,
+        headers: new Headers(),
+        blob: async () => new Blob(['%PDF-1.3\n1 0 obj'], { type: 'application/pdf' }),
+      },
+    ],
+    [
+      'a PDF shorter than the server announced',
+      {
+        ok: true,
+        status: 200,
+        headers: new Headers({ 'Content-Length': '300' }),
+        blob: async () => new Blob(['%PDF-1.3\n%%EOF\n'], { type: 'application/pdf' }),
       },
     ],
   ])('%s is a failed transfer and nothing is saved', async (_name, answer) => {

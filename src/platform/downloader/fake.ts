@@ -1,5 +1,5 @@
 import { localFileStore } from '../fileStore/fake';
-import type { DownloadRequest, FileDownloader } from './index';
+import type { DownloadRequest, FileDownloader } from './types';
 
 type Pending = { req: DownloadRequest; finish(): void; fail(): void };
 

@@ -1,13 +1,20 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { PDF_MAGIC, type FileDownloader } from './index';
-
-/** "%PDF-" read back as base64: how every PDF file starts. */
-const PDF_MAGIC_BASE64 = 'JVBERi0';
+import { fromB64 } from '../secureStore/base64';
+import type { FileDownloader } from './types';
+import { declaredLength, isWholePdf } from './wholePdf';
 
 function baseName(path: string): string {
   const i = path.lastIndexOf('/');
   return i >= 0 ? path.slice(i + 1) : path;
+}
+
+/** Header names come in whichever case the server wrote them. */
+function headerReader(headers: Record<string, string> | undefined) {
+  const byName = new Map(
+    Object.entries(headers ?? {}).map(([name, value]) => [name.toLowerCase(), String(value)]),
+  );
+  return (name: string) => byName.get(name.toLowerCase());
 }
 
 /**
@@ -21,12 +28,12 @@ export const fileDownloader: FileDownloader = {
   async download({ url, path, description, mime }) {
     try {
       const res = await ReactNativeBlobUtil.config({ path }).fetch('GET', url);
-      const { status } = res.info();
+      const { status, headers } = res.info();
       if (status < 200 || status > 299) throw new Error(`download failed with HTTP ${status}`);
       if (mime === 'application/pdf') {
-        const head = await ReactNativeBlobUtil.fs.readFile(path, 'base64').catch(() => '');
-        if (!head.startsWith(PDF_MAGIC_BASE64))
-          throw new Error(`the answer is not a PDF (${PDF_MAGIC} missing)`);
+        const saved = await ReactNativeBlobUtil.fs.readFile(path, 'base64').catch(() => '');
+        if (!isWholePdf(fromB64(saved), declaredLength(headerReader(headers))))
+          throw new Error('the answer is not a whole PDF');
       }
     } catch (e) {
       // A refusal or a broken transfer leaves a partial or an error page behind.

@@ -1,5 +1,6 @@
 import { savedInBrowser } from '../fileStore/savedInBrowser';
-import { PDF_MAGIC, type FileDownloader } from './index';
+import type { FileDownloader } from './types';
+import { declaredLength, isWholePdf } from './wholePdf';
 
 function baseName(path: string): string {
   const i = path.lastIndexOf('/');
@@ -16,8 +17,16 @@ export const fileDownloader: FileDownloader = {
     const res = await fetch(url, { method: 'GET', credentials: 'include' });
     if (!res.ok) throw new Error(`download failed with HTTP ${res.status}`);
     const data = await res.blob();
-    if (mime === 'application/pdf' && (await data.slice(0, PDF_MAGIC.length).text()) !== PDF_MAGIC)
-      throw new Error('the answer is not a PDF');
+    if (mime === 'application/pdf') {
+      const bytes = new Uint8Array(await data.arrayBuffer());
+      if (
+        !isWholePdf(
+          bytes,
+          declaredLength((name) => res.headers?.get(name)),
+        )
+      )
+        throw new Error('the answer is not a whole PDF');
+    }
     const blob = data.type === mime ? data : new Blob([data], { type: mime });
     const blobUrl = URL.createObjectURL(blob);
     const link = document.createElement('a');

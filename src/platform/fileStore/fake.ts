@@ -1,4 +1,4 @@
-import type { LocalFileStore } from './index';
+import type { LocalFileStore } from './types';
 
 export const FAKE_PICTURES_DIR = '/storage/emulated/0/Pictures';
 

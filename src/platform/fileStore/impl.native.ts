@@ -1,6 +1,6 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import type { LocalFileStore } from './index';
+import type { LocalFileStore } from './types';
 
 export const localFileStore: LocalFileStore = {
   picturesDir: () => ReactNativeBlobUtil.fs.dirs.PictureDir,

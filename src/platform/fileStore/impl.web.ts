@@ -1,4 +1,4 @@
-import type { LocalFileStore } from './index';
+import type { LocalFileStore } from './types';
 import { savedInBrowser } from './savedInBrowser';
 
 /** The browser's downloads folder as the page sees it: only what this page saved. */

@@ -1,8 +1,2 @@
-/** The device's shared pictures folder, where report files are kept. */
-export interface LocalFileStore {
-  picturesDir(): string;
-  exists(path: string): Promise<boolean>;
-  remove(path: string): Promise<void>;
-}
-
+export type { LocalFileStore } from './types';
 export { localFileStore } from './impl';

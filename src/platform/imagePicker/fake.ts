@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedImage } from './index';
+import type { ImagePicker, PickedImage } from './types';
 
 const state = {
   /** What the next picks answer, one per pick; null is a cancel. The last one stays. */

@@ -1,8 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { diag } from '../../core/diagnostics';
-import { baseName, fitWithin, PICTURE_MAX, type ImagePicker, type PickedImage } from './index';
+import { diag } from '../diagnostics';
+import { baseName, fitWithin, PICTURE_MAX, type ImagePicker, type PickedImage } from './types';
 
 const FORMATS: Record<string, SaveFormat> = {
   'image/png': SaveFormat.PNG,

@@ -1,5 +1,5 @@
-import { diag } from '../../core/diagnostics';
-import { fitWithin, type ImagePicker, type PickedImage } from './index';
+import { diag } from '../diagnostics';
+import { fitWithin, type ImagePicker, type PickedImage } from './types';
 
 /** Formats the browser can write back after scaling; anything else becomes PNG. */
 const WRITABLE = new Set(['image/png', 'image/jpeg', 'image/webp']);

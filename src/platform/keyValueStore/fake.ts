@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './index';
+import type { KeyValueStore } from './types';
 
 const data = new Map<string, string>();
 let failing = new Set<string>();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import type { KeyValueStore } from './index';
+import type { KeyValueStore } from './types';
 
 // AsyncStorage keeps its data in app-private storage on Android and in
 // localStorage on the web.

@@ -1,4 +1,4 @@
-import type { PermissionRationale, StoragePermission } from './index';
+import type { PermissionRationale, StoragePermission } from './types';
 
 const state = { granted: true, failCheck: false, requests: [] as PermissionRationale[] };
 

@@ -1,4 +1,4 @@
-import type { StoragePermission } from './index';
+import type { StoragePermission } from './types';
 
 // Browsers save downloads without a storage permission.
 export const storagePermission: StoragePermission = {

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStore as Store } from './index';
+import type { SecureStore as Store } from './types';
 
 // Android Keystore-backed, private to the app and excluded from backups.
 export const secureStore: Store = {

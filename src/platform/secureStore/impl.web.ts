@@ -1,5 +1,5 @@
 import { fromB64, toB64 } from './base64';
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 import { hashPassword, matchesPasswordHash } from './passwordHash';
 
 /**

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import type { PageViewProps } from './index';
+import type { PageViewProps } from './types';
 
 export const pageViewState = { loaded: false };
 

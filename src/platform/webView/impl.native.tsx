@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { PageViewProps } from './index';
+import type { PageViewProps } from './types';
 import { onOrigin, originOf } from './origin';
 
 /** Shows one page; navigation is held to that page's origin, and no file access. */

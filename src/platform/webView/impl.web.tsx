@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PageViewProps } from './index';
+import type { PageViewProps } from './types';
 
 /** The page in an iframe, with the loading view over it until the frame has loaded. */
 export function PageView({ uri, renderLoading, testID, pageCss }: PageViewProps) {

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colours } from '../../core/theme';
 import type { CardLineSpec } from './cardLines';
 
-const cancelledStamp = require('../../menuScenes/images/cancelled.png');
+const cancelledStamp = require('../../images/cancelled.png');
 
 /** One line of a history card: the label, then the value as it is to be shown. */
 export function CardLine({
@@ -39,9 +39,9 @@ export function CardLines({ lines, wide }: { lines: CardLineSpec[]; wide?: boole
 export type CardIcon = 'reschedule' | 'cross' | 'document';
 
 const ICONS: Record<CardIcon, number> = {
-  reschedule: require('../../menuScenes/images/reschedule_icon.png'),
-  cross: require('../../menuScenes/images/cross_icon.png'),
-  document: require('../../menuScenes/images/document_icon.png'),
+  reschedule: require('../../images/reschedule_icon.png'),
+  cross: require('../../images/cross_icon.png'),
+  document: require('../../images/document_icon.png'),
 };
 
 /** A labelled card button with a small icon in front of its text. */

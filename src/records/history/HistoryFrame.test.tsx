@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { postJson, readAnswer } from '../../core/backend';
+import { postJson, readAnswer, recordsOf } from '../../core/backend';
 import { formatDMY } from '../../core/dates';
 import { AlertHost } from '../../platform/alerts';
 import { datePicker } from '../../platform/datePicker/fake';
@@ -9,7 +9,7 @@ import { fakeBackend } from '../../test/fakeBackend';
 import { stopClockAt } from '../../test/clock';
 import { fireEvent, openAlerts, screen, settle } from '../../test/render';
 import { HistoryFrame } from './HistoryFrame';
-import { recordsOf, type HistoryConfig } from './historyConfig';
+import type { HistoryConfig } from './historyConfig';
 
 type Rec = { name: string };
 

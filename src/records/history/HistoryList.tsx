@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { NETWORK_ERROR, type ApiResult } from '../../core/backend';
+import { NETWORK_ERROR, type ApiResult, type ListUpdate } from '../../core/backend';
 import { useOpeningWidth } from '../../core/layout';
 import { colours } from '../../core/theme';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { simpleAlert } from '../../platform/alerts';
-import type { ListConfig, ListUpdate } from './historyConfig';
+import type { ListConfig } from './historyConfig';
 
 /**
  * The list's state and its one request rule: while a request runs only the

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { useIsFromMenu, type SceneProps } from '../../app/params';
+import { useIsFromMenu, type SceneProps } from '../../core/navigation';
 import { useReportPipeline } from '../reports/reportPipeline';
 import { CardButton, CardButtons, CardLines } from './CardParts';
 import type { CardLineSpec } from './cardLines';

@@ -1,14 +1,8 @@
-import type { ApiResult } from '../../core/backend';
+import type { ApiResult, ListUpdate } from '../../core/backend';
 import { NO_BOTH_DATES, RESULTS_EMPTY } from '../texts';
 
 /** The dates a list request carries, as the member formats them ("" when not chosen). */
 export type DateRange = { from: string; to: string };
-
-/**
- * What a list answer does to the screen: a new list, or a message from the
- * backend shown as an alert, with the list either replaced or left as it was.
- */
-export type ListUpdate<R> = { list: R[]; message?: undefined } | { message: string; list?: R[] };
 
 /** How a screen fills the list part of the frame. */
 export type ListConfig<R> = {
@@ -75,11 +69,4 @@ export function latestFilterDay(
 /** Search needs both dates; otherwise the alert text to show. */
 export function searchRange(from: string, to: string): DateRange | { alert: string } {
   return from !== '' && to !== '' ? { from, to } : { alert: NO_BOTH_DATES };
-}
-
-/** Records of a list field: a list as it is, an object member by member in its order. */
-export function recordsOf<R>(value: unknown): R[] {
-  if (Array.isArray(value)) return value as R[];
-  if (value && typeof value === 'object') return Object.values(value) as R[];
-  return [];
 }

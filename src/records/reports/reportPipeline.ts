@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { GlobalVariables } from '../../core/config';
 import { isSuccess, postJson } from '../../core/backend';
-import { diag } from '../../core/diagnostics';
+import { diag } from '../../platform/diagnostics';
 import { checkP, requestCameraPermission } from '../../core/permissions';
 import { refusalText } from '../../core/refusal';
 import { useSubmitOnce } from '../../core/useSubmitOnce';

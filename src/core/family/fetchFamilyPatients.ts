@@ -1,4 +1,4 @@
-import { isZero, type BackendFailure } from '../core/backend';
+import { isZero, postJson, type BackendFailure } from '../backend';
 import type { PatientRecord } from './patientRecord';
 
 export type Family = {
@@ -19,6 +19,12 @@ const SELF = new Set(['SELF', 'self', 'Self']);
 /** Only these three spellings mark the member's own record; nothing is trimmed. */
 export function isSelf(record: PatientRecord): boolean {
   return typeof record.relation === 'string' && SELF.has(record.relation);
+}
+
+/** The family of a service number, sent as received (text or number). */
+export async function fetchFamilyPatients(serviceNo: unknown): Promise<FamilyResult> {
+  const r = await postJson('registration/patients', { serviceNo });
+  return r.ok ? splitFamily(r.body) : r;
 }
 
 export function splitFamily(answer: Record<string, unknown>): Family {

@@ -1,4 +1,4 @@
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../../app/routes';
 
 /** How the family list screens differ; what a tap does is each screen's own property. */
 export type PickerConfig = {
@@ -15,26 +15,4 @@ export type PickerConfig = {
   rowEnd: 'arrow' | 'download';
   /** Shows names and relations with the first letter of each word in capitals. */
   capitalise: boolean;
-};
-
-export const BOOK_APPOINTMENT_PICKER: PickerConfig = {
-  route: 'BookAppointmentNew',
-  title: 'Book Appointment',
-  missingCountIsEmpty: false,
-  refusalShowsMessage: false,
-  ageSuffixNarrow: ' Yrs. ',
-  ageSuffixWide: ' yrs ',
-  rowEnd: 'arrow',
-  capitalise: false,
-};
-
-export const APPOINTMENT_STATUS_PICKER: PickerConfig = {
-  route: 'Appointment',
-  title: 'Appointment Status',
-  missingCountIsEmpty: true,
-  refusalShowsMessage: false,
-  ageSuffixNarrow: ' yrs ',
-  ageSuffixWide: ' yrs ',
-  rowEnd: 'arrow',
-  capitalise: false,
 };

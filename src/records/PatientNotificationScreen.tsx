@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useIsFromMenu, useParam, type SceneProps } from '../app/params';
+import { useIsFromMenu, useParam, type SceneProps } from '../core/navigation';
 import { colours } from '../core/theme';
-import { cardLookStyle } from '../records/history/cardStyle';
-import { HistoryList, useFirstLoad, useHistoryList } from '../records/history/HistoryList';
-import type { OpdVisitRecord } from '../records/recordTypes';
+import { cardLookStyle } from './history/cardStyle';
+import { HistoryList, useFirstLoad, useHistoryList } from './history/HistoryList';
+import type { OpdVisitRecord } from './recordTypes';
 import { fetchNotifications } from './api';
 import { notificationCard, notificationCardLook, notificationsConfig } from './notifications';
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { hashPassword } from '../auth/password.ts';
 import { addDays, today } from '../dates.ts';
 import { hospitalPicture } from '../files/artwork.ts';
-import { getMeta, setMeta, type Db } from './db.ts';
+import { getMeta, setMeta, type Db } from '../store/db.ts';
 
 // Demo data: four families with sign-ins (one per user type), members who have not signed up yet,
 // and three families without sign-ins whose bookings fill the schedule. Every date is an offset

@@ -1,4 +1,4 @@
-import type { PickerConfig } from '../patients/pickerConfig';
+import type { PickerConfig } from '../core/family/pickerConfig';
 import { EHR_BAR_TITLE, RESULTS_TITLE } from './texts';
 
 /** The health record list: a refused list shows its `msg`; the download icon ends each row. */

@@ -1,4 +1,4 @@
-import { REPORT_KINDS, reportOrder } from '../records/reports/reportKinds';
+import { REPORT_KINDS, reportOrder } from './reports/reportKinds';
 import { ehrIds } from './ehrReport';
 
 const self = { name: 'M', relation: 'SELF', patientId: 11, employeeId: 90041 };

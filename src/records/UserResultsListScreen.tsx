@@ -1,5 +1,5 @@
-import type { SceneProps } from '../app/params';
-import { PatientPicker } from '../patients/PatientPicker';
+import type { SceneProps } from '../core/navigation';
+import { PatientPicker } from '../core/family/PatientPicker';
 import { RESULTS_PICKER } from './familyPickers';
 
 /** Chooses the patient whose laboratory results to show. */

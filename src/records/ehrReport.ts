@@ -1,5 +1,5 @@
-import type { PatientRecord } from '../patients/patientRecord';
-import type { EHRIds } from '../records/reports/reportKinds';
+import type { PatientRecord } from '../core/family/patientRecord';
+import type { EHRIds } from './reports/reportKinds';
 
 /**
  * The identifiers of a patient's health record: the patient's own id (or ""

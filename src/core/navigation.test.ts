@@ -1,4 +1,4 @@
-import { useParam } from './params';
+import { useParam } from './navigation';
 
 // Checked by the type-check, not run: a parameter a route does not take must not compile.
 export function useWrongParameterNames() {

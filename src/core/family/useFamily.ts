@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { isSuccess, NETWORK_ERROR } from '../core/backend';
-import { show } from '../core/text';
-import { simpleAlert } from '../platform/alerts';
-import { fetchFamilyPatients } from './api';
-import type { Family } from './fetchFamilyPatients';
+import { isSuccess, NETWORK_ERROR } from '../backend';
+import { show } from '../text';
+import { simpleAlert } from '../../platform/alerts';
+import { fetchFamilyPatients, type Family } from './fetchFamilyPatients';
 
 const NO_FAMILY: Family = {
   ok: true,

@@ -1,8 +1,8 @@
 import { show, titleCase } from '../core/text';
-import type { CardLook } from '../records/history/cardStyle';
-import type { ListConfig } from '../records/history/historyConfig';
-import { opdCardLook, opdDate } from '../records/opdHistory';
-import type { OpdVisitRecord } from '../records/recordTypes';
+import type { CardLook } from './history/cardStyle';
+import type { ListConfig } from './history/historyConfig';
+import { opdCardLook, opdDate } from './opdHistory';
+import type { OpdVisitRecord } from './recordTypes';
 import {
   NOTIFICATION_DESCRIPTION_LABEL,
   NOTIFICATION_FILLER,

@@ -1,11 +1,11 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../core/theme';
-import { show, titleCase } from '../core/text';
+import { colours } from '../theme';
+import { show, titleCase } from '../text';
 import type { PatientRecord } from './patientRecord';
 
-const arrowIcon = require('../menuScenes/images/arrow_right.png');
-const downloadIcon = require('../menuScenes/images/download.png');
+const arrowIcon = require('../../images/arrow_right.png');
+const downloadIcon = require('../../images/download.png');
 
 type Props = {
   rows: PatientRecord[];

@@ -1,6 +1,5 @@
-import { fakeBackend } from '../test/fakeBackend';
-import { fetchFamilyPatients } from './api';
-import { familyRows, isFamilyEmpty } from './fetchFamilyPatients';
+import { fakeBackend } from '../../test/fakeBackend';
+import { familyRows, fetchFamilyPatients, isFamilyEmpty } from './fetchFamilyPatients';
 
 const rec = (name: string, relation: string) => ({ name, relation });
 

@@ -1,7 +1,7 @@
-import type { SceneProps } from '../app/params';
-import { PatientPicker } from '../patients/PatientPicker';
-import { REPORT_KINDS } from '../records/reports/reportKinds';
-import { useReportPipeline } from '../records/reports/reportPipeline';
+import type { SceneProps } from '../core/navigation';
+import { PatientPicker } from '../core/family/PatientPicker';
+import { REPORT_KINDS } from './reports/reportKinds';
+import { useReportPipeline } from './reports/reportPipeline';
 import { ehrIds } from './ehrReport';
 import { EHR_PICKER } from './familyPickers';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useIsFromMenu, useParam, type SceneProps } from '../app/params';
-import { useOpeningWidth } from '../core/layout';
-import { ScreenFrame } from '../core/ui/ScreenFrame';
+import { useAppNavigation, useIsFromMenu, useParam, type SceneProps } from '../navigation';
+import { useOpeningWidth } from '../layout';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { FamilyList } from './FamilyList';
 import { familyRows, isFamilyEmpty } from './fetchFamilyPatients';
 import { NO_DATA } from './texts';

@@ -1,0 +1,40 @@
+/** Every PDF starts with these bytes. */
+export const PDF_MAGIC = '%PDF-';
+
+/** The end-of-file marker; writers may put a few bytes after it, so it is looked for near the end. */
+const PDF_END = '%%EOF';
+
+/** How far from the end the end-of-file marker may stand. */
+export const PDF_END_WINDOW = 1024;
+
+function holdsAt(bytes: Uint8Array, at: number, text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (bytes[at + i] !== text.charCodeAt(i)) return false;
+  return true;
+}
+
+/**
+ * Whether a fetched report is a whole PDF: it starts with "%PDF-", its last kilobyte holds
+ * "%%EOF", and it is as long as the server said (`declaredLength`, null when it said nothing).
+ * A transfer cut off half way, an error page or a JSON refusal served with status 200 fail.
+ */
+export function isWholePdf(bytes: Uint8Array, declaredLength: number | null): boolean {
+  if (declaredLength !== null && bytes.length !== declaredLength) return false;
+  if (bytes.length < PDF_MAGIC.length + PDF_END.length) return false;
+  if (!holdsAt(bytes, 0, PDF_MAGIC)) return false;
+  const from = Math.max(PDF_MAGIC.length, bytes.length - PDF_END_WINDOW);
+  for (let at = bytes.length - PDF_END.length; at >= from; at--)
+    if (holdsAt(bytes, at, PDF_END)) return true;
+  return false;
+}
+
+/**
+ * The body length the server announced, read with `header` (a case-insensitive lookup). It counts
+ * only when the body came as sent: an encoded body (gzip) is measured before it was unpacked.
+ */
+export function declaredLength(header: (name: string) => string | null | undefined): number | null {
+  const encoding = (header('content-encoding') ?? '').trim().toLowerCase();
+  if (encoding !== '' && encoding !== 'identity') return null;
+  const text = (header('content-length') ?? '').trim();
+  if (!/^\d+$/.test(text)) return null;
+  return Number(text);
+}
