@@ -1,4 +1,4 @@
-import type { Connectivity } from './index';
+import type { Connectivity } from './types';
 
 const listeners = new Set<(online: boolean) => void>();
 let online = true;

@@ -1,4 +1,4 @@
-import type { TabStore } from './index';
+import type { TabStore } from './types';
 
 // Session storage can be missing or refuse writes (a full quota, a locked-down browser); the tab
 // then simply keeps nothing.

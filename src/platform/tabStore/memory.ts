@@ -1,4 +1,4 @@
-import type { TabStore } from './index';
+import type { TabStore } from './types';
 
 /** A tab store in memory: the phone's, and the tests'. */
 export function memoryTabStore(): TabStore & { data: Map<string, string>; reset(): void } {
