@@ -2,6 +2,7 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { readSignInNow } from '../core/loginStore';
+import { OfflineBanner } from '../core/ui/OfflineBanner';
 import { AlertHost } from '../platform/alerts';
 import { HostedDialogs } from '../platform/hostedDialogs';
 import { firstAddress, routeAtPath } from './addresses';
@@ -42,6 +43,7 @@ export default function App() {
     <GestureRoot>
       <SafeAreaProvider initialMetrics={startMetrics}>
         <View style={styles.fill}>
+          <OfflineBanner />
           <RootNavigator />
           <HostedDialogs />
           <AlertHost />

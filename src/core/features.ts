@@ -14,6 +14,7 @@ export const FEATURE_NAMES = [
   'notifications',
   'signup',
   'password',
+  'offline',
 ] as const;
 
 export type FeatureName = (typeof FEATURE_NAMES)[number];

@@ -10,13 +10,14 @@ import { NO_DATA } from '../core/family/texts';
 import { NO_DEPENDENT } from './texts';
 import type { PatientRecord } from '../core/family/patientRecord';
 import { useFamily } from '../core/family/useFamily';
+import { KeptNotice } from '../core/ui/KeptNotice';
 import { profileImageUrl } from './profilePicture';
 
 /** The member's own details with the profile picture, and the dependents below. */
 export default function PersonalInformationScreen() {
   const serviceNo = useParam('PersonalInformation', 'serviceNo');
   const { narrow } = useOpeningWidth();
-  const { isLoading, family } = useFamily(serviceNo);
+  const { isLoading, family, keptAt } = useFamily(serviceNo);
 
   const self = family.selfInfo;
   if (isLoading || isFamilyEmpty(family) || !self) {
@@ -32,6 +33,7 @@ export default function PersonalInformationScreen() {
   const picture = { uri: profileImageUrl(serviceNo) };
   return (
     <ScreenFrame>
+      <KeptNotice fetchedAt={keptAt} />
       {narrow ? (
         <NarrowDetails self={self} picture={picture} />
       ) : (

@@ -51,6 +51,7 @@ export function appointmentHistoryConfig(
     dateSeparator: '-',
     firstRequestDates: () => ({ from: '', to: '' }),
     daysAhead: true,
+    keptAs: { name: 'appointments', owner: uhidNo },
     load: (range) => fetchAppointmentHistory(uhidNo, range),
     keyOf: (r, i) => `${show(r.visitId)}-${i}`,
   };

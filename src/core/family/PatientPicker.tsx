@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useIsFromMenu, useParam, type SceneProps } from '../navigation';
 import { useOpeningWidth } from '../layout';
+import { KeptNotice } from '../ui/KeptNotice';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { FamilyList } from './FamilyList';
 import { familyRows, isFamilyEmpty } from './fetchFamilyPatients';
@@ -32,7 +33,7 @@ export function PatientPicker({ config, handleMenu, onPick, busy = false }: Prop
   const isFromMenu = useIsFromMenu();
   const navigation = useAppNavigation();
   const { narrow } = useOpeningWidth();
-  const { isLoading, family } = useFamily(serviceNo, {
+  const { isLoading, family, keptAt } = useFamily(serviceNo, {
     refusalShowsMessage: config.refusalShowsMessage,
   });
 
@@ -44,6 +45,7 @@ export function PatientPicker({ config, handleMenu, onPick, busy = false }: Prop
       loading={isLoading}
       busy={busy}
     >
+      <KeptNotice fetchedAt={keptAt} />
       {isFamilyEmpty(family, { missingCountIsEmpty: config.missingCountIsEmpty }) ? (
         <View style={styles.centre}>
           <Text style={styles.empty}>{NO_DATA}</Text>
@@ -55,7 +57,12 @@ export function PatientPicker({ config, handleMenu, onPick, busy = false }: Prop
           ageSuffix={narrow ? config.ageSuffixNarrow : config.ageSuffixWide}
           rowEnd={config.rowEnd}
           capitalise={config.capitalise}
-          onPick={(record) => onPick(record, { isFromMenu, navigation, selfInfo: family.selfInfo })}
+          // a family kept from before is only shown: nothing can be done with it offline
+          onPick={
+            keptAt
+              ? undefined
+              : (record) => onPick(record, { isFromMenu, navigation, selfInfo: family.selfInfo })
+          }
         />
       )}
     </ScreenFrame>

@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
 
 import { isSuccess, NETWORK_ERROR } from '../backend';
+import { keepShown, keptShown } from '../tabKept';
 import { show } from '../text';
 import { simpleAlert } from '../../platform/alerts';
 import { fetchFamilyPatients, type Family } from './fetchFamilyPatients';
+
+const KEPT = 'family';
 
 const NO_FAMILY: Family = {
   ok: true,
@@ -22,17 +25,27 @@ const NO_FAMILY: Family = {
 export function useFamily(
   serviceNo: unknown,
   { refusalShowsMessage = false }: { refusalShowsMessage?: boolean } = {},
-): { isLoading: boolean; family: Family } {
+): { isLoading: boolean; family: Family; keptAt: Date | null } {
   const [isLoading, setIsLoading] = useState(true);
   const [family, setFamily] = useState<Family>(NO_FAMILY);
+  const [keptAt, setKeptAt] = useState<Date | null>(null);
 
   useEffect(() => {
     let live = true;
     fetchFamilyPatients(serviceNo).then((r) => {
       if (!live) return;
-      if (!r.ok) simpleAlert(NETWORK_ERROR);
+      // Offline, the family last shown in this tab stands in, read-only, with its time.
+      const kept =
+        !r.ok && r.failure === 'offline' ? keptShown<Family>(KEPT, show(serviceNo)) : null;
+      if (kept) {
+        setFamily(kept.value);
+        setKeptAt(kept.fetchedAt);
+      } else if (!r.ok) simpleAlert(NETWORK_ERROR);
       else if (refusalShowsMessage && !isSuccess(r.status)) simpleAlert(show(r.msg));
-      else setFamily(r);
+      else {
+        setFamily(r);
+        keepShown(KEPT, show(serviceNo), r);
+      }
       setIsLoading(false);
     });
     return () => {
@@ -42,5 +55,5 @@ export function useFamily(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { isLoading, family };
+  return { isLoading, family, keptAt };
 }

@@ -26,7 +26,7 @@ type Props<R> = {
   spinner: boolean;
   /** Set by the screen while one of its own requests runs: only the indicator shows. */
   busy?: boolean;
-  renderCard(record: R, index: number, narrow: boolean): ReactElement;
+  renderCard(record: R, index: number, narrow: boolean, readOnly: boolean): ReactElement;
 };
 
 /**
@@ -44,7 +44,7 @@ export function HistoryFrame<R>({
 }: Props<R>) {
   const { narrow } = useOpeningWidth();
   const [openedAt] = useState(() => new Date());
-  const { isLoading, list, historyFunctionality } = useHistoryList<R>();
+  const { isLoading, list, keptAt, historyFunctionality } = useHistoryList<R>(config.keptAs);
   const [DateText, setDateText] = useState('');
   const [endDate, setEndDate] = useState('');
   const fromDialogStart = useFirstOpening();
@@ -121,6 +121,7 @@ export function HistoryFrame<R>({
       handleMenu={handleMenu}
       spinner={spinner}
       header={filter}
+      keptAt={keptAt}
       renderCard={renderCard}
     />
   );

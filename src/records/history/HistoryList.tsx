@@ -4,6 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { NETWORK_ERROR, type ApiResult, type ListUpdate } from '../../core/backend';
 import { useOpeningWidth } from '../../core/layout';
 import { colours } from '../../core/theme';
+import { keepShown, keptShown } from '../../core/tabKept';
+import { KeptNotice } from '../../core/ui/KeptNotice';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { simpleAlert } from '../../platform/alerts';
 import type { ListConfig } from './historyConfig';
@@ -13,25 +15,40 @@ import type { ListConfig } from './historyConfig';
  * indicator shows; a failure alerts "Network error " and leaves the list; an
  * answer replaces the list and/or shows the backend's message, as the screen read it.
  */
-export function useHistoryList<R>() {
+export function useHistoryList<R>(keptAs?: ListConfig<R>['keptAs']) {
   const [isLoading, setIsLoading] = useState(true);
   const [list, setList] = useState<R[]>([]);
+  const [keptAt, setKeptAt] = useState<Date | null>(null);
   const historyFunctionality = useCallback(
     async (request: () => Promise<ApiResult<ListUpdate<R>>>) => {
       setIsLoading(true);
       const res = await request();
       setIsLoading(false);
+      // Offline, the list last shown in this tab stands in, read-only, with its time.
+      const kept =
+        keptAs && !res.ok && res.failure === 'offline'
+          ? keptShown<R[]>(keptAs.name, keptAs.owner)
+          : null;
+      if (kept) {
+        setList(kept.value);
+        setKeptAt(kept.fetchedAt);
+        return;
+      }
       if (!res.ok) {
         simpleAlert(NETWORK_ERROR);
         return;
       }
       const update = res.value;
-      if (update.list) setList(update.list);
+      if (update.list) {
+        setList(update.list);
+        setKeptAt(null);
+        if (keptAs) keepShown(keptAs.name, keptAs.owner, update.list);
+      }
       if (update.message !== undefined) simpleAlert(update.message);
     },
-    [],
+    [keptAs],
   );
-  return { isLoading, list, historyFunctionality };
+  return { isLoading, list, keptAt, historyFunctionality };
 }
 
 /** Runs the screen's first request once, when the screen is first displayed. */
@@ -56,7 +73,10 @@ type Props<R> = {
   spinner: boolean;
   /** What stands between the title bar and the list, e.g. the date filter. */
   header?: ReactNode;
-  renderCard(record: R, index: number, narrow: boolean): ReactElement;
+  /** The list was kept from before and is only shown: when it was fetched. */
+  keptAt?: Date | null;
+  /** `readOnly`: the card of a kept list, without its buttons. */
+  renderCard(record: R, index: number, narrow: boolean, readOnly: boolean): ReactElement;
 };
 
 /** The list part of the history screens: title bar, cards or the empty text, busy overlay. */
@@ -68,6 +88,7 @@ export function HistoryList<R>({
   handleMenu,
   spinner,
   header,
+  keptAt = null,
   renderCard,
 }: Props<R>) {
   const { narrow } = useOpeningWidth();
@@ -80,6 +101,7 @@ export function HistoryList<R>({
       busy={spinner}
     >
       {header}
+      <KeptNotice fetchedAt={keptAt} />
       {list.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{config.emptyText}</Text>
@@ -91,7 +113,7 @@ export function HistoryList<R>({
           tabIndex={0}
           data={list}
           keyExtractor={(item, index) => config.keyOf(item, index)}
-          renderItem={({ item, index }) => renderCard(item, index, narrow)}
+          renderItem={({ item, index }) => renderCard(item, index, narrow, keptAt !== null)}
           // three screens' worth of cards above and below: a long answer keeps some fifty in the page
           windowSize={7}
         />

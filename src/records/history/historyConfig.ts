@@ -10,6 +10,11 @@ export type ListConfig<R> = {
   inScreenTitle: string | null;
   emptyText: string;
   keyOf(record: R, index: number): string;
+  /**
+   * The last list shown is kept for the tab under this name, for this owner, and shown
+   * read-only while the device is offline (a build with the `offline` feature).
+   */
+  keptAs?: { name: string; owner: string };
 };
 
 /** How one history screen fills the shared frame: the list part and the date filter. */
