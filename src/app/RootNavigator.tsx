@@ -62,17 +62,25 @@ export const linking: LinkingOptions<RootStackParamList> = {
       (Object.keys(ROUTE_PATHS) as RouteName[]).map((r) => [
         r,
         // Records travel whole between screens; they stay out of the address.
-        {
-          path: ROUTE_PATHS[r],
-          stringify: { responseJson: () => '', data: () => '', selfData: () => '' },
-        },
+        { path: ROUTE_PATHS[r] },
       ]),
     ) as never,
+  },
+  // An address is the route's alone: records and the member's number stay out of it (the tab
+  // keeps them, see below).
+  getPathFromState(state) {
+    let route = state.routes[state.index ?? state.routes.length - 1];
+    while (route.state?.routes)
+      route = route.state.routes[route.state.index ?? route.state.routes.length - 1];
+    const path = ROUTE_PATHS[route.name as RouteName];
+    return path === undefined ? '/' : `/${path}`;
   },
   // A signed-in member's address (after a reload, or Back and Forward across one) opens the
   // stack that leads to its screen, each with what the tab kept for it.
   getStateFromPath(path, options) {
     const route = routeAtPath(path);
+    // as the login screen's link opens it: an empty service number to fill in
+    if (route === 'SignUp') return { routes: [{ name: 'SignUp', params: { username: '' } }] } as never;
     const now = readSignInNow();
     if (!route || !now?.signedIn || route === 'CheckLoginStatus' || OPEN_ROUTES.includes(route))
       return stateFromPathOnly(path, options);
