@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { SERVER_DIR } from './lib.mjs';
+import { SERVER_BUILD, SERVER_DIR, ensureServerBuilt } from './lib.mjs';
 
 function jsFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -53,7 +53,9 @@ export async function freePort() {
 /** The reference backend on a free port with its data in `dataDir`, serving `webDir`. */
 export async function startBackend({ dataDir, webDir, env = {} }) {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const built = ensureServerBuilt();
+  if (built !== 0) throw new Error('The backend did not build.');
+  const child = spawn(process.execPath, [join(SERVER_BUILD, 'main.js')], {
     cwd: SERVER_DIR,
     env: { ...process.env, ...env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,7 +1,15 @@
 // What `npm start`, `npm run server`, `npm test` and the benchmarks share: the checkout's folders,
 // running a command, the freshness checks for installed packages and the web build, and the backend.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -173,20 +181,53 @@ export async function ensureAddressFree(env) {
   }
 }
 
+export const SERVER_BUILD = join(SERVER_DIR, 'dist');
+const SERVER_MAIN = join(SERVER_BUILD, 'main.js');
+const SERVER_STAMP = join(SERVER_BUILD, '.built');
+
+/** True when server/dist/ is missing or older than the backend's sources or settings. */
+export function needsServerBuild() {
+  if (!existsSync(SERVER_MAIN) || !existsSync(SERVER_STAMP)) return true;
+  const built = mtime(SERVER_STAMP);
+  return [
+    join(SERVER_DIR, 'src'),
+    join(SERVER_DIR, 'tsconfig.json'),
+    join(SERVER_DIR, 'tsconfig.build.json'),
+    join(SERVER_DIR, 'package-lock.json'),
+  ].some((p) => newest(p) > built);
+}
+
+/**
+ * Compiles the backend to server/dist/ with tsc when it is stale, so that it runs as plain
+ * JavaScript with no TypeScript loader. Its static files (the privacy page) go beside it.
+ */
+export function ensureServerBuilt() {
+  if (!needsServerBuild()) return 0;
+  console.log('Building the backend (tsc -p server/tsconfig.build.json) ...');
+  rmSync(SERVER_BUILD, { recursive: true, force: true });
+  const code = run(process.execPath, [
+    join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc'),
+    '-p',
+    join(SERVER_DIR, 'tsconfig.build.json'),
+  ]);
+  if (code !== 0) return code;
+  cpSync(join(SERVER_DIR, 'src', 'public'), join(SERVER_BUILD, 'public'), { recursive: true });
+  writeFileSync(SERVER_STAMP, `${new Date().toISOString()}\n`);
+  return 0;
+}
+
 /**
  * Runs the reference backend in the foreground until it exits, then exits with its code.
  * Ctrl-C and SIGTERM are handed to the backend once, so it can close its database cleanly; a
  * second Ctrl-C a moment later stops it at once.
  */
 export function runBackend(env) {
-  const main = join(SERVER_DIR, 'src', 'main.ts');
-  if (!existsSync(main)) {
-    console.error(`The backend is missing: ${main} does not exist.`);
-    process.exit(1);
-  }
+  const code = ensureServerBuilt();
+  if (code !== 0) process.exit(code);
+  const main = SERVER_MAIN;
   // Same process group: whatever stops this script's group (a Ctrl-C, a test runner killing it)
   // reaches the backend too, and the backend ignores a repeated stop signal.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, [main], {
     cwd: SERVER_DIR,
     env,
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -6,10 +6,13 @@ import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { AttemptGuard } from './auth/guard.ts';
+import { deviceTokenSecret } from './store/devices.ts';
 import { dummyPasswordHash } from './auth/password.ts';
 import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
-import { DEFAULTS, type Settings } from './settings.ts';
+import { sweepPartFiles } from './files/atomicWrite.ts';
+import { fastifyLogger, requestLines, type LogOptions } from './logging.ts';
+import { DEFAULTS, type Settings, type TrustProxy } from './settings.ts';
 import { closeDatabase, openDatabase, type Db } from './store/db.ts';
 import { refreshDemoDates, seedDemoData } from './demo/demoData.ts';
 import { PREFIX, fail, sessionHook, type Context } from './routes/common.ts';
@@ -25,7 +28,8 @@ export type AppOptions = Partial<Settings> & {
   dataDir: string;
   /** Lay down the demo data in a new database (default true). */
   seed?: boolean;
-  logger?: boolean;
+  /** JSON lines of fastify's logger; none by default (tests). */
+  logger?: LogOptions | false;
 };
 
 export type MivraApp = FastifyInstance & { db: Db; ctx: Context };
@@ -95,23 +99,47 @@ function answerUnreadableRequest(err: NodeJS.ErrnoException, socket: Duplex): vo
   );
 }
 
+/**
+ * The proxies fastify trusts: a number trusts that many hops from the right of X-Forwarded-For
+ * (the server listens on the loopback address, so its peer is always the nearest proxy), a list
+ * trusts those addresses; the client is the first entry from the right that is not trusted.
+ */
+function proxyTrust(
+  trust: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  const hops = trust === true ? 1 : trust === false ? 0 : trust;
+  if (typeof hops !== 'number') return hops.length ? hops : false;
+  return hops > 0 ? (_address, hop) => hop < hops : false;
+}
+
 export async function buildApp(options: AppOptions): Promise<MivraApp> {
   const settings: Settings = { ...DEFAULTS, webDir: null, ...options };
   const reportsDir = join(settings.dataDir, 'reports');
   const picturesDir = join(settings.dataDir, 'MivraImages');
   for (const dir of [settings.dataDir, reportsDir, picturesDir])
     mkdirSync(dir, { recursive: true });
+  // what a process that died mid-write left behind
+  for (const dir of [reportsDir, picturesDir]) sweepPartFiles(dir);
 
-  const db = openDatabase(join(settings.dataDir, 'mivra.db'));
-  if (options.seed !== false)
-    await seedDemoData(db, { demoPassword: settings.demoPassword, picturesDir });
-  refreshDemoDates(db);
+  const { db, isNew } = await openDatabase({
+    file: join(settings.dataDir, 'mivra.db'),
+    url: settings.databaseUrl,
+  });
+  try {
+    // demo data goes only into a database this start made, never over one that was there
+    if (isNew && options.seed !== false)
+      await seedDemoData(db, { demoPassword: settings.demoPassword, picturesDir });
+    await refreshDemoDates(db);
+  } catch (err) {
+    await closeDatabase(db);
+    throw err;
+  }
 
   const ctx: Context = {
     db,
     settings,
     sessions: new Sessions(db, settings.sessionTtlDays),
-    guard: new AttemptGuard(db, settings),
+    guard: new AttemptGuard(db, settings, await deviceTokenSecret(db)),
     reportsDir,
     picturesDir,
   };
@@ -119,10 +147,9 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   await dummyPasswordHash();
 
   const app = Fastify({
-    trustProxy: settings.trustProxy,
-    logger: options.logger
-      ? { level: 'info', redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
-      : false,
+    trustProxy: proxyTrust(settings.trustProxy),
+    logger: options.logger ? fastifyLogger(options.logger) : false,
+    logController: requestLines(),
     bodyLimit: 1024 * 1024,
     // a request that HTTP itself cannot parse gets the same JSON shape as every other refusal
     clientErrorHandler: answerUnreadableRequest,
@@ -210,7 +237,10 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
     return reply.code(404).send(fail('Not found.'));
   });
 
-  const sweeper = setInterval(() => sweep(ctx), 60_000);
+  const sweeper = setInterval(
+    () => void sweep(ctx).catch((err: unknown) => app.log.error(err)),
+    60_000,
+  );
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);

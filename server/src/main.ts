@@ -1,9 +1,11 @@
 import { buildApp } from './app.ts';
 import { settingsFromEnv, DEFAULT_DEMO_PASSWORD } from './settings.ts';
 import { DEMO_SIGN_INS } from './demo/demoData.ts';
+import { logLevelFromEnv } from './logging.ts';
+import { closeReportPool } from './reports/pdfPool.ts';
 
 const settings = settingsFromEnv();
-const app = await buildApp({ ...settings, logger: false });
+const app = await buildApp({ ...settings, logger: { level: logLevelFromEnv() } });
 const address = await app.listen({ port: settings.port, host: process.env.HOST || '127.0.0.1' });
 
 const url = `${address.replace('localhost', '127.0.0.1')}/`;
@@ -34,6 +36,7 @@ async function stop(signal: string) {
   console.log(`\n${signal}: stopping`);
   try {
     await app.close();
+    await closeReportPool();
   } finally {
     process.exit(0);
   }

@@ -4,8 +4,10 @@ import { fileURLToPath } from 'node:url';
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface Settings {
-  /** Where the database, generated reports and uploaded pictures live. */
+  /** Where the SQLite database, generated reports and uploaded pictures live. */
   dataDir: string;
+  /** A postgres:// address: the database is PostgreSQL's instead of the SQLite file. */
+  databaseUrl: string | null;
   /** The built web app, served at "/"; null or a missing folder serves a note instead. */
   webDir: string | null;
   /** Password of every demo sign-in, set when the demo database is first created. */
@@ -24,13 +26,27 @@ export interface Settings {
   maxPicturesPerHospital: number;
   /** Origins besides the backend's own from which state-changing requests are accepted. */
   allowedOrigins: string[];
-  /** Behind a reverse proxy: take the client address and protocol from X-Forwarded-For/-Proto. */
-  trustProxy: boolean;
+  /**
+   * Behind reverse proxies: how many of them to trust (the client address is the X-Forwarded-For
+   * entry that many hops from the right), or the proxies' own addresses; 0 or false trusts none.
+   * `true` is one hop.
+   */
+  trustProxy: TrustProxy;
+  /** Failed sign-ins of one login id from all devices together, in the window below ... */
+  accountMaxFailures: number;
+  accountWindowMinutes: number;
+  /** ... beyond which every further check of its password waits this much longer than the last. */
+  accountDelayStepSeconds: number;
+  /** How long a device stays known to the accounts signed in on it. */
+  deviceTokenDays: number;
 }
+
+export type TrustProxy = boolean | number | string[];
 
 export const DEFAULT_DEMO_PASSWORD = 'Mivra@Demo1';
 
 export const DEFAULTS: Omit<Settings, 'dataDir' | 'webDir'> = {
+  databaseUrl: null,
   demoPassword: DEFAULT_DEMO_PASSWORD,
   reportTtlMinutes: 15,
   maxPictureBytes: 5 * 1024 * 1024,
@@ -43,8 +59,27 @@ export const DEFAULTS: Omit<Settings, 'dataDir' | 'webDir'> = {
   maxConcurrentHashes: 8,
   maxPicturesPerHospital: 20,
   allowedOrigins: [],
-  trustProxy: false,
+  trustProxy: 0,
+  accountMaxFailures: 100,
+  accountWindowMinutes: 60,
+  accountDelayStepSeconds: 1,
+  deviceTokenDays: 365,
 };
+
+/**
+ * TRUST_PROXY: a number of hops, or addresses and ranges of the trusted proxies separated by
+ * commas ("10.0.0.2, 10.1.0.0/16", or "loopback"); empty, "0" or "false" trusts none.
+ */
+export function trustProxyFromEnv(value: string | undefined): TrustProxy {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false') return 0;
+  if (text === 'true') return 1;
+  if (/^[0-9]+$/.test(text)) return Number(text);
+  return text
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+}
 
 function num(value: string | undefined, fallback: number): number {
   const n = Number(value);
@@ -56,6 +91,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     port: num(env.PORT, 8080),
     dataDir: resolve(env.DATA_DIR || join(REPO_ROOT, '.data')),
     webDir: resolve(env.WEB_DIR || join(REPO_ROOT, 'dist')),
+    databaseUrl: env.DATABASE_URL || null,
     demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
     reportTtlMinutes: num(env.REPORT_TTL_MINUTES, DEFAULTS.reportTtlMinutes),
     maxPictureBytes: Math.round(num(env.MAX_PICTURE_MB, 5) * 1024 * 1024),
@@ -71,6 +107,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
+    accountMaxFailures: num(env.ACCOUNT_MAX_FAILURES, DEFAULTS.accountMaxFailures),
+    accountWindowMinutes: num(env.ACCOUNT_WINDOW_MINUTES, DEFAULTS.accountWindowMinutes),
+    accountDelayStepSeconds: num(env.ACCOUNT_DELAY_STEP_SECONDS, DEFAULTS.accountDelayStepSeconds),
+    deviceTokenDays: num(env.DEVICE_TOKEN_DAYS, DEFAULTS.deviceTokenDays),
   };
 }

@@ -4,10 +4,13 @@ import {
   bookingRequest,
   cookieFor,
   day,
+  ENGINE,
   family,
   freshApp,
   fullyBookedDay,
   post,
+  row,
+  rows,
   tokenRequest,
 } from './helpers.ts';
 import { BOOKING_MSG, bookToken, type NewBooking } from '../src/store/booking.ts';
@@ -25,7 +28,7 @@ const check = (uhidNo: unknown, date: string, hospitalId = '1', deptId = '1') =>
 describe('tokens and booking', () => {
   it('shows the day tokens with taken ones marked, and the fully booked day with none free', async () => {
     const app = await freshApp();
-    const cookie = cookieFor(app, '4761');
+    const cookie = await cookieFor(app, '4761');
     const [self] = await family(app, '4761', cookie);
     const tomorrow = (
       await post(
@@ -74,7 +77,7 @@ describe('tokens and booking', () => {
 
   it('books a free token from the exact app request, once', async () => {
     const app = await freshApp();
-    const cookie = cookieFor(app, '4761');
+    const cookie = await cookieFor(app, '4761');
     const [self, wife] = await family(app, '4761', cookie);
     const req = bookingRequest(wife, {
       hospitalId: '1',
@@ -191,7 +194,7 @@ describe('tokens and booking', () => {
 
   it('keeps every booking of simultaneous submissions that are committed together, refusing only the second holder of a token', async () => {
     const app = await freshApp();
-    const cookie = cookieFor(app, '4761');
+    const cookie = await cookieFor(app, '4761');
     const [self, wife, son, mother] = await family(app, '4761', cookie);
     const wishes = [
       [self, 12],
@@ -234,7 +237,7 @@ describe('tokens and booking', () => {
 
   it('books for a dependent without a recorded date of birth or gender, keeping what the form supplies', async () => {
     const app = await freshApp();
-    const cookie = cookieFor(app, '4762');
+    const cookie = await cookieFor(app, '4762');
     const isha = (await family(app, '4762', cookie))[2];
     const req = bookingRequest(
       { ...isha, dateOfBirth: '03/02/2024', age: 2 },
@@ -242,71 +245,81 @@ describe('tokens and booking', () => {
     );
     const { json } = await post(app, 'registration/submitPatientDetails', req, cookie);
     assert.equal(json.status, 1);
-    const v = app.db
-      .prepare('SELECT patient_dob, patient_age FROM visits WHERE visit_id = ?')
-      .get(json.visitList[0].visitId);
+    const v = await row(app, 'SELECT patient_dob, patient_age FROM visits WHERE visit_id = ?', [
+      json.visitList[0].visitId,
+    ]);
     assert.deepEqual({ ...(v as object) }, { patient_dob: '2024-02-03', patient_age: 2 });
   });
 
-  it('answers bookings committed together each on its own, a refusal or a failure undoing only itself', async () => {
-    const app = await freshApp();
-    const [p1, p2, p3] = (
-      app.db
-        .prepare(`SELECT patient_id FROM patients WHERE service_no = '4761' ORDER BY position`)
-        .all() as { patient_id: number }[]
-    ).map((r) => r.patient_id);
-    const dayIso = addDays(today(), 30);
-    const wish = (patientId: number, tokenNo: number): NewBooking => ({
-      patientId,
-      hospitalId: 1,
-      departmentId: 1,
-      typeId: 1,
-      dayIso,
-      tokenNo,
-      bookedAt: dayIso,
-      age: null,
-      dob: null,
-      gender: null,
-    });
-    // asked for in one turn of the event loop: one transaction, one commit
-    const answers = await Promise.allSettled([
-      bookToken(app.db, wish(p1, 9)),
-      bookToken(app.db, wish(p2, 9)),
-      bookToken(app.db, wish(999_999, 12)), // no such patient: the database refuses it
-      bookToken(app.db, wish(p3, 10)),
-      bookToken(app.db, wish(p1, 11)),
-    ]);
-    const seen = answers.map((a) =>
-      a.status === 'rejected'
-        ? 'failed'
-        : a.value.ok
-          ? `patient ${a.value.visit.patient_id} token ${a.value.visit.token_no}`
-          : a.value.msg,
-    );
-    assert.deepEqual(seen, [
-      `patient ${p1} token 9`,
-      BOOKING_MSG.tokenTaken,
-      'failed',
-      `patient ${p3} token 10`,
-      BOOKING_MSG.alreadyBooked,
-    ]);
-    const kept = app.db
-      .prepare('SELECT patient_id, token_no FROM visits WHERE visit_date = ? ORDER BY token_no')
-      .all(dayIso);
-    assert.deepEqual(
-      kept.map((r) => ({ ...(r as object) })),
-      [
-        { patient_id: p1, token_no: 9 },
-        { patient_id: p3, token_no: 10 },
-      ],
-    );
-  });
+  // PostgreSQL commits every booking on its own, and the commits of the pool run side by side
+  it(
+    'answers bookings committed together each on its own, a refusal or a failure undoing only itself',
+    {
+      skip: ENGINE !== 'sqlite' && 'bookings share a transaction on SQLite only',
+    },
+    async () => {
+      const app = await freshApp();
+      const [p1, p2, p3] = (
+        await rows<{ patient_id: number }>(
+          app,
+          `SELECT patient_id FROM patients WHERE service_no = '4761' ORDER BY position`,
+        )
+      ).map((r) => r.patient_id);
+      const dayIso = addDays(today(), 30);
+      const wish = (patientId: number, tokenNo: number): NewBooking => ({
+        patientId,
+        hospitalId: 1,
+        departmentId: 1,
+        typeId: 1,
+        dayIso,
+        tokenNo,
+        bookedAt: dayIso,
+        age: null,
+        dob: null,
+        gender: null,
+      });
+      // asked for in one turn of the event loop: one transaction, one commit
+      const answers = await Promise.allSettled([
+        bookToken(app.db, wish(p1, 9)),
+        bookToken(app.db, wish(p2, 9)),
+        bookToken(app.db, wish(999_999, 12)), // no such patient: the database refuses it
+        bookToken(app.db, wish(p3, 10)),
+        bookToken(app.db, wish(p1, 11)),
+      ]);
+      const seen = answers.map((a) =>
+        a.status === 'rejected'
+          ? 'failed'
+          : a.value.ok
+            ? `patient ${a.value.visit.patient_id} token ${a.value.visit.token_no}`
+            : a.value.msg,
+      );
+      assert.deepEqual(seen, [
+        `patient ${p1} token 9`,
+        BOOKING_MSG.tokenTaken,
+        'failed',
+        `patient ${p3} token 10`,
+        BOOKING_MSG.alreadyBooked,
+      ]);
+      const kept = await rows(
+        app,
+        'SELECT patient_id, token_no FROM visits WHERE visit_date = ? ORDER BY token_no',
+        [dayIso],
+      );
+      assert.deepEqual(
+        kept.map((r) => ({ ...(r as object) })),
+        [
+          { patient_id: p1, token_no: 9 },
+          { patient_id: p3, token_no: 10 },
+        ],
+      );
+    },
+  );
 });
 
 describe('appointment history, cancellation and rescheduling', () => {
   it('lists a patient appointments with every status and cancels an open one, freeing its token', async () => {
     const app = await freshApp();
-    const cookie = cookieFor(app, '4761');
+    const cookie = await cookieFor(app, '4761');
     const [self] = await family(app, '4761', cookie);
     const history = (
       await post(
@@ -396,7 +409,7 @@ describe('appointment history, cancellation and rescheduling', () => {
 
   it('moves an appointment to a free token and frees the old one', async () => {
     const app = await freshApp();
-    const cookie = cookieFor(app, '4761');
+    const cookie = await cookieFor(app, '4761');
     const [self] = await family(app, '4761', cookie);
     const history = (
       await post(
@@ -466,21 +479,21 @@ describe('appointment history, cancellation and rescheduling', () => {
 
   it('moves only a visit of the patient named in the request', async () => {
     const app = await freshApp();
-    const cookie = cookieFor(app, '4761');
+    const cookie = await cookieFor(app, '4761');
     const [self, wife] = await family(app, '4761', cookie);
     const openVisitOf = (uhidNo: string) =>
-      app.db
-        .prepare(
-          `SELECT v.visit_id, v.visit_date, v.token_no FROM visits v JOIN patients p ON p.patient_id = v.patient_id
+      row<{ visit_id: number; visit_date: string; token_no: number }>(
+        app,
+        `SELECT v.visit_id, v.visit_date, v.token_no FROM visits v JOIN patients p ON p.patient_id = v.patient_id
            WHERE p.uhid_no = ? AND v.visit_status = 'W' ORDER BY v.visit_id LIMIT 1`,
-        )
-        .get(uhidNo) as { visit_id: number; visit_date: string; token_no: number };
+        [uhidNo],
+      );
     const priya = (await family(app, '4762'))[0];
     for (const [whose, holder] of [
       ['another family', priya],
       ['another patient of the family', wife],
     ] as const) {
-      const visit = openVisitOf(String(holder.uhidNo));
+      const visit = await openVisitOf(String(holder.uhidNo));
       const { json } = await post(
         app,
         'appointment/reschedulePatientAppointment',
@@ -494,7 +507,7 @@ describe('appointment history, cancellation and rescheduling', () => {
         cookie,
       );
       assert.deepEqual(json, { status: 0, msg: 'No such appointment in your family.' }, whose);
-      assert.deepEqual(openVisitOf(String(holder.uhidNo)), visit, whose);
+      assert.deepEqual(await openVisitOf(String(holder.uhidNo)), visit, whose);
     }
   });
 });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { cookieFor, family, freshApp, post } from './helpers.ts';
+import { cookieFor, family, freshApp, post, row } from './helpers.ts';
 
 describe('contract framing', () => {
   it('answers unknown operations, bad JSON, wrong types and missing fields with JSON status 0', async () => {
     const app = await freshApp();
-    const cookie = cookieFor(app, '4761');
+    const cookie = await cookieFor(app, '4761');
     const cases: [string, string, string | undefined][] = [
       ['POST', '/MivraServices/registration/noSuchThing', '{}'],
       ['GET', '/MivraServices/appointment/hospitals', undefined],
@@ -118,15 +118,15 @@ describe('family records and access', () => {
     assert.deepEqual([victor.gender, victor.genderId], ['', '']);
     // the service number may come as a number
     assert.equal(
-      (await post(app, 'registration/patients', { serviceNo: 4762 }, cookieFor(app, '4762'))).json
-        .count,
+      (await post(app, 'registration/patients', { serviceNo: 4762 }, await cookieFor(app, '4762')))
+        .json.count,
       3,
     );
   });
 
   it('answers only for the signed-in member family', async () => {
     const app = await freshApp();
-    const mine = cookieFor(app, '4765');
+    const mine = await cookieFor(app, '4765');
     const other = (await family(app, '4761'))[0];
     const asks: [string, unknown][] = [
       ['registration/patients', { serviceNo: '4761' }],
@@ -175,15 +175,13 @@ describe('family records and access', () => {
           if (list in json) assert.deepEqual(json[list], []);
       }
     }
-    const visit = app.db.prepare('SELECT visit_status FROM visits WHERE visit_id = 1006').get() as {
-      visit_status: string;
-    };
+    const visit = await row(app, 'SELECT visit_status FROM visits WHERE visit_id = 1006');
     assert.equal(visit.visit_status, 'W');
   });
 
   it('lists OPD visits, lab, imaging, ME and MB records of the family', async () => {
     const app = await freshApp();
-    const cookie = cookieFor(app, '4761');
+    const cookie = await cookieFor(app, '4761');
     const opd = (
       await post(
         app,
@@ -246,7 +244,7 @@ describe('family records and access', () => {
         app,
         'medicalBoard/getMBStatus',
         { serviceNo: '4763', startDate: '', endDate: '' },
-        cookieFor(app, '4763'),
+        await cookieFor(app, '4763'),
       )
     ).json;
     assert.ok(mb.data.some((b: any) => !('medicalDate' in b)));

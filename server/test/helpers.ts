@@ -3,54 +3,110 @@ import { copyFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
+import pg from 'pg';
 import { buildApp, type AppOptions, type MivraApp } from '../src/app.ts';
+import type { Engine } from '../src/store/db.ts';
 import { FULLY_BOOKED } from '../src/demo/demoData.ts';
 import { addDays, dmy, today } from '../src/dates.ts';
 
 export const DEMO_PASSWORD = 'Test@Demo123';
+
+/**
+ * The engine these tests run on: PostgreSQL when TEST_POSTGRES_URL names a server to make
+ * throw-away databases on (npm test starts one), else the SQLite file.
+ */
+export const ENGINE: Engine = process.env.TEST_POSTGRES_URL ? 'postgres' : 'sqlite';
+const SERVER_URL = process.env.TEST_POSTGRES_URL ?? '';
 
 const dirs: string[] = [];
 after(() => {
   for (const d of dirs) rmSync(d, { recursive: true, force: true });
 });
 
-let template: Promise<string> | undefined;
+/** The address of one database of the test server. */
+function databaseUrl(name: string): string {
+  const u = new URL(SERVER_URL);
+  u.pathname = `/${name}`;
+  return u.toString();
+}
+
+let made = 0;
+/** A new database of the test server, empty or as a copy of another. */
+async function newDatabase(copyOf?: string): Promise<string> {
+  const name = `mivra_${process.pid}_${++made}`;
+  const admin = new pg.Client({ connectionString: SERVER_URL });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}${copyOf ? ` TEMPLATE ${copyOf}` : ''}`);
+  } finally {
+    await admin.end();
+  }
+  return name;
+}
+
+let template: Promise<{ dir: string; database: string | null }> | undefined;
 
 /** A seeded data folder, made once per test process (hashing the demo passwords takes a moment). */
-function seededTemplate(): Promise<string> {
+function seededTemplate() {
   template ??= (async () => {
     const dir = mkdtempSync(join(tmpdir(), 'mivra-template-'));
     dirs.push(dir);
-    const app = await buildApp({ dataDir: dir, demoPassword: DEMO_PASSWORD });
+    const database = ENGINE === 'postgres' ? await newDatabase() : null;
+    const app = await buildApp({
+      dataDir: dir,
+      databaseUrl: database && databaseUrl(database),
+      demoPassword: DEMO_PASSWORD,
+    });
     await app.close();
-    return dir;
+    return { dir, database };
   })();
   return template;
 }
 
-/** A new app on its own copy of the demo database. */
-export async function freshApp(options: Partial<AppOptions> = {}): Promise<MivraApp> {
+/** A new data folder (and PostgreSQL database) holding a copy of the demo data. */
+export async function freshData(): Promise<{ dataDir: string; databaseUrl: string | null }> {
   const src = await seededTemplate();
   const dir = mkdtempSync(join(tmpdir(), 'mivra-test-'));
   dirs.push(dir);
-  copyFileSync(join(src, 'mivra.db'), join(dir, 'mivra.db'));
-  cpSync(join(src, 'MivraImages'), join(dir, 'MivraImages'), { recursive: true });
-  const app = await buildApp({ dataDir: dir, demoPassword: DEMO_PASSWORD, ...options });
+  if (!src.database) copyFileSync(join(src.dir, 'mivra.db'), join(dir, 'mivra.db'));
+  cpSync(join(src.dir, 'MivraImages'), join(dir, 'MivraImages'), { recursive: true });
+  const database = src.database && (await newDatabase(src.database));
+  return { dataDir: dir, databaseUrl: database && databaseUrl(database) };
+}
+
+/** A new app on its own copy of the demo database. */
+export async function freshApp(options: Partial<AppOptions> = {}): Promise<MivraApp> {
+  const data = await freshData();
+  const app = await buildApp({ ...data, demoPassword: DEMO_PASSWORD, ...options });
   after(() => app.close());
   return app;
 }
 
+/** Rows of a query on the app's database, written with "?" placeholders as the store writes it. */
+export const rows = <T = Record<string, any>>(
+  app: MivraApp,
+  text: string,
+  params: (string | number | null)[] = [],
+) => app.db.all<T>(text, params);
+
+export const row = async <T = Record<string, any>>(
+  app: MivraApp,
+  text: string,
+  params: (string | number | null)[] = [],
+) => (await app.db.get<T>(text, params)) as T;
+
+export const run = (app: MivraApp, text: string, params: (string | number | null)[] = []) =>
+  app.db.run(text, params);
+
 /** A session cookie for a member, made directly in the store (the sign-in itself is tested apart). */
-export function cookieFor(app: MivraApp, serviceNo: string): string {
+export async function cookieFor(app: MivraApp, serviceNo: string): Promise<string> {
   const token = randomBytes(24).toString('base64url');
-  app.db
-    .prepare('INSERT INTO sessions VALUES (?, ?, ?, ?)')
-    .run(
-      createHash('sha256').update(token).digest('hex'),
-      serviceNo,
-      Date.now(),
-      Date.now() + 86_400_000,
-    );
+  await run(app, 'INSERT INTO sessions VALUES (?, ?, ?, ?)', [
+    createHash('sha256').update(token).digest('hex'),
+    serviceNo,
+    Date.now(),
+    Date.now() + 86_400_000,
+  ]);
   return `mivra_session=${token}`;
 }
 
@@ -68,7 +124,8 @@ export const day = (offset: number, sep: '-' | '/' = '-') => dmy(addDays(today()
 export const fullyBookedDay = () => day(FULLY_BOOKED.dayOffset);
 
 /** The family's patients as the app receives them. */
-export async function family(app: MivraApp, serviceNo: string, cookie = cookieFor(app, serviceNo)) {
+export async function family(app: MivraApp, serviceNo: string, cookie?: string) {
+  cookie ??= await cookieFor(app, serviceNo);
   const { json } = await post(app, 'registration/patients', { serviceNo }, cookie);
   return json.data as Record<string, any>[];
 }

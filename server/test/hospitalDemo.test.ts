@@ -25,7 +25,7 @@ describe('empanelled hospitals of the demo', () => {
       url: '/MivraServices/MivraImages/emp207%20main%20gate.png',
     });
     assert.deepEqual([got.statusCode, got.headers['content-type']], [200, 'image/png']);
-    const sa = cookieFor(app, '4761');
+    const sa = await cookieFor(app, '4761');
     const body = { hospital_id: '2', emp_hospital_id: '207', file_path: 'emp207 main gate.png' };
     const res = await post(app, 'mobileServices/deleteEmpanalledHospitalImage', body, sa);
     assert.deepEqual(res.json, { status: 1, msg: 'Image deleted successfully' });

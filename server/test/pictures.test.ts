@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { hospitalPicture } from '../src/files/artwork.ts';
 import sharp from 'sharp';
-import { cookieFor, freshApp, post } from './helpers.ts';
+import { cookieFor, ENGINE, freshApp, post } from './helpers.ts';
 
 /** The multipart form of the pictures panel: file, hospital_id, emp_hospital_id, in this order. */
 function pictureForm(
@@ -76,7 +76,7 @@ describe('empanelled hospital pictures', () => {
 
   it('stores an upload under a name of its own and adds it to the hospital', async () => {
     const app = await freshApp();
-    const sa = cookieFor(app, '4761');
+    const sa = await cookieFor(app, '4761');
     for (const [data, name, type, ext] of [
       [hospitalPicture(2), 'IMG_0001.png', 'image/png', 'png'],
       [JPEG, '../../etc/passwd', 'image/jpeg', 'jpg'],
@@ -156,7 +156,7 @@ describe('empanelled hospital pictures', () => {
       const res = await app.inject({
         method: 'POST',
         url: '/MivraServices/mobileServices/updateEmpanalledHospital',
-        headers: { ...form.headers, cookie: cookieFor(app, serviceNo) },
+        headers: { ...form.headers, cookie: await cookieFor(app, serviceNo) },
         payload: form.payload,
       });
       assert.deepEqual(res.json(), { status: 0, msg }, `${serviceNo} ${msg}`);
@@ -166,7 +166,7 @@ describe('empanelled hospital pictures', () => {
     const ua = await app.inject({
       method: 'POST',
       url: '/MivraServices/mobileServices/updateEmpanalledHospital',
-      headers: { ...form.headers, cookie: cookieFor(app, '4762') },
+      headers: { ...form.headers, cookie: await cookieFor(app, '4762') },
       payload: form.payload,
     });
     assert.equal(ua.json().status, 1);
@@ -178,7 +178,7 @@ describe('empanelled hospital pictures', () => {
 
   it('keeps at most the set number of pictures per hospital', async () => {
     const app = await freshApp({ maxPicturesPerHospital: 3 });
-    const sa = cookieFor(app, '4761');
+    const sa = await cookieFor(app, '4761');
     const upload = async () => {
       const form = pictureForm(WEBP, 'a.webp', 'image/webp', '1', '201'); // 201 has 2 pictures
       return (
@@ -200,7 +200,9 @@ describe('empanelled hospital pictures', () => {
 
   it('deletes only a picture of the given hospital, and never a path outside the picture folder', async () => {
     const app = await freshApp();
-    const sa = cookieFor(app, '4761');
+    // the file that the traversal below names (on PostgreSQL the folder holds no database file)
+    if (ENGINE === 'postgres') writeFileSync(join(app.ctx.settings.dataDir, 'mivra.db'), '');
+    const sa = await cookieFor(app, '4761');
     const refused: [Record<string, string>, string][] = [
       [
         { hospital_id: '1', emp_hospital_id: '202', file_path: 'emp201_demo1.png' },
@@ -232,7 +234,7 @@ describe('empanelled hospital pictures', () => {
           app,
           'mobileServices/deleteEmpanalledHospitalImage',
           { hospital_id: '1', emp_hospital_id: '201', file_path: 'emp201_demo1.png' },
-          cookieFor(app, '4763'),
+          await cookieFor(app, '4763'),
         )
       ).json.status,
       0,

@@ -3,21 +3,38 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { bookingRequest, cookieFor, day, DEMO_PASSWORD, family, freshApp } from './helpers.ts';
+import { openDatabase } from '../src/store/db.ts';
+import { rawConnection } from '../src/store/sqlite.ts';
+import {
+  bookingRequest,
+  cookieFor,
+  day,
+  DEMO_PASSWORD,
+  ENGINE,
+  family,
+  freshApp,
+  row,
+  rows,
+  run,
+} from './helpers.ts';
+import type { MivraApp } from '../src/app.ts';
 
 const WORKERS = 8;
 const SUBMISSIONS = 50;
 
 function startWorker(
-  dataDir: string,
+  app: MivraApp,
   fixture = 'raceWorker.ts',
 ): Promise<{ child: ChildProcess; url: string; output: () => string }> {
+  const { dataDir, databaseUrl } = app.ctx.settings;
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(new URL(`./fixtures/${fixture}`, import.meta.url)), dataDir],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, DATABASE_URL: databaseUrl ?? '' },
+    },
   );
   return new Promise((resolve, reject) => {
     let out = '';
@@ -36,31 +53,29 @@ describe('booking under concurrency', () => {
     async () => {
       const app = await freshApp();
       // one family with a patient per submission, so that only the token itself is contended
-      app.db
-        .prepare(
-          `INSERT INTO members VALUES ('4999', 99999, 'NP', (SELECT service_json FROM members WHERE service_no = '4761'))`,
-        )
-        .run();
-      const insert = app.db
-        .prepare(`INSERT INTO patients (uhid_no, service_no, position, relation_id, name, date_of_birth, gender_id, mobile_number, details_json)
-                                   VALUES (?, '4999', ?, ?, ?, '1990-01-01', 1, '9000000000', '{}')`);
-      for (let i = 0; i < SUBMISSIONS; i++)
-        insert.run(`UHRACE${i}`, i, i === 0 ? 12 : 5, `Race Patient ${i}`);
-      const cookie = cookieFor(app, '4999');
-      const rows = app.db
-        .prepare(
-          `SELECT patient_id, uhid_no FROM patients WHERE service_no = '4999' ORDER BY position`,
-        )
-        .all() as { patient_id: number; uhid_no: string }[];
-
-      const workers = await Promise.all(
-        Array.from({ length: WORKERS }, () => startWorker(app.ctx.settings.dataDir)),
+      await run(
+        app,
+        `INSERT INTO members VALUES ('4999', 99999, 'NP', (SELECT service_json FROM members WHERE service_no = '4761'))`,
       );
+      for (let i = 0; i < SUBMISSIONS; i++)
+        await run(
+          app,
+          `INSERT INTO patients (uhid_no, service_no, position, relation_id, name, date_of_birth, gender_id, mobile_number, details_json)
+             VALUES (?, '4999', ?, ?, ?, '1990-01-01', 1, '9000000000', '{}')`,
+          [`UHRACE${i}`, i, i === 0 ? 12 : 5, `Race Patient ${i}`],
+        );
+      const cookie = await cookieFor(app, '4999');
+      const patients = await rows<{ patient_id: number; uhid_no: string }>(
+        app,
+        `SELECT patient_id, uhid_no FROM patients WHERE service_no = '4999' ORDER BY position`,
+      );
+
+      const workers = await Promise.all(Array.from({ length: WORKERS }, () => startWorker(app)));
       after(() => workers.forEach((w) => w.child.kill('SIGTERM')));
 
       const date = day(10);
       const answers = await Promise.all(
-        rows.map(async (r, i) => {
+        patients.map(async (r, i) => {
           const body = bookingRequest(
             {
               serviceNo: '4999',
@@ -104,11 +119,11 @@ describe('booking under concurrency', () => {
         ),
         JSON.stringify(refused.map((a) => a.json.msg)),
       );
-      const holders = app.db
-        .prepare(
-          `SELECT count(*) AS n FROM visits WHERE visit_date = ? AND hospital_id = 1 AND department_id = 1 AND token_no = 12 AND visit_status IN ('W','P')`,
-        )
-        .get(date.split('-').reverse().join('-')) as { n: number };
+      const holders = await row(
+        app,
+        `SELECT count(*) AS n FROM visits WHERE visit_date = ? AND hospital_id = 1 AND department_id = 1 AND token_no = 12 AND visit_status IN ('W','P')`,
+        [date.split('-').reverse().join('-')],
+      );
       assert.equal(holders.n, 1);
       await Promise.all(
         workers.map(async (w) => {
@@ -126,10 +141,10 @@ describe('durability', () => {
     { timeout: 30_000 },
     async () => {
       const app = await freshApp();
-      const cookie = cookieFor(app, '4761');
+      const cookie = await cookieFor(app, '4761');
       const [self] = await family(app, '4761', cookie);
       await app.close();
-      const worker = await startWorker(app.ctx.settings.dataDir);
+      const worker = await startWorker(app);
       const res = await fetch(`${worker.url}/MivraServices/registration/submitPatientDetails`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', cookie },
@@ -148,26 +163,36 @@ describe('durability', () => {
       const exited = once(worker.child, 'exit');
       worker.child.kill('SIGKILL');
       await exited;
-      const db = new Database(join(app.ctx.settings.dataDir, 'mivra.db'), { readonly: true });
+      const { db } = await openDatabase({
+        file: join(app.ctx.settings.dataDir, 'mivra.db'),
+        url: app.ctx.settings.databaseUrl,
+      });
       after(() => db.close());
-      const row = db
-        .prepare('SELECT token_no, visit_status FROM visits WHERE visit_id = ?')
-        .get(answer.visitList[0].visitId);
-      assert.deepEqual(row, { token_no: 17, visit_status: 'W' });
+      const kept = await db.get('SELECT token_no, visit_status FROM visits WHERE visit_id = ?', [
+        answer.visitList[0].visitId,
+      ]);
+      assert.deepEqual({ ...kept }, { token_no: 17, visit_status: 'W' });
     },
   );
 
-  it('copies the write-ahead log back into the database in the background, so the log starts over', async () => {
-    const app = await freshApp();
-    const write = app.db.prepare(`INSERT INTO meta (key, value) VALUES (?, 'x')`);
-    // two thousand commits: kept, these would be thousands of frames in the log
-    for (let i = 0; i < 2000; i++) write.run(`log-test-${i}`);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    // once everything is back in the database, the next commit writes the log from its start
-    write.run('log-test-last');
-    const [{ log }] = app.db.pragma('wal_checkpoint(PASSIVE)') as { log: number }[];
-    assert.ok(log < 50, `${log} frames in the log`);
-  });
+  it(
+    'copies the write-ahead log back into the database in the background, so the log starts over',
+    {
+      skip: ENGINE !== 'sqlite' && 'the log of the SQLite file',
+    },
+    async () => {
+      const app = await freshApp();
+      const raw = rawConnection(app.db)!;
+      const write = raw.prepare(`INSERT INTO meta (key, value) VALUES (?, 'x')`);
+      // two thousand commits: kept, these would be thousands of frames in the log
+      for (let i = 0; i < 2000; i++) write.run(`log-test-${i}`);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      // once everything is back in the database, the next commit writes the log from its start
+      write.run('log-test-last');
+      const [{ log }] = raw.pragma('wal_checkpoint(PASSIVE)') as { log: number }[];
+      assert.ok(log < 50, `${log} frames in the log`);
+    },
+  );
 });
 
 describe('sign-in under concurrency', () => {
@@ -177,9 +202,7 @@ describe('sign-in under concurrency', () => {
     async () => {
       const app = await freshApp();
       const workers = await Promise.all(
-        Array.from({ length: WORKERS }, () =>
-          startWorker(app.ctx.settings.dataDir, 'lockWorker.ts'),
-        ),
+        Array.from({ length: WORKERS }, () => startWorker(app, 'lockWorker.ts')),
       );
       after(() => workers.forEach((w) => w.child.kill('SIGTERM')));
       const passwords = [...Array.from({ length: 40 }, (_, i) => `wrong-${i}`), DEMO_PASSWORD];

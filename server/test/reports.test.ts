@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { cookieFor, day, family, freshApp, post } from './helpers.ts';
+import { cookieFor, day, family, freshApp, post, run } from './helpers.ts';
 
 function fetchPdf(app: Awaited<ReturnType<typeof freshApp>>, path: string, cookie?: string) {
   return app.inject({
@@ -15,8 +15,8 @@ function fetchPdf(app: Awaited<ReturnType<typeof freshApp>>, path: string, cooki
 describe('reports', () => {
   it('writes each report as a PDF at the name the app fetches, for the session of the family', async () => {
     const app = await freshApp();
-    const a = cookieFor(app, '4761');
-    const m = cookieFor(app, '4763');
+    const a = await cookieFor(app, '4761');
+    const m = await cookieFor(app, '4763');
     const [self] = await family(app, '4761', a);
     const cases: [string, string, Record<string, string>, string, string][] = [
       // operation, cookie, body, server file, a text the PDF holds
@@ -98,7 +98,7 @@ describe('reports', () => {
 
   it('refuses reports of records that do not exist or are not ready yet', async () => {
     const app = await freshApp();
-    const a = cookieFor(app, '4761');
+    const a = await cookieFor(app, '4761');
     const cases: [string, Record<string, string>][] = [
       ['report/printVisitTokenReport', { visit_id: '999999' }],
       ['report/printCaseSheet', { visit_id: '1006' }], // still waiting: the doctor has not seen the patient
@@ -115,7 +115,7 @@ describe('reports', () => {
 
   it('stops serving a report once it is older than the time reports are kept', async () => {
     const app = await freshApp({ reportTtlMinutes: 15 });
-    const a = cookieFor(app, '4761');
+    const a = await cookieFor(app, '4761');
     await post(app, 'report/printVisitTokenReport', { visit_id: '1006' }, a);
     const file = join(app.ctx.reportsDir, 'Token_Slip_report_11006.pdf');
     const old = new Date(Date.now() - 16 * 60_000);
@@ -131,14 +131,14 @@ describe('reports', () => {
   it('serves a report only to a live session of its family, and never an outdated token slip', async () => {
     const app = await freshApp();
     const slip = 'reports/Token_Slip_report_11006.pdf';
-    const own = cookieFor(app, '4761');
+    const own = await cookieFor(app, '4761');
     const [self] = await family(app, '4761', own);
-    const expired = cookieFor(app, '4761');
-    app.db
-      .prepare(
-        'UPDATE sessions SET expires_at = ? WHERE created_at = (SELECT max(created_at) FROM sessions)',
-      )
-      .run(Date.now() - 1);
+    const expired = await cookieFor(app, '4761');
+    await run(
+      app,
+      'UPDATE sessions SET expires_at = ? WHERE created_at = (SELECT max(created_at) FROM sessions)',
+      [Date.now() - 1],
+    );
     assert.equal(
       (await post(app, 'report/printVisitTokenReport', { visit_id: '1006' }, own)).json.status,
       1,
@@ -158,7 +158,7 @@ describe('reports', () => {
       );
     const cases: [string, string | undefined, () => Promise<unknown>, number][] = [
       ['own family', own, async () => {}, 200],
-      ['another family', cookieFor(app, '4762'), async () => {}, 404],
+      ['another family', await cookieFor(app, '4762'), async () => {}, 404],
       ['no session', undefined, async () => {}, 404],
       ['expired session', expired, async () => {}, 404],
       ['own family after the visit was rescheduled', own, reschedule, 404],

@@ -10,7 +10,7 @@ const all = { startDate: '', endDate: '' };
 describe('demo data of the results screens', () => {
   it('gives the SA family every lab, imaging, ME and MB status the app tells apart, and their slips', async () => {
     const app = await freshApp();
-    const cookie = cookieFor(app, '4761');
+    const cookie = await cookieFor(app, '4761');
     const patients = await family(app, '4761', cookie);
 
     const lab: Record<string, any>[] = [];

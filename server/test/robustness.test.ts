@@ -200,7 +200,7 @@ const cases: Case[] = [
 describe('bad input', () => {
   it('answers every malformed, mistyped or hostile request with JSON status 0 and a plain message', async () => {
     const app = await freshApp();
-    const cookie = cookieFor(app, '4761');
+    const cookie = await cookieFor(app, '4761');
     const picturesBefore = readdirSync(app.ctx.picturesDir).sort();
     for (const [method, path, headers, payload, http, msg] of cases) {
       const name = `${method} ${path} ${String(payload).slice(0, 80)}`;

@@ -3,7 +3,8 @@ import { connect } from 'node:net';
 import { describe, it } from 'node:test';
 import { dummyHashIsReady } from '../src/auth/password.ts';
 import { sweep } from '../src/routes/files.ts';
-import { cookieFor, DEMO_PASSWORD, freshApp, post } from './helpers.ts';
+import { settingsFromEnv } from '../src/settings.ts';
+import { cookieFor, DEMO_PASSWORD, freshApp, post, row, run } from './helpers.ts';
 
 type App = Awaited<ReturnType<typeof freshApp>>;
 
@@ -26,10 +27,7 @@ describe('attempt limits', () => {
     assert.equal(msgs.filter((m) => m === BUSY).length, 8, JSON.stringify(msgs));
     assert.equal(msgs.filter((m) => m === 'Invalid username or password.').length, 2);
     // the busy answers were not counted as failures of their ids
-    assert.equal(
-      (app.db.prepare('SELECT count(*) AS n FROM login_failures').get() as { n: number }).n,
-      2,
-    );
+    assert.equal((await row(app, 'SELECT count(*) AS n FROM login_failures')).n, 2);
     assert.equal((await signIn(app, 'asharma', DEMO_PASSWORD)).json.status, 1);
   });
 
@@ -79,7 +77,7 @@ describe('attempt limits', () => {
     });
     assert.match(right.json.msg, TOO_MANY);
     assert.equal(
-      app.db.prepare("SELECT 1 FROM accounts WHERE service_no = '4766'").get(),
+      await row(app, "SELECT 1 AS found FROM accounts WHERE service_no = '4766'"),
       undefined,
     );
   });
@@ -88,12 +86,11 @@ describe('attempt limits', () => {
     const app = await freshApp();
     assert.ok(dummyHashIsReady());
     for (const adId of ['ghost1', 'ghost2']) await signIn(app, adId, 'guess-1234');
-    const rows = () =>
-      (app.db.prepare('SELECT count(*) AS n FROM login_failures').get() as { n: number }).n;
-    sweep(app.ctx);
-    assert.equal(rows(), 2);
-    sweep(app.ctx, Date.now() + 16 * 60_000);
-    assert.equal(rows(), 0);
+    const failures = async () => (await row(app, 'SELECT count(*) AS n FROM login_failures')).n;
+    await sweep(app.ctx);
+    assert.equal(await failures(), 2);
+    await sweep(app.ctx, Date.now() + 16 * 60_000);
+    assert.equal(await failures(), 0);
   });
 });
 
@@ -112,8 +109,8 @@ describe('sessions', () => {
       String(out.res.headers['set-cookie']),
       /^mivra_session=;.*Expires=Thu, 01 Jan 1970/,
     );
-    const expired = cookieFor(app, '4765');
-    app.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1);
+    const expired = await cookieFor(app, '4765');
+    await run(app, 'UPDATE sessions SET expires_at = ?', [Date.now() - 1]);
     for (const [why, c] of [
       ['after logout', cookie],
       ['expired', expired],
@@ -177,7 +174,7 @@ describe('sessions', () => {
 describe('origin of state-changing requests', () => {
   it('refuses writes from another origin, another port included, and accepts its own and listed ones', async () => {
     const app = await freshApp({ allowedOrigins: ['http://localhost:8081'] });
-    const cookie = cookieFor(app, '4761');
+    const cookie = await cookieFor(app, '4761');
     const send = (method: 'POST' | 'GET', url: string, origin?: string) =>
       app.inject({
         method,
@@ -225,7 +222,7 @@ describe('unreadable requests', () => {
       app,
       'appointment/getAppointmentHistory',
       { PN: 1e308, serviceNo: '4761' },
-      cookieFor(app, '4761'),
+      await cookieFor(app, '4761'),
     );
     assert.deepEqual(json, { status: 0, msg: 'Invalid request: PN is too large.' });
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -245,4 +242,149 @@ describe('unreadable requests', () => {
     }
     await app.close();
   });
+});
+
+describe('device trust and client addresses', () => {
+  interface From {
+    /** The client address as the server sees it (the proxy's when one forwards the request). */
+    ip?: string;
+    forwardedFor?: string;
+    device?: string;
+  }
+  const signInFrom = async (app: App, from: From, adId: string, password: string) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/MivraServices/user/ldapAuthenticationUsersTest',
+      remoteAddress: from.ip ?? '127.0.0.1',
+      headers: {
+        'content-type': 'application/json',
+        ...(from.forwardedFor ? { 'x-forwarded-for': from.forwardedFor } : {}),
+        ...(from.device ? { cookie: from.device } : {}),
+      },
+      payload: { adId, password },
+    });
+    return { res, json: res.json() as Record<string, any> };
+  };
+  /** The member's own phone: it signed in once, and keeps the device cookie it was given. */
+  const ownDevice = async (app: App, adId: string, ip = '10.0.0.5') => {
+    const { res } = await signInFrom(app, { ip }, adId, DEMO_PASSWORD);
+    const cookies = ([] as string[]).concat(res.headers['set-cookie'] ?? []);
+    const device = cookies.find((c) => c.startsWith('mivra_device='));
+    assert.ok(device, 'a device cookie is set at sign-in');
+    assert.match(device, /HttpOnly/);
+    assert.match(device, /SameSite=Strict/);
+    assert.match(device, /Path=\/MivraServices\//);
+    return { ip, device: device.split(';')[0] };
+  };
+  const guess = (app: App, from: From, adId: string, times: number) =>
+    (async () => {
+      for (let i = 0; i < times; i++) await signInFrom(app, from, adId, `guess-${i}-wrong`);
+    })();
+  const attacker = { ip: '203.0.113.9' };
+
+  const rows: {
+    name: string;
+    settings?: Record<string, unknown>;
+    run: (app: App) => Promise<void>;
+  }[] = [
+    {
+      name: "the member's own device signs in after an attacker's 20 failures, and is told of them",
+      run: async (app) => {
+        const own = await ownDevice(app, 'asharma');
+        await guess(app, attacker, 'asharma', 20);
+        const { res, json } = await signInFrom(app, own, 'asharma', DEMO_PASSWORD);
+        assert.deepEqual(
+          [json.status, json.serviceNo, json.failedAttempts],
+          [1, '4761', 20],
+          JSON.stringify(json),
+        );
+        assert.match(String(res.headers['set-cookie']), /^mivra_session=[\w-]{20,};/);
+        // told once: the next sign-in has nothing to tell
+        assert.equal((await signInFrom(app, own, 'asharma', DEMO_PASSWORD)).json.failedAttempts, 0);
+      },
+    },
+    {
+      name: 'an unknown device is refused after 5 failures, even with the right password',
+      run: async (app) => {
+        await ownDevice(app, 'asharma');
+        await guess(app, attacker, 'asharma', 5);
+        const { json } = await signInFrom(app, { ip: '198.51.100.20' }, 'asharma', DEMO_PASSWORD);
+        assert.deepEqual(json, {
+          status: 0,
+          msg: 'Too many failed sign-in attempts. Please try again after 5 minutes.',
+        });
+      },
+    },
+    {
+      name: 'a device token of another account does not make the device known to this one',
+      run: async (app) => {
+        const kiran = await ownDevice(app, 'kverma');
+        await guess(app, attacker, 'asharma', 5);
+        assert.equal((await signInFrom(app, kiran, 'asharma', DEMO_PASSWORD)).json.status, 0);
+        const forged = {
+          ...kiran,
+          device: kiran.device.replace(/.(?=;|$)/, (c) => (c === 'A' ? 'B' : 'A')),
+        };
+        await guess(app, attacker, 'kverma', 5);
+        assert.equal((await signInFrom(app, forged, 'kverma', DEMO_PASSWORD)).json.status, 0);
+        assert.equal((await signInFrom(app, kiran, 'kverma', DEMO_PASSWORD)).json.status, 1);
+      },
+    },
+    {
+      name: 'past the limit from every device together, the right password from an unknown device waits, then signs in',
+      settings: { accountMaxFailures: 3, accountDelayStepSeconds: 2 },
+      run: async (app) => {
+        await guess(app, attacker, 'asharma', 4);
+        const started = Date.now();
+        const { json } = await signInFrom(app, { ip: '198.51.100.20' }, 'asharma', DEMO_PASSWORD);
+        const waited = Date.now() - started;
+        assert.deepEqual([json.status, json.failedAttempts], [1, 4]);
+        assert.ok(waited >= 1000, `waited ${waited} ms`);
+      },
+    },
+    {
+      name: 'a shared address spares known devices and still limits unknown ones',
+      settings: { addressMaxAttempts: 4 },
+      run: async (app) => {
+        const shared = '192.0.2.50';
+        const own = await ownDevice(app, 'pnair', shared);
+        for (const adId of ['nobody1', 'nobody2', 'nobody3', 'nobody4', 'nobody5'])
+          await signInFrom(app, { ip: shared }, adId, 'guess-1234');
+        const unknown = await signInFrom(app, { ip: shared }, 'kverma', DEMO_PASSWORD);
+        assert.match(unknown.json.msg, TOO_MANY);
+        assert.equal((await signInFrom(app, own, 'pnair', DEMO_PASSWORD)).json.status, 1);
+      },
+    },
+    ...(
+      [
+        ['one trusted hop', '1'],
+        ['a listed proxy', '127.0.0.1'],
+      ] as const
+    ).map(([how, value]) => ({
+      name: `behind ${how} (TRUST_PROXY=${value}) the client is the entry the proxy added, whatever the client wrote before it`,
+      settings: {
+        addressMaxAttempts: 4,
+        trustProxy: settingsFromEnv({ TRUST_PROXY: value }).trustProxy,
+      },
+      run: async (app: App) => {
+        // the proxy (at 127.0.0.1) appends the address it was reached from
+        for (const adId of ['nobody1', 'nobody2', 'nobody3', 'nobody4'])
+          await signInFrom(app, { forwardedFor: '198.51.100.7' }, adId, 'guess-1234');
+        const spoofed = await signInFrom(
+          app,
+          { forwardedFor: '203.0.113.9, 198.51.100.7' },
+          'nobody5',
+          'guess-1234',
+        );
+        assert.match(spoofed.json.msg, TOO_MANY);
+        const other = await signInFrom(app, { forwardedFor: '192.0.2.1' }, 'kverma', DEMO_PASSWORD);
+        assert.equal(other.json.status, 1);
+      },
+    })),
+  ];
+
+  for (const row of rows)
+    it(row.name, async () => {
+      await row.run(await freshApp(row.settings));
+    });
 });

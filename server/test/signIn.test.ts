@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { syncBuiltinESMExports } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { DEMO_PASSWORD, freshApp, post } from './helpers.ts';
+import { DEMO_PASSWORD, ENGINE, freshApp, post, rows, run } from './helpers.ts';
+
+type App = Awaited<ReturnType<typeof freshApp>>;
 
 describe('sign-in', () => {
   it('answers each demo member with service number and user type, and sets a strict HttpOnly session cookie', async () => {
@@ -44,11 +48,10 @@ describe('sign-in', () => {
       assert.equal(json.msg, 'Invalid username or password.');
       assert.equal(res.headers['set-cookie'], undefined);
     }
-    const hashes = app.db.prepare('SELECT password_hash FROM accounts').all() as {
-      password_hash: string;
-    }[];
+    const hashes = await rows<{ password_hash: string }>(app, 'SELECT password_hash FROM accounts');
     assert.ok(hashes.every((h) => h.password_hash.startsWith('scrypt$131072$8$1$')));
-    assert.ok(!readFileSync(join(app.ctx.settings.dataDir, 'mivra.db')).includes(DEMO_PASSWORD));
+    if (ENGINE === 'sqlite')
+      assert.ok(!readFileSync(join(app.ctx.settings.dataDir, 'mivra.db')).includes(DEMO_PASSWORD));
   });
 
   it('refuses a login id for a while after five failures, even with the right password', async () => {
@@ -84,9 +87,10 @@ describe('sign-in', () => {
       1,
     );
     // once the period is over the right password works again
-    app.db
-      .prepare('UPDATE login_failures SET locked_until = ? WHERE ad_id = ?')
-      .run(Date.now() - 1, 'dmehta');
+    await run(app, 'UPDATE login_failures SET locked_until = ? WHERE ad_id = ?', [
+      Date.now() - 1,
+      'dmehta',
+    ]);
     assert.equal(
       (
         await post(app, 'user/ldapAuthenticationUsersTest', {
@@ -218,5 +222,94 @@ describe('sign-up and change of password', () => {
       ).json.status,
       1,
     );
+  });
+});
+
+describe('password rules', () => {
+  const signUp = (app: App, password: string) =>
+    post(app, 'mobileServices/signUpUser', { serviceNo: '4766', password, dob: '23-09-1990' });
+  const change = async (app: App, newPassword: string) => {
+    const signedIn = await post(app, 'user/ldapAuthenticationUsersTest', {
+      adId: 'kverma',
+      password: DEMO_PASSWORD,
+    });
+    const cookie = String(signedIn.res.headers['set-cookie']).split(';')[0];
+    return post(
+      app,
+      'mobileServices/changePassword',
+      { serviceNo: '4765', password: DEMO_PASSWORD, newPassword },
+      cookie,
+    );
+  };
+  const SHORT = { status: 0, msg: 'The password must have at least 8 characters.' };
+  const BLANK = { status: 0, msg: 'The password must not begin or end with a blank.' };
+  const SAME = { status: 0, msg: 'The new password must differ from the current one.' };
+
+  for (const [name, operation, password, expected] of [
+    ['sign-up: 7 characters', signUp, 'Abc#123', SHORT],
+    ['sign-up: a leading blank', signUp, ' Secret#2025', BLANK],
+    ['sign-up: a trailing blank', signUp, 'Secret#2025 ', BLANK],
+    ['change: 7 characters', change, 'Abc#123', SHORT],
+    ['change: a trailing blank', change, 'Fresh#Pass9 ', BLANK],
+    ['change: the current password again', change, DEMO_PASSWORD, SAME],
+    ['sign-up: exactly 8 characters, a blank inside', signUp, 'Ab c#123', null],
+    ['change: exactly 8 characters', change, 'Ab c#123', null],
+  ] as const)
+    it(`${name} ${expected ? `is refused: "${expected.msg}"` : 'is accepted'}`, async () => {
+      const app = await freshApp();
+      const accounts = () => rows(app, 'SELECT ad_id, password_hash FROM accounts ORDER BY ad_id');
+      const before = await accounts();
+      const { json } = await operation(app, password);
+      if (expected) {
+        assert.deepEqual(json, expected);
+        assert.deepEqual(await accounts(), before, 'no account is created or changed');
+      } else {
+        assert.equal(json.status, 1, JSON.stringify(json));
+      }
+    });
+
+  it('hashes the new password of a change within the bound on hashes at once', async () => {
+    const app = await freshApp({ maxConcurrentHashes: 1, addressMaxAttempts: 1000 });
+    const signedIn = await post(app, 'user/ldapAuthenticationUsersTest', {
+      adId: 'kverma',
+      password: DEMO_PASSWORD,
+    });
+    const cookie = String(signedIn.res.headers['set-cookie']).split(';')[0];
+    // count the hashes running at once while sign-ins keep trying beside the change
+    let running = 0,
+      most = 0;
+    const original = crypto.scrypt;
+    (crypto as { scrypt: unknown }).scrypt = (...args: unknown[]) => {
+      running++;
+      most = Math.max(most, running);
+      const done = args.pop() as (...r: unknown[]) => void;
+      return (original as (...a: unknown[]) => void)(...args, (...r: unknown[]) => {
+        running--;
+        done(...r);
+      });
+    };
+    syncBuiltinESMExports();
+    try {
+      let finished = false;
+      const changed = post(
+        app,
+        'mobileServices/changePassword',
+        { serviceNo: '4765', password: DEMO_PASSWORD, newPassword: 'Fresh#Pass9' },
+        cookie,
+      ).finally(() => (finished = true));
+      let tries = 0;
+      while (!finished) {
+        await post(app, 'user/ldapAuthenticationUsersTest', {
+          adId: `nobody${tries++ % 4}`,
+          password: 'guess-1234',
+        });
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+      assert.equal((await changed).json.status, 1);
+      assert.equal(most, 1, `${most} hashes at once`);
+    } finally {
+      (crypto as { scrypt: unknown }).scrypt = original;
+      syncBuiltinESMExports();
+    }
   });
 });

@@ -14,9 +14,9 @@ import {
   renderRoute,
   screen,
   settle,
+  standInShell,
 } from '../test/render';
 import { CHANGE_PASSWORD_PATH } from './api';
-import { CHANGE_PASSWORD_LABELS as L, CHANGE_PASSWORD_TEXTS as T } from './texts';
 
 const SAVED = 'Mivra@Demo1';
 const NEW = 'Fresh#Pass9';
@@ -32,13 +32,13 @@ function signedIn() {
 }
 
 function type(current: string, newPassword: string, repeated: string) {
-  fireEvent.changeText(screen.getByPlaceholderText(L.current), current);
-  fireEvent.changeText(screen.getByPlaceholderText(L.newPassword), newPassword);
-  fireEvent.changeText(screen.getByPlaceholderText(L.confirm), repeated);
+  fireEvent.changeText(screen.getByPlaceholderText('Current Password *'), current);
+  fireEvent.changeText(screen.getByPlaceholderText('New Password *'), newPassword);
+  fireEvent.changeText(screen.getByPlaceholderText('Confirm Password *'), repeated);
 }
 
 async function submit() {
-  fireEvent.press(screen.getByRole('button', { name: L.button }));
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
   await settle();
 }
 
@@ -47,12 +47,12 @@ afterEach(() => setFeaturesForTest([]));
 
 describe('the menu entry', () => {
   test('stands directly above "Logout" with its own picture only when the build opens it', () => {
-    const titles = () => menuEntries(() => undefined).map((e) => e.title);
+    const titles = () => menuEntries(standInShell()).map((e) => e.title);
     expect(titles()).toHaveLength(12);
-    expect(titles()).not.toContain(L.title);
+    expect(titles()).not.toContain('Change Password');
     setFeaturesForTest(['password']);
-    expect(titles().slice(-2)).toEqual([L.title, 'Logout']);
-    const pictures = menuEntries(() => undefined).map(
+    expect(titles().slice(-2)).toEqual(['Change Password', 'Logout']);
+    const pictures = menuEntries(standInShell()).map(
       (e) => (e.icon as React.ReactElement<{ source: unknown }>).props.source,
     );
     const [own, ...others] = [pictures.at(-2), ...pictures.slice(0, -2), pictures.at(-1)];
@@ -67,7 +67,7 @@ describe('the menu entry', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Menu' })[0]);
     fireEvent.press(within(screen.getByTestId('side-menu-row-11')).getByRole('button'));
     await settle();
-    expect(screen.getByRole('heading', { name: L.title })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Change Password' })).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Menu' }).length).toBeGreaterThan(0);
     type(SAVED, NEW, NEW);
     await submit();
@@ -81,12 +81,12 @@ test('a wrong current password is refused before the new fields are looked at', 
   renderRoute('ChangePassword', { username: '4761' });
   await settle();
   await submit();
-  expect(openAlerts()).toEqual(alertOnly(T.current));
+  expect(openAlerts()).toEqual(alertOnly('Please enter current password'));
   type('wrong', '', '');
   // the last field's action key starts the change too
-  fireEvent(screen.getByPlaceholderText(L.confirm), 'submitEditing');
+  fireEvent(screen.getByPlaceholderText('Confirm Password *'), 'submitEditing');
   await settle();
-  expect(openAlerts().at(-1)?.title).toBe(T.incorrect);
+  expect(openAlerts().at(-1)?.title).toBe('Current password is incorrect');
   expect(fakeBackend.calls).toHaveLength(0);
 });
 
@@ -115,7 +115,7 @@ test('a change sends once, signs out before "Ok" is pressed, and "Ok" opens the 
   ]);
   expect(keyValueStore.data.size + secureStore.data.size).toBe(0);
   expect(fakeBackend.callsTo(LOGOUT_PATH)).toHaveLength(1);
-  expect(screen.getByPlaceholderText(L.current).props.value).toBe('');
+  expect(screen.getByPlaceholderText('Current Password *').props.value).toBe('');
   expect(screen.queryByTestId('busy-overlay')).toBeNull();
   pressAlertButton('Ok');
   await settle();
@@ -134,5 +134,5 @@ test.each([
   expect(openAlerts()).toEqual(alertOnly(text));
   expect(secureStore.data.get(LOGIN_KEYS.password)).toBe(SAVED);
   expect(keyValueStore.data.get(LOGIN_KEYS.signedIn)).toBe('true');
-  expect(screen.getByPlaceholderText(L.newPassword).props.value).toBe(NEW);
+  expect(screen.getByPlaceholderText('New Password *').props.value).toBe(NEW);
 });

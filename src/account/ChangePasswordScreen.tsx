@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppNavigation, useParam, type SceneProps } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { show } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
@@ -13,9 +14,12 @@ import { CHANGE_PASSWORD_LABELS as L } from './texts';
 const picture = require('../images/ch_pass_main.png');
 
 /** The route `ChangePassword`, also the menu scene: a new password, then a fresh sign-in. */
-export default function ChangePasswordScreen({ handleMenu }: SceneProps) {
-  const navigation = useAppNavigation();
-  const serviceNo = show(useParam('ChangePassword', 'username'));
+export default function ChangePasswordScreen({
+  route,
+  navigation,
+  handleMenu,
+}: ScreenProps<'ChangePassword'>) {
+  const serviceNo = show(paramOf(route, 'username'));
   const [current, setCurrent] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeated, setRepeated] = useState('');

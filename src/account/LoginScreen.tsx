@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { RIGHTS_NOTICE } from '../core/config';
 import { featureOn } from '../core/features';
 import { colours } from '../core/theme';
@@ -18,8 +18,7 @@ const passwordIcon = require('../images/password.png');
 const makerLogo = require('../images/novu_logo.png');
 
 /** The route `Home`: sign-in with the directory login id and password. */
-export default function LoginScreen() {
-  const navigation = useAppNavigation();
+export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [spinner, setSpinner] = useState(false);

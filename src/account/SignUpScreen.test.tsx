@@ -9,7 +9,6 @@ import { stopClockAt } from '../test/clock';
 import { fakeBackend } from '../test/fakeBackend';
 import { fireEvent, openAlerts, renderRoute, screen, settle } from '../test/render';
 import { SIGN_UP_PATH } from './api';
-import { SIGN_UP_LABELS as L, SIGN_UP_TEXTS as T } from './texts';
 
 const alertOnly = (title: string) => [
   { title, message: undefined, buttons: ['OK'], cancelable: true },
@@ -17,10 +16,10 @@ const alertOnly = (title: string) => [
 
 function form() {
   return {
-    serviceNo: screen.getByLabelText(L.serviceNo),
-    dob: screen.getByLabelText(L.dobField),
-    password: screen.getByPlaceholderText(L.password),
-    confirm: screen.getByPlaceholderText(L.confirm),
+    serviceNo: screen.getByLabelText('Service No.'),
+    dob: screen.getByLabelText('Date of Birth'),
+    password: screen.getByPlaceholderText('Password'),
+    confirm: screen.getByPlaceholderText(' Confirm Password'),
   };
 }
 
@@ -34,7 +33,7 @@ async function open(params: object | undefined) {
 
 async function pickDob(day: Date) {
   datePicker.next = day;
-  fireEvent.press(screen.getByLabelText(L.dobButton));
+  fireEvent.press(screen.getByLabelText('Choose date of birth'));
   await settle();
 }
 
@@ -76,14 +75,14 @@ test('each check stops the sign-up with its own alert and sends nothing', async 
     await settle();
   };
   await press();
-  expect(openAlerts()).toEqual(alertOnly(T.serviceNo));
+  expect(openAlerts()).toEqual(alertOnly('Please enter your Service No.'));
   fireEvent.changeText(form().serviceNo, '4766');
   fireEvent.changeText(form().password, 'a');
   fireEvent.changeText(form().confirm, 'b');
   // the confirmation field's action key starts the sign-up too
   fireEvent(form().confirm, 'submitEditing');
   await settle();
-  expect(openAlerts().at(-1)?.title).toBe(T.dob);
+  expect(openAlerts().at(-1)?.title).toBe('Please enter your Date of Birth');
   expect(fakeBackend.calls).toHaveLength(0);
   expect(form().serviceNo.props.value).toBe('4766');
 });
@@ -100,7 +99,7 @@ test('the date of birth dialog opens at its first opening, offers no later day t
     [new Date(2026, 11, 23, 9, 30), new Date(2026, 11, 24, 10, 0)],
   ]);
   datePicker.next = null;
-  fireEvent.press(screen.getByLabelText(L.dobButton));
+  fireEvent.press(screen.getByLabelText('Choose date of birth'));
   await settle();
   expect(form().dob.props.value).toBe('01-01-1991');
 });
@@ -112,7 +111,7 @@ test.each([
 ])('on a window %i wide the calendar button is %i units', async (width, size) => {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
   await open(FROM_LINK);
-  const picture = screen.getByLabelText(L.dobButton).findByType('Image' as never);
+  const picture = screen.getByLabelText('Choose date of birth').findByType('Image' as never);
   expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: size, height: size });
 });
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppNavigation, useParam } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { useOpeningWidth } from '../core/layout';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';
@@ -26,10 +27,9 @@ const calendarIcon = require('../images/calendar.png');
 const passwordIcon = require('../images/password.png');
 
 /** The route `SignUp`: a registered member chooses a password and is signed in. */
-export default function SignUpScreen() {
-  const navigation = useAppNavigation();
+export default function SignUpScreen({ route, navigation }: ScreenProps<'SignUp'>) {
   const { narrowAt500 } = useOpeningWidth();
-  const opening = useParam('SignUp', 'username');
+  const opening = paramOf(route, 'username');
   const [username, setUsername] = useState<string>(opening);
   const [selectedDOB, setSelectedDOB] = useState('');
   const [password, setPassword] = useState('');

@@ -10,7 +10,6 @@ import {
   checkPasswordChange,
   type ChangePasswordFields,
 } from './changePassword';
-import { CHANGE_PASSWORD_TEXTS as T } from './texts';
 
 const saved = 'Mivra@Demo1';
 const filled: ChangePasswordFields = {
@@ -23,22 +22,27 @@ const empty = { current: '', newPassword: '', repeated: '' };
 
 describe('the checks run in order; the current password is compared before the new ones are looked at', () => {
   test.each<[string, Partial<ChangePasswordFields>, boolean, string | null]>([
-    ['every field empty', empty, false, T.current],
+    ['every field empty', empty, false, 'Please enter current password'],
     [
       'a wrong current password with the new fields empty',
       { ...empty, current: 'wrong' },
       false,
-      T.incorrect,
+      'Current password is incorrect',
     ],
     [
       'a wrong current password with the new fields differing',
       { repeated: 'x' },
       false,
-      T.incorrect,
+      'Current password is incorrect',
     ],
-    ['no new password', { newPassword: '', repeated: '' }, true, T.newPassword],
-    ['no repeated password', { repeated: '' }, true, T.confirm],
-    ['a repeated password that differs', { repeated: 'Fresh#Pass8' }, true, T.mismatch],
+    ['no new password', { newPassword: '', repeated: '' }, true, 'Please enter new password'],
+    ['no repeated password', { repeated: '' }, true, 'Please enter confirm password'],
+    [
+      'a repeated password that differs',
+      { repeated: 'Fresh#Pass8' },
+      true,
+      'New password and confirm password does not match.',
+    ],
     ['everything right', {}, true, null],
   ])('%s', (_name, change, matches, expected) => {
     expect(changePasswordProblem({ ...filled, ...change }, matches)).toBe(expected);
@@ -48,13 +52,13 @@ describe('the checks run in order; the current password is compared before the n
 describe('the current password is compared with the one kept on this device', () => {
   test.each<[string, (() => void) | null, string, string | null]>([
     ['the stored password', null, saved, null],
-    ['one differing in case only', null, 'mivra@demo1', T.incorrect],
-    ['with nothing stored', () => secureStore.data.clear(), saved, T.incorrect],
+    ['one differing in case only', null, 'mivra@demo1', 'Current password is incorrect'],
+    ['with nothing stored', () => secureStore.data.clear(), saved, 'Current password is incorrect'],
     [
       'with a store that cannot be read',
       () => jest.spyOn(secureStore, 'matchesSecret').mockRejectedValueOnce(new Error('locked')),
       saved,
-      T.incorrect,
+      'Current password is incorrect',
     ],
   ])('%s', async (_name, arrange, current, expected) => {
     secureStore.data.set(LOGIN_KEYS.password, saved);

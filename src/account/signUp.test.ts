@@ -5,7 +5,6 @@ import { fakeBackend } from '../test/fakeBackend';
 import { settle } from '../test/render';
 import { SIGN_UP_PATH } from './api';
 import { signUpProblem, signUpUser, type SignUpFields } from './signUp';
-import { SIGN_UP_TEXTS } from './texts';
 
 const filled: SignUpFields = {
   username: '4766',
@@ -19,17 +18,21 @@ describe('the checks run in order and the first failure is shown', () => {
     [
       'every field empty',
       { username: '', selectedDOB: '', password: '', newPassword: '' },
-      SIGN_UP_TEXTS.serviceNo,
+      'Please enter your Service No.',
     ],
-    ['no service number', { username: '' }, SIGN_UP_TEXTS.serviceNo],
+    ['no service number', { username: '' }, 'Please enter your Service No.'],
     [
       'no date of birth, nor passwords',
       { selectedDOB: '', password: '', newPassword: '' },
-      SIGN_UP_TEXTS.dob,
+      'Please enter your Date of Birth',
     ],
-    ['no password, confirmation typed', { password: '' }, SIGN_UP_TEXTS.password],
-    ['no confirmation', { newPassword: '' }, SIGN_UP_TEXTS.confirm],
-    ['passwords differing in case only', { newPassword: 'secret#2025' }, SIGN_UP_TEXTS.mismatch],
+    ['no password, confirmation typed', { password: '' }, 'Please enter password'],
+    ['no confirmation', { newPassword: '' }, 'Please enter confirm password'],
+    [
+      'passwords differing in case only',
+      { newPassword: 'secret#2025' },
+      'Password and confirm password does not match.',
+    ],
     ['the "NO-ID" of a missing parameter counts as filled', { username: 'NO-ID' }, null],
     ['a service number of blanks counts as filled', { username: '  ' }, null],
     ['everything filled and matching', {}, null],

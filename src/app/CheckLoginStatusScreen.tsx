@@ -4,7 +4,7 @@ import { diag } from '../platform/diagnostics';
 import { getServiceNew, isSignedIn, readSignInNow } from '../core/loginStore';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
-import { useAppNavigation } from '../core/navigation';
+import type { ScreenProps } from './routes';
 import { isScreenLoaded, preloadScreen } from './lazyScreens';
 import {
   initialStartupState,
@@ -14,8 +14,7 @@ import {
 } from './startupDecision';
 
 /** The first route: reads the login store and puts the login screen or the shell in its place. */
-export default function CheckLoginStatusScreen() {
-  const navigation = useAppNavigation();
+export default function CheckLoginStatusScreen({ navigation }: ScreenProps<'CheckLoginStatus'>) {
   const state = useRef(initialStartupState);
 
   // A layout effect: where the store answers at once (the web), the chosen screen takes this one's

@@ -116,7 +116,8 @@ export function RootStack({
         <Stack.Screen
           key={name}
           name={name}
-          component={SCREENS[name]}
+          // The table's type ties each screen to its route; the stack hands it that route.
+          component={SCREENS[name] as never}
           options={optionsFor(name)}
           initialParams={name === initialRouteName ? (initialParams as never) : undefined}
         />

@@ -19,13 +19,12 @@ import MEHistoryScreen from '../records/MEHistoryScreen';
 import OPDHistoryScreen from '../records/OPDHistoryScreen';
 import DashboardScreen from '../shell/DashboardScreen';
 import OffCanvasMenuScreen from '../shell/OffCanvasMenuScreen';
-import type { ScreenComponent } from '../core/navigation';
-import type { InnerRoute } from './routes';
+import type { InnerRoute, ScreenTable } from './routes';
 
 // Every screen but the start-up decision and the login. On the web this module, with what only
 // it needs, is one chunk of its own, fetched after the first screen is shown (`lazyScreens.tsx`).
 
-export const INNER_SCREENS: Record<InnerRoute, ScreenComponent> = {
+export const INNER_SCREENS: ScreenTable<InnerRoute> = {
   OffCanvasMenu: OffCanvasMenuScreen,
   ChangePassword: ChangePasswordScreen,
   AppointmentHistory: AppointmentHistoryScreen,

@@ -3,13 +3,12 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { NETWORK_ERROR } from '../core/backend';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
-import type { SceneProps, ScreenComponent } from '../core/navigation';
-import { INNER_ROUTES, type InnerRoute, type RouteName } from './routes';
+import { INNER_ROUTES, type InnerRoute, type RouteName, type ScreenProps } from './routes';
 
-type ScreenModule = { default: ComponentType<SceneProps> };
+type ScreenModule<P> = { default: ComponentType<P> };
 
 /** A screen whose code is fetched when it is first needed, or earlier through `preload`. */
-export type LazyScreen = ScreenComponent & {
+export type LazyScreen<P = object> = ComponentType<P> & {
   /** Fetches the screen's code; resolves once the screen renders without waiting. */
   preload(): Promise<unknown>;
   /** Whether the code is there, so the screen renders at once. */
@@ -22,9 +21,9 @@ export type LazyScreen = ScreenComponent & {
  * opened before that shows the empty page until its code has come. A failed fetch says
  * "Network error " and is tried again the next time the screen opens.
  */
-export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
-  let loaded: ComponentType<SceneProps> | undefined;
-  let pending: Promise<ComponentType<SceneProps>> | undefined;
+export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
   const preload = () =>
     (pending ??= load().then(
       (m) => (loaded = m.default),
@@ -33,7 +32,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
         throw e;
       },
     ));
-  function Screen(props: SceneProps) {
+  function Screen(props: P) {
     const [Loaded, setLoaded] = useState(() => loaded);
     useEffect(() => {
       if (Loaded) return;
@@ -54,13 +53,15 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
 /** The inner screens' code: one chunk, fetched once for all of them. */
 const loadInnerScreens = () => import('./innerScreens');
 
+/** Route `route`'s screen, fetched with the chunk of the inner screens. */
+function lazyInnerScreen<R extends InnerRoute>(route: R): LazyScreen<ScreenProps<R>> {
+  return lazyScreen(() => loadInnerScreens().then((m) => ({ default: m.INNER_SCREENS[route] })));
+}
+
 /** Every route's screen but those that come with the first download. */
 export const LAZY_SCREENS = Object.fromEntries(
-  INNER_ROUTES.map((route) => [
-    route,
-    lazyScreen(() => loadInnerScreens().then((m) => ({ default: m.INNER_SCREENS[route] }))),
-  ]),
-) as Record<InnerRoute, LazyScreen>;
+  INNER_ROUTES.map((route) => [route, lazyInnerScreen(route)]),
+) as unknown as { [R in InnerRoute]: LazyScreen<ScreenProps<R>> };
 
 /** Fetches the code of one route's screen; resolves at once for a screen that came at start. */
 export function preloadScreen(route: RouteName): Promise<unknown> {

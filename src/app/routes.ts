@@ -1,6 +1,10 @@
-import type { EmpanelledHospitalRecord } from '../hospitals/hospitalTypes';
-import type { PatientRecord } from '../core/family/patientRecord';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
 import type { AppointmentHistoryRecord } from '../core/appointmentRecord';
+import type { PatientRecord } from '../core/family/patientRecord';
+import type { OpenedRoute, SceneProps } from '../core/navigation';
+import type { EmpanelledHospitalRecord } from '../hospitals/hospitalTypes';
 
 /** What a screen opened from the menu or the dashboard receives. */
 type MemberParams = { username?: string; isFromMenu?: boolean } | undefined;
@@ -38,6 +42,24 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The stack's navigation, as every screen gets it. */
+export type AppNavigation = StackNavigationProp<RootStackParamList>;
+
+/**
+ * The props of the screen registered under route `R`: the route with its parameters, typed by
+ * `R`'s entry above, and the navigation. A menu scene gets them from the shell, with the shell's
+ * `username`, and the shell's `handleMenu` besides.
+ */
+export type ScreenProps<R extends RouteName> = SceneProps & {
+  route: OpenedRoute<R, RootStackParamList[R]>;
+  navigation: AppNavigation;
+};
+
+/** The screen of each route of `Routes`: a screen typed for another route does not fit. */
+export type ScreenTable<Routes extends RouteName = RouteName> = {
+  [R in Routes]: ComponentType<ScreenProps<R>>;
+};
 
 /** The navigator's title of each route; null: the navigator shows no bar. */
 export const ROUTE_TITLES: Record<RouteName, string | null> = {

@@ -1,56 +1,43 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
-
-import type { RootStackParamList, RouteName } from '../app/routes';
-
 /** The fallback of every missing route parameter but `isFromMenu`. */
 export const NO_ID = 'NO-ID';
 
+/**
+ * What a screen knows of the route it was opened at: the route's name and the parameters it was
+ * opened with. A screen's props carry it typed by the route it is registered under
+ * (`ScreenProps<'OPDHistory'>` of `app/routes.ts`).
+ */
+export type OpenedRoute<Name extends string = string, Params = unknown> = {
+  name: Name;
+  params?: Params;
+};
+
 /** The parameters a route is opened with (none for a route without any). */
-export type ParamsOf<R extends RouteName> = NonNullable<RootStackParamList[R]>;
+export type ParamsOf<T> = T extends { params?: infer P } ? NonNullable<P> : never;
 
 /** The names of a route's parameters; a route without parameters has none. */
-export type ParamName<R extends RouteName> = [ParamsOf<R>] extends [never]
-  ? never
-  : keyof ParamsOf<R> & string;
+export type ParamName<T> = [ParamsOf<T>] extends [never] ? never : keyof ParamsOf<T> & string;
 
 /** What a parameter reads as: its value, or "NO-ID" when it was not handed over. */
-export type ParamValue<R extends RouteName, K extends ParamName<R>> =
-  NonNullable<ParamsOf<R>[K]> | typeof NO_ID;
+export type ParamValue<T, K extends ParamName<T>> = NonNullable<ParamsOf<T>[K]> | typeof NO_ID;
 
 /**
- * Reads parameter `name` of route `route`, typed by that route's entry in the
- * param list: a name the route does not take does not compile. Inside the main
- * shell a menu scene sees the shell's own route, so it reads the shell's
- * parameters as its own.
+ * Reads parameter `name` of the route a screen was opened at, typed by that route's entry in the
+ * param list: a name the route does not take does not compile.
  */
-export function useParam<R extends RouteName, K extends ParamName<R>>(
-  route: R,
+export function paramOf<T extends { params?: unknown }, K extends ParamName<T>>(
+  route: T,
   name: K,
-): ParamValue<R, K> {
-  const current = useRoute();
-  const params = (current.params ?? {}) as Record<string, unknown>;
+): ParamValue<T, K> {
+  const params = (route.params ?? {}) as Record<string, unknown>;
   const value = params[name];
-  return value === undefined ? NO_ID : (value as ParamValue<R, K>);
+  return value === undefined ? NO_ID : (value as ParamValue<T, K>);
 }
 
 /** true for a menu scene (own title bar), false for a route pushed from the dashboard. */
-export function useIsFromMenu(): boolean {
-  const route = useRoute();
+export function openedFromMenu(route: { params?: unknown }): boolean {
   const params = (route.params ?? {}) as Record<string, unknown>;
   return params.isFromMenu === undefined ? true : params.isFromMenu !== false;
 }
 
-export function useAppNavigation() {
-  return useNavigation<StackNavigationProp<RootStackParamList>>();
-}
-
 /** What the main shell hands every menu scene. */
 export type SceneProps = { handleMenu?: () => void };
-
-/**
- * A route's screen. It reads its parameters with `useParam(<its route>, …)`,
- * since a menu scene is drawn inside the shell and gets no route of its own.
- */
-export type ScreenComponent = ComponentType<SceneProps>;

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import type { AppNavigation } from '../app/routes';
 import { LOGIN_KEYS } from '../core/loginStore';
 import { imagePicker } from '../platform/imagePicker/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
@@ -378,7 +379,13 @@ test('as a menu scene it draws its own bar, whose menu control calls handleMenu'
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="OffCanvasMenu" options={{ headerShown: false }}>
-          {() => <EmpanelledHospitalsScreen handleMenu={handleMenu} />}
+          {({ navigation }) => (
+            <EmpanelledHospitalsScreen
+              route={{ name: 'EmpanelledHospitals' }}
+              navigation={navigation as AppNavigation}
+              handleMenu={handleMenu}
+            />
+          )}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useIsFromMenu, type SceneProps } from '../core/navigation';
+import { openedFromMenu } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
@@ -16,9 +17,12 @@ import { useEmpanelledHospitals } from './useEmpanelledHospitals';
 const arrowIcon = require('../images/arrow_right.png');
 
 /** The hospitals empanelled with each service hospital, by the member's user type. */
-export default function EmpanelledHospitalsScreen({ handleMenu }: SceneProps) {
-  const isFromMenu = useIsFromMenu();
-  const navigation = useAppNavigation();
+export default function EmpanelledHospitalsScreen({
+  route,
+  navigation,
+  handleMenu,
+}: ScreenProps<'EmpanelledHospitals'>) {
+  const isFromMenu = openedFromMenu(route);
   // This screen's narrow layout includes a window of exactly 500.
   const { narrowAt500: narrow } = useOpeningWidth();
   const h = useEmpanelledHospitals();

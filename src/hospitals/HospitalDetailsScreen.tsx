@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useParam } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { useOpeningWidth } from '../core/layout';
 import { titleCase } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
@@ -12,8 +13,8 @@ import { PictureTiles, SectionBar } from './PictureTiles';
 import { DETAILS_TEXTS, PICTURE_TEXTS } from './texts';
 
 /** One empanelled hospital, read-only, from the record the list handed over. */
-export default function HospitalDetailsScreen() {
-  const param = useParam('HospitalDetails', 'responseJson');
+export default function HospitalDetailsScreen({ route }: ScreenProps<'HospitalDetails'>) {
+  const param = paramOf(route, 'responseJson');
   // Opened without a record, the parameter reads as the text "NO-ID": no fields, no pictures.
   const [selfData] = useState<EmpanelledHospitalRecord>(() =>
     typeof param === 'object' && param !== null ? param : {},

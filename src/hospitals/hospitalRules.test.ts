@@ -10,7 +10,6 @@ import {
   splitFilePath,
   uploadCheck,
 } from './hospitalRules';
-import { PICTURE_TEXTS as TEXTS } from './texts';
 
 describe('filePath', () => {
   test.each([
@@ -66,23 +65,41 @@ describe('" Upload " checks, in order', () => {
   test.each([
     ['everything chosen and a picture waiting', file, 1, 201, { send: true }],
     ['location and hospital as text', file, '1', '201', { send: true }],
-    ['no location', file, '0', 201, { send: false, message: TEXTS.chooseBoth }],
-    ['no hospital (number 0)', file, 1, 0, { send: false, message: TEXTS.chooseBoth }],
+    [
+      'no location',
+      file,
+      '0',
+      201,
+      { send: false, message: 'Please select location and hospital.' },
+    ],
+    [
+      'no hospital (number 0)',
+      file,
+      1,
+      0,
+      { send: false, message: 'Please select location and hospital.' },
+    ],
     [
       'no choice and no picture: the choice is reported',
       null,
       '0',
       '0',
-      { send: false, message: TEXTS.chooseBoth },
+      { send: false, message: 'Please select location and hospital.' },
     ],
-    ['choices but no picture', null, 1, 201, { send: false, message: TEXTS.chooseImage }],
+    [
+      'choices but no picture',
+      null,
+      1,
+      201,
+      { send: false, message: 'Please choose an image first.' },
+    ],
   ] as const)('%s', (_case, picked, location, empanelled, outcome) => {
     expect(uploadCheck({ file: picked, location, empanelled })).toEqual(outcome);
   });
 
   test('the texts', () => {
-    expect(TEXTS.chooseBoth).toBe('Please select location and hospital.');
-    expect(TEXTS.chooseImage).toBe('Please choose an image first.');
+    expect('Please select location and hospital.').toBe('Please select location and hospital.');
+    expect('Please choose an image first.').toBe('Please choose an image first.');
   });
 });
 

@@ -1,14 +1,19 @@
-import type { SceneProps } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { PatientPicker } from '../core/family/PatientPicker';
 import { APPOINTMENT_STATUS_PICKER } from './familyPickers';
 
 /** Chooses the patient whose appointments to show. */
-export default function AppointmentScreen({ handleMenu }: SceneProps) {
+export default function AppointmentScreen({
+  route,
+  navigation,
+  handleMenu,
+}: ScreenProps<'Appointment'>) {
   return (
     <PatientPicker
+      route={route}
       config={APPOINTMENT_STATUS_PICKER}
       handleMenu={handleMenu}
-      onPick={(record, { navigation, isFromMenu }) =>
+      onPick={(record, { isFromMenu }) =>
         navigation.push('AppointmentHistory', { isFromMenu, responseJson: record })
       }
     />

@@ -1,16 +1,19 @@
-import type { SceneProps } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { PatientPicker } from '../core/family/PatientPicker';
 import { BOOK_APPOINTMENT_PICKER } from './familyPickers';
 
 /** Chooses the patient to book an appointment for. */
-export default function BookAppointmentNewScreen({ handleMenu }: SceneProps) {
+export default function BookAppointmentNewScreen({
+  route,
+  navigation,
+  handleMenu,
+}: ScreenProps<'BookAppointmentNew'>) {
   return (
     <PatientPicker
+      route={route}
       config={BOOK_APPOINTMENT_PICKER}
       handleMenu={handleMenu}
-      onPick={(record, { navigation }) =>
-        navigation.push('CreatAppointment', { responseJson: record })
-      }
+      onPick={(record) => navigation.push('CreatAppointment', { responseJson: record })}
     />
   );
 }

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useParam } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
 import { formatDMY, timeOfDay } from '../core/dates';
 import { useOpeningWidth } from '../core/layout';
@@ -40,9 +41,11 @@ const ALERT_OK = [{ text: 'Ok' }];
 const FIXED = { cancelable: false };
 
 /** Books one token for the patient chosen in the booking picker. */
-export default function CreatAppointmentScreen() {
-  const param = useParam('CreatAppointment', 'responseJson');
-  const navigation = useAppNavigation();
+export default function CreatAppointmentScreen({
+  route,
+  navigation,
+}: ScreenProps<'CreatAppointment'>) {
+  const param = paramOf(route, 'responseJson');
   const [selfData] = useState<PatientRecord>(() =>
     param !== null && typeof param === 'object' ? param : {},
   );

@@ -1,6 +1,7 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useParam } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { show } from '../core/text';
 import { useOpeningWidth } from '../core/layout';
 import { cardStyles, colours } from '../core/theme';
@@ -14,8 +15,8 @@ import { KeptNotice } from '../core/ui/KeptNotice';
 import { profileImageUrl } from './profilePicture';
 
 /** The member's own details with the profile picture, and the dependents below. */
-export default function PersonalInformationScreen() {
-  const serviceNo = useParam('PersonalInformation', 'serviceNo');
+export default function PersonalInformationScreen({ route }: ScreenProps<'PersonalInformation'>) {
+  const serviceNo = paramOf(route, 'serviceNo');
   const { narrow } = useOpeningWidth();
   const { isLoading, family, keptAt } = useFamily(serviceNo);
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useParam } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
 import { formatDMY, timeOfDay } from '../core/dates';
 import { useOpeningWidth } from '../core/layout';
@@ -20,10 +21,12 @@ const recordOr = <T extends object>(value: T | string): T =>
   typeof value === 'object' && value ? value : ({} as T);
 
 /** Moves one appointment to another day and token; hospital, department and type stay. */
-export default function RescheduleAppointmentScreen() {
-  const navigation = useAppNavigation();
-  const data = recordOr(useParam('RescheduleAppointment', 'data'));
-  const selfData = recordOr(useParam('RescheduleAppointment', 'selfData'));
+export default function RescheduleAppointmentScreen({
+  route,
+  navigation,
+}: ScreenProps<'RescheduleAppointment'>) {
+  const data = recordOr(paramOf(route, 'data'));
+  const selfData = recordOr(paramOf(route, 'selfData'));
   const { width } = useOpeningWidth();
   const [opening] = useState(() => {
     const now = new Date();

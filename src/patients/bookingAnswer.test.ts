@@ -1,14 +1,17 @@
 import { readBookingAnswer } from './api';
 import { needsDateOfBirth } from './bookingForm';
-import { BOOKING_TEXTS as TEXTS } from './texts';
 
 test.each([
   ['visitList, whatever its value', { visitList: null, status: 0 }, { kind: 'created' }],
-  ['status 0 without msg', { status: 0 }, { kind: 'refused', text: TEXTS.alreadyBooked }],
+  [
+    'status 0 without msg',
+    { status: 0 },
+    { kind: 'refused', text: 'Appointment is already booked.' },
+  ],
   [
     'status "0" with an empty msg',
     { status: '0', msg: ' ' },
-    { kind: 'refused', text: TEXTS.alreadyBooked },
+    { kind: 'refused', text: 'Appointment is already booked.' },
   ],
   [
     'status 0 with msg',

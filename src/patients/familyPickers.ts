@@ -1,7 +1,6 @@
 import type { PickerConfig } from '../core/family/pickerConfig';
 
 export const BOOK_APPOINTMENT_PICKER: PickerConfig = {
-  route: 'BookAppointmentNew',
   title: 'Book Appointment',
   missingCountIsEmpty: false,
   refusalShowsMessage: false,
@@ -12,7 +11,6 @@ export const BOOK_APPOINTMENT_PICKER: PickerConfig = {
 };
 
 export const APPOINTMENT_STATUS_PICKER: PickerConfig = {
-  route: 'Appointment',
   title: 'Appointment Status',
   missingCountIsEmpty: true,
   refusalShowsMessage: false,

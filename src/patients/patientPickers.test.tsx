@@ -3,9 +3,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import type { AppNavigation } from '../app/routes';
 import { AlertHost } from '../platform/alerts';
 import { fakeBackend } from '../test/fakeBackend';
-import { fireEvent, openAlerts, renderRoute, screen, settle } from '../test/render';
+import { fireEvent, openAlerts, renderRoute, screen, settle, type AnyScreen } from '../test/render';
 import AppointmentScreen from './AppointmentScreen';
 import BookAppointmentNewScreen from './BookAppointmentNewScreen';
 
@@ -36,7 +37,7 @@ const arrowSizes = () =>
 
 /** The picker as a menu scene of the shell: it reads the shell's parameters and gets `handleMenu`. */
 function renderAsMenuScene(
-  Screen: typeof AppointmentScreen,
+  Screen: AnyScreen,
   handleMenu?: () => void,
   params: object = { username: '4765' },
 ) {
@@ -44,7 +45,13 @@ function renderAsMenuScene(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="OffCanvasMenu" initialParams={params} options={{ headerShown: false }}>
-          {() => <Screen handleMenu={handleMenu} />}
+          {({ route, navigation }) => (
+            <Screen
+              route={route}
+              navigation={navigation as AppNavigation}
+              handleMenu={handleMenu}
+            />
+          )}
         </Stack.Screen>
         <Stack.Screen name="AppointmentHistory" component={Probe} />
         <Stack.Screen name="CreatAppointment" component={Probe} />
@@ -68,7 +75,7 @@ test('lists the member first, then the dependents in answer order', async () => 
   expect(arrowSizes()).toEqual([48, 48, 48]);
 });
 
-test.each<[typeof AppointmentScreen, string]>([
+test.each<[AnyScreen, string]>([
   [BookAppointmentNewScreen, 'Age : 40 Yrs. '],
   [AppointmentScreen, 'Age : 40 yrs '],
 ])('narrow window: each picker has its own age suffix', async (Screen, age) => {
@@ -80,7 +87,7 @@ test.each<[typeof AppointmentScreen, string]>([
   expect(arrowSizes()).toEqual([20]);
 });
 
-test.each<[string, typeof AppointmentScreen, boolean]>([
+test.each<[string, AnyScreen, boolean]>([
   ['Book Appointment', BookAppointmentNewScreen, false],
   ['Appointment Status', AppointmentScreen, true],
 ])('%s without a count field: empty only for Appointment Status', async (title, Screen, empty) => {
@@ -123,7 +130,7 @@ test('a row of Appointment Status opened as a menu scene passes isFromMenu true 
   ).toBeTruthy();
 });
 
-test.each<[string, typeof AppointmentScreen, object]>([
+test.each<[string, AnyScreen, object]>([
   ['Appointment Status', AppointmentScreen, { isFromMenu: false, responseJson: member }],
   ['Book Appointment', BookAppointmentNewScreen, { responseJson: member }],
 ])('%s pushed from the dashboard hands on', async (_title, Screen, expected) => {

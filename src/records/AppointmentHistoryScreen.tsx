@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppNavigation, useIsFromMenu, useParam } from '../core/navigation';
-import type { RootStackParamList } from '../app/routes';
+import { paramOf, openedFromMenu } from '../core/navigation';
+import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
 import { show, titleCase, upper } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
@@ -19,10 +19,12 @@ import { useReportPipeline } from './reports/reportPipeline';
 import { APPOINTMENT_CARD as CARD, CANCEL_QUESTION, CANCELLED_TEXT, CARD_BUTTONS } from './texts';
 
 /** One patient's token appointments, with cancel, reschedule and the token slip. */
-export default function AppointmentHistoryScreen() {
-  const selfData = useParam('AppointmentHistory', 'responseJson');
-  const isFromMenu = useIsFromMenu();
-  const navigation = useAppNavigation();
+export default function AppointmentHistoryScreen({
+  route,
+  navigation,
+}: ScreenProps<'AppointmentHistory'>) {
+  const selfData = paramOf(route, 'responseJson');
+  const isFromMenu = openedFromMenu(route);
   const { spinner, downloadReport } = useReportPipeline();
   const [cancelling, setCancelling] = useState(false);
   // The patient is the one handed over when the screen opened.

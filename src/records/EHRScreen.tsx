@@ -1,4 +1,4 @@
-import type { SceneProps } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { PatientPicker } from '../core/family/PatientPicker';
 import { REPORT_KINDS } from './reports/reportKinds';
 import { useReportPipeline } from './reports/reportPipeline';
@@ -6,12 +6,13 @@ import { ehrIds } from './ehrReport';
 import { EHR_PICKER } from './familyPickers';
 
 /** The family; a tap downloads that patient's electronic health record. */
-export default function EHRScreen({ handleMenu }: SceneProps) {
+export default function EHRScreen({ route, handleMenu }: ScreenProps<'EHRScreen'>) {
   // The pipeline takes one download at a time, also before the busy overlay is drawn.
   const { spinner, downloadReport } = useReportPipeline();
 
   return (
     <PatientPicker
+      route={route}
       config={EHR_PICKER}
       handleMenu={handleMenu}
       busy={spinner}

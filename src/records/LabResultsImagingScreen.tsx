@@ -1,4 +1,5 @@
-import { useParam, type SceneProps } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { imagingCardLines, imagingOffersReport, imagingResultsConfig } from './labResults';
 import type { RadiologyRecord } from './recordTypes';
@@ -16,7 +17,10 @@ const IMAGING: SlipHistoryKind<unknown, RadiologyRecord> = {
 };
 
 /** The member's radiology orders; a complete one offers its visit's slip. */
-export default function LabResultsImagingScreen({ handleMenu }: SceneProps) {
-  const username = useParam('LabResultsImaging', 'username');
-  return <SlipHistory kind={IMAGING} subject={username} handleMenu={handleMenu} />;
+export default function LabResultsImagingScreen({
+  route,
+  handleMenu,
+}: ScreenProps<'LabResultsImaging'>) {
+  const username = paramOf(route, 'username');
+  return <SlipHistory route={route} kind={IMAGING} subject={username} handleMenu={handleMenu} />;
 }

@@ -1,4 +1,5 @@
-import { useParam } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import type { LabSubject } from './api';
 import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { labCardLines, labResultsConfig, labStatusView } from './labResults';
@@ -17,7 +18,7 @@ const LAB: SlipHistoryKind<LabSubject, LabOrderRecord> = {
 };
 
 /** One patient's laboratory orders, with the visit's token slip where the status offers it. */
-export default function LabResultsScreen() {
-  const selfData = useParam('LabResults', 'responseJson');
-  return <SlipHistory kind={LAB} subject={selfData} />;
+export default function LabResultsScreen({ route }: ScreenProps<'LabResults'>) {
+  const selfData = paramOf(route, 'responseJson');
+  return <SlipHistory route={route} kind={LAB} subject={selfData} />;
 }

@@ -1,4 +1,5 @@
-import { useParam, type SceneProps } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { mbCardLines, mbHistoryConfig, mbOffersReport } from './medicalHistory';
 import type { MedicalBoardRecord } from './recordTypes';
@@ -16,7 +17,7 @@ const MB: SlipHistoryKind<unknown, MedicalBoardRecord> = {
 };
 
 /** The member's medical boards, with the proceedings of a finished one. */
-export default function MBHistoryScreen({ handleMenu }: SceneProps) {
-  const username = useParam('MBHistory', 'username');
-  return <SlipHistory kind={MB} subject={username} handleMenu={handleMenu} />;
+export default function MBHistoryScreen({ route, handleMenu }: ScreenProps<'MBHistory'>) {
+  const username = paramOf(route, 'username');
+  return <SlipHistory route={route} kind={MB} subject={username} handleMenu={handleMenu} />;
 }

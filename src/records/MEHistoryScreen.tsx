@@ -1,4 +1,5 @@
-import { useParam, type SceneProps } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { meCardLines, meHistoryConfig, meOffersReport } from './medicalHistory';
 import type { MedicalExamRecord } from './recordTypes';
@@ -19,7 +20,7 @@ const ME: SlipHistoryKind<unknown, MedicalExamRecord> = {
 };
 
 /** The member's medical examinations, with the slip of a decided one. */
-export default function MEHistoryScreen({ handleMenu }: SceneProps) {
-  const username = useParam('MEHistory', 'username');
-  return <SlipHistory kind={ME} subject={username} handleMenu={handleMenu} />;
+export default function MEHistoryScreen({ route, handleMenu }: ScreenProps<'MEHistory'>) {
+  const username = paramOf(route, 'username');
+  return <SlipHistory route={route} kind={ME} subject={username} handleMenu={handleMenu} />;
 }

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { useIsFromMenu, useParam, type SceneProps } from '../core/navigation';
+import { paramOf, openedFromMenu } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { upper, titleCase } from '../core/text';
 import { CardButton, CardButtons, CardLine } from './history/CardParts';
 import { cardLookStyle } from './history/cardStyle';
@@ -13,9 +14,9 @@ import { useReportPipeline } from './reports/reportPipeline';
 import { CARD_BUTTONS, OPD_CARD as CARD } from './texts';
 
 /** The family's OPD visits, with each visit's case sheet and prescription. */
-export default function OPDHistoryScreen({ handleMenu }: SceneProps) {
-  const username = useParam('OPDHistory', 'username');
-  const isFromMenu = useIsFromMenu();
+export default function OPDHistoryScreen({ route, handleMenu }: ScreenProps<'OPDHistory'>) {
+  const username = paramOf(route, 'username');
+  const isFromMenu = openedFromMenu(route);
   const { spinner, downloadReport } = useReportPipeline();
   // The service number is the one the screen was opened with.
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useIsFromMenu, useParam, type SceneProps } from '../core/navigation';
+import { paramOf, openedFromMenu } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { colours } from '../core/theme';
 import { cardLookStyle } from './history/cardStyle';
 import { HistoryList, useFirstLoad, useHistoryList } from './history/HistoryList';
@@ -9,9 +10,12 @@ import { fetchNotifications } from './api';
 import { notificationCard, notificationCardLook, notificationsConfig } from './notifications';
 
 /** One notification card per appointment of the member, coloured by the visit's status. */
-export default function PatientNotificationScreen({ handleMenu }: SceneProps) {
-  const serviceNo = useParam('PatientNotification', 'username');
-  const isFromMenu = useIsFromMenu();
+export default function PatientNotificationScreen({
+  route,
+  handleMenu,
+}: ScreenProps<'PatientNotification'>) {
+  const serviceNo = paramOf(route, 'username');
+  const isFromMenu = openedFromMenu(route);
   const { isLoading, list, historyFunctionality } = useHistoryList<OpdVisitRecord>();
   useFirstLoad(() => void historyFunctionality(() => fetchNotifications(serviceNo)));
 

@@ -1,14 +1,19 @@
-import type { SceneProps } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { PatientPicker } from '../core/family/PatientPicker';
 import { RESULTS_PICKER } from './familyPickers';
 
 /** Chooses the patient whose laboratory results to show. */
-export default function UserResultsListScreen({ handleMenu }: SceneProps) {
+export default function UserResultsListScreen({
+  route,
+  navigation,
+  handleMenu,
+}: ScreenProps<'UserResultsList'>) {
   return (
     <PatientPicker
+      route={route}
       config={RESULTS_PICKER}
       handleMenu={handleMenu}
-      onPick={(record, { navigation, isFromMenu }) =>
+      onPick={(record, { isFromMenu }) =>
         navigation.push('LabResults', { isFromMenu, responseJson: record })
       }
     />

@@ -3,7 +3,6 @@ import { EHR_BAR_TITLE, RESULTS_TITLE } from './texts';
 
 /** The health record list: a refused list shows its `msg`; the download icon ends each row. */
 export const EHR_PICKER: PickerConfig = {
-  route: 'EHRScreen',
   title: EHR_BAR_TITLE,
   missingCountIsEmpty: false,
   refusalShowsMessage: true,
@@ -15,7 +14,6 @@ export const EHR_PICKER: PickerConfig = {
 
 /** The results chooser lists the family whatever the answer's `status`, but not without `count`. */
 export const RESULTS_PICKER: PickerConfig = {
-  route: 'UserResultsList',
   title: RESULTS_TITLE,
   missingCountIsEmpty: true,
   refusalShowsMessage: false,

@@ -1,9 +1,11 @@
 import { notificationCard, notificationCardLook } from './notifications';
 import { NOTIFICATION_FILLER } from './texts';
 
-test('the filler is 91 characters and ends in a blank', () => {
+test('the filler is the written text, 91 characters ending in a blank', () => {
+  expect(NOTIFICATION_FILLER).toBe(
+    'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt. ',
+  );
   expect(NOTIFICATION_FILLER).toHaveLength(91);
-  expect(NOTIFICATION_FILLER.endsWith(' ')).toBe(true);
 });
 
 test.each([

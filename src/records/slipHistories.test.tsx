@@ -11,6 +11,7 @@ import {
   renderRoute,
   screen,
   settle,
+  type AnyScreen,
 } from '../test/render';
 import LabResultsImagingScreen from './LabResultsImagingScreen';
 import MBHistoryScreen from './MBHistoryScreen';
@@ -21,7 +22,7 @@ import MEHistoryScreen from './MEHistoryScreen';
 
 type Case = {
   route: 'LabResultsImaging' | 'MEHistory' | 'MBHistory';
-  Screen: typeof MEHistoryScreen;
+  Screen: AnyScreen;
   title: string;
   list: string;
   card: string;

@@ -1,26 +1,24 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import type { AppNavigation } from '../app/routes';
 import { storagePermission } from '../platform/permission/fake';
 import { openAlerts } from '../test/render';
 import DashboardScreen from './DashboardScreen';
 import { tileAction, tileLayout } from './dashboardTiles';
 
 const mockNavigate = jest.fn();
-let mockParams: Record<string, unknown> = {};
-
-jest.mock('../core/navigation', () => ({
-  ...jest.requireActual('../core/navigation'),
-  useAppNavigation: () => ({ navigate: mockNavigate }),
-  useParam: (_route: string, name: string) =>
-    mockParams[name] === undefined ? 'NO-ID' : mockParams[name],
-}));
 
 function showDashboard(width = 400, params: Record<string, unknown> = { username: '4761' }) {
-  mockParams = params;
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
   const handleMenu = jest.fn();
-  render(<DashboardScreen handleMenu={handleMenu} />);
+  render(
+    <DashboardScreen
+      route={{ name: 'Dashboard', params }}
+      navigation={{ navigate: mockNavigate } as unknown as AppNavigation}
+      handleMenu={handleMenu}
+    />,
+  );
   return { handleMenu };
 }
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation, useParam, type SceneProps } from '../core/navigation';
+import { paramOf } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { fireAndForget } from '../core/loginStore';
 import { requestCameraPermission } from '../core/permissions';
 import { useOpeningWidth } from '../core/layout';
@@ -20,9 +21,12 @@ import {
 const personal = require('../images/personal.png');
 
 /** The first scene of the shell: one tile per feature and the personal information button. */
-export default function DashboardScreen({ handleMenu }: SceneProps) {
-  const navigation = useAppNavigation();
-  const serviceNo = show(useParam('Dashboard', 'username'));
+export default function DashboardScreen({
+  route,
+  navigation,
+  handleMenu,
+}: ScreenProps<'Dashboard'>) {
+  const serviceNo = show(paramOf(route, 'username'));
   const { width } = useOpeningWidth();
   const [layout] = useState(() => tileLayout(width));
   const [dataSource] = useState(DASHBOARD_TILES);

@@ -2,11 +2,10 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { logOut } from '../account/session';
-import { useAppNavigation } from '../core/navigation';
+import type { AppNavigation } from '../app/routes';
 
 /** Shows nothing: once created it empties the login store and puts the login screen in the shell's place. */
-export default function LogoutScene() {
-  const navigation = useAppNavigation();
+export default function LogoutScene({ navigation }: { navigation: AppNavigation }) {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -11,7 +11,7 @@ import { keyValueStore } from '../platform/keyValueStore/fake';
 import { storagePermission } from '../platform/permission/fake';
 import { secureStore } from '../platform/secureStore/fake';
 import { fakeBackend } from '../test/fakeBackend';
-import { fireEvent, screen, settle } from '../test/render';
+import { fireEvent, screen, settle, standInShell } from '../test/render';
 import { menuEntries } from './menuEntries';
 
 const TITLES = [
@@ -54,7 +54,7 @@ function panelOffset(): number {
 }
 
 test('the twelve entries in order; pictures 36 by 36, the dashboard 45 by 45, ME stretched', () => {
-  const entries = menuEntries(() => undefined);
+  const entries = menuEntries(standInShell());
   expect(entries.map((e) => e.title)).toEqual(TITLES);
   const icons = entries.map(
     (e) =>

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StatusBar } from 'react-native';
 
+import type { ScreenProps } from '../app/routes';
 import { colours } from '../core/theme';
 import { menuEntries } from './menuEntries';
 import { SideMenu } from './SideMenu';
@@ -8,10 +9,12 @@ import { SideMenu } from './SideMenu';
 const whiteText = { color: 'white' };
 
 /** The route `OffCanvasMenu`: the side menu with the twelve entries; the dashboard shows first. */
-export default function OffCanvasMenuScreen() {
+export default function OffCanvasMenuScreen({ route, navigation }: ScreenProps<'OffCanvasMenu'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   const handleMenu = useCallback(() => setMenuOpen((open) => !open), []);
-  const [entries] = useState(() => menuEntries(handleMenu));
+  const [entries] = useState(() =>
+    menuEntries({ handleMenu, navigation, username: route.params?.username }),
+  );
   return (
     <>
       {menuOpen ? <StatusBar backgroundColor={colours.primary} barStyle="light-content" /> : null}

@@ -1,11 +1,62 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { RouteName } from '../app/routes';
+import type { RootStackParamList, RouteName } from '../app/routes';
 import { featureOn, type FeatureName } from '../core/features';
 import { isNarrowAt500OrBelow } from '../core/layout';
 
+/**
+ * The routes a tile may open: every route opened with `{ isFromMenu: false, username }`, as the
+ * dashboard opens them.
+ */
+export type TileRoute = {
+  [R in RouteName]: 'isFromMenu' | 'username' extends keyof NonNullable<RootStackParamList[R]>
+    ? { isFromMenu: false; username: string } extends NonNullable<RootStackParamList[R]>
+      ? R
+      : never
+    : never;
+}[RouteName];
+
+/** Where a tile leads: its route, behind a feature name for a tile that says "Coming Soon " without it. */
+export type TileTarget = { route: TileRoute; feature?: FeatureName };
+
+/**
+ * What each tile's `nav_screen` opens. The keys are the tiles' own spellings; the targets are
+ * route names, so a tile that leads nowhere does not compile.
+ */
+const TILE_TARGETS = {
+  BookAppointment: { route: 'BookAppointmentNew' },
+  Appointment: { route: 'Appointment' },
+  OPDHistory: { route: 'OPDHistory' },
+  UserResultsList: { route: 'UserResultsList', feature: 'lab' },
+  Imaging: { route: 'LabResultsImaging', feature: 'imaging' },
+  'MB History': { route: 'MBHistory', feature: 'mb' },
+  'ME History': { route: 'MEHistory', feature: 'me' },
+  EmpanelledHospitals: { route: 'EmpanelledHospitals' },
+  EHRScreen: { route: 'EHRScreen' },
+} as const satisfies Record<string, TileTarget>;
+
+/** The key of a tile's target. */
+export type NavScreen = keyof typeof TILE_TARGETS;
+
+/** The picture each key shows; "medical_b.png" shows the lab picture. */
+export const TILE_PICTURES = {
+  'book.png': require('../images/book.png'),
+  'cal_new.png': require('../images/cal_new.png'),
+  'opd_pic.png': require('../images/opd_pic.png'),
+  'medical_b.png': require('../images/lab.png'),
+  'healthcare.png': require('../images/healthcare.png'),
+  'mb_his.png': require('../images/mb_his.png'),
+  'me.png': require('../images/me.png'),
+  'hospital.png': require('../images/hospital.png'),
+  'ehr.png': require('../images/ehr.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
 /** One tile of the dashboard grid. */
-export type DashboardTile = { imagename: string; icon_url: string; nav_screen: string };
+export type DashboardTile = {
+  imagename: string;
+  icon_url: keyof typeof TILE_PICTURES;
+  nav_screen: NavScreen;
+};
 
 export const DASHBOARD_TILES: readonly DashboardTile[] = [
   { imagename: 'Book Appointment', icon_url: 'book.png', nav_screen: 'BookAppointment' },
@@ -23,64 +74,20 @@ export const DASHBOARD_TILES: readonly DashboardTile[] = [
   { imagename: 'EHR', icon_url: 'ehr.png', nav_screen: 'EHRScreen' },
 ];
 
-/** The picture each key shows; "medical_b.png" shows the lab picture. */
-export const TILE_PICTURES: Record<string, ImageSourcePropType> = {
-  'book.png': require('../images/book.png'),
-  'cal_new.png': require('../images/cal_new.png'),
-  'opd_pic.png': require('../images/opd_pic.png'),
-  'medical_b.png': require('../images/lab.png'),
-  'healthcare.png': require('../images/healthcare.png'),
-  'mb_his.png': require('../images/mb_his.png'),
-  'me.png': require('../images/me.png'),
-  'hospital.png': require('../images/hospital.png'),
-  'ehr.png': require('../images/ehr.png'),
-};
-
 export const COMING_SOON = 'Coming Soon ';
-
-/** The routes the tiles open; each takes `isFromMenu` and `username`. */
-export type TileRoute = Extract<
-  RouteName,
-  | 'BookAppointmentNew'
-  | 'Appointment'
-  | 'OPDHistory'
-  | 'EmpanelledHospitals'
-  | 'EHRScreen'
-  | 'UserResultsList'
-  | 'LabResultsImaging'
-  | 'MBHistory'
-  | 'MEHistory'
->;
 
 export type TileAction =
   { kind: 'open'; route: TileRoute } | { kind: 'comingSoon' } | { kind: 'none' };
 
-const OPENS: Record<string, TileRoute> = {
-  BookAppointment: 'BookAppointmentNew',
-  Appointment: 'Appointment',
-  OPDHistory: 'OPDHistory',
-  EmpanelledHospitals: 'EmpanelledHospitals',
-  EHRScreen: 'EHRScreen',
-};
-/** Tiles that answer "Coming Soon " unless the build names their feature. */
-const BEHIND_FEATURES: Record<string, { feature: FeatureName; route: TileRoute }> = {
-  UserResultsList: { feature: 'lab', route: 'UserResultsList' },
-  Imaging: { feature: 'imaging', route: 'LabResultsImaging' },
-  'MB History': { feature: 'mb', route: 'MBHistory' },
-  'ME History': { feature: 'me', route: 'MEHistory' },
-};
-
-/** What a tap on a tile with this `nav_screen` does. */
+/** What a tap on a tile with this `nav_screen` does; any other key does nothing. */
 export function tileAction(
   navScreen: string,
   isOn: (feature: FeatureName) => boolean = featureOn,
 ): TileAction {
-  if (Object.hasOwn(OPENS, navScreen)) return { kind: 'open', route: OPENS[navScreen] };
-  if (Object.hasOwn(BEHIND_FEATURES, navScreen)) {
-    const { feature, route } = BEHIND_FEATURES[navScreen];
-    return isOn(feature) ? { kind: 'open', route } : { kind: 'comingSoon' };
-  }
-  return { kind: 'none' };
+  if (!Object.hasOwn(TILE_TARGETS, navScreen)) return { kind: 'none' };
+  const target: TileTarget = TILE_TARGETS[navScreen as NavScreen];
+  if (target.feature !== undefined && !isOn(target.feature)) return { kind: 'comingSoon' };
+  return { kind: 'open', route: target.route };
 }
 
 export type TileLayout = {

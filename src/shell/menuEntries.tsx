@@ -1,6 +1,7 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import ChangePasswordScreen from '../account/ChangePasswordScreen';
+import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../app/routes';
 import { featureOn, type FeatureName } from '../core/features';
 import EHRScreen from '../records/EHRScreen';
 import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
@@ -44,14 +45,29 @@ function icon(source: ImageSourcePropType, style: 'entry' | 'dashboard' | 'stret
   );
 }
 
+/** The routes whose screens may be a menu scene: those that read a `username` from their route. */
+type SceneRoute = {
+  [R in RouteName]: { username?: string } extends NonNullable<RootStackParamList[R]> ? R : never;
+}[RouteName];
+
+/** What the shell hands its scenes: its menu control, its navigation and the member's service number. */
+export type MenuShell = {
+  handleMenu: () => void;
+  navigation: AppNavigation;
+  username: string | undefined;
+};
+
 /**
- * The shell's twelve entries, in menu order; every scene gets the shell's `handleMenu`.
+ * The shell's twelve entries, in menu order; every scene gets the shell's `handleMenu`, and a
+ * route's screen its route with the shell's `username` (no `isFromMenu`: it shows its own bar).
  * A feature the build names shows its screen instead of the coming-soon scene.
  */
 export function menuEntries(
-  handleMenu: () => void,
+  { handleMenu, navigation, username }: MenuShell,
   isOn: (feature: FeatureName) => boolean = featureOn,
 ): MenuEntry[] {
+  const opened = <R extends SceneRoute>(name: R) =>
+    ({ route: { name, params: { username } }, navigation, handleMenu }) as ScreenProps<R>;
   const comingSoon = (title: string): MenuEntry['renderScene'] => (
     <ComingSoonScene title={title} handleMenu={handleMenu} />
   );
@@ -61,27 +77,31 @@ export function menuEntries(
     {
       title: 'Dashboard',
       icon: icon(pictures.dashboard, 'dashboard'),
-      renderScene: <DashboardScreen handleMenu={handleMenu} />,
+      renderScene: <DashboardScreen {...opened('Dashboard')} />,
     },
     {
       title: 'Book Appointment',
       icon: icon(pictures.book),
-      renderScene: <BookAppointmentNewScreen handleMenu={handleMenu} />,
+      renderScene: <BookAppointmentNewScreen {...opened('BookAppointmentNew')} />,
     },
     {
       title: 'Appointment Status',
       icon: icon(pictures.book),
-      renderScene: <AppointmentScreen handleMenu={handleMenu} />,
+      renderScene: <AppointmentScreen {...opened('Appointment')} />,
     },
     {
       title: 'OPD History',
       icon: icon(pictures.opd),
-      renderScene: <OPDHistoryScreen handleMenu={handleMenu} />,
+      renderScene: <OPDHistoryScreen {...opened('OPDHistory')} />,
     },
     {
       title: 'Lab Result',
       icon: icon(pictures.lab),
-      renderScene: behind('lab', 'Lab Result', <UserResultsListScreen handleMenu={handleMenu} />),
+      renderScene: behind(
+        'lab',
+        'Lab Result',
+        <UserResultsListScreen {...opened('UserResultsList')} />,
+      ),
     },
     {
       title: 'Imaging Results',
@@ -89,25 +109,25 @@ export function menuEntries(
       renderScene: behind(
         'imaging',
         'Imaging Results',
-        <LabResultsImagingScreen handleMenu={handleMenu} />,
+        <LabResultsImagingScreen {...opened('LabResultsImaging')} />,
       ),
     },
     {
       title: 'ME History',
       icon: icon(pictures.me, 'stretched'),
-      renderScene: behind('me', 'ME History', <MEHistoryScreen handleMenu={handleMenu} />),
+      renderScene: behind('me', 'ME History', <MEHistoryScreen {...opened('MEHistory')} />),
     },
     {
       title: 'MB History',
       icon: icon(pictures.mb),
-      renderScene: behind('mb', 'MB History', <MBHistoryScreen handleMenu={handleMenu} />),
+      renderScene: behind('mb', 'MB History', <MBHistoryScreen {...opened('MBHistory')} />),
     },
     {
       title: 'Empanelled Hospitals',
       icon: icon(pictures.hospitals),
-      renderScene: <EmpanelledHospitalsScreen handleMenu={handleMenu} />,
+      renderScene: <EmpanelledHospitalsScreen {...opened('EmpanelledHospitals')} />,
     },
-    { title: 'EHR', icon: icon(pictures.ehr), renderScene: <EHRScreen handleMenu={handleMenu} /> },
+    { title: 'EHR', icon: icon(pictures.ehr), renderScene: <EHRScreen {...opened('EHRScreen')} /> },
     {
       title: 'Privacy Policy',
       icon: icon(pictures.privacy),
@@ -118,7 +138,7 @@ export function menuEntries(
           {
             title: 'Notifications',
             icon: icon(pictures.notifications),
-            renderScene: <PatientNotificationScreen handleMenu={handleMenu} />,
+            renderScene: <PatientNotificationScreen {...opened('PatientNotification')} />,
           },
         ]
       : []),
@@ -127,11 +147,15 @@ export function menuEntries(
           {
             title: 'Change Password',
             icon: icon(pictures.password),
-            renderScene: <ChangePasswordScreen handleMenu={handleMenu} />,
+            renderScene: <ChangePasswordScreen {...opened('ChangePassword')} />,
           },
         ]
       : []),
-    { title: 'Logout', icon: icon(pictures.logout), renderScene: <LogoutScene /> },
+    {
+      title: 'Logout',
+      icon: icon(pictures.logout),
+      renderScene: <LogoutScene navigation={navigation} />,
+    },
   ];
 }
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { RootStack } from '../app/RootNavigator';
-import type { RootStackParamList, RouteName } from '../app/routes';
+import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../app/routes';
 import { AlertHost } from '../platform/alerts';
 import { dialogStore } from '../platform/alerts/dialogStore';
 import { HostedDialogs } from '../platform/hostedDialogs';
@@ -31,10 +31,10 @@ const ShellStack = createStackNavigator();
 
 /**
  * Renders a screen as a menu scene: inside a stand-in for the shell's route
- * (with its `username`), with a `handleMenu` to check.
+ * (with its `username`), with the shell's navigation and a `handleMenu` to check.
  */
-export function renderAsMenuScene(
-  Scene: ComponentType<{ handleMenu?: () => void }>,
+export function renderAsMenuScene<R extends RouteName>(
+  Scene: ComponentType<ScreenProps<R>>,
   shellParams: { username?: string } = { username: '4761' },
 ) {
   const handleMenu = jest.fn();
@@ -42,13 +42,28 @@ export function renderAsMenuScene(
     <NavigationContainer>
       <ShellStack.Navigator screenOptions={{ headerShown: false }}>
         <ShellStack.Screen name="OffCanvasMenu" initialParams={shellParams}>
-          {() => <Scene handleMenu={handleMenu} />}
+          {({ route, navigation }) => (
+            <Scene
+              // As the shell hands it on: the shell's `username`, no `isFromMenu`.
+              route={{ name: route.name, params: route.params } as ScreenProps<R>['route']}
+              navigation={navigation as AppNavigation}
+              handleMenu={handleMenu}
+            />
+          )}
         </ShellStack.Screen>
       </ShellStack.Navigator>
       <AlertHost />
     </NavigationContainer>,
   );
   return { view, handleMenu };
+}
+
+/** A screen of any route, for a table of cases that runs one test per screen. */
+export type AnyScreen = ComponentType<ScreenProps<any>>;
+
+/** A stand-in for the main shell, as `menuEntries` gets it. */
+export function standInShell(handleMenu: () => void = () => undefined, username = '4761') {
+  return { handleMenu, navigation: {} as AppNavigation, username };
 }
 
 /** The open alerts, oldest first: title, message and button texts exactly as shown. */

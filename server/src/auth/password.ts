@@ -29,12 +29,22 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-// Checked against when the login id is unknown, so that a refusal takes as long either way. It is
-// made when the server starts (see buildApp), so that even the first such refusal is not slower.
+// Checked against when the login id is unknown, so that a refusal takes as long either way: a
+// stored hash of the same cost with a random salt and a random key, which no password derives.
+// It needs no derivation of its own, so the start does not spend a hash's memory on it.
 let dummyHash: Promise<string> | undefined;
 let dummyReady = false;
 export function dummyPasswordHash(): Promise<string> {
-  dummyHash ??= hashPassword(randomBytes(12).toString('hex')).then((hash) => {
+  dummyHash ??= Promise.resolve(
+    [
+      'scrypt',
+      N,
+      R,
+      P,
+      randomBytes(16).toString('base64'),
+      randomBytes(KEY_LENGTH).toString('base64'),
+    ].join('$'),
+  ).then((hash) => {
     dummyReady = true;
     return hash;
   });

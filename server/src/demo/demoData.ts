@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { hashPassword } from '../auth/password.ts';
 import { addDays, today } from '../dates.ts';
 import { hospitalPicture } from '../files/artwork.ts';
-import { getMeta, setMeta, type Db } from '../store/db.ts';
+import { getMeta, setMeta, type Db, type Param } from '../store/db.ts';
+import { AUTO_IDS } from '../store/schema.ts';
 
 // Demo data: four families with sign-ins (one per user type), members who have not signed up yet,
 // and three families without sign-ins whose bookings fill the schedule. Every date is an offset
@@ -1021,16 +1022,24 @@ export async function seedDemoData(
   db: Db,
   opts: { demoPassword: string; picturesDir: string },
 ): Promise<void> {
-  if (getMeta(db, 'demo_day')) return;
+  if (await getMeta(db, 'demo_day')) return;
   const signIns = FAMILIES.filter((f) => f.adId);
-  const hashes = await Promise.all(signIns.map(() => hashPassword(opts.demoPassword)));
+  // one at a time: each hash takes its own 128 MiB while it runs
+  const hashes: string[] = [];
+  while (hashes.length < signIns.length) hashes.push(await hashPassword(opts.demoPassword));
   mkdirSync(opts.picturesDir, { recursive: true });
 
-  const seed = db.transaction(() => {
-    if (getMeta(db, 'demo_day')) return; // another process was first
+  await db.transaction(async (tx) => {
+    // one process at a time: another may be laying the data down at this moment
+    if (tx.engine === 'postgres') await tx.get('SELECT pg_advisory_xact_lock(727002)');
+    if (await getMeta(tx, 'demo_day')) return; // another process was first
     const day0 = today();
     const on = (offset: number) => addDays(day0, offset);
-    const ins = (sql: string) => db.prepare(sql);
+    // the statements go one after another, each sent as soon as the one before has answered
+    let written: Promise<unknown> = Promise.resolve();
+    const ins = (sql: string) => ({
+      run: (...params: Param[]) => void (written = written.then(() => tx.run(sql, params))),
+    });
     for (const r of RELATIONS) ins('INSERT INTO relations VALUES (?, ?)').run(...r);
     for (const g of GENDERS) ins('INSERT INTO genders VALUES (?, ?)').run(...g);
     for (const h of HOSPITALS) ins('INSERT INTO hospitals VALUES (?, ?, ?)').run(...h);
@@ -1087,10 +1096,11 @@ export async function seedDemoData(
     const doctorOf = new Map(TOKEN_SESSIONS.map(([h, d, , , , doctor]) => [`${h}/${d}`, doctor]));
     VISITS.forEach(([f, p, h, d, t, offset, token, status], i) => {
       const clinical = status === 'C' || status === 'R' ? JSON.stringify(CLINICAL[d]) : null;
-      ins(`INSERT INTO visits (visit_id, patient_id, hospital_id, department_id, appointment_type_id, visit_date, token_no, visit_status, doctor_name, booked_at, clinical_json)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+      ins(`INSERT INTO visits (visit_id, patient_id, service_no, hospital_id, department_id, appointment_type_id, visit_date, token_no, visit_status, doctor_name, booked_at, clinical_json)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
         visitId(i),
-        patientIds.get(`${f}/${p}`),
+        patientIds.get(`${f}/${p}`)!,
+        f,
         h,
         d,
         t,
@@ -1106,7 +1116,7 @@ export async function seedDemoData(
     for (const [f, p, v, dept, offset, tests, status] of LAB_ORDERS)
       ins('INSERT INTO lab_orders VALUES (?, ?, ?, ?, ?, ?, ?)').run(
         orderNo++,
-        patientIds.get(`${f}/${p}`),
+        patientIds.get(`${f}/${p}`)!,
         visitId(v),
         dept,
         on(offset),
@@ -1117,7 +1127,7 @@ export async function seedDemoData(
     for (const [f, p, v, modality, offset, status, findings] of RADIOLOGY)
       ins('INSERT INTO radiology_orders VALUES (?, ?, ?, ?, ?, ?, ?)').run(
         radId++,
-        patientIds.get(`${f}/${p}`),
+        patientIds.get(`${f}/${p}`)!,
         visitId(v),
         modality,
         on(offset),
@@ -1128,7 +1138,7 @@ export async function seedDemoData(
     for (const [f, h, code, name, offset, status, findings] of MEDICAL_EXAMS)
       ins('INSERT INTO medical_exams VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
         examId++,
-        patientIds.get(`${f}/0`),
+        patientIds.get(`${f}/0`)!,
         h,
         code,
         name,
@@ -1150,7 +1160,7 @@ export async function seedDemoData(
     ] of MEDICAL_BOARDS)
       ins('INSERT INTO medical_boards VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
         boardId++,
-        patientIds.get(`${f}/0`),
+        patientIds.get(`${f}/0`)!,
         visitId(v),
         code,
         name,
@@ -1177,18 +1187,24 @@ export async function seedDemoData(
         ).run(id, file, new Date().toISOString());
       }
     }
-    setMeta(db, 'demo_day', day0);
+    await written;
+    // the ids given above are past where the database would start its own
+    if (tx.engine === 'postgres')
+      for (const [table, column] of AUTO_IDS)
+        await tx.run(
+          `SELECT setval(pg_get_serial_sequence('${table}', '${column}'), (SELECT max(${column}) FROM ${table}))`,
+        );
+    await setMeta(tx, 'demo_day', day0);
   });
-  seed.immediate();
 }
 
 /**
  * Moves every record date forward by the days since the demo was laid down (or last moved), so that
  * "tomorrow" in the demo stays tomorrow. Bookings made meanwhile move with them.
  */
-export function refreshDemoDates(db: Db): number {
-  const shift = db.transaction(() => {
-    const day = getMeta(db, 'demo_day');
+export function refreshDemoDates(db: Db): Promise<number> {
+  return db.transaction(async (tx) => {
+    const day = await getMeta(tx, 'demo_day');
     if (!day) return 0;
     const [y1, m1, d1] = day.split('-').map(Number);
     const [y2, m2, d2] = today().split('-').map(Number);
@@ -1203,15 +1219,13 @@ export function refreshDemoDates(db: Db): number {
     ];
     for (const [table, column] of columns) {
       // two steps, so that the unique indexes never see two rows on one day mid-way
-      db.prepare(
-        `UPDATE ${table} SET ${column} = '~' || ${column} WHERE ${column} IS NOT NULL`,
-      ).run();
-      db.prepare(
-        `UPDATE ${table} SET ${column} = date(substr(${column}, 2), ?) WHERE ${column} IS NOT NULL`,
-      ).run(`+${days} days`);
+      await tx.run(`UPDATE ${table} SET ${column} = '~' || ${column} WHERE ${column} IS NOT NULL`);
+      await tx.run(
+        `UPDATE ${table} SET ${column} = ${tx.dialect.addDays(`substr(${column}, 2)`, '?')} WHERE ${column} IS NOT NULL`,
+        [days],
+      );
     }
-    setMeta(db, 'demo_day', today());
+    await setMeta(tx, 'demo_day', today());
     return days;
   });
-  return shift.immediate();
 }

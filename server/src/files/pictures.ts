@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import sharp from 'sharp';
 
 // Uploaded pictures are decoded and stored as a picture encoded here, never as the bytes that
 // came in: what does not decode as a JPEG, PNG or WebP picture is refused, and whatever else the
@@ -18,6 +17,8 @@ export async function reencodePicture(
   data: Buffer,
 ): Promise<{ kind: PictureKind; data: Buffer } | null> {
   try {
+    // loaded with the first upload: libvips is a third of the backend's memory at rest
+    const { default: sharp } = await import('sharp');
     const image = sharp(data, { failOn: 'error', limitInputPixels: MAX_PIXELS });
     const kind = KINDS[(await image.metadata()).format ?? ''];
     if (!kind) return null;

@@ -1,7 +1,7 @@
-import { readdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
-import { randomBytes } from 'node:crypto';
+import { readdirSync, statSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Member } from '../auth/sessions.ts';
+import { writeAtomically } from './atomicWrite.ts';
 import type { Context } from '../context.ts';
 import {
   forgetReportFile,
@@ -23,25 +23,33 @@ const removeFile = (file: string) => {
   }
 };
 
-/** Writes a report atomically at its name and notes whose it is. */
-export function writeReportFile(ctx: Context, fileName: string, pdf: Buffer, owner: ReportOwner) {
-  const tmp = join(ctx.reportsDir, `.${fileName}.${randomBytes(4).toString('hex')}.part`);
-  writeFileSync(tmp, pdf);
-  recordReportFile(ctx.db, fileName, owner);
-  renameSync(tmp, join(ctx.reportsDir, fileName));
+/** Writes a report atomically at its name and notes whose it is; a failed write leaves nothing. */
+export function writeReportFile(
+  ctx: Context,
+  fileName: string,
+  pdf: Buffer,
+  owner: ReportOwner,
+): Promise<void> {
+  return writeAtomically(ctx.reportsDir, fileName, pdf, () =>
+    recordReportFile(ctx.db, fileName, owner),
+  );
 }
 
 /** Removes the reports of a visit that was moved or cancelled, which no longer show it. */
-export function discardVisitReports(ctx: Context, visitId: number): void {
-  for (const name of reportFilesOfVisit(ctx.db, visitId)) {
+export async function discardVisitReports(ctx: Context, visitId: number): Promise<void> {
+  for (const name of await reportFilesOfVisit(ctx.db, visitId)) {
     removeFile(join(ctx.reportsDir, name));
-    forgetReportFile(ctx.db, name);
+    await forgetReportFile(ctx.db, name);
   }
 }
 
 /** The path of a report the member may fetch now, or null. */
-export function servableReport(ctx: Context, name: string, member: Member | null): string | null {
-  if (!member || reportFileOwner(ctx.db, name) !== member.serviceNo) return null;
+export async function servableReport(
+  ctx: Context,
+  name: string,
+  member: Member | null,
+): Promise<string | null> {
+  if (!member || (await reportFileOwner(ctx.db, name)) !== member.serviceNo) return null;
   const file = join(ctx.reportsDir, name);
   let mtime: number;
   try {
@@ -57,7 +65,7 @@ export function servableReport(ctx: Context, name: string, member: Member | null
 }
 
 /** Removes generated reports older than the time they are kept for. */
-export function sweepReports(ctx: Context, now = Date.now()): void {
+export async function sweepReports(ctx: Context, now = Date.now()): Promise<void> {
   const ttl = ctx.settings.reportTtlMinutes * 60_000;
   for (const name of readdirSync(ctx.reportsDir)) {
     const file = join(ctx.reportsDir, name);
@@ -67,5 +75,5 @@ export function sweepReports(ctx: Context, now = Date.now()): void {
       // removed by another process meanwhile
     }
   }
-  forgetReportFilesBefore(ctx.db, now - ttl);
+  await forgetReportFilesBefore(ctx.db, now - ttl);
 }

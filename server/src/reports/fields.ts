@@ -30,8 +30,8 @@ export interface Clinical {
 export const clinicalOf = (v: VisitRow) =>
   v.clinical_json ? (JSON.parse(v.clinical_json) as Clinical) : null;
 
-export function memberFields(db: Db, p: PatientRow): Fields {
-  const r = patientRecord(db, p);
+export async function memberFields(db: Db, p: PatientRow): Promise<Fields> {
+  const r = await patientRecord(db, p);
   return [
     ['Service No', p.service_no],
     ['Member', String(r.empName)],

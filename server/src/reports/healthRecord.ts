@@ -6,9 +6,9 @@ import { clinicalOf, memberFields, patientFields, statusWord } from './fields.ts
 import type { ReportContent } from './pdf.ts';
 
 /** The electronic health record of one patient: visits, diagnoses, lab and imaging. */
-export function healthRecord(db: Db, p: PatientRow): ReportContent {
-  const visits = patientVisits(db, p.patient_id);
-  const { labs, imaging } = patientInvestigations(db, p.patient_id);
+export async function healthRecord(db: Db, p: PatientRow): Promise<ReportContent> {
+  const visits = await patientVisits(db, p.patient_id);
+  const { labs, imaging } = await patientInvestigations(db, p.patient_id);
   const diagnoses = visits.flatMap((v) => {
     const c = clinicalOf(v);
     return c
@@ -27,7 +27,7 @@ export function healthRecord(db: Db, p: PatientRow): ReportContent {
     subtitle: `${p.name} (${p.relation})`,
     sections: [
       { heading: 'Patient', fields: patientFields(p) },
-      { heading: 'Service member', fields: memberFields(db, p) },
+      { heading: 'Service member', fields: await memberFields(db, p) },
       {
         heading: 'Visits',
         table: {

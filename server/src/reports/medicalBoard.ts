@@ -5,12 +5,12 @@ import type { MedicalBoardRow } from '../store/results.ts';
 import { memberFields } from './fields.ts';
 import type { ReportContent } from './pdf.ts';
 
-export function medicalBoardProceedings(
+export async function medicalBoardProceedings(
   db: Db,
   board: MedicalBoardRow,
   v: VisitRow,
   p: PatientRow,
-): ReportContent {
+): Promise<ReportContent> {
   return {
     title:
       board.exam_code === 'MB16'
@@ -30,7 +30,7 @@ export function medicalBoardProceedings(
           ['Visit No', v.visit_id],
         ],
       },
-      { heading: 'Member', fields: memberFields(db, p) },
+      { heading: 'Member', fields: await memberFields(db, p) },
       { heading: 'Remarks', paragraphs: [board.remarks] },
     ],
   };

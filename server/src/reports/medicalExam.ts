@@ -5,11 +5,11 @@ import type { MedicalExamRow } from '../store/results.ts';
 import { memberFields } from './fields.ts';
 import type { ReportContent } from './pdf.ts';
 
-export function medicalExamSlip(
+export async function medicalExamSlip(
   db: Db,
   exam: MedicalExamRow & { hospital_name: string },
   p: PatientRow,
-): ReportContent {
+): Promise<ReportContent> {
   return {
     title:
       exam.exam_code === 'ME18'
@@ -30,7 +30,7 @@ export function medicalExamSlip(
       {
         heading: 'Examinee',
         fields: [
-          ...memberFields(db, p),
+          ...(await memberFields(db, p)),
           ['Date of birth', p.date_of_birth ? dmy(p.date_of_birth, '/') : ''],
         ],
       },

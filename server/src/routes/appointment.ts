@@ -68,13 +68,13 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
   app.post(`${PREFIX}appointment/hospitals`, async () => ({
     status: 1,
     msg: '',
-    data: hospitals(db),
+    data: await hospitals(db),
   }));
 
   app.post(`${PREFIX}appointment/recordsforAppointmentSetUp`, async () => ({
     status: 1,
     msg: '',
-    departmentList: departments(db),
+    departmentList: await departments(db),
   }));
 
   app.post<{ Body: { hospitalId: Value; deptId: Value } }>(
@@ -83,7 +83,7 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
     async (request) => ({
       status: 1,
       msg: '',
-      appointmentTypeList: offeredTypes(
+      appointmentTypeList: await offeredTypes(
         db,
         toInt(request.body.hospitalId),
         toInt(request.body.deptId),
@@ -106,11 +106,11 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const b = request.body;
-      const patient = patientByUhid(db, toText(b.uhidNo));
+      const patient = await patientByUhid(db, toText(b.uhidNo));
       if (!patient || patient.service_no !== request.member.serviceNo) return fail(MSG.noPatient);
       const day = parseDayMonthYear(b.visitDate, '-');
       if (!day) return fail('Please select a valid date.');
-      if (hasOpenVisit(db, patient.patient_id, toInt(b.hospitalId)!, toInt(b.deptId)!, day)) {
+      if (await hasOpenVisit(db, patient.patient_id, toInt(b.hospitalId)!, toInt(b.deptId)!, day)) {
         return { status: 'booked', msg: 'Appointment is already booked for selected date.' };
       }
       return { status: 1, msg: 'No appointment on the selected date.' };
@@ -131,8 +131,8 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const { member, body: b } = request;
-      const patient = patientById(db, toInt(b.patientId)!);
-      const visit = visitById(db, toInt(b.visitId)!);
+      const patient = await patientById(db, toInt(b.patientId)!);
+      const visit = await visitById(db, toInt(b.visitId)!);
       if (
         toText(b.serviceNo) !== member.serviceNo ||
         !patient ||
@@ -146,14 +146,14 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
       if (!day) return fail('Please select a valid appointment date.');
       const problem = bookingDayProblem(day, ctx.settings.bookingWindowDays);
       if (problem) return fail(problem);
-      const outcome = moveBooking(db, {
+      const outcome = await moveBooking(db, {
         visitId: visit.visit_id,
         dayIso: day,
         tokenNo: toInt(b.tokenNumber)!,
         bookedAt: b.appointmentDate,
       });
       if (!outcome.ok) return fail(outcome.msg);
-      discardVisitReports(ctx, visit.visit_id);
+      await discardVisitReports(ctx, visit.visit_id);
       return { status: 1, msg: 'Appointment has been rescheduled.', visitId: visit.visit_id };
     },
   );
@@ -178,7 +178,10 @@ export const appointmentRoutes: RouteModule = (app, ctx) => {
       const range = parseDayRange(b.fromDate, b.toDate, '/');
       if (typeof range === 'string') return fail(range, { data: [] });
       const page = Math.max(1, toInt(b.PN ?? 1) ?? 1);
-      const rows = familyVisits(db, member.serviceNo, range, { size: OPD_PAGE_SIZE, number: page });
+      const rows = await familyVisits(db, member.serviceNo, range, {
+        size: OPD_PAGE_SIZE,
+        number: page,
+      });
       return { status: 1, msg: '', data: rows.map(opdRecord) };
     },
   );

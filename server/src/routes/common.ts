@@ -51,7 +51,7 @@ export function sessionHook(app: FastifyInstance, ctx: Context): void {
   app.addHook('preHandler', async (request, reply) => {
     const emptyLists = request.routeOptions.config.signedIn;
     if (!emptyLists) return;
-    const member = ctx.sessions.memberFor(request);
+    const member = await ctx.sessions.memberFor(request);
     // 401 lets the app tell an ended session apart from other refusals; the body is as always
     if (!member) return reply.code(401).send(fail(MSG.signIn, emptyLists));
     request.member = member;

@@ -4,6 +4,7 @@ import { PROFILE_PICTURE_NAMES, profilePicture } from '../files/artwork.ts';
 import { CONTENT_TYPES, PICTURE_NAME, type PictureKind } from '../files/pictures.ts';
 import { servableReport, sweepReports } from '../files/reportFiles.ts';
 import { purgeAttempts } from '../store/attempts.ts';
+import { purgeAccountFailures } from '../store/accountFailures.ts';
 import { PREFIX, fail, type Context, type RouteModule } from './common.ts';
 
 // Plain GETs: pictures and the privacy page need no session (picture views send no cookie);
@@ -14,11 +15,12 @@ const REPORT_NAME = /^[A-Za-z0-9_]{1,100}\.pdf$/;
 const PRIVACY_PAGE = new URL('../public/privacy_policy.html', import.meta.url);
 
 /** The minute's housekeeping: old reports, and attempt counts whose time is over. */
-export function sweep(ctx: Context, now = Date.now()): void {
-  sweepReports(ctx, now);
+export async function sweep(ctx: Context, now = Date.now()): Promise<void> {
+  await sweepReports(ctx, now);
   const { loginLockMinutes, addressWindowMinutes } = ctx.settings;
-  purgeAttempts(ctx.db, 'login', loginLockMinutes * 3, now);
-  purgeAttempts(ctx.db, 'client', Math.max(loginLockMinutes * 3, addressWindowMinutes), now);
+  await purgeAttempts(ctx.db, 'login', loginLockMinutes * 3, now);
+  await purgeAttempts(ctx.db, 'client', Math.max(loginLockMinutes * 3, addressWindowMinutes), now);
+  await purgeAccountFailures(ctx.db, ctx.settings.accountWindowMinutes, now);
 }
 
 export const fileRoutes: RouteModule = (app, ctx) => {
@@ -29,7 +31,7 @@ export const fileRoutes: RouteModule = (app, ctx) => {
   app.get<{ Params: { name: string } }>(`${PREFIX}reports/:name`, async (request, reply) => {
     const { name } = request.params;
     const file = REPORT_NAME.test(name)
-      ? servableReport(ctx, name, ctx.sessions.memberFor(request))
+      ? await servableReport(ctx, name, await ctx.sessions.memberFor(request))
       : null;
     if (!file) return notFound(reply);
     return reply

@@ -1,7 +1,8 @@
-import { renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword, verifyPassword } from '../auth/password.ts';
 import { parseDayMonthYear } from '../dates.ts';
+import { writeAtomically } from '../files/atomicWrite.ts';
 import { PICTURE_NAME, newPictureName, reencodePicture } from '../files/pictures.ts';
 import { accountOfMember, createAccount, setPasswordHash } from '../store/accounts.ts';
 import {
@@ -71,20 +72,17 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
       if (!dob) return fail('Please enter your date of birth as DD-MM-YYYY.');
       const problem = passwordProblem(b.password);
       if (problem) return fail(problem);
-      const subject = {
-        counter: 'client' as const,
-        key: `signup:${serviceNo}`,
-        limit: guard.subjectLimit,
-      };
+      const subject = { counter: 'client' as const, key: `signup:${serviceNo}` };
       return guard.attempt(request, subject, async () => {
         // hashed before anything is looked up, so that every refusal takes as long
         const hash = await hashPassword(b.password);
-        const self = selfOf(db, serviceNo);
+        const self = await selfOf(db, serviceNo);
         // one answer for an unknown service number, a wrong date of birth and an existing
         // account, so that none of them can be probed
-        if (!self || self.date_of_birth !== dob || !createAccount(db, serviceNo, hash))
+        if (!self || self.date_of_birth !== dob || !(await createAccount(db, serviceNo, hash)))
           return { succeeded: false, answer: fail(SIGN_UP_REFUSED) };
-        ctx.sessions.start(reply, request, serviceNo);
+        await ctx.sessions.start(reply, request, serviceNo);
+        await guard.signedIn(request, reply, serviceNo);
         return {
           succeeded: true,
           answer: {
@@ -112,21 +110,23 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
       const { member, body: b } = request;
       if (toText(b.serviceNo) !== member.serviceNo)
         return fail('You can only change your own password.');
-      const account = accountOfMember(db, member.serviceNo);
+      const account = await accountOfMember(db, member.serviceNo);
       if (!account) return fail('No account exists for this service number.');
-      const subject = { counter: 'login' as const, key: account.ad_id, limit: guard.subjectLimit };
-      // a wrong current password counts towards the sign-in refusal of the login id
-      const checked = await guard.attempt(request, subject, async () => {
-        const succeeded = await verifyPassword(b.password, account.password_hash);
-        return { succeeded, answer: succeeded ? null : fail('Current password is incorrect') };
+      // a wrong current password counts towards the sign-in refusal of the login id; the new
+      // password is hashed in the same place, within the bound on hashes at once
+      const changed = await guard.attempt(request, { loginId: account.ad_id }, async () => {
+        if (!(await verifyPassword(b.password, account.password_hash)))
+          return { succeeded: false, answer: fail('Current password is incorrect') };
+        const problem =
+          passwordProblem(b.newPassword) ??
+          (b.newPassword === b.password
+            ? 'The new password must differ from the current one.'
+            : null);
+        if (!problem) await setPasswordHash(db, account.ad_id, await hashPassword(b.newPassword));
+        return { succeeded: true, answer: problem ? fail(problem) : null };
       });
-      if (checked) return checked;
-      const problem = passwordProblem(b.newPassword);
-      if (problem) return fail(problem);
-      if (b.newPassword === b.password)
-        return fail('The new password must differ from the current one.');
-      setPasswordHash(db, account.ad_id, await hashPassword(b.newPassword));
-      ctx.sessions.endAll(member.serviceNo, request, reply);
+      if (changed) return changed;
+      await ctx.sessions.endAll(member.serviceNo, request, reply);
       return {
         status: 1,
         msg: 'Your password has been changed. Please sign in with the new password.',
@@ -137,13 +137,13 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
   app.get(`${PREFIX}mobileServices/getGenderList`, async () => ({
     status: 1,
     msg: '',
-    genderList: genders(db),
+    genderList: await genders(db),
   }));
 
   app.get(`${PREFIX}mobileServices/getHospitalList`, async () => ({
     status: 1,
     msg: '',
-    hospitalList: hospitals(db),
+    hospitalList: await hospitals(db),
   }));
 
   app.post<{ Body: { hospitalId: string | number } }>(
@@ -152,16 +152,16 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
     async (request) => ({
       status: 1,
       msg: '',
-      empanalledHospitalList: empanelledHospitals(db, toInt(request.body.hospitalId)!),
+      empanalledHospitalList: await empanelledHospitals(db, toInt(request.body.hospitalId)!),
     }),
   );
 
   /** The empanelled hospital when the member may manage its pictures, else the refusal text. */
-  function managedHospital(
+  async function managedHospital(
     member: Member,
     locationValue: unknown,
     empanelledValue: unknown,
-  ): { id: number } | string {
+  ): Promise<{ id: number } | string> {
     if (!PICTURE_MANAGERS.has(member.userType))
       return 'You are not authorised to manage hospital pictures.';
     const location = toInt(locationValue),
@@ -169,7 +169,7 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
     if (!location || !empanelled) return 'Please select location and hospital.';
     if (member.userType === 'UA' && location !== UA_LOCATION)
       return 'You are not authorised to manage pictures of this location.';
-    return isEmpanelledAt(db, empanelled, location)
+    return (await isEmpanelledAt(db, empanelled, location))
       ? { id: empanelled }
       : 'No such empanelled hospital at this location.';
   }
@@ -198,21 +198,23 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
       if (code === 'FST_FILES_LIMIT') return fail('Please send one picture at a time.');
       return fail('The upload could not be read.');
     }
-    const hospital = managedHospital(request.member, fields.hospital_id, fields.emp_hospital_id);
+    const hospital = await managedHospital(
+      request.member,
+      fields.hospital_id,
+      fields.emp_hospital_id,
+    );
     if (typeof hospital === 'string') return fail(hospital);
     if (!picture || picture.length === 0) return fail('Please choose an image first.');
     const { maxPicturesPerHospital } = ctx.settings;
-    if (pictureCount(db, hospital.id) >= maxPicturesPerHospital)
+    if ((await pictureCount(db, hospital.id)) >= maxPicturesPerHospital)
       return fail(
         `This hospital already has ${maxPicturesPerHospital} pictures. Please delete one first.`,
       );
     const stored = await reencodePicture(picture);
     if (!stored) return fail('Only JPEG, PNG and WebP pictures can be uploaded.');
     const name = newPictureName(hospital.id, stored.kind);
-    const tmp = join(ctx.picturesDir, `.${name}.part`);
-    writeFileSync(tmp, stored.data);
-    renameSync(tmp, join(ctx.picturesDir, name));
-    addPicture(db, hospital.id, name);
+    await writeAtomically(ctx.picturesDir, name, stored.data);
+    await addPicture(db, hospital.id, name);
     return { status: 1, msg: 'Image uploaded successfully', fileName: name };
   });
 
@@ -228,12 +230,12 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const b = request.body;
-      const hospital = managedHospital(request.member, b.hospital_id, b.emp_hospital_id);
+      const hospital = await managedHospital(request.member, b.hospital_id, b.emp_hospital_id);
       if (typeof hospital === 'string') return fail(hospital);
-      const row = pictureOf(db, hospital.id, b.file_path);
+      const row = await pictureOf(db, hospital.id, b.file_path);
       if (!row || !PICTURE_NAME.test(row.file_name))
         return fail('This picture does not belong to the selected hospital.');
-      deletePicture(db, row.picture_id);
+      await deletePicture(db, row.picture_id);
       try {
         unlinkSync(join(ctx.picturesDir, row.file_name));
       } catch {

@@ -13,7 +13,7 @@ import {
   familyPatients,
   patientById,
   patientByUhid,
-  patientRecord,
+  recordOf,
   patientVisits,
   SELF_RELATION_ID,
   visitById,
@@ -122,7 +122,9 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const serviceNo = toText(request.body.serviceNo);
       if (serviceNo !== request.member.serviceNo) return fail(MSG.notYours, { count: 0, data: [] });
-      const data = familyPatients(db, serviceNo).map((p) => patientRecord(db, p));
+      const patients = await familyPatients(db, serviceNo);
+      const self = patients.find((p) => p.relation_id === SELF_RELATION_ID);
+      const data = patients.map((p) => recordOf(p, self));
       return { status: 1, msg: '', count: data.length, data };
     },
   );
@@ -142,7 +144,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
         msg: '',
         jsonList: [entry],
       });
-      const patient = patientById(db, toInt(p.patientId)!);
+      const patient = await patientById(db, toInt(p.patientId)!);
       if (!patient || patient.service_no !== request.member.serviceNo)
         return answer({ status: 0, tokenMsg: MSG.noPatient, msg: MSG.noPatient });
       const day = parseDayMonthYear(toText(p.visitDate), '-');
@@ -158,11 +160,11 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
       // the day is fine for the app but not bookable: said as a message, which the app shows
       const problem =
         bookingDayProblem(day, ctx.settings.bookingWindowDays) ??
-        (isTypeOffered(db, hospitalId, departmentId, typeId)
+        ((await isTypeOffered(db, hospitalId, departmentId, typeId))
           ? null
           : 'This appointment type is not offered by the selected hospital and department.');
       if (problem) return answer({ status: 1, tokenMsg: problem, msg: problem });
-      const tokens = dayTokens(db, hospitalId, departmentId, day) ?? [];
+      const tokens = (await dayTokens(db, hospitalId, departmentId, day)) ?? [];
       return answer({ status: 1, tokenMsg: tokens, msg: '' });
     },
   );
@@ -186,7 +188,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const { member, body: b } = request;
       const form = b.patientDetailsForm;
-      const patient = bookingPatient(db, toText(form.uhidNo));
+      const patient = await bookingPatient(db, toText(form.uhidNo));
       if (
         !patient ||
         patient.service_no !== member.serviceNo ||
@@ -205,7 +207,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
       if (!day) return fail('Please select a valid appointment date.');
       const problem = bookingDayProblem(day, ctx.settings.bookingWindowDays);
       if (problem) return fail(problem);
-      if (!isTypeOffered(db, hospitalId, departmentId, typeId))
+      if (!(await isTypeOffered(db, hospitalId, departmentId, typeId)))
         return fail(
           'This appointment type is not offered by the selected hospital and department.',
         );
@@ -257,7 +259,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const b = request.body;
-      const patient = patientByUhid(db, toText(b.uhidNo));
+      const patient = await patientByUhid(db, toText(b.uhidNo));
       if (!patient || patient.service_no !== request.member.serviceNo)
         return fail(MSG.noPatient, { patientHistoryList: [] });
       const range = parseDayRange(b.startDate, b.endDate, '-');
@@ -265,7 +267,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
       return {
         status: 1,
         msg: '',
-        patientHistoryList: patientVisits(db, patient.patient_id, range).map(historyRecord),
+        patientHistoryList: (await patientVisits(db, patient.patient_id, range)).map(historyRecord),
       };
     },
   );
@@ -275,13 +277,13 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
     { ...signedIn(), schema: body(['visitId'], { visitId: id, appTypeId: id }) },
     async (request) => {
       const b = request.body;
-      const visit = visitById(db, toInt(b.visitId)!);
+      const visit = await visitById(db, toInt(b.visitId)!);
       if (!visit || visit.service_no !== request.member.serviceNo) return fail(MSG.noVisit);
       if (b.appTypeId !== undefined && toInt(b.appTypeId) !== visit.appointment_type_id)
         return fail('The appointment type does not match the appointment.');
-      const outcome = cancelBooking(db, visit.visit_id);
+      const outcome = await cancelBooking(db, visit.visit_id);
       if (!outcome.ok) return fail(outcome.msg);
-      discardVisitReports(ctx, visit.visit_id);
+      await discardVisitReports(ctx, visit.visit_id);
       return { status: 1, msg: 'Your appointment is cancelled successfully.' };
     },
   );

@@ -6,7 +6,8 @@ import { healthRecord } from '../reports/healthRecord.ts';
 import { medicalBoardProceedings } from '../reports/medicalBoard.ts';
 import { medicalExamSlip } from '../reports/medicalExam.ts';
 import { REPORT_FILES } from '../reports/names.ts';
-import { renderReport, type ReportContent } from '../reports/pdf.ts';
+import type { ReportContent } from '../reports/pdf.ts';
+import { renderInPool } from '../reports/pdfPool.ts';
 import { prescription } from '../reports/prescription.ts';
 import { tokenSlip } from '../reports/tokenSlip.ts';
 import { patientById, selfOf, visitById } from '../store/records.ts';
@@ -34,7 +35,7 @@ async function writeReport(
   content: ReportContent,
   owner: ReportOwner,
 ) {
-  writeReportFile(ctx, fileName, await renderReport(content), owner);
+  await writeReportFile(ctx, fileName, await renderInPool(content), owner);
   return { status: 1, msg: 'Report generated successfully.', reportPath: `reports/${fileName}` };
 }
 
@@ -44,9 +45,9 @@ export const reportRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   /** The visit when it belongs to the signed-in member's family. */
-  const familyVisit = (serviceNo: string, id: unknown) => {
+  const familyVisit = async (serviceNo: string, id: unknown) => {
     const visitId = toInt(id);
-    const v = visitId === null ? undefined : visitById(db, visitId);
+    const v = visitId === null ? undefined : await visitById(db, visitId);
     return v && v.service_no === serviceNo ? v : undefined;
   };
 
@@ -54,10 +55,10 @@ export const reportRoutes: RouteModule = (app, ctx) => {
     `${PREFIX}report/printVisitTokenReport`,
     visitReport,
     async (request) => {
-      const v = familyVisit(request.member.serviceNo, request.body.visit_id);
+      const v = await familyVisit(request.member.serviceNo, request.body.visit_id);
       if (!v) return fail(MSG.noVisit);
-      const p = patientById(db, v.patient_id)!;
-      return writeReport(ctx, REPORT_FILES.tokenSlip(v.visit_id), tokenSlip(db, v, p), {
+      const p = (await patientById(db, v.patient_id))!;
+      return writeReport(ctx, REPORT_FILES.tokenSlip(v.visit_id), await tokenSlip(db, v, p), {
         serviceNo: v.service_no,
         visitId: v.visit_id,
       });
@@ -72,7 +73,7 @@ export const reportRoutes: RouteModule = (app, ctx) => {
       `${PREFIX}report/${operation}`,
       visitReport,
       async (request) => {
-        const v = familyVisit(request.member.serviceNo, request.body.visit_id);
+        const v = await familyVisit(request.member.serviceNo, request.body.visit_id);
         if (!v) return fail(MSG.noVisit);
         const c = clinicalOf(v);
         if (!c)
@@ -81,7 +82,7 @@ export const reportRoutes: RouteModule = (app, ctx) => {
               ? 'The case sheet is available once the doctor has seen the patient.'
               : 'The prescription is available once the doctor has seen the patient.',
           );
-        const p = patientById(db, v.patient_id)!;
+        const p = (await patientById(db, v.patient_id))!;
         const owner = { serviceNo: v.service_no, visitId: v.visit_id };
         return kind === 'caseSheet'
           ? writeReport(ctx, REPORT_FILES.caseSheet(v.visit_id), caseSheet(v, p, c), owner)
@@ -102,8 +103,8 @@ export const reportRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const b = request.body;
       const id = toInt(b.medicalExamnationID);
-      const exam = id === null ? undefined : medicalExamById(db, id);
-      const p = exam && patientById(db, exam.patient_id);
+      const exam = id === null ? undefined : await medicalExamById(db, id);
+      const p = exam && (await patientById(db, exam.patient_id));
       if (
         !exam ||
         !p ||
@@ -116,7 +117,7 @@ export const reportRoutes: RouteModule = (app, ctx) => {
       return writeReport(
         ctx,
         REPORT_FILES.meSlip(exam.exam_code, exam.exam_id),
-        medicalExamSlip(db, exam, p),
+        await medicalExamSlip(db, exam, p),
         { serviceNo: p.service_no },
       );
     },
@@ -130,17 +131,17 @@ export const reportRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const b = request.body;
-      const v = familyVisit(request.member.serviceNo, b.visitid);
-      const board = v && medicalBoardOfVisit(db, v.visit_id);
+      const v = await familyVisit(request.member.serviceNo, b.visitid);
+      const board = v && (await medicalBoardOfVisit(db, v.visit_id));
       if (!v || !board || board.exam_code !== b.medicalExamCode)
         return fail('No such medical board in your records.');
       if (!/^[cr]$/i.test(board.report_status))
         return fail('The board proceedings are available once the board has finished.');
-      const p = patientById(db, v.patient_id)!;
+      const p = (await patientById(db, v.patient_id))!;
       return writeReport(
         ctx,
         REPORT_FILES.mbSlip(board.exam_code, v.visit_id),
-        medicalBoardProceedings(db, board, v, p),
+        await medicalBoardProceedings(db, board, v, p),
         { serviceNo: v.service_no, visitId: v.visit_id },
       );
     },
@@ -154,10 +155,10 @@ export const reportRoutes: RouteModule = (app, ctx) => {
       if (toInt(b.userId) !== member.employeeId) return fail(MSG.notYours);
       const p =
         toText(b.patientId) === ''
-          ? selfOf(db, member.serviceNo)
-          : patientById(db, toInt(b.patientId) ?? -1);
+          ? await selfOf(db, member.serviceNo)
+          : await patientById(db, toInt(b.patientId) ?? -1);
       if (!p || p.service_no !== member.serviceNo) return fail(MSG.noPatient);
-      return writeReport(ctx, REPORT_FILES.ehr(member.employeeId), healthRecord(db, p), {
+      return writeReport(ctx, REPORT_FILES.ehr(member.employeeId), await healthRecord(db, p), {
         serviceNo: member.serviceNo,
       });
     },

@@ -31,8 +31,8 @@ interface RangedList<W> {
   path: string;
   idField: string;
   listKey: string;
-  whose: (id: string | number | undefined, member: Member) => W | Refused;
-  rows: (whose: W, range: DayRange) => unknown[];
+  whose: (id: string | number | undefined, member: Member) => W | Refused | Promise<W | Refused>;
+  rows: (whose: W, range: DayRange) => Promise<unknown[]>;
 }
 
 export const resultsRoutes: RouteModule = (app, ctx) => {
@@ -47,11 +47,11 @@ export const resultsRoutes: RouteModule = (app, ctx) => {
       },
       async (request: FastifyRequest<{ Body: Ranged }>) => {
         const { member, body: b } = request;
-        const w = whose(b[idField], member);
+        const w = await whose(b[idField], member);
         if (w instanceof Refused) return fail(w.msg, { [listKey]: [] });
         const range = parseDayRange(b.startDate, b.endDate, '-');
         if (typeof range === 'string') return fail(range, { [listKey]: [] });
-        return { status: 1, msg: '', [listKey]: rows(w, range) };
+        return { status: 1, msg: '', [listKey]: await rows(w, range) };
       },
     );
   }
@@ -64,15 +64,15 @@ export const resultsRoutes: RouteModule = (app, ctx) => {
     path: 'lab/getLabStatus',
     idField: 'patientID',
     listKey: 'data',
-    whose: (id, member) => {
+    whose: async (id, member) => {
       const n = toInt(id);
-      const patient = n === null ? undefined : patientById(db, n);
+      const patient = n === null ? undefined : await patientById(db, n);
       return patient && patient.service_no === member.serviceNo
         ? patient
         : new Refused(MSG.noPatient);
     },
-    rows: (patient, range) =>
-      labOrders(db, patient.patient_id, range).map((r) => ({
+    rows: async (patient, range) =>
+      (await labOrders(db, patient.patient_id, range)).map((r) => ({
         patientName: patient.name,
         relation: patient.relation,
         departmentName: r.department_name,
@@ -91,8 +91,8 @@ export const resultsRoutes: RouteModule = (app, ctx) => {
     idField: 'patientID',
     listKey: 'radiologyList',
     whose: ownServiceNo,
-    rows: (serviceNo, range) =>
-      familyRadiologyOrders(db, serviceNo, range).map((r) => ({
+    rows: async (serviceNo, range) =>
+      (await familyRadiologyOrders(db, serviceNo, range)).map((r) => ({
         name: r.name,
         relation: r.relation,
         modality: r.modality,
@@ -108,8 +108,8 @@ export const resultsRoutes: RouteModule = (app, ctx) => {
     idField: 'service_no',
     listKey: 'data',
     whose: ownServiceNo,
-    rows: (serviceNo, range) =>
-      familyMedicalExams(db, serviceNo, range).map((r) => ({
+    rows: async (serviceNo, range) =>
+      (await familyMedicalExams(db, serviceNo, range)).map((r) => ({
         patientName: r.name,
         meTypeName: r.me_type_name,
         date: dmy(r.exam_date, '/'),
@@ -124,8 +124,8 @@ export const resultsRoutes: RouteModule = (app, ctx) => {
     idField: 'serviceNo',
     listKey: 'data',
     whose: ownServiceNo,
-    rows: (serviceNo, range) =>
-      familyMedicalBoards(db, serviceNo, range).map((r) => ({
+    rows: async (serviceNo, range) =>
+      (await familyMedicalBoards(db, serviceNo, range)).map((r) => ({
         patientName: r.name,
         mbTypeName: r.mb_type_name,
         ...(r.board_date ? { medicalDate: dmy(r.board_date, '/') } : {}),

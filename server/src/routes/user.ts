@@ -1,5 +1,4 @@
 import { dummyPasswordHash, verifyPassword } from '../auth/password.ts';
-import { lockedMinutes } from '../store/attempts.ts';
 import { accountByLoginId } from '../store/accounts.ts';
 import { tooManyMsg } from '../auth/guard.ts';
 import { body, text } from './schemas.ts';
@@ -21,23 +20,22 @@ export const userRoutes: RouteModule = (app, ctx) => {
     async (request, reply) => {
       const { adId, password } = request.body;
       if (!adId || !password) return fail('Please enter username and password');
-      // Ids match without regard to case, so the failures of every spelling count together.
-      const key = adId.toLowerCase();
-      const subject = { counter: 'login' as const, key, limit: guard.subjectLimit };
+      const subject = { loginId: adId };
       return guard.attempt(request, subject, async () => {
-        const account = accountByLoginId(db, adId);
+        const account = await accountByLoginId(db, adId);
         const matches = await verifyPassword(
           password,
           account?.password_hash ?? (await dummyPasswordHash()),
         );
         if (!account || !matches) {
-          const locked = lockedMinutes(db, 'login', key);
+          const locked = await guard.lockedMinutes(request, subject);
           return {
             succeeded: false,
             answer: fail(locked ? tooManyMsg(locked) : INVALID_SIGN_IN),
           };
         }
-        ctx.sessions.start(reply, request, account.service_no);
+        await ctx.sessions.start(reply, request, account.service_no);
+        const failedAttempts = await guard.signedIn(request, reply, adId);
         return {
           succeeded: true,
           answer: {
@@ -45,6 +43,8 @@ export const userRoutes: RouteModule = (app, ctx) => {
             msg: 'Login successful',
             serviceNo: account.service_no,
             userType: account.user_type,
+            // failed sign-ins of this login id, from any device, since the last sign-in
+            failedAttempts,
           },
         };
       });
@@ -57,7 +57,7 @@ export const userRoutes: RouteModule = (app, ctx) => {
     scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser('application/json', (_request, _payload, done) => done(null, {}));
     scope.post(`${PREFIX}user/logout`, async (request, reply) => {
-      ctx.sessions.end(request, reply);
+      await ctx.sessions.end(request, reply);
       return { status: 1, msg: 'You have been signed out.' };
     });
   });

@@ -1,4 +1,4 @@
-import { sql, type Db } from './db.ts';
+import type { Db } from './db.ts';
 
 // Sign-in accounts.
 
@@ -14,25 +14,25 @@ const ACCOUNT_SELECT = `SELECT a.ad_id, a.service_no, a.password_hash, m.user_ty
 
 /** The account of a login id, matched without regard to case ("PNair" is "pnair"). */
 export const accountByLoginId = (db: Db, adId: string) =>
-  sql(db, `${ACCOUNT_SELECT} WHERE lower(a.ad_id) = lower(?)`).get(adId) as Account | undefined;
+  db.get<Account>(`${ACCOUNT_SELECT} WHERE lower(a.ad_id) = lower(?)`, [adId]);
 
 export const accountOfMember = (db: Db, serviceNo: string) =>
-  sql(db, `${ACCOUNT_SELECT} WHERE a.service_no = ?`).get(serviceNo) as Account | undefined;
+  db.get<Account>(`${ACCOUNT_SELECT} WHERE a.service_no = ?`, [serviceNo]);
 
 /** Creates the account of a member, whose login id is the service number; false when it exists. */
-export function createAccount(db: Db, serviceNo: string, passwordHash: string): boolean {
-  const info = sql(db, 'INSERT OR IGNORE INTO accounts VALUES (?, ?, ?, ?)').run(
+export async function createAccount(db: Db, serviceNo: string, passwordHash: string) {
+  const changed = await db.run('INSERT INTO accounts VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING', [
     serviceNo,
     serviceNo,
     passwordHash,
     new Date().toISOString(),
-  );
-  return info.changes === 1;
+  ]);
+  return changed === 1;
 }
 
 export const setPasswordHash = (db: Db, adId: string, passwordHash: string) =>
-  sql(db, 'UPDATE accounts SET password_hash = ?, updated_at = ? WHERE ad_id = ?').run(
+  db.run('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE ad_id = ?', [
     passwordHash,
     new Date().toISOString(),
     adId,
-  );
+  ]);

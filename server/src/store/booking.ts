@@ -1,11 +1,11 @@
-import { SqliteError } from 'better-sqlite3';
 import { addDays, addMinutes, dmy, today } from '../dates.ts';
-import { perConnection, sql, type Db } from './db.ts';
+import { perDatabase, rootOf, type Db } from './db.ts';
 import { visitById, type VisitRow } from './records.ts';
 import { isOpen, OPEN_VISIT } from './visitStatus.ts';
 
-// Token schedule and bookings. Every change runs in one immediate transaction, and the unique
-// indexes on open visits are the final word when two processes race for one token.
+// Token schedule and bookings. A booking is one statement that takes the token only while
+// nobody holds it, and the unique indexes on open visits are the final word when two requests
+// (in any number of processes) race for one token.
 
 export interface TokenSession {
   first_token_time: string;
@@ -14,45 +14,44 @@ export interface TokenSession {
   doctor_name: string;
 }
 
+interface Schedule {
+  sessions: Map<string, TokenSession>;
+  offered: Set<string>;
+}
+
 // The OPD schedule (the token sessions and the types each one offers) is laid down with the demo
-// data and no operation changes it, so each connection reads it once and answers from memory.
-const schedule = perConnection((db) => {
+// data and no operation changes it, so each process reads it once and answers from memory.
+const schedule = perDatabase(async (db): Promise<Schedule> => {
   const sessions = new Map<string, TokenSession>();
-  for (const r of sql(db, 'SELECT * FROM token_sessions').all() as (TokenSession & {
-    hospital_id: number;
-    department_id: number;
-  })[])
-    sessions.set(`${r.hospital_id}/${r.department_id}`, Object.freeze(r));
+  const rows = await db.all<TokenSession & { hospital_id: number; department_id: number }>(
+    'SELECT * FROM token_sessions',
+  );
+  for (const r of rows) sessions.set(`${r.hospital_id}/${r.department_id}`, Object.freeze(r));
   const offered = new Set(
     (
-      sql(
-        db,
+      await db.all<{ hospital_id: number; department_id: number; appointment_type_id: number }>(
         'SELECT hospital_id, department_id, appointment_type_id FROM offered_types',
-      ).all() as {
-        hospital_id: number;
-        department_id: number;
-        appointment_type_id: number;
-      }[]
+      )
     ).map((r) => `${r.hospital_id}/${r.department_id}/${r.appointment_type_id}`),
   );
   return { sessions, offered };
 });
 
-export function tokenSession(
+export async function tokenSession(
   db: Db,
   hospitalId: number,
   departmentId: number,
-): TokenSession | undefined {
-  return schedule(db).sessions.get(`${hospitalId}/${departmentId}`);
+): Promise<TokenSession | undefined> {
+  return (await schedule(db)).sessions.get(`${hospitalId}/${departmentId}`);
 }
 
-export function isTypeOffered(
+export async function isTypeOffered(
   db: Db,
   hospitalId: number,
   departmentId: number,
   typeId: number,
-): boolean {
-  return schedule(db).offered.has(`${hospitalId}/${departmentId}/${typeId}`);
+): Promise<boolean> {
+  return (await schedule(db)).offered.has(`${hospitalId}/${departmentId}/${typeId}`);
 }
 
 export function tokenTimes(
@@ -77,15 +76,15 @@ export function bookingDayProblem(dayIso: string, windowDays: number): string | 
   return null;
 }
 
-export function dayTokens(db: Db, hospitalId: number, departmentId: number, dayIso: string) {
-  const session = tokenSession(db, hospitalId, departmentId);
+export async function dayTokens(db: Db, hospitalId: number, departmentId: number, dayIso: string) {
+  const session = await tokenSession(db, hospitalId, departmentId);
   if (!session) return null;
   const taken = new Set(
     (
-      sql(
-        db,
+      await db.all<{ token_no: number }>(
         `SELECT token_no FROM visits WHERE hospital_id = ? AND department_id = ? AND visit_date = ? AND ${OPEN_VISIT}`,
-      ).all(hospitalId, departmentId, dayIso) as { token_no: number }[]
+        [hospitalId, departmentId, dayIso],
+      )
     ).map((r) => r.token_no),
   );
   return Array.from({ length: session.token_count }, (_, i) => {
@@ -101,19 +100,19 @@ export function dayTokens(db: Db, hospitalId: number, departmentId: number, dayI
   });
 }
 
-export function hasOpenVisit(
+export async function hasOpenVisit(
   db: Db,
   patientId: number,
   hospitalId: number,
   departmentId: number,
   dayIso: string,
   exceptVisitId = -1,
-): boolean {
-  return !!sql(
-    db,
-    `SELECT 1 FROM visits WHERE patient_id = ? AND hospital_id = ? AND department_id = ? AND visit_date = ?
+): Promise<boolean> {
+  return !!(await db.get(
+    `SELECT 1 AS found FROM visits WHERE patient_id = ? AND hospital_id = ? AND department_id = ? AND visit_date = ?
        AND ${OPEN_VISIT} AND visit_id <> ?`,
-  ).get(patientId, hospitalId, departmentId, dayIso, exceptVisitId);
+    [patientId, hospitalId, departmentId, dayIso, exceptVisitId],
+  ));
 }
 
 export const BOOKING_MSG = {
@@ -134,34 +133,32 @@ interface TokenWish {
   movingVisitId?: number;
 }
 
-/**
- * Why the patient cannot take the token, or the day's token session when it can; the same rule
- * for a new booking and for a reschedule. Runs inside the caller's transaction.
- */
-function checkToken(db: Db, w: TokenWish): { session: TokenSession } | { msg: string } {
-  const session = tokenSession(db, w.hospitalId, w.departmentId);
-  if (!session || w.tokenNo < 1 || w.tokenNo > session.token_count)
-    return { msg: BOOKING_MSG.noSuchToken };
-  const except = w.movingVisitId ?? -1;
-  if (hasOpenVisit(db, w.patientId, w.hospitalId, w.departmentId, w.dayIso, except))
-    return { msg: BOOKING_MSG.alreadyBooked };
-  const holder = sql(
-    db,
-    `SELECT 1 FROM visits WHERE hospital_id = ? AND department_id = ? AND visit_date = ? AND token_no = ?
-       AND ${OPEN_VISIT} AND visit_id <> ?`,
-  ).get(w.hospitalId, w.departmentId, w.dayIso, w.tokenNo, except);
-  if (holder) return { msg: BOOKING_MSG.tokenTaken };
-  return { session };
+/** The day's token session when the token exists, else null. */
+async function sessionOfToken(db: Db, w: TokenWish): Promise<TokenSession | null> {
+  const session = await tokenSession(db, w.hospitalId, w.departmentId);
+  return session && w.tokenNo >= 1 && w.tokenNo <= session.token_count ? session : null;
 }
 
-function uniqueViolation(err: unknown): { ok: false; msg: string } {
-  if (err instanceof SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE') {
-    return {
-      ok: false,
-      msg: err.message.includes('patient_id') ? BOOKING_MSG.alreadyBooked : BOOKING_MSG.tokenTaken,
-    };
-  }
-  throw err;
+/** Why the patient cannot take the token, or null when nothing stands in the way now. */
+async function tokenProblem(db: Db, w: TokenWish): Promise<string | null> {
+  const except = w.movingVisitId ?? -1;
+  if (await hasOpenVisit(db, w.patientId, w.hospitalId, w.departmentId, w.dayIso, except))
+    return BOOKING_MSG.alreadyBooked;
+  const holder = await db.get(
+    `SELECT 1 AS found FROM visits WHERE hospital_id = ? AND department_id = ? AND visit_date = ? AND token_no = ?
+       AND ${OPEN_VISIT} AND visit_id <> ?`,
+    [w.hospitalId, w.departmentId, w.dayIso, w.tokenNo, except],
+  );
+  return holder ? BOOKING_MSG.tokenTaken : null;
+}
+
+function uniqueViolation(db: Db, err: unknown): { ok: false; msg: string } {
+  const columns = db.uniqueViolation(err);
+  if (columns === null) throw err;
+  return {
+    ok: false,
+    msg: columns.includes('patient_id') ? BOOKING_MSG.alreadyBooked : BOOKING_MSG.tokenTaken,
+  };
 }
 
 export interface NewBooking {
@@ -179,33 +176,55 @@ export interface NewBooking {
 
 export type Booked = { ok: true; visit: VisitRow } | { ok: false; msg: string };
 
+// The visit is written only while neither the patient nor anyone else holds an open visit there,
+// and a row that a concurrent booking wrote first makes it write nothing (ON CONFLICT); the
+// family comes from the patient, so that a patient who does not exist makes the statement fail.
+const TAKE_TOKEN = `INSERT INTO visits (patient_id, service_no, hospital_id, department_id, appointment_type_id,
+    visit_date, token_no, visit_status, doctor_name, booked_at, patient_age, patient_dob, patient_gender)
+  SELECT CAST(? AS INTEGER), (SELECT p.service_no FROM patients p WHERE p.patient_id = CAST(? AS INTEGER)),
+         CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS TEXT), CAST(? AS INTEGER),
+         'W', CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS INTEGER), CAST(? AS TEXT), CAST(? AS TEXT)
+  WHERE NOT EXISTS (SELECT 1 FROM visits o WHERE o.patient_id = CAST(? AS INTEGER)
+          AND o.hospital_id = CAST(? AS INTEGER) AND o.department_id = CAST(? AS INTEGER)
+          AND o.visit_date = CAST(? AS TEXT) AND o.${OPEN_VISIT})
+    AND NOT EXISTS (SELECT 1 FROM visits o WHERE o.hospital_id = CAST(? AS INTEGER)
+          AND o.department_id = CAST(? AS INTEGER) AND o.visit_date = CAST(? AS TEXT)
+          AND o.token_no = CAST(? AS INTEGER) AND o.${OPEN_VISIT})
+  ON CONFLICT DO NOTHING
+  RETURNING visit_id`;
+
 /**
- * One booking inside the batch's transaction. Its only write is the one INSERT, which a failed
- * constraint undoes by itself (the statement is rolled back, the transaction goes on), so a
- * refusal or a lost race leaves the batch's other bookings as they were.
+ * One booking: one statement, which a failed constraint undoes by itself (in a batch the
+ * transaction goes on), so a refusal or a lost race leaves every other booking as it was.
  */
-function bookOne(db: Db, b: NewBooking): Booked {
-  const checked = checkToken(db, b);
-  if ('msg' in checked) return { ok: false, msg: checked.msg };
-  const info = sql(
-    db,
-    `INSERT INTO visits (patient_id, hospital_id, department_id, appointment_type_id, visit_date, token_no, visit_status,
-                           doctor_name, booked_at, patient_age, patient_dob, patient_gender)
-       VALUES (?, ?, ?, ?, ?, ?, 'W', ?, ?, ?, ?, ?)`,
-  ).run(
-    b.patientId,
-    b.hospitalId,
-    b.departmentId,
+async function bookOne(db: Db, b: NewBooking): Promise<Booked> {
+  const session = await sessionOfToken(db, b);
+  if (!session) return { ok: false, msg: BOOKING_MSG.noSuchToken };
+  const { patientId: p, hospitalId: h, departmentId: d, dayIso: day, tokenNo: t } = b;
+  const taken = await db.get<{ visit_id: number }>(TAKE_TOKEN, [
+    p,
+    p,
+    h,
+    d,
     b.typeId,
-    b.dayIso,
-    b.tokenNo,
-    checked.session.doctor_name,
+    day,
+    t,
+    session.doctor_name,
     b.bookedAt,
     b.age,
     b.dob,
     b.gender,
-  );
-  return { ok: true, visit: visitById(db, Number(info.lastInsertRowid))! };
+    p,
+    h,
+    d,
+    day,
+    h,
+    d,
+    day,
+    t,
+  ]);
+  if (!taken) return { ok: false, msg: (await tokenProblem(db, b)) ?? BOOKING_MSG.tokenTaken };
+  return { ok: true, visit: (await visitById(db, taken.visit_id))! };
 }
 
 interface Queued {
@@ -216,32 +235,26 @@ interface Queued {
 
 type Result = { outcome: Booked } | { err: unknown };
 
-const commitBatch = perConnection((db) =>
-  db.transaction((batch: Queued[]): Result[] =>
-    batch.map((q) => {
-      try {
-        return { outcome: bookOne(db, q.booking) };
-      } catch (err) {
-        // an error that ended the whole transaction (a full disk, say) fails the whole batch
-        if (!db.inTransaction) throw err;
-        try {
-          return { outcome: uniqueViolation(err) };
-        } catch {
-          return { err };
-        }
-      }
-    }),
-  ),
-);
-
 const queues = new WeakMap<Db, Queued[]>();
 
-function commitQueued(db: Db): void {
+async function commitQueued(db: Db): Promise<void> {
   const batch = queues.get(db)!;
   queues.delete(db);
   let results: Result[];
   try {
-    results = commitBatch(db).immediate(batch);
+    results = await db.transaction(async (tx) => {
+      const done: Result[] = [];
+      for (const q of batch) {
+        try {
+          done.push({ outcome: await bookOne(tx, q.booking) });
+        } catch (err) {
+          // an error that ended the whole transaction (a full disk, say) fails the whole batch
+          if (!tx.inTransaction) throw err;
+          done.push({ err });
+        }
+      }
+      return done;
+    });
   } catch (err) {
     for (const q of batch) q.failed(err);
     return;
@@ -254,17 +267,20 @@ function commitQueued(db: Db): void {
 }
 
 /**
- * Books the token and reads the new visit back. The bookings that arrive in one turn of the event
- * loop share one immediate transaction (a refusal or a lost race undoes that booking alone), so
- * that one commit makes them all durable; every answer waits for that commit. A commit costs as
- * much as the bookings themselves, and under load it is paid once for many of them.
+ * Books the token and reads the new visit back. On SQLite, the bookings that arrive in one turn
+ * of the event loop share one immediate transaction, so that one commit makes them all durable;
+ * every answer waits for that commit. A commit there costs as much as the bookings themselves,
+ * and under load it is paid once for many of them. PostgreSQL commits each booking on its own
+ * connection of the pool, many at once.
  */
 export function bookToken(db: Db, b: NewBooking): Promise<Booked> {
+  if (db.engine !== 'sqlite') return bookOne(db, b);
+  const root = rootOf(db);
   return new Promise((done, failed) => {
-    let queue = queues.get(db);
+    let queue = queues.get(root);
     if (!queue) {
-      queues.set(db, (queue = []));
-      setImmediate(() => commitQueued(db));
+      queues.set(root, (queue = []));
+      setImmediate(() => void commitQueued(root));
     }
     queue.push({ booking: b, done, failed });
   });
@@ -277,61 +293,60 @@ interface Move {
   bookedAt: string;
 }
 
-const moveTransaction = perConnection((db) =>
-  db.transaction((m: Move): Outcome => {
-    const v = sql(db, 'SELECT * FROM visits WHERE visit_id = ?').get(m.visitId) as
-      | {
-          patient_id: number;
-          hospital_id: number;
-          department_id: number;
-          visit_status: string;
-          visit_date: string;
-          token_no: number;
-        }
-      | undefined;
-    if (!v) return { ok: false, msg: 'No such appointment.' };
-    if (!isOpen(v.visit_status))
-      return { ok: false, msg: 'Only an open appointment can be rescheduled.' };
-    if (v.visit_date === m.dayIso && v.token_no === m.tokenNo)
-      return { ok: false, msg: 'The appointment already holds this token.' };
-    const checked = checkToken(db, {
-      patientId: v.patient_id,
-      hospitalId: v.hospital_id,
-      departmentId: v.department_id,
-      dayIso: m.dayIso,
-      tokenNo: m.tokenNo,
-      movingVisitId: m.visitId,
-    });
-    if ('msg' in checked) return { ok: false, msg: checked.msg };
-    // the old token is free again as soon as this visit leaves it
-    sql(
-      db,
-      `UPDATE visits SET visit_date = ?, token_no = ?, visit_status = 'W', booked_at = ? WHERE visit_id = ?`,
-    ).run(m.dayIso, m.tokenNo, m.bookedAt, m.visitId);
-    return { ok: true, visitId: m.visitId };
-  }),
-);
+interface HeldVisit {
+  patient_id: number;
+  hospital_id: number;
+  department_id: number;
+  visit_status: string;
+  visit_date: string;
+  token_no: number;
+}
 
-export function moveBooking(db: Db, move: Move): Outcome {
+export async function moveBooking(db: Db, m: Move): Promise<Outcome> {
   try {
-    return moveTransaction(db).immediate(move);
+    return await db.transaction(async (tx): Promise<Outcome> => {
+      const v = await tx.get<HeldVisit>(
+        `SELECT * FROM visits WHERE visit_id = ?${tx.dialect.forUpdate}`,
+        [m.visitId],
+      );
+      if (!v) return { ok: false, msg: 'No such appointment.' };
+      if (!isOpen(v.visit_status))
+        return { ok: false, msg: 'Only an open appointment can be rescheduled.' };
+      if (v.visit_date === m.dayIso && v.token_no === m.tokenNo)
+        return { ok: false, msg: 'The appointment already holds this token.' };
+      const wish = {
+        patientId: v.patient_id,
+        hospitalId: v.hospital_id,
+        departmentId: v.department_id,
+        dayIso: m.dayIso,
+        tokenNo: m.tokenNo,
+        movingVisitId: m.visitId,
+      };
+      if (!(await sessionOfToken(tx, wish))) return { ok: false, msg: BOOKING_MSG.noSuchToken };
+      const problem = await tokenProblem(tx, wish);
+      if (problem) return { ok: false, msg: problem };
+      // the old token is free again as soon as this visit leaves it
+      await tx.run(
+        `UPDATE visits SET visit_date = ?, token_no = ?, visit_status = 'W', booked_at = ? WHERE visit_id = ?`,
+        [m.dayIso, m.tokenNo, m.bookedAt, m.visitId],
+      );
+      return { ok: true, visitId: m.visitId };
+    });
   } catch (err) {
-    return uniqueViolation(err);
+    return uniqueViolation(db, err);
   }
 }
 
-const cancelTransaction = perConnection((db) =>
-  db.transaction((visitId: number): Outcome => {
-    const v = sql(db, 'SELECT visit_status FROM visits WHERE visit_id = ?').get(visitId) as
-      { visit_status: string } | undefined;
+export function cancelBooking(db: Db, visitId: number): Promise<Outcome> {
+  return db.transaction(async (tx): Promise<Outcome> => {
+    const v = await tx.get<{ visit_status: string }>(
+      `SELECT visit_status FROM visits WHERE visit_id = ?${tx.dialect.forUpdate}`,
+      [visitId],
+    );
     if (!v) return { ok: false, msg: 'No such appointment.' };
     if (!isOpen(v.visit_status))
       return { ok: false, msg: 'Only an open appointment can be cancelled.' };
-    sql(db, `UPDATE visits SET visit_status = 'N' WHERE visit_id = ?`).run(visitId);
+    await tx.run(`UPDATE visits SET visit_status = 'N' WHERE visit_id = ?`, [visitId]);
     return { ok: true, visitId };
-  }),
-);
-
-export function cancelBooking(db: Db, visitId: number): Outcome {
-  return cancelTransaction(db).immediate(visitId);
+  });
 }

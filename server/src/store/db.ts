@@ -1,123 +1,101 @@
-import Database from 'better-sqlite3';
-import { createRequire } from 'node:module';
-import { Worker } from 'node:worker_threads';
-import { SCHEMA } from './schema.ts';
+// The database the store works on: the embedded SQLite file by default, or PostgreSQL when
+// DATABASE_URL names one. Store modules write their SQL once, with "?" placeholders, in the
+// common part of both dialects; the few differences are the Dialect's.
 
-export type Db = Database.Database;
-export type Statement = Database.Statement;
+export type Engine = 'sqlite' | 'postgres';
 
-/** How often the checkpoint thread copies the write-ahead log back into the database file. */
-const CHECKPOINT_EVERY_MS = 100;
+export type Param = string | number | null;
 
-// The checkpoint thread: its own connection on the file, a passive checkpoint on every tick (it
-// never waits for, nor blocks, a reader or writer), closed on the "close" message. Plain
-// JavaScript so that it starts without the TypeScript loader.
-const CHECKPOINTER = `
-const { parentPort, workerData } = require('node:worker_threads');
-const Database = require(workerData.driver);
-const db = new Database(workerData.file);
-db.pragma('busy_timeout = 0');
-const timer = setInterval(() => {
-  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
-}, workerData.everyMs);
-parentPort.once('message', () => {
-  clearInterval(timer);
-  db.close();
-  parentPort.close();
-});
-`;
+export interface Dialect {
+  /** Locks the rows a SELECT reads until the transaction ends ("" where one writer locks all). */
+  readonly forUpdate: string;
+  /** A subquery: the texts of a column of some rows ("table WHERE ...") joined by commas, in order. */
+  joinTexts(column: string, rows: string, orderBy: string): string;
+  /** The ISO day a number of days (a placeholder or a number) after an ISO day expression. */
+  addDays(day: string, days: string): string;
+}
 
-const checkpointers = new WeakMap<Db, { worker: Worker; exited: Promise<void> }>();
+export interface Db {
+  readonly engine: Engine;
+  readonly dialect: Dialect;
+  get<T = Record<string, unknown>>(text: string, params?: readonly Param[]): Promise<T | undefined>;
+  all<T = Record<string, unknown>>(text: string, params?: readonly Param[]): Promise<T[]>;
+  /** Runs a statement; answers the number of rows it changed. */
+  run(text: string, params?: readonly Param[]): Promise<number>;
+  /**
+   * Runs `work` in one transaction, committed when it resolves and rolled back when it throws. On
+   * SQLite it is an immediate transaction (the one writer); on PostgreSQL read committed, so rows
+   * that decide a write are read with `dialect.forUpdate`.
+   */
+  transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+  /** Inside a transaction: whether it is still open (an error can end it on its own). */
+  readonly inTransaction: boolean;
+  /** The columns (and index name, where known) of a unique index that `err` violated, or null. */
+  uniqueViolation(err: unknown): string | null;
+  close(): Promise<void>;
+}
 
 /**
- * A checkpoint writes the log back into the database file and syncs both. Done by the commit that
- * fills the log, it held that request, and every one queued behind it, for milliseconds; here a
- * thread of its own does it, and commits only append to the log. Should the thread not start or
- * stop, commits checkpoint the log themselves again.
+ * The database cannot be used as it is: the start stops with this one line, which names the
+ * database and says what to do. It never holds a password.
  */
-function checkpointInTheBackground(db: Db, file: string): void {
-  let worker: Worker;
-  try {
-    worker = new Worker(CHECKPOINTER, {
-      eval: true,
-      execArgv: [],
-      workerData: {
-        driver: createRequire(import.meta.url).resolve('better-sqlite3'),
-        file,
-        everyMs: CHECKPOINT_EVERY_MS,
-      },
-    });
-  } catch {
-    return;
+export class DatabaseRefused extends Error {
+  override name = 'DatabaseRefused';
+}
+
+export interface Opened {
+  db: Db;
+  /** Made by this start (a new file, an empty PostgreSQL database): the one place demo data goes. */
+  isNew: boolean;
+}
+
+export interface DatabaseChoice {
+  /** The SQLite file used when `url` is not given. */
+  file: string;
+  /** A postgres:// address (DATABASE_URL); null or empty for the SQLite file. */
+  url?: string | null;
+}
+
+export async function openDatabase(choice: DatabaseChoice): Promise<Opened> {
+  if (choice.url) {
+    const { openPostgres } = await import('./postgres.ts');
+    return openPostgres(choice.url);
   }
-  db.pragma('wal_autocheckpoint = 0');
-  worker.unref();
-  worker.on('error', () => undefined);
-  const exited = new Promise<void>((resolve) =>
-    worker.once('exit', () => {
-      if (db.open) db.pragma('wal_autocheckpoint = 1000');
-      resolve();
-    }),
+  const { openSqlite } = await import('./sqlite.ts');
+  return openSqlite(choice.file);
+}
+
+export const closeDatabase = (db: Db) => db.close();
+
+export async function getMeta(db: Db, key: string): Promise<string | undefined> {
+  return (await db.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [key]))?.value;
+}
+
+export async function setMeta(db: Db, key: string, value: string): Promise<void> {
+  await db.run(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    [key, value],
   );
-  checkpointers.set(db, { worker, exited });
 }
 
-export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 10000');
-  // With the write-ahead log, NORMAL writes every commit to the log before it returns, so a
-  // booking that was answered survives the process being killed; only a power cut can lose the
-  // last commits (FULL would add an fsync to every commit for that).
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  checkpointInTheBackground(db, file);
-  return db;
-}
-
-/** Stops the checkpoint thread and closes the connection, which checkpoints what is left. */
-export async function closeDatabase(db: Db): Promise<void> {
-  const checkpointer = checkpointers.get(db);
-  if (checkpointer) {
-    checkpointers.delete(db);
-    // held by the loop until it has closed its connection
-    checkpointer.worker.ref();
-    checkpointer.worker.postMessage('close');
-    await checkpointer.exited;
-  }
-  db.close();
-}
-
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-/** The statement of this SQL on this connection, prepared on its first use and kept. */
-export function sql(db: Db, text: string): Statement {
-  let byText = statements.get(db);
-  if (!byText) statements.set(db, (byText = new Map()));
-  let statement = byText.get(text);
-  if (!statement) byText.set(text, (statement = db.prepare(text)));
-  return statement;
-}
-
-/** A value made once per connection, such as a transaction function. */
-export function perConnection<T>(make: (db: Db) => T): (db: Db) => T {
+/** A value made once per database, such as a cache of what never changes. */
+export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
   const made = new WeakMap<Db, T>();
   return (db) => {
-    let value = made.get(db);
-    if (value === undefined) made.set(db, (value = make(db)));
+    const root = rootOf(db);
+    let value = made.get(root);
+    // made on the handle at hand, which may be a transaction's: the root waits for that one to end
+    if (value === undefined) made.set(root, (value = make(db)));
     return value;
   };
 }
 
-export function getMeta(db: Db, key: string): string | undefined {
-  return (sql(db, 'SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)
-    ?.value;
+const roots = new WeakMap<Db, Db>();
+
+/** Notes that a transaction's handle belongs to a database, for what is kept per database. */
+export function belongsTo(tx: Db, root: Db): Db {
+  roots.set(tx, root);
+  return tx;
 }
 
-export function setMeta(db: Db, key: string, value: string): void {
-  sql(
-    db,
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
-}
+export const rootOf = (db: Db): Db => roots.get(db) ?? db;

@@ -1,5 +1,5 @@
 import { ageInYears, dmy, today } from '../dates.ts';
-import { sql, type Db } from './db.ts';
+import type { Db } from './db.ts';
 
 // Read-side queries shared by the routes: the family's patient records and the ownership checks.
 
@@ -31,19 +31,18 @@ const PATIENT_SELECT = `
 /** Relation of the member's own record. */
 export const SELF_RELATION_ID = 12;
 
-export function familyPatients(db: Db, serviceNo: string): PatientRow[] {
-  return sql(db, `${PATIENT_SELECT} WHERE p.service_no = ? ORDER BY p.position`).all(
+export function familyPatients(db: Db, serviceNo: string): Promise<PatientRow[]> {
+  return db.all<PatientRow>(`${PATIENT_SELECT} WHERE p.service_no = ? ORDER BY p.position`, [
     serviceNo,
-  ) as PatientRow[];
+  ]);
 }
 
-export function patientById(db: Db, patientId: number): PatientRow | undefined {
-  return sql(db, `${PATIENT_SELECT} WHERE p.patient_id = ?`).get(patientId) as
-    PatientRow | undefined;
+export function patientById(db: Db, patientId: number): Promise<PatientRow | undefined> {
+  return db.get<PatientRow>(`${PATIENT_SELECT} WHERE p.patient_id = ?`, [patientId]);
 }
 
-export function patientByUhid(db: Db, uhidNo: string): PatientRow | undefined {
-  return sql(db, `${PATIENT_SELECT} WHERE p.uhid_no = ?`).get(uhidNo) as PatientRow | undefined;
+export function patientByUhid(db: Db, uhidNo: string): Promise<PatientRow | undefined> {
+  return db.get<PatientRow>(`${PATIENT_SELECT} WHERE p.uhid_no = ?`, [uhidNo]);
 }
 
 /** The fields of a patient that a booking checks and keeps: one lookup, without the whole record. */
@@ -52,25 +51,30 @@ export type BookingPatient = Pick<
   'patient_id' | 'service_no' | 'relation_id' | 'date_of_birth' | 'gender'
 >;
 
-export function bookingPatient(db: Db, uhidNo: string): BookingPatient | undefined {
-  return sql(
-    db,
+export function bookingPatient(db: Db, uhidNo: string): Promise<BookingPatient | undefined> {
+  return db.get<BookingPatient>(
     `SELECT p.patient_id, p.service_no, p.relation_id, p.date_of_birth, g.name AS gender
      FROM patients p LEFT JOIN genders g ON g.gender_id = p.gender_id WHERE p.uhid_no = ?`,
-  ).get(uhidNo) as BookingPatient | undefined;
+    [uhidNo],
+  );
 }
 
-export function selfOf(db: Db, serviceNo: string): PatientRow | undefined {
-  return sql(
-    db,
+export function selfOf(db: Db, serviceNo: string): Promise<PatientRow | undefined> {
+  return db.get<PatientRow>(
     `${PATIENT_SELECT} WHERE p.service_no = ? AND p.relation_id = ${SELF_RELATION_ID}`,
-  ).get(serviceNo) as PatientRow | undefined;
+    [serviceNo],
+  );
 }
 
 /** One patient as the app's PatientRecord: the patient's own fields and the member's service data. */
-export function patientRecord(db: Db, p: PatientRow): Record<string, unknown> {
+export async function patientRecord(db: Db, p: PatientRow): Promise<Record<string, unknown>> {
+  const self = p.relation_id === SELF_RELATION_ID ? p : await selfOf(db, p.service_no);
+  return recordOf(p, self);
+}
+
+/** The PatientRecord of a patient whose member's own record (`self`) is at hand. */
+export function recordOf(p: PatientRow, self: PatientRow | undefined): Record<string, unknown> {
   const service = JSON.parse(p.service_json) as Record<string, unknown>;
-  const self = p.relation_id === SELF_RELATION_ID ? p : selfOf(db, p.service_no);
   const joinDate = String(service.empServiceJoinDate ?? '');
   const details = JSON.parse(p.details_json) as Record<string, unknown>;
   return {
@@ -122,7 +126,7 @@ export interface VisitRow {
 }
 
 const VISIT_SELECT = `
-  SELECT v.*, p.service_no, p.name AS patient_name, p.uhid_no, r.name AS relation,
+  SELECT v.*, p.name AS patient_name, p.uhid_no, r.name AS relation,
          h.name AS hospital_name, d.name AS department_name, t.name AS appointment_type_name,
          s.first_token_time, s.slot_minutes
   FROM visits v
@@ -133,8 +137,8 @@ const VISIT_SELECT = `
   JOIN appointment_types t ON t.appointment_type_id = v.appointment_type_id
   LEFT JOIN token_sessions s ON s.hospital_id = v.hospital_id AND s.department_id = v.department_id`;
 
-export function visitById(db: Db, visitId: number): VisitRow | undefined {
-  return sql(db, `${VISIT_SELECT} WHERE v.visit_id = ?`).get(visitId) as VisitRow | undefined;
+export function visitById(db: Db, visitId: number): Promise<VisitRow | undefined> {
+  return db.get<VisitRow>(`${VISIT_SELECT} WHERE v.visit_id = ?`, [visitId]);
 }
 
 /** Inclusive ISO day bounds of a history filter. */
@@ -143,13 +147,26 @@ export interface DayRange {
   to: string;
 }
 
+/** The query of a patient's visits in a range, newest first (visits_by_patient_day serves it). */
+export const PATIENT_VISITS = `${VISIT_SELECT} WHERE v.patient_id = ? AND v.visit_date BETWEEN ? AND ?
+  ORDER BY v.visit_date DESC, v.visit_id DESC`;
+
 /** A patient's visits in the range, newest first. */
-export function patientVisits(db: Db, patientId: number, range?: DayRange): VisitRow[] {
-  return sql(
-    db,
-    `${VISIT_SELECT} WHERE v.patient_id = ? AND v.visit_date BETWEEN ? AND ? ORDER BY v.visit_date DESC, v.visit_id DESC`,
-  ).all(patientId, range?.from ?? '0000-01-01', range?.to ?? '9999-12-31') as VisitRow[];
+export function patientVisits(db: Db, patientId: number, range?: DayRange): Promise<VisitRow[]> {
+  return db.all<VisitRow>(PATIENT_VISITS, [
+    patientId,
+    range?.from ?? '0000-01-01',
+    range?.to ?? '9999-12-31',
+  ]);
 }
+
+/**
+ * The query of one page of a family's visits in a range, newest first. It reads the family from
+ * the visit's own column, so that visits_by_family_day gives the page in its order: the page
+ * costs as much whether the family has twenty visits or twenty thousand.
+ */
+export const FAMILY_VISITS = `${VISIT_SELECT} WHERE v.service_no = ? AND v.visit_date BETWEEN ? AND ?
+  ORDER BY v.visit_date DESC, v.visit_id DESC LIMIT ? OFFSET ?`;
 
 /** One page of the visits of a whole family in the range, newest first. */
 export function familyVisits(
@@ -157,10 +174,12 @@ export function familyVisits(
   serviceNo: string,
   range: DayRange,
   page: { size: number; number: number },
-): VisitRow[] {
-  return sql(
-    db,
-    `${VISIT_SELECT} WHERE p.service_no = ? AND v.visit_date BETWEEN ? AND ?
-       ORDER BY v.visit_date DESC, v.visit_id DESC LIMIT ? OFFSET ?`,
-  ).all(serviceNo, range.from, range.to, page.size, (page.number - 1) * page.size) as VisitRow[];
+): Promise<VisitRow[]> {
+  return db.all<VisitRow>(FAMILY_VISITS, [
+    serviceNo,
+    range.from,
+    range.to,
+    page.size,
+    (page.number - 1) * page.size,
+  ]);
 }

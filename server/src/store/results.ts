@@ -1,4 +1,4 @@
-import { sql, type Db } from './db.ts';
+import type { Db } from './db.ts';
 import type { DayRange } from './records.ts';
 
 // Investigation orders and the service medical records: examinations (ME) and boards (MB).
@@ -49,67 +49,64 @@ export interface MedicalBoardRow {
 
 /** A patient's lab orders in the range, newest first, with the type of the visit that ordered them. */
 export function labOrders(db: Db, patientId: number, range: DayRange) {
-  return sql(
-    db,
+  return db.all<LabOrderRow & { appointment: string }>(
     `SELECT l.*, t.name AS appointment FROM lab_orders l
        JOIN visits v ON v.visit_id = l.visit_id JOIN appointment_types t ON t.appointment_type_id = v.appointment_type_id
        WHERE l.patient_id = ? AND l.order_date BETWEEN ? AND ? ORDER BY l.order_date DESC, l.order_no DESC`,
-  ).all(patientId, range.from, range.to) as (LabOrderRow & { appointment: string })[];
+    [patientId, range.from, range.to],
+  );
 }
 
 /** The radiology orders of a whole family in the range, newest first. */
 export function familyRadiologyOrders(db: Db, serviceNo: string, range: DayRange) {
-  return sql(
-    db,
+  return db.all<RadiologyOrderRow & { name: string; relation: string }>(
     `SELECT o.*, p.name, r.name AS relation FROM radiology_orders o
        JOIN patients p ON p.patient_id = o.patient_id JOIN relations r ON r.relation_id = p.relation_id
        WHERE p.service_no = ? AND o.order_date BETWEEN ? AND ? ORDER BY o.order_date DESC, o.order_id DESC`,
-  ).all(serviceNo, range.from, range.to) as (RadiologyOrderRow & {
-    name: string;
-    relation: string;
-  })[];
+    [serviceNo, range.from, range.to],
+  );
 }
 
 /** Everything a patient's health record lists of the investigations, newest first. */
-export function patientInvestigations(db: Db, patientId: number) {
+export async function patientInvestigations(db: Db, patientId: number) {
   return {
-    labs: sql(db, 'SELECT * FROM lab_orders WHERE patient_id = ? ORDER BY order_date DESC').all(
-      patientId,
-    ) as LabOrderRow[],
-    imaging: sql(
-      db,
-      'SELECT * FROM radiology_orders WHERE patient_id = ? ORDER BY order_date DESC',
-    ).all(patientId) as RadiologyOrderRow[],
+    labs: await db.all<LabOrderRow>(
+      'SELECT * FROM lab_orders WHERE patient_id = ? ORDER BY order_date DESC, order_no',
+      [patientId],
+    ),
+    imaging: await db.all<RadiologyOrderRow>(
+      'SELECT * FROM radiology_orders WHERE patient_id = ? ORDER BY order_date DESC, order_id',
+      [patientId],
+    ),
   };
 }
 
 export function familyMedicalExams(db: Db, serviceNo: string, range: DayRange) {
-  return sql(
-    db,
+  return db.all<MedicalExamRow & { name: string }>(
     `SELECT e.*, p.name FROM medical_exams e JOIN patients p ON p.patient_id = e.patient_id
        WHERE p.service_no = ? AND e.exam_date BETWEEN ? AND ? ORDER BY e.exam_date DESC, e.exam_id DESC`,
-  ).all(serviceNo, range.from, range.to) as (MedicalExamRow & { name: string })[];
+    [serviceNo, range.from, range.to],
+  );
 }
 
 export function medicalExamById(db: Db, examId: number) {
-  return sql(
-    db,
+  return db.get<MedicalExamRow & { hospital_name: string }>(
     `SELECT e.*, h.name AS hospital_name FROM medical_exams e JOIN hospitals h ON h.hospital_id = e.hospital_id
        WHERE e.exam_id = ?`,
-  ).get(examId) as (MedicalExamRow & { hospital_name: string }) | undefined;
+    [examId],
+  );
 }
 
 /** A family's boards in the range; a board without a recorded date is listed whatever the range. */
 export function familyMedicalBoards(db: Db, serviceNo: string, range: DayRange) {
-  return sql(
-    db,
+  return db.all<MedicalBoardRow & { name: string }>(
     `SELECT m.*, p.name FROM medical_boards m JOIN patients p ON p.patient_id = m.patient_id
        WHERE p.service_no = ? AND (m.board_date IS NULL OR m.board_date BETWEEN ? AND ?)
        ORDER BY m.board_date IS NULL, m.board_date DESC, m.board_id DESC`,
-  ).all(serviceNo, range.from, range.to) as (MedicalBoardRow & { name: string })[];
+    [serviceNo, range.from, range.to],
+  );
 }
 
 export function medicalBoardOfVisit(db: Db, visitId: number) {
-  return sql(db, 'SELECT * FROM medical_boards WHERE visit_id = ?').get(visitId) as
-    MedicalBoardRow | undefined;
+  return db.get<MedicalBoardRow>('SELECT * FROM medical_boards WHERE visit_id = ?', [visitId]);
 }

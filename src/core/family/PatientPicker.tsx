@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useIsFromMenu, useParam, type SceneProps } from '../navigation';
+import { openedFromMenu, paramOf, type OpenedRoute, type SceneProps } from '../navigation';
 import { useOpeningWidth } from '../layout';
 import { KeptNotice } from '../ui/KeptNotice';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -14,12 +14,13 @@ import type { PickerConfig } from './pickerConfig';
 /** What a tap on a patient may need besides the record. */
 export type PickContext = {
   isFromMenu: boolean;
-  navigation: ReturnType<typeof useAppNavigation>;
   /** The member's own record. */
   selfInfo: PatientRecord | null;
 };
 
 type Props = SceneProps & {
+  /** The route of the screen that lists the family, with the member's service number. */
+  route: OpenedRoute<string, { username?: string; isFromMenu?: boolean } | undefined>;
   config: PickerConfig;
   /** What a tap on a patient does. */
   onPick: (record: PatientRecord, context: PickContext) => void;
@@ -28,10 +29,9 @@ type Props = SceneProps & {
 };
 
 /** Lists the member's family; a tap on a patient does what the screen says. */
-export function PatientPicker({ config, handleMenu, onPick, busy = false }: Props) {
-  const serviceNo = useParam(config.route, 'username');
-  const isFromMenu = useIsFromMenu();
-  const navigation = useAppNavigation();
+export function PatientPicker({ route, config, handleMenu, onPick, busy = false }: Props) {
+  const serviceNo = paramOf(route, 'username');
+  const isFromMenu = openedFromMenu(route);
   const { narrow } = useOpeningWidth();
   const { isLoading, family, keptAt } = useFamily(serviceNo, {
     refusalShowsMessage: config.refusalShowsMessage,
@@ -61,7 +61,7 @@ export function PatientPicker({ config, handleMenu, onPick, busy = false }: Prop
           onPick={
             keptAt
               ? undefined
-              : (record) => onPick(record, { isFromMenu, navigation, selfInfo: family.selfInfo })
+              : (record) => onPick(record, { isFromMenu, selfInfo: family.selfInfo })
           }
         />
       )}

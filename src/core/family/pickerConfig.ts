@@ -1,9 +1,5 @@
-import type { RouteName } from '../../app/routes';
-
 /** How the family list screens differ; what a tap does is each screen's own property. */
 export type PickerConfig = {
-  /** The screen's own route, whose parameters it reads. */
-  route: Extract<RouteName, 'BookAppointmentNew' | 'Appointment' | 'EHRScreen' | 'UserResultsList'>;
   title: string;
   /** Some lists also show nobody when the answer has no `count`. */
   missingCountIsEmpty: boolean;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { useIsFromMenu, type SceneProps } from '../../core/navigation';
+import { openedFromMenu, type OpenedRoute, type SceneProps } from '../../core/navigation';
 import { useReportPipeline } from '../reports/reportPipeline';
 import { CardButton, CardButtons, CardLines } from './CardParts';
 import type { CardLineSpec } from './cardLines';
@@ -28,11 +28,12 @@ export type SlipHistoryKind<S, R> = {
 };
 
 export function SlipHistory<S, R>({
+  route,
   kind,
   subject,
   handleMenu,
-}: SceneProps & { kind: SlipHistoryKind<S, R>; subject: S }) {
-  const isFromMenu = useIsFromMenu();
+}: SceneProps & { route: OpenedRoute; kind: SlipHistoryKind<S, R>; subject: S }) {
+  const isFromMenu = openedFromMenu(route);
   const { spinner, downloadReport } = useReportPipeline();
   // The subject is the one handed over when the screen opened.
   // eslint-disable-next-line react-hooks/exhaustive-deps
