@@ -89,6 +89,8 @@ test('every screen at 412x892, 768x1024 and 1280x800', async ({ page }) => {
     }
     await show(page, '/menu');
     await openMenu(page);
+    // the rows slide in one after the other
+    await page.waitForTimeout(1000);
     await shoot(page, size, 'side-menu');
     await page.getByTestId('side-menu-list').getByText('Privacy Policy', { exact: true }).click();
     await page.waitForLoadState('networkidle');

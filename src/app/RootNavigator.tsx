@@ -80,7 +80,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const route = routeAtPath(path);
     // as the login screen's link opens it: an empty service number to fill in
-    if (route === 'SignUp') return { routes: [{ name: 'SignUp', params: { username: '' } }] } as never;
+    if (route === 'SignUp')
+      return { routes: [{ name: 'SignUp', params: { username: '' } }] } as never;
     const now = readSignInNow();
     if (!route || !now?.signedIn || route === 'CheckLoginStatus' || OPEN_ROUTES.includes(route))
       return stateFromPathOnly(path, options);

@@ -222,7 +222,7 @@ export default function CreatAppointmentScreen({
         </View>
 
         <View style={[cardStyles.card, wide && styles.cardWide]}>
-          <Row label={LABELS.hospital} wide={wide}>
+          <Row label={LABELS.hospital} wide={wide} field>
             <ChoicePicker
               label="Hospital"
               items={hospitals}
@@ -232,7 +232,7 @@ export default function CreatAppointmentScreen({
               onChange={(v) => follow(dispatch({ kind: 'hospital', value: v }))}
             />
           </Row>
-          <Row label={LABELS.department} wide={wide}>
+          <Row label={LABELS.department} wide={wide} field>
             <ChoicePicker
               label="Department"
               items={departments}
@@ -242,7 +242,7 @@ export default function CreatAppointmentScreen({
               onChange={(v) => follow(dispatch({ kind: 'department', value: v }))}
             />
           </Row>
-          <Row label={LABELS.appointmentType} wide={wide}>
+          <Row label={LABELS.appointmentType} wide={wide} field>
             <ChoicePicker
               key={form.typePickerKey}
               label="Appointment Type"
@@ -255,7 +255,7 @@ export default function CreatAppointmentScreen({
               }
             />
           </Row>
-          <Row label={LABELS.appointmentDate} wide={wide}>
+          <Row label={LABELS.appointmentDate} wide={wide} field>
             <DateField
               label="Appointment Date"
               text={form.dateShown}
@@ -278,10 +278,21 @@ export default function CreatAppointmentScreen({
   );
 }
 
-function Row({ label, wide, children }: { label: string; wide: boolean; children: ReactNode }) {
+/** A label and its value; `field`: a control, whose left edge lines up with the other controls'. */
+function Row({
+  label,
+  wide,
+  field = false,
+  children,
+}: {
+  label: string;
+  wide: boolean;
+  field?: boolean;
+  children: ReactNode;
+}) {
   return (
     <View style={[styles.row, wide && styles.rowWide]}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, field && styles.fieldLabel]}>{label}</Text>
       <View style={styles.control}>{children}</View>
     </View>
   );
@@ -293,6 +304,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingVertical: 2 },
   rowWide: { width: '50%', paddingRight: 10 },
   label: { fontWeight: 'bold', color: colours.primary, fontSize: 15 },
+  // wide enough for "Appointment Type : ", so every control starts at the same edge
+  fieldLabel: { width: 150 },
   control: { flex: 1, minWidth: 0, justifyContent: 'center' },
   value: { fontSize: 15, color: colours.text },
 });

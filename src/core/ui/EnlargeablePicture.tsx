@@ -38,7 +38,8 @@ export function EnlargeablePicture({ uri, enlarged, style, label, testID, childr
   return (
     <View>
       <Pressable onPress={() => setOpen(true)} role="button" accessibilityLabel={label}>
-        <Image source={{ uri }} style={style} resizeMode="cover" testID={testID} />
+        {/* the whole picture, neither cropped nor stretched: a wide one gets bands above and below */}
+        <Image source={{ uri }} style={style} resizeMode="contain" testID={testID} />
       </Pressable>
       {children}
       {open ? (
