@@ -72,7 +72,11 @@ const withNetworkSecurityConfig: ConfigPlugin = (expoConfig) =>
 /**
  * Refuses to generate the Android project without a usable backend address (mods run only when
  * a native project is generated, so the web build and the tests never reach this), and keeps
- * the storage write permission to the API levels that need it for the shared Pictures folder.
+ * the storage write permission to the API levels that need it: up to Android 9 for the shared
+ * Pictures folder, and Android 10, where the app keeps the older storage rules
+ * (requestLegacyExternalStorage, ignored from Android 11) so that it can remove its earlier copy
+ * of a report from Downloads. The libraries ask for it up to API 32; the app's limit replaces
+ * theirs when the manifests are merged.
  */
 const withAndroidRelease: ConfigPlugin = (expoConfig) =>
   withAndroidManifest(expoConfig, (mod) => {
@@ -80,11 +84,14 @@ const withAndroidRelease: ConfigPlugin = (expoConfig) =>
     const manifest = mod.modResults.manifest;
     for (const p of manifest['uses-permission'] ?? []) {
       if (p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
-        (p.$ as Record<string, string>)['android:maxSdkVersion'] = '28';
+        const attrs = p.$ as Record<string, string>;
+        attrs['android:maxSdkVersion'] = '29';
+        attrs['tools:replace'] = 'android:maxSdkVersion';
       }
     }
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     app.$['android:networkSecurityConfig'] = '@xml/network_security_config';
+    (app.$ as Record<string, string>)['android:requestLegacyExternalStorage'] = 'true';
     return mod;
   });
 
@@ -105,12 +112,18 @@ const config: ExpoConfig = {
     allowBackup: false,
     adaptiveIcon: { foregroundImage: ICON, backgroundColor: '#FFFFFF' },
     permissions: ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    // What the libraries would add and the app never uses: the camera (pictures come from the
+    // photo picker), reading shared storage, and react-native-blob-util's wake lock and network
+    // state (used only for its Wi-Fi-only transfers).
     blockedPermissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: {
@@ -123,7 +136,16 @@ const config: ExpoConfig = {
     'expo-secure-store',
     '@react-native-community/datetimepicker',
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
-    ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
+    [
+      'expo-build-properties',
+      {
+        // No 32-bit x86 phones are left; x86_64 stays for the emulator of the development build.
+        android: {
+          usesCleartextTraffic: cleartext,
+          buildArchs: ['armeabi-v7a', 'arm64-v8a', 'x86_64'],
+        },
+      },
+    ],
     [
       'expo-splash-screen',
       { image: ICON, imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { paramOf } from '../core/navigation';
 import type { ScreenProps } from '../app/routes';
 import { show } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
+import { FormScroll } from '../core/ui/FormScroll';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { AccountField, FormButton, formStyles } from './accountForm';
@@ -26,6 +27,7 @@ export default function ChangePasswordScreen({
   const [loading, setLoading] = useState(false);
   const newField = useRef<TextInput>(null);
   const repeatField = useRef<TextInput>(null);
+  const submitButton = useRef<View>(null);
 
   const { run: submit } = useSubmitOnce(async () => {
     const fields = { serviceNo, current, newPassword, repeated };
@@ -55,7 +57,7 @@ export default function ChangePasswordScreen({
 
   return (
     <ScreenFrame title={L.title} ownBar handleMenu={handleMenu} busy={loading}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll submit={submitButton} contentContainerStyle={styles.content}>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
         <View style={formStyles.form}>
           <AccountField
@@ -87,9 +89,9 @@ export default function ChangePasswordScreen({
             autoComplete="new-password"
             onGo={submit}
           />
-          <FormButton text={L.button} onPress={submit} />
+          <FormButton ref={submitButton} text={L.button} onPress={submit} />
         </View>
-      </ScrollView>
+      </FormScroll>
     </ScreenFrame>
   );
 }

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { RIGHTS_NOTICE } from '../core/config';
 import { featureOn } from '../core/features';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';
+import { FormScroll } from '../core/ui/FormScroll';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import { AccountField, BrandHeader, FormButton, FormLink, formStyles } from './accountForm';
@@ -23,6 +24,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
   const [password, setPassword] = useState('');
   const [spinner, setSpinner] = useState(false);
   const passwordField = useRef<TextInput>(null);
+  const submitButton = useRef<View>(null);
 
   // Enter in the password field and the button both sign in; one attempt at a time.
   const { run: signIn } = useSubmitOnce(async () => {
@@ -50,7 +52,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
   return (
     <ScreenFrame tint="brand" busy={spinner}>
       <StatusBar backgroundColor={colours.primary} barStyle="light-content" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll submit={submitButton} contentContainerStyle={styles.content}>
         <Image
           source={banner}
           style={styles.banner}
@@ -79,7 +81,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
             autoComplete="current-password"
             onGo={signIn}
           />
-          <FormButton text={SIGN_IN_TEXTS.button} onPress={signIn} />
+          <FormButton ref={submitButton} text={SIGN_IN_TEXTS.button} onPress={signIn} />
           {featureOn('signup') ? (
             <FormLink
               text={SIGN_IN_TEXTS.signUpLink}
@@ -93,7 +95,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
             {RIGHTS_NOTICE}
           </Text>
         </View>
-      </ScrollView>
+      </FormScroll>
     </ScreenFrame>
   );
 }
@@ -112,5 +114,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   makerLogo: { width: 28, height: 28 },
-  notice: { color: 'white', fontSize: 11, flexShrink: 1 },
+  notice: { color: colours.white, fontSize: 11, flexShrink: 1 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StatusBar, StyleSheet, TextInput, View } from 'react-native';
+import { StatusBar, StyleSheet, TextInput, View } from 'react-native';
 
 import { paramOf } from '../core/navigation';
 import type { ScreenProps } from '../app/routes';
@@ -7,6 +7,7 @@ import { useOpeningWidth } from '../core/layout';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';
 import { DateField, useFirstOpening } from '../core/ui/DateField';
+import { FormScroll } from '../core/ui/FormScroll';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import { datePicker } from '../platform/datePicker';
@@ -36,6 +37,7 @@ export default function SignUpScreen({ route, navigation }: ScreenProps<'SignUp'
   const [newPassword, setNewPassword] = useState('');
   const [spinner, setSpinner] = useState(false);
   const confirmField = useRef<TextInput>(null);
+  const submitButton = useRef<View>(null);
   const dateHolder = useFirstOpening();
 
   // Opening the screen ends any earlier sign-in on this device.
@@ -70,7 +72,7 @@ export default function SignUpScreen({ route, navigation }: ScreenProps<'SignUp'
   return (
     <ScreenFrame tint="brand" busy={spinner}>
       <StatusBar backgroundColor={colours.primary} barStyle="light-content" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll submit={submitButton} contentContainerStyle={styles.content}>
         <BrandHeader />
         <View style={formStyles.form}>
           <AccountField
@@ -112,10 +114,10 @@ export default function SignUpScreen({ route, navigation }: ScreenProps<'SignUp'
             autoComplete="new-password"
             onGo={signUp}
           />
-          <FormButton text={L.button} onPress={signUp} />
+          <FormButton ref={submitButton} text={L.button} onPress={signUp} />
           <FormLink text={L.loginLink} onPress={() => navigation.replace('Home')} />
         </View>
-      </ScrollView>
+      </FormScroll>
     </ScreenFrame>
   );
 }

@@ -77,9 +77,18 @@ export function AccountField({ label, icon, ref, next, onGo, ...input }: FieldPr
 }
 
 /** The green button; `text` is drawn exactly, blanks included. */
-export function FormButton({ text, onPress }: { text: string; onPress: () => void }) {
+export function FormButton({
+  text,
+  onPress,
+  ref,
+}: {
+  text: string;
+  onPress: () => void;
+  ref?: Ref<View>;
+}) {
   return (
     <Pressable
+      ref={ref}
       style={styles.button}
       onPress={onPress}
       accessibilityRole="button"
@@ -120,21 +129,28 @@ export const formStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 24 },
   logo: { width: 110, height: 110 },
-  tagline: { color: 'white', fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginTop: 10 },
+  tagline: {
+    color: colours.white,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 10,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colours.white,
     borderRadius: 6,
     paddingHorizontal: 12,
-    height: 48,
+    // At least a finger's height; taller when a large font scale needs it.
+    minHeight: 48,
   },
   icon: { width: 22, height: 22, marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: colours.text, height: '100%' },
+  input: { flex: 1, fontSize: 16, color: colours.text, minHeight: 48 },
   framed: {
     fontSize: 16,
     color: colours.text,
-    height: 48,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: '#bbb',
     borderRadius: 6,
@@ -143,12 +159,13 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: colours.accentBehindText,
     borderRadius: 6,
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 6,
   },
-  buttonText: { color: 'white', fontSize: 18, fontWeight: 'bold' },
+  buttonText: { color: colours.white, fontSize: 18, fontWeight: 'bold' },
   link: { alignSelf: 'center', paddingVertical: 6, minHeight: 44, justifyContent: 'center' },
-  linkText: { color: 'white', fontSize: 16, textDecorationLine: 'underline' },
+  linkText: { color: colours.white, fontSize: 16, textDecorationLine: 'underline' },
 });

@@ -1,4 +1,4 @@
-import { HeaderBackButton } from '@react-navigation/elements';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import {
   getStateFromPath as stateFromPathOnly,
   NavigationContainer,
@@ -8,8 +8,10 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 
+import { useRouteBusy } from '../core/busyRoutes';
 import { readSignInNow } from '../core/loginStore';
 import { colours } from '../core/theme';
+import { useFrameInsets } from '../core/ui/frameInsets';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
 import { rememberParams, routeAtPath, stackAtAddress } from './addresses';
 import {
@@ -24,17 +26,29 @@ import { SignedInOnly, useSessionEndAnswer } from './sessionGuard';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const titleBar: StackNavigationOptions = {
-  headerStyle: { backgroundColor: colours.primary, height: TITLE_BAR_HEIGHT },
-  headerTintColor: 'white',
-  headerTitleStyle: TITLE_TEXT,
-  headerTitleAlign: 'center',
-  headerBackTitle: '',
-  headerBackAccessibilityLabel: 'Back',
-  // The back control is a finger's size, like every other control.
-  headerLeft: (props) =>
-    props.canGoBack ? <HeaderBackButton {...props} style={backButton} /> : null,
-};
+/**
+ * The navigator's title bar. Drawn edge to edge, it reaches under the status bar and paints it in
+ * its own colour: it is the top inset taller than the 56 of its row, which starts below the inset.
+ */
+function titleBar(routeKey: string, topInset: number): StackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: colours.primary, height: TITLE_BAR_HEIGHT + topInset },
+    headerStatusBarHeight: topInset,
+    headerTintColor: colours.white,
+    headerTitleStyle: TITLE_TEXT,
+    headerTitleAlign: 'center',
+    headerBackTitle: '',
+    headerBackAccessibilityLabel: 'Back',
+    headerLeft: (props) =>
+      props.canGoBack ? <BackControl {...props} routeKey={routeKey} /> : null,
+  };
+}
+
+/** The back control is a finger's size, like every other control, and waits while the screen is busy. */
+function BackControl({ routeKey, ...props }: HeaderBackButtonProps & { routeKey: string }) {
+  const busy = useRouteBusy(routeKey);
+  return <HeaderBackButton {...props} disabled={busy || props.disabled} style={backButton} />;
+}
 
 // Every screen is exactly as tall as the window. On the web the stack would otherwise let a
 // full-window screen grow with its content for the page to scroll, while the page itself never
@@ -48,10 +62,10 @@ const backButton = {
   alignItems: 'center',
 } as const;
 
-function optionsFor(route: RouteName): StackNavigationOptions {
+function optionsFor(route: RouteName, routeKey: string, topInset: number): StackNavigationOptions {
   const title = ROUTE_TITLES[route];
   if (title === null) return { headerShown: false };
-  return { ...titleBar, title };
+  return { ...titleBar(routeKey, topInset), title };
 }
 
 /** Real web addresses for the routes, so the browser's Back button walks the history. */
@@ -105,6 +119,7 @@ export function RootStack({
   initialParams?: object;
 }) {
   useSessionEndAnswer();
+  const { top } = useFrameInsets();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
@@ -119,7 +134,7 @@ export function RootStack({
           name={name}
           // The table's type ties each screen to its route; the stack hands it that route.
           component={SCREENS[name] as never}
-          options={optionsFor(name)}
+          options={({ route }) => optionsFor(name, route.key, top)}
           initialParams={name === initialRouteName ? (initialParams as never) : undefined}
         />
       ))}

@@ -290,6 +290,31 @@ describe('" Upload "', () => {
     expect(parts.slice(1).map(([, v]) => v)).toEqual(['1', '201']);
   });
 
+  test("a picture's cached copy goes once it no longer waits: replaced, sent, or left behind", async () => {
+    await openCityCare();
+    imagePicker.willPick(picture(1), picture(2), picture(3));
+    fireEvent.press(screen.getByText(' Add Image '));
+    await settle();
+    fireEvent.press(screen.getByText(' Add Image '));
+    await settle();
+    expect(imagePicker.state.discarded).toEqual(['file:///cache/p1.png']);
+    fakeBackend.on(UPLOAD, { status: 1, msg: 'stored' });
+    fireEvent.press(screen.getByText(' Upload '));
+    await settle();
+    expect(imagePicker.state.discarded).toEqual(['file:///cache/p1.png', 'file:///cache/p2.png']);
+    pressAlertButton('OK');
+    await choose('Location', 1);
+    await choose('Hospital', 1);
+    fireEvent.press(screen.getByText(' Add Image '));
+    await settle();
+    screen.unmount();
+    expect(imagePicker.state.discarded).toEqual([
+      'file:///cache/p1.png',
+      'file:///cache/p2.png',
+      'file:///cache/p3.png',
+    ]);
+  });
+
   test('"SA": after an upload the location goes back to " Select "', async () => {
     await openCityCare();
     imagePicker.willPick(picture(1));

@@ -54,14 +54,14 @@ export default function EmpanelledHospitalsScreen({
           <ChoiceRow label={HOSPITAL_TEXTS.hospital} narrow={narrow}>
             <ChoicePicker
               label="Hospital"
-              items={h.empanalledHospitalList}
+              items={h.empanelledHospitals}
               itemLabel={(r) => r.empanelledHospitalName}
               itemValue={(r) => r.empanelledHospitalId}
               selectedValue={h.selectedValueEmpanelled}
               onChange={(value, item) =>
                 h.setEmpanelledId(
                   value as string | number,
-                  item ? h.empanalledHospitalList.indexOf(item) + 1 : 0,
+                  item ? h.empanelledHospitals.indexOf(item) + 1 : 0,
                 )
               }
             />
@@ -79,11 +79,11 @@ export default function EmpanelledHospitalsScreen({
   } else if (layout === 'browse') {
     body = (
       <FlatList
-        data={h.empanalledHospitalList}
+        data={h.empanelledHospitals}
         keyExtractor={(item, i) => `${show(item.empanelledHospitalId)}-${i}`}
         ListHeaderComponent={<View style={cardStyles.card}>{locationRow}</View>}
         ItemSeparatorComponent={Separator}
-        ListFooterComponent={h.empanalledHospitalList.length > 0 ? Separator : null}
+        ListFooterComponent={h.empanelledHospitals.length > 0 ? Separator : null}
         renderItem={({ item }) => (
           <HospitalRow
             record={item}

@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
     backgroundColor: colours.primary,
     paddingHorizontal: 4,
     borderWidth: 1.5,
-    borderColor: 'white',
+    borderColor: colours.white,
   },
-  badgeText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
+  badgeText: { color: colours.white, fontWeight: 'bold', fontSize: 14 },
   // a finger-sized target around the round button
   deleteTarget: { position: 'absolute', top: 0, right: 0, width: 44, height: 44 },
   // a white ring and a shadow: the red button stays visible on a red picture
@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 6,
     borderTopRightRadius: 6,
   },
-  barText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  barText: { color: colours.white, fontSize: 16, fontWeight: 'bold' },
 });

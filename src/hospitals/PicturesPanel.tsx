@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     top: 6,
     left: 6,
     backgroundColor: colours.accent,
-    color: 'white',
+    color: colours.white,
     fontWeight: 'bold',
     paddingHorizontal: 6,
     paddingVertical: 2,
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colours.white, fontSize: 16, fontWeight: 'bold' },
 });

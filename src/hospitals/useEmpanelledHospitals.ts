@@ -30,7 +30,7 @@ export function useEmpanelledHospitals() {
   const [userType, setUserType] = useState<string | null>('');
   const [isLoading, setIsLoading] = useState(false);
   const [hospitals, setHospitals] = useState<HospitalRecord[]>([]);
-  const [empanalledHospitalList, setEmpanelledList] = useState<EmpanelledHospitalRecord[]>([]);
+  const [empanelledHospitals, setEmpanelledList] = useState<EmpanelledHospitalRecord[]>([]);
   const [selectedValueLocation, setLocation] = useState<Choice>(NOTHING_CHOSEN);
   const [selectedValueEmpanelled, setEmpanelled] = useState<Choice>(NOTHING_CHOSEN);
   const [images, setImages] = useState<string[]>([]);
@@ -86,12 +86,18 @@ export function useEmpanelledHospitals() {
     return () => {
       alive.current = false;
     };
-    // Once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once, when the screen is first shown: `setHospitalId` stays the same function.
+  }, [setHospitalId]);
+
+  // A picture that no longer waits (sent, replaced by another, or the screen closed) lets go of
+  // its copy in the app's cache.
+  useEffect(() => {
+    if (!file) return;
+    return () => void imagePicker.discard(file);
+  }, [file]);
 
   const setEmpanelledId = (value: Choice, position: number) => {
-    const chosen = chooseEmpanelled(empanalledHospitalList, value, position);
+    const chosen = chooseEmpanelled(empanelledHospitals, value, position);
     if (!chosen) return;
     setEmpanelled(chosen.selectedValueEmpanelled);
     setImages(chosen.images);
@@ -164,7 +170,7 @@ export function useEmpanelledHospitals() {
     userType,
     isLoading,
     hospitals,
-    empanalledHospitalList,
+    empanelledHospitals,
     selectedValueLocation,
     selectedValueEmpanelled,
     images,

@@ -34,10 +34,10 @@ import {
 import { appointmentDayDialog } from './bookingDays';
 import { buildBookingRequest, missingBookingFields } from './bookingRequest';
 import type { PatientRecord } from '../core/family/patientRecord';
-import { BOOKING_LABELS as LABELS, BOOKING_TEXTS as TEXTS } from './texts';
+import { ALERT_WORDS as WORDS, BOOKING_LABELS as LABELS, BOOKING_TEXTS as TEXTS } from './texts';
 import { TokenGrid, useTokenArea } from './tokens';
 
-const ALERT_OK = [{ text: 'Ok' }];
+const ALERT_OK = [{ text: WORDS.ok }];
 const FIXED = { cancelable: false };
 
 /** Books one token for the patient chosen in the booking picker. */
@@ -64,8 +64,10 @@ export default function CreatAppointmentScreen({
   const tokens = useTokenArea('create');
   const typeRequest = useRef(0);
 
+  // The lists are asked for once, when the screen opens, for the patient it was opened with.
+  const [asksForGenders] = useState(() => !isGenderSet(selfData.genderId));
   useEffect(() => {
-    if (!isGenderSet(selfData.genderId)) {
+    if (asksForGenders) {
       fetchGenders().then((r) => {
         if (r.ok) setGenderTypes(r.value);
         else simpleAlert(TEXTS.genderListFailed);
@@ -79,9 +81,7 @@ export default function CreatAppointmentScreen({
       if (r.ok) setDepartments(r.value);
       else simpleAlert(NETWORK_ERROR);
     });
-    // The lists are asked for once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [asksForGenders]);
 
   const requestAppointmentTypes = async (hospitalId: unknown, deptId: unknown) => {
     const mine = ++typeRequest.current;
@@ -93,13 +93,13 @@ export default function CreatAppointmentScreen({
       return;
     }
     setAppointmentTypes(r.value);
-    if (r.value.length === 0) alerts.show('Alert', TEXTS.noTypes, ALERT_OK, FIXED);
+    if (r.value.length === 0) alerts.show(WORDS.alert, TEXTS.noTypes, ALERT_OK, FIXED);
   };
 
   /** Carries out what a change of the form asks for. */
   const follow = (effects: BookingEffects) => {
     if (effects.clearTokens) tokens.clearTokens();
-    if (effects.refused) alerts.show('Alert', TEXTS.notAuthorised, ALERT_OK, FIXED);
+    if (effects.refused) alerts.show(WORDS.alert, TEXTS.notAuthorised, ALERT_OK, FIXED);
     if (effects.askTypes)
       void requestAppointmentTypes(effects.askTypes.hospitalId, effects.askTypes.departmentId);
     if (effects.loadTokens)
@@ -155,13 +155,13 @@ export default function CreatAppointmentScreen({
     }
     if (r.value.kind === 'created') {
       alerts.show(
-        'Appointment',
+        WORDS.appointment,
         TEXTS.created,
-        [{ text: 'Ok', onPress: () => navigation.goBack() }],
+        [{ text: WORDS.ok, onPress: () => navigation.goBack() }],
         FIXED,
       );
     } else if (r.value.kind === 'refused') {
-      alerts.show('Appointment', r.value.text, ALERT_OK, FIXED);
+      alerts.show(WORDS.appointment, r.value.text, ALERT_OK, FIXED);
     }
   };
 

@@ -14,7 +14,12 @@ import { alerts, simpleAlert } from '../platform/alerts';
 import { datePicker } from '../platform/datePicker';
 import { rescheduleAppointment as sendReschedule } from './api';
 import { appointmentDayDialog } from './bookingDays';
-import { NO_TOKEN_CHOSEN, RESCHEDULED_TEXT, RESCHEDULE_LABELS as LABELS } from './texts';
+import {
+  ALERT_WORDS as WORDS,
+  NO_TOKEN_CHOSEN,
+  RESCHEDULED_TEXT,
+  RESCHEDULE_LABELS as LABELS,
+} from './texts';
 import { TokenGrid, useTokenArea } from './tokens';
 
 const recordOr = <T extends object>(value: T | string): T =>
@@ -33,7 +38,7 @@ export default function RescheduleAppointmentScreen({
     return { currentTime: timeOfDay(now), openedAt: now };
   });
   const [dobDate, setDobDate] = useState('');
-  const [DateText, setDateText] = useState('');
+  const [visitDate, setVisitDate] = useState('');
   const dialogStart = useFirstOpening();
   const tokens = useTokenArea('reschedule');
 
@@ -44,7 +49,7 @@ export default function RescheduleAppointmentScreen({
     const sent = formatDMY(d, '-');
     tokens.clearTokens();
     setDobDate(shown);
-    setDateText(sent);
+    setVisitDate(sent);
     void tokens.loadTokens(
       {
         deptId: data.departmentId,
@@ -82,9 +87,9 @@ export default function RescheduleAppointmentScreen({
     }
     // Back past the history to where it was opened from.
     alerts.show(
-      'Appointment',
+      WORDS.appointment,
       RESCHEDULED_TEXT,
-      [{ text: 'Ok', onPress: () => navigation.pop(2) }],
+      [{ text: WORDS.ok, onPress: () => navigation.pop(2) }],
       { cancelable: false },
     );
   };
@@ -117,7 +122,7 @@ export default function RescheduleAppointmentScreen({
         </View>
         <TokenGrid
           tokens={tokens}
-          dateText={DateText}
+          dateText={visitDate}
           windowWidth={width}
           onSubmit={rescheduleAppointment}
         />

@@ -59,3 +59,17 @@ export const TOKEN_AREA = {
 
 /** The legend under the token heading: what each colour of the grid means. */
 export const TOKEN_LEGEND = { free: 'Free', taken: 'Taken', chosen: 'Chosen' } as const;
+
+/** The titles and the one button of the booking screens' alerts. */
+export const ALERT_WORDS = {
+  alert: 'Alert',
+  appointment: 'Appointment',
+  token: 'Token',
+  ok: 'Ok',
+} as const;
+
+/** A day whose tokens are all booked; the two screens word it differently. */
+export const ALL_TAKEN_TEXTS = {
+  create: 'All Tokens are Booked for selected date. Please select another date',
+  reschedule: 'All Tokens are Booked for selected date, please select another date',
+} as const;

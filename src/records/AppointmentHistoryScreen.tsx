@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { paramOf, openedFromMenu } from '../core/navigation';
@@ -16,7 +16,13 @@ import { HistoryFrame } from './history/HistoryFrame';
 import type { AppointmentHistoryRecord } from '../core/appointmentRecord';
 import { REPORT_KINDS } from './reports/reportKinds';
 import { useReportPipeline } from './reports/reportPipeline';
-import { APPOINTMENT_CARD as CARD, CANCEL_QUESTION, CANCELLED_TEXT, CARD_BUTTONS } from './texts';
+import {
+  APPOINTMENT_CARD as CARD,
+  CANCEL_QUESTION,
+  CANCELLED_TEXT,
+  CARD_BUTTONS,
+  DIALOG_WORDS as WORDS,
+} from './texts';
 
 /** One patient's token appointments, with cancel, reschedule and the token slip. */
 export default function AppointmentHistoryScreen({
@@ -28,8 +34,7 @@ export default function AppointmentHistoryScreen({
   const { spinner, downloadReport } = useReportPipeline();
   const [cancelling, setCancelling] = useState(false);
   // The patient is the one handed over when the screen opened.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const config = useMemo(() => appointmentHistoryConfig(selfData), []);
+  const [config] = useState(() => appointmentHistoryConfig(selfData));
 
   const { run: cancelAppointment } = useSubmitOnce(async (record: AppointmentHistoryRecord) => {
     setCancelling(true);
@@ -43,16 +48,21 @@ export default function AppointmentHistoryScreen({
       simpleAlert(res.value);
       return;
     }
-    alerts.show('Message', CANCELLED_TEXT, [{ text: 'Ok', onPress: () => navigation.goBack() }], {
-      cancelable: false,
-    });
+    alerts.show(
+      WORDS.message,
+      CANCELLED_TEXT,
+      [{ text: WORDS.ok, onPress: () => navigation.goBack() }],
+      {
+        cancelable: false,
+      },
+    );
   });
 
   const askToCancel = (record: AppointmentHistoryRecord) =>
     alerts.show(
-      'Alert',
+      WORDS.alert,
       CANCEL_QUESTION,
-      [{ text: 'Yes', onPress: () => void cancelAppointment(record) }, { text: 'No' }],
+      [{ text: WORDS.yes, onPress: () => void cancelAppointment(record) }, { text: WORDS.no }],
       { cancelable: false },
     );
 

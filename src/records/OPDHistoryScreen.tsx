@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { paramOf, openedFromMenu } from '../core/navigation';
@@ -19,8 +19,7 @@ export default function OPDHistoryScreen({ route, handleMenu }: ScreenProps<'OPD
   const isFromMenu = openedFromMenu(route);
   const { spinner, downloadReport } = useReportPipeline();
   // The service number is the one the screen was opened with.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const config = useMemo(() => opdHistoryConfig(username), []);
+  const [config] = useState(() => opdHistoryConfig(username));
 
   const downloadCaseSheet = (record: OpdVisitRecord) =>
     void downloadReport(REPORT_KINDS.caseSheet, { visitId: record.visitId });

@@ -16,8 +16,8 @@ export default function PatientNotificationScreen({
 }: ScreenProps<'PatientNotification'>) {
   const serviceNo = paramOf(route, 'username');
   const isFromMenu = openedFromMenu(route);
-  const { isLoading, list, historyFunctionality } = useHistoryList<OpdVisitRecord>();
-  useFirstLoad(() => void historyFunctionality(() => fetchNotifications(serviceNo)));
+  const { isLoading, list, loadList } = useHistoryList<OpdVisitRecord>();
+  useFirstLoad(() => void loadList(() => fetchNotifications(serviceNo)));
 
   const renderCard = (record: OpdVisitRecord, _index: number, narrow: boolean) => {
     const card = notificationCard(record);

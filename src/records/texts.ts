@@ -14,6 +14,9 @@ export const CANCELLED_TEXT = 'Your appointment is cancelled successfully.';
 export const DOWNLOADED_PROMPT = 'Document downloaded successfully.  Do you want to open it?';
 /** A transfer that failed, answered an HTTP error or brought something other than a PDF. */
 export const DOWNLOAD_FAILED = 'The document could not be downloaded. Please try again.';
+/** "Yes" on the prompt where no installed app opens PDF files: where the member finds the file. */
+export const noViewerText = (name: string, folder: string) =>
+  `No app on this phone can open PDF files. The document was saved as ${name} in ${folder}.`;
 
 /** The date filter of the history screens: placeholders and the Search button. */
 export const FILTER_TEXTS = {
@@ -97,3 +100,12 @@ export const NOTIFICATION_DESCRIPTION_LABEL = 'Notification Description: ';
 /** Placeholder filler, the same on every card: 91 characters ending in a blank. */
 export const NOTIFICATION_FILLER =
   'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt. ';
+
+/** The titles and buttons of the records screens' dialogs. */
+export const DIALOG_WORDS = {
+  message: 'Message',
+  alert: 'Alert',
+  ok: 'Ok',
+  yes: 'Yes',
+  no: 'No',
+} as const;

@@ -6,7 +6,7 @@ import { colours } from '../core/theme';
 import { menuEntries } from './menuEntries';
 import { SideMenu } from './SideMenu';
 
-const whiteText = { color: 'white' };
+const whiteText = { color: colours.white };
 
 /** The route `OffCanvasMenu`: the side menu with the twelve entries; the dashboard shows first. */
 export default function OffCanvasMenuScreen({ route, navigation }: ScreenProps<'OffCanvasMenu'>) {

@@ -13,6 +13,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { colours } from '../core/theme';
+import { useFrameInsets } from '../core/ui/frameInsets';
 import { ANIMATION_DURATION, menuSchedule, releaseToggles, type Movement } from './menuMotion';
 
 export type MenuEntry = {
@@ -133,13 +135,21 @@ export function SideMenu({
   }
 
   const scene = menuItems[activeMenu];
+  // Drawn edge to edge: the rows start below the status bar and clear the navigation bar.
+  const insets = useFrameInsets();
   return (
     <View style={[styles.fill, styles.clip, { backgroundColor }]}>
       {/* The rows lie under the closed panel; screen readers and the keyboard skip them then. */}
       <View style={styles.fill} aria-hidden={!active}>
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[
+            {
+              paddingTop: LIST_TOP + insets.top,
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+            },
+          ]}
           showsVerticalScrollIndicator={false}
           testID="side-menu-list"
         >
@@ -187,13 +197,14 @@ function domNode(view: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : null;
 }
 
+const LIST_TOP = 30;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
-  list: { paddingTop: 30 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   title: { fontWeight: 'bold', paddingLeft: 12, paddingVertical: 15 },
-  defaultText: { color: 'white' },
+  defaultText: { color: colours.white },
   panel: {
     ...StyleSheet.absoluteFill,
     overflow: 'hidden',

@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { RootStack } from '../app/RootNavigator';
 import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../app/routes';
@@ -11,16 +12,24 @@ import { HostedDialogs } from '../platform/hostedDialogs';
 
 /**
  * Renders the app's navigator opened at `route`, with the dialog hosts and the fakes.
- * `routes()` tells the history as route names with their parameters.
+ * `routes()` tells the history as route names with their parameters. `insets` are the system
+ * bars' (all 0 unless given, as in the browser).
  */
-export function renderRoute(route: RouteName, params?: object) {
+export function renderRoute(
+  route: RouteName,
+  params?: object,
+  options: { insets?: EdgeInsets } = {},
+) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const insets = options.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
   const view = render(
-    <NavigationContainer ref={navigation}>
-      <RootStack initialRouteName={route} initialParams={params} />
-      <HostedDialogs />
-      <AlertHost />
-    </NavigationContainer>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 320, height: 640 }, insets }}>
+      <NavigationContainer ref={navigation}>
+        <RootStack initialRouteName={route} initialParams={params} />
+        <HostedDialogs />
+        <AlertHost />
+      </NavigationContainer>
+    </SafeAreaProvider>,
   );
   const routes = () =>
     (navigation.getRootState()?.routes ?? []).map((r) => [r.name, r.params] as const);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { isSuccess, NETWORK_ERROR } from '../backend';
 import { keepShown, keptShown } from '../tabKept';
@@ -30,7 +30,10 @@ export function useFamily(
   const [family, setFamily] = useState<Family>(NO_FAMILY);
   const [keptAt, setKeptAt] = useState<Date | null>(null);
 
+  // One request when the screen opens, for the member and the rule it was opened with.
+  const opening = useRef({ serviceNo, refusalShowsMessage });
   useEffect(() => {
+    const { serviceNo, refusalShowsMessage } = opening.current;
     let live = true;
     fetchFamilyPatients(serviceNo).then((r) => {
       if (!live) return;
@@ -51,8 +54,6 @@ export function useFamily(
     return () => {
       live = false;
     };
-    // One request when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return { isLoading, family, keptAt };

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LAYER_LEVEL, useModalLayer, windowCover } from '../../platform/modal';
+import { colours } from '../theme';
 
 /** Covers the window and takes all input, pointer and keyboard, while a request is outstanding. */
 export function BusyOverlay({ visible }: { visible: boolean }) {
@@ -20,7 +21,7 @@ function Cover() {
       accessibilityLabel="Please wait"
       role="progressbar"
     >
-      <ActivityIndicator size="large" color="white" />
+      <ActivityIndicator size="large" color={colours.white} />
     </View>
   );
 }
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 900,
-    elevation: 900,
+    zIndex: LAYER_LEVEL.busy,
+    elevation: LAYER_LEVEL.busy,
   },
 });

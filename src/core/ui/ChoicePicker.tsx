@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
 import { show } from '../text';
+import { colours } from '../theme';
 
 /** The first entry of every drop-down, standing for "nothing chosen" (value "0"). */
 export const NOTHING_CHOSEN_LABEL = ' Select ';
@@ -46,15 +47,25 @@ export function ChoicePicker<T>({
         else onChange(itemValue(item), item);
       }}
       style={styles.picker}
+      dropdownIconColor={colours.text}
     >
-      <Picker.Item label={noneLabel} value="0" />
+      <Picker.Item label={noneLabel} value="0" color={colours.text} style={styles.item} />
       {items.map((item, i) => (
-        <Picker.Item key={i} label={show(itemLabel(item))} value={show(itemValue(item))} />
+        <Picker.Item
+          key={i}
+          label={show(itemLabel(item))}
+          value={show(itemValue(item))}
+          color={colours.text}
+          style={styles.item}
+        />
       ))}
     </Picker>
   );
 }
 
+// Android's picker draws the chosen value and the list's entries in the theme's text colour
+// unless it is given one, which in night mode is light on this white page: both are given.
 const styles = StyleSheet.create({
-  picker: { flex: 1, minWidth: 0, minHeight: 44, fontSize: 15 },
+  picker: { flex: 1, minWidth: 0, minHeight: 44, fontSize: 15, color: colours.text },
+  item: { color: colours.text, backgroundColor: colours.white },
 });

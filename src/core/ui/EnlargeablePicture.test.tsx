@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EnlargeablePicture } from './EnlargeablePicture';
 
@@ -41,4 +42,25 @@ test('the close control and the back button close it', () => {
   fireEvent.press(screen.getByLabelText('Picture 1'));
   fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   expect(screen.queryByTestId('enlarged-picture')).toBeNull();
+});
+
+test('the close control stays clear of the status bar and, in landscape, of the cutout', () => {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 892, height: 412 },
+        insets: { top: 24, right: 44, bottom: 21, left: 44 },
+      }}
+    >
+      <EnlargeablePicture
+        uri="http://127.0.0.1/MivraImages/a.png"
+        enlarged="fit"
+        style={{ width: 300, height: 150 }}
+        label="Picture 1"
+      />
+    </SafeAreaProvider>,
+  );
+  fireEvent.press(screen.getByLabelText('Picture 1'));
+  const close = StyleSheet.flatten(screen.getByLabelText('Close picture').props.style);
+  expect({ top: close.top, right: close.right }).toEqual({ top: 40, right: 60 });
 });

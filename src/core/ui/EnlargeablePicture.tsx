@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { WindowLayer } from '../../platform/modal/WindowLayer';
+import { colours } from '../theme';
+import { useFrameInsets } from './frameInsets';
 
 /**
  * How the enlarged picture is drawn: scaled to fit the screen with its
@@ -55,6 +57,8 @@ type ViewerProps = { uri: string; enlarged: EnlargedSize; label: string; onClose
 export function PictureViewer({ uri, enlarged, label, onClose }: ViewerProps) {
   const window = useWindowDimensions();
   const size = enlarged === 'fixed' ? FIXED_ENLARGED : window;
+  // The layer is drawn edge to edge as well: the close control stays clear of the status bar.
+  const insets = useFrameInsets();
 
   return (
     <WindowLayer label={label} onClose={onClose}>
@@ -70,7 +74,10 @@ export function PictureViewer({ uri, enlarged, label, onClose }: ViewerProps) {
           role="button"
           accessibilityLabel="Close picture"
           hitSlop={12}
-          style={styles.close}
+          style={[
+            styles.close,
+            { top: CLOSE_MARGIN + insets.top, right: CLOSE_MARGIN + insets.right },
+          ]}
         >
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
@@ -78,6 +85,8 @@ export function PictureViewer({ uri, enlarged, label, onClose }: ViewerProps) {
     </WindowLayer>
   );
 }
+
+const CLOSE_MARGIN = 16;
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -89,8 +98,6 @@ const styles = StyleSheet.create({
   },
   close: {
     position: 'absolute',
-    top: 16,
-    right: 16,
     width: 44,
     height: 44,
     borderRadius: 22,
@@ -98,5 +105,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: 'white', fontSize: 22, fontWeight: 'bold' },
+  closeText: { color: colours.white, fontSize: 22, fontWeight: 'bold' },
 });

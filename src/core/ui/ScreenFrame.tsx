@@ -1,8 +1,12 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { HeaderShownContext } from '@react-navigation/elements';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { holdRoute } from '../busyRoutes';
 import { colours } from '../theme';
 import { BusyOverlay } from './BusyOverlay';
+import { useFrameInsets, useKeyboardHeight } from './frameInsets';
 import { LoadingView } from './LoadingView';
 import { TitleBar } from './TitleBar';
 
@@ -26,7 +30,12 @@ type Props = {
   children?: ReactNode;
 };
 
-/** The page every screen stands in: background, header choice, loading state, busy overlay. */
+/**
+ * The page every screen stands in: background, header choice, loading state, busy overlay.
+ * It keeps the content clear of the system bars: the top inset goes to the title bar (the own
+ * bar or the navigator's), or to the page itself on a screen without one; the bottom inset, lifted
+ * by the keyboard while it is open, and the side insets to the content.
+ */
 export function ScreenFrame({
   title,
   ownBar = false,
@@ -37,26 +46,64 @@ export function ScreenFrame({
   tint = 'page',
   children,
 }: Props) {
-  const page = [styles.page, tint === 'brand' && styles.brand];
+  useBackHeldWhileBusy(busy);
+  const insets = useFrameInsets();
+  const keyboard = useKeyboardHeight();
+  const navigatorBar = useContext(HeaderShownContext);
+  const withBar = ownBar && title !== undefined;
+  const page = [
+    styles.page,
+    tint === 'brand' && styles.brand,
+    { paddingTop: withBar || navigatorBar ? 0 : insets.top },
+  ];
+  const content = [
+    styles.content,
+    {
+      paddingBottom: insets.bottom + keyboard,
+      paddingLeft: insets.left,
+      paddingRight: insets.right,
+    },
+  ];
   if (loading) {
     return (
-      <View style={page}>
-        <LoadingView />
+      <View style={page} testID="screen-frame">
+        <View style={content}>
+          <LoadingView />
+        </View>
       </View>
     );
   }
   return (
-    <View style={page}>
-      {ownBar && title !== undefined ? (
-        <TitleBar title={title} onMenu={handleMenu} right={barRight} />
-      ) : null}
-      {children}
+    <View style={page} testID="screen-frame">
+      {withBar ? <TitleBar title={title} onMenu={handleMenu} right={barRight} /> : null}
+      <View style={content} testID="frame-content">
+        {children}
+      </View>
       <BusyOverlay visible={busy} />
     </View>
   );
 }
 
+/**
+ * While a request is outstanding neither the system Back nor the navigator's back control leaves
+ * the screen: the overlay takes all input, and the answer's alert must not appear over another
+ * screen.
+ */
+function useBackHeldWhileBusy(busy: boolean) {
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  useEffect(() => {
+    if (!busy) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const release = routeKey ? holdRoute(routeKey) : undefined;
+    return () => {
+      back.remove();
+      release?.();
+    };
+  }, [busy, routeKey]);
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   brand: { backgroundColor: colours.primary },
+  content: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../theme';
+import { useFrameInsets } from './frameInsets';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from './titleBarStyle';
 
 type Props = {
@@ -11,10 +12,26 @@ type Props = {
   right?: ReactNode;
 };
 
-/** The title bar that a menu scene draws itself, with the menu control at the left. */
+/**
+ * The title bar that a menu scene draws itself, with the menu control at the left. The app draws
+ * edge to edge, so the bar reaches under the status bar and paints it in its own colour (the
+ * status bar's background colour is ignored then); its row of controls starts below it.
+ */
 export function TitleBar({ title, onMenu, right }: Props) {
+  const insets = useFrameInsets();
   return (
-    <View style={styles.bar}>
+    <View
+      style={[
+        styles.bar,
+        {
+          height: TITLE_BAR_HEIGHT + insets.top,
+          paddingTop: insets.top,
+          paddingLeft: 8 + insets.left,
+          paddingRight: 8 + insets.right,
+        },
+      ]}
+      testID="title-bar"
+    >
       <StatusBar barStyle="light-content" backgroundColor={colours.primary} />
       <View style={styles.side}>
         {onMenu ? (
@@ -41,15 +58,13 @@ export function TitleBar({ title, onMenu, right }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: TITLE_BAR_HEIGHT,
     backgroundColor: colours.primary,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
   },
   side: { width: 56, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   title: { ...TITLE_TEXT, flex: 1, textAlign: 'center' },
   menuButton: { padding: 8, gap: 5, minWidth: 44, minHeight: 44, justifyContent: 'center' },
-  line: { width: 24, height: 3, borderRadius: 2, backgroundColor: 'white' },
+  line: { width: 24, height: 3, borderRadius: 2, backgroundColor: colours.white },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { show } from '../../core/text';
 import { isFreeToken, tokenCellColour, type TokenCellEntry } from './tokenRules';
+import { colours } from '../../core/theme';
 
 type Props = {
   index: number;
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', paddingVertical: 8 },
   circle: { alignItems: 'center', justifyContent: 'center' },
   value: { fontSize: 22, fontWeight: 'bold', color: '#222' },
-  valueOnBlue: { color: 'white' },
+  valueOnBlue: { color: colours.white },
   time: { fontSize: 12, color: '#333' },
 });

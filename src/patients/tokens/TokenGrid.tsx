@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 14,
   },
-  submitText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  submitText: { color: colours.white, fontSize: 16, fontWeight: 'bold' },
   none: { textAlign: 'center', fontSize: 16, color: '#555', marginVertical: 14 },
 });

@@ -5,7 +5,7 @@
  * How a screen uses it (the reschedule screen, for one):
  *
  *   const tokens = useTokenArea('reschedule');
- *   // on a picked date: store DateText / dobDate, then
+ *   // on a picked date: store visitDate / dobDate, then
  *   tokens.loadTokens(
  *     { deptId, appointmentTypeId, hospitalId, visitDate: 'DD-MM-YYYY', uhidNo, patientId },
  *     { skipVisitCheck: newDateDMYSlash === data.appointmentDate },
@@ -13,7 +13,7 @@
  *   // types 2 and 3 skip the visit check by themselves; 'reschedule' adds
  *   // `requestType`, keeps an all-taken day on screen and shows no alert for a
  *   // message instead of a list.
- *   <TokenGrid tokens={tokens} dateText={DateText} windowWidth={width} onSubmit={rescheduleAppointment} />
+ *   <TokenGrid tokens={tokens} dateText={visitDate} windowWidth={width} onSubmit={rescheduleAppointment} />
  *   <BusyOverlay visible={tokens.spinner} />   // setSpinner(true/false) around the submit
  *   // submit: if (!tokens.hasChoice) "Please select a token."; send tokens.selectedTokenNo.
  *

@@ -2,6 +2,7 @@ import { isSuccess } from '../../core/backend';
 import { isNarrowAt500OrBelow } from '../../core/layout';
 import { colours } from '../../core/theme';
 import { show } from '../../core/text';
+import { ALERT_WORDS, ALL_TAKEN_TEXTS } from '../texts';
 
 /** One token of a day, as `registration/tokenNoForDepartmentMultiVisit` lists it in `tokenMsg`. */
 export type TokenEntry = {
@@ -111,15 +112,15 @@ export type TokenAlert = {
 
 export const ALL_TAKEN_ALERT: Record<TokenScreen, TokenAlert> = {
   create: {
-    title: 'Alert',
-    message: 'All Tokens are Booked for selected date. Please select another date',
-    buttons: [{ text: 'Ok' }],
+    title: ALERT_WORDS.alert,
+    message: ALL_TAKEN_TEXTS.create,
+    buttons: [{ text: ALERT_WORDS.ok }],
     cancelable: false,
   },
   reschedule: {
-    title: 'Alert',
-    message: 'All Tokens are Booked for selected date, please select another date',
-    buttons: [{ text: 'Ok' }],
+    title: ALERT_WORDS.alert,
+    message: ALL_TAKEN_TEXTS.reschedule,
+    buttons: [{ text: ALERT_WORDS.ok }],
     cancelable: false,
   },
 };

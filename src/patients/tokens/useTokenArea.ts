@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { isZero, NETWORK_ERROR } from '../../core/backend';
 import { alerts, simpleAlert } from '../../platform/alerts';
 import { checkVisitExist, fetchDayTokens } from '../api';
-import { TOKEN_TAKEN, VISIT_EXISTS } from '../texts';
+import { ALERT_WORDS, TOKEN_TAKEN, VISIT_EXISTS } from '../texts';
 import {
   chooseToken,
   isFreeToken,
@@ -88,7 +88,9 @@ export function useTokenArea(screen: TokenScreen): TokenArea {
 
   const onTokenPress = useCallback((index: number, entry: TokenCellEntry) => {
     if (!isFreeToken(entry)) {
-      alerts.show('Token', TOKEN_TAKEN, [{ text: 'Ok' }], { cancelable: false });
+      alerts.show(ALERT_WORDS.token, TOKEN_TAKEN, [{ text: ALERT_WORDS.ok }], {
+        cancelable: false,
+      });
       return;
     }
     setSelection((sel) => chooseToken(sel, index));

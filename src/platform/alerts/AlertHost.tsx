@@ -61,8 +61,8 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...dialogBackdrop,
-    zIndex: 1000,
-    elevation: 1000,
+    zIndex: LAYER_LEVEL.alert,
+    elevation: LAYER_LEVEL.alert,
   },
   box: {
     backgroundColor: 'white',

@@ -201,7 +201,7 @@ function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
 const styles = StyleSheet.create({
   backdrop: {
     ...dialogBackdrop,
-    zIndex: 950,
+    zIndex: LAYER_LEVEL.date,
   },
   box: {
     backgroundColor: 'white',

@@ -7,5 +7,6 @@ export const documentViewer: DocumentViewer = {
     const url = savedInBrowser.urlOf(path);
     if (!url) throw new Error('no such saved file');
     window.open(url, '_blank');
+    return 'opened';
   },
 };

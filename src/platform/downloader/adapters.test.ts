@@ -9,7 +9,12 @@ jest.mock('react-native-blob-util', () => {
     default: {
       config: jest.fn(() => ({ fetch: fetchMock })),
       fs: {
-        dirs: { PictureDir: '/storage/emulated/0/Pictures' },
+        // PictureDir is the app's own folder; the shared one is the "Legacy" one.
+        dirs: {
+          PictureDir: '/storage/emulated/0/Android/data/org.mivra.patientportal/files/Pictures',
+          LegacyPictureDir: '/storage/emulated/0/Pictures',
+          CacheDir: '/data/user/0/org.mivra.patientportal/cache',
+        },
         exists: jest.fn(async () => true),
         unlink: jest.fn(async () => undefined),
         // "%PDF-1.3\n%%EOF\n" read back as base64

@@ -1,5 +1,6 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { androidApiLevel, MEDIA_STORE_FROM } from '../apiLevel';
 import { fromB64 } from '../secureStore/base64';
 import type { FileDownloader } from './types';
 import { declaredLength, isWholePdf } from './wholePdf';
@@ -21,8 +22,8 @@ function headerReader(headers: Record<string, string> | undefined) {
  * Reports are served only to the member's own session, and the system download
  * manager makes its own request without the app's cookies. So the file is fetched
  * with the blob client, which shares the app's cookie store, written straight to
- * its place in the pictures folder, and only then registered with the download
- * manager (no notification) so that it still shows among the device's downloads.
+ * the given path, and, up to Android 9, registered with the download manager (no
+ * notification) so that it still shows among the device's downloads.
  */
 export const fileDownloader: FileDownloader = {
   async download({ url, path, description, mime }) {
@@ -40,6 +41,9 @@ export const fileDownloader: FileDownloader = {
       await ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
       throw e;
     }
+    // From Android 10 the copy in the media store's Downloads is what the downloads list shows
+    // (and the download manager no longer lists files of other folders).
+    if (androidApiLevel() >= MEDIA_STORE_FROM) return { path };
     // The file is complete and can be opened; a registration that fails only
     // keeps it out of the downloads list.
     await ReactNativeBlobUtil.android

@@ -13,6 +13,13 @@ const state = {
   /** When true, a removal waits until the test calls `releaseRemovals`. */
   holdRemove: false,
   held: [] as (() => void)[],
+  /** Reports put where the member finds them, by name, and the names whose earlier one went. */
+  kept: [] as { name: string; path: string }[],
+  removedKept: [] as string[],
+  /** The folder the member is told to look in, and the address the kept copy opens at. */
+  folder: 'Downloads',
+  locationOf: (_name: string, path: string) => path,
+  failKeep: false,
 };
 
 export const localFileStore: LocalFileStore & {
@@ -33,6 +40,14 @@ export const localFileStore: LocalFileStore & {
     state.removed.push(path);
     files.delete(path);
   },
+  async removeKept(name) {
+    state.removedKept.push(name);
+  },
+  async keep(name, path) {
+    if (state.failKeep) throw new Error('the report could not be kept');
+    state.kept.push({ name, path });
+    return { location: state.locationOf(name, path), folder: state.folder };
+  },
   releaseRemovals() {
     for (const r of state.held.splice(0)) r();
   },
@@ -42,5 +57,10 @@ export const localFileStore: LocalFileStore & {
     state.held = [];
     state.failRemove = false;
     state.removed = [];
+    state.kept = [];
+    state.removedKept = [];
+    state.folder = 'Downloads';
+    state.locationOf = (_name, path) => path;
+    state.failKeep = false;
   },
 };

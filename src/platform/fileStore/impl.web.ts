@@ -8,4 +8,7 @@ export const localFileStore: LocalFileStore = {
   picturesDir: () => BROWSER_PICTURES_DIR,
   exists: async (path) => savedInBrowser.has(path),
   remove: async (path) => savedInBrowser.drop(path),
+  // The browser has already put the file among its downloads.
+  removeKept: async () => undefined,
+  keep: async (_name, path) => ({ location: path, folder: 'Downloads' }),
 };

@@ -1,2 +1,2 @@
-export type { LocalFileStore } from './types';
+export type { KeptReport, LocalFileStore } from './types';
 export { localFileStore } from './impl';

@@ -1,6 +1,22 @@
-/** The device's shared pictures folder, where report files are kept. */
+/** A report put where the member finds it, and how to open it. */
+export type KeptReport = {
+  /** What the document viewer opens: a file path, or the media store's content address. */
+  location: string;
+  /** The folder a member finds it in, as the phone's file apps name it. */
+  folder: string;
+};
+
+/**
+ * Where report files are kept. The downloader writes a report into `picturesDir()`; once it is
+ * known to be whole, `keep` puts it where the member finds it, in place of the earlier one.
+ */
 export interface LocalFileStore {
+  /** The folder the downloader writes into. */
   picturesDir(): string;
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
+  /** Removes the earlier report of that name from the place members find it; never fails. */
+  removeKept(name: string): Promise<void>;
+  /** Puts the downloaded file at `path` where members find it, under `name`. */
+  keep(name: string, path: string, mime: string): Promise<KeptReport>;
 }

@@ -1,9 +1,23 @@
 /** The Android picker against stand-ins for expo-image-picker and expo-image-manipulator. */
+import { AppState } from 'react-native';
+
 import { fitWithin } from './index';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(async () => null),
+}));
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: {
+    fs: {
+      dirs: { CacheDir: '/data/user/0/org.mivra.patientportal/cache' },
+      unlink: jest.fn(async () => undefined),
+    },
+  },
+}));
 jest.mock('expo-image-manipulator', () => {
-  const context = { resize: jest.fn(), renderAsync: jest.fn() };
+  const context = { resize: jest.fn(), renderAsync: jest.fn(), release: jest.fn() };
   return {
     SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
     ImageManipulator: { manipulate: jest.fn(() => context) },
@@ -12,6 +26,7 @@ jest.mock('expo-image-manipulator', () => {
 });
 
 const expoPicker = jest.requireMock('expo-image-picker');
+const blobUtil = jest.requireMock('react-native-blob-util').default;
 const manipulator = jest.requireMock('expo-image-manipulator');
 const { imagePicker } = jest.requireActual('./impl.native') as typeof import('./impl.native');
 
@@ -39,6 +54,7 @@ describe('on Android', () => {
     jest.clearAllMocks();
     manipulator.context.renderAsync.mockResolvedValue({
       saveAsync: jest.fn(async () => ({ uri: 'file:///data/cache/ImageManipulator/s.png' })),
+      release: jest.fn(),
     });
   });
 
@@ -83,6 +99,7 @@ describe('on Android', () => {
         saveAsync: jest.fn(async () => ({
           uri: `file:///data/cache/ImageManipulator/s.${format}`,
         })),
+        release: jest.fn(),
       });
       expoPicker.launchImageLibraryAsync.mockResolvedValue({
         canceled: false,
@@ -123,6 +140,66 @@ describe('on Android', () => {
     expect(form.append).toHaveBeenCalledWith('file', {
       uri: 'file:///p.jpg',
       name: 'p.jpg',
+      type: 'image/jpeg',
+    });
+  });
+
+  const CACHE = 'file:///data/user/0/org.mivra.patientportal/cache';
+
+  test('scaling releases the manipulator and the rendered picture, and drops the full-size copy', async () => {
+    const rendered = {
+      saveAsync: jest.fn(async () => ({ uri: `${CACHE}/ImageManipulator/s.jpg` })),
+      release: jest.fn(),
+    };
+    manipulator.context.renderAsync.mockResolvedValue(rendered);
+    expoPicker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [asset({ uri: `${CACHE}/ImagePicker/big.jpg`, width: 4000, height: 3000 })],
+    });
+    await expect(imagePicker.pickImage()).resolves.toEqual({
+      uri: `${CACHE}/ImageManipulator/s.jpg`,
+      fileName: 'IMG_0001.jpg',
+      type: 'image/jpeg',
+    });
+    expect(manipulator.context.release).toHaveBeenCalledTimes(1);
+    expect(rendered.release).toHaveBeenCalledTimes(1);
+    expect(blobUtil.fs.unlink.mock.calls).toEqual([
+      ['/data/user/0/org.mivra.patientportal/cache/ImagePicker/big.jpg'],
+    ]);
+  });
+
+  test('a failed scaling still releases the manipulator', async () => {
+    manipulator.context.renderAsync.mockRejectedValue(new Error('out of memory'));
+    expoPicker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [asset({ width: 4000, height: 3000 })],
+    });
+    await expect(imagePicker.pickImage()).resolves.toBeNull();
+    expect(manipulator.context.release).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a copy in the cache goes', `${CACHE}/ImageManipulator/s.jpg`, true],
+    ['a picture outside the cache stays', 'file:///storage/emulated/0/DCIM/a.jpg', false],
+    ['a content address stays', 'content://media/external/images/media/5', false],
+  ])('discarding a picture: %s', async (_case, uri, removed) => {
+    await imagePicker.discard({ uri, fileName: 'a.jpg', type: 'image/jpeg' });
+    expect(blobUtil.fs.unlink).toHaveBeenCalledTimes(removed ? 1 : 0);
+  });
+
+  test('a picture picked while Android had closed the app comes as the pending result on return', async () => {
+    expoPicker.launchImageLibraryAsync.mockReturnValue(new Promise(() => undefined));
+    const picking = imagePicker.pickImage();
+    const [[event, onChange]] = (AppState.addEventListener as jest.Mock).mock.calls;
+    expect(event).toBe('change');
+    expoPicker.getPendingResultAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [asset({ uri: `${CACHE}/ImagePicker/late.jpg`, fileName: 'late.jpg' })],
+    });
+    onChange('active');
+    await expect(picking).resolves.toEqual({
+      uri: `${CACHE}/ImagePicker/late.jpg`,
+      fileName: 'late.jpg',
       type: 'image/jpeg',
     });
   });

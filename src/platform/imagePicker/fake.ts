@@ -4,6 +4,8 @@ const state = {
   /** What the next picks answer, one per pick; null is a cancel. The last one stays. */
   answers: [] as (PickedImage | null)[],
   picks: 0,
+  /** Pictures let go of, by device location. */
+  discarded: [] as string[],
 };
 
 /** A picker that answers what the test queued. */
@@ -22,11 +24,15 @@ export const imagePicker: ImagePicker & {
     // The content stands for the picture at its device location, so a test can see which was sent.
     form.append(field, new Blob([`picture at ${image.uri}`], { type: image.type }), image.fileName);
   },
+  async discard(image) {
+    state.discarded.push(image.uri);
+  },
   willPick(...answers) {
     state.answers = answers;
   },
   reset() {
     state.answers = [];
     state.picks = 0;
+    state.discarded = [];
   },
 };

@@ -85,4 +85,8 @@ export const imagePicker: ImagePicker = {
     const typed = blob.type === image.type ? blob : new Blob([blob], { type: image.type });
     form.append(field, typed, image.fileName);
   },
+  async discard(image) {
+    if (!pictures.delete(image.uri)) return;
+    URL.revokeObjectURL(image.uri);
+  },
 };

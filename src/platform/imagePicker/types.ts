@@ -15,6 +15,8 @@ export interface ImagePicker {
   pickImage(): Promise<PickedImage | null>;
   /** Adds the picture to a multipart form as a file part with its name and content type. */
   appendFile(form: FormData, field: string, image: PickedImage): Promise<void>;
+  /** Lets go of a picked picture that is no longer needed: its copy in the app's cache goes. */
+  discard(image: PickedImage): Promise<void>;
 }
 
 /** The largest width and height of a picked picture. */

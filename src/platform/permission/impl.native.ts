@@ -1,16 +1,20 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
 
+import { androidApiLevel } from '../apiLevel';
 import type { StoragePermission } from './types';
 
 const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
 
-// From Android 10 the download manager writes to the shared folders without
-// this permission, and from Android 13 the system refuses it outright, so
-// there it counts as held; otherwise no report could ever be downloaded.
+// Up to Android 9 reports are written into the shared Pictures folder, which needs this
+// permission. Android 10 needs it too: the app runs there with the older storage rules
+// (requestLegacyExternalStorage), the only way it can remove its earlier copy of a report from
+// Downloads. From Android 11 the app removes its own media store entries without it, and from
+// Android 13 the system refuses it outright, so there it counts as held; otherwise no report
+// could ever be downloaded.
+export const WRITE_NEEDED_UP_TO = 29;
+
 function notNeeded(): boolean {
-  return (
-    Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version >= 29
-  );
+  return androidApiLevel() > WRITE_NEEDED_UP_TO;
 }
 
 export const storagePermission: StoragePermission = {

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   icon: { width: 16, height: 16, marginRight: 4 },
-  buttonText: { color: 'white', fontSize: 14 },
+  buttonText: { color: colours.white, fontSize: 14 },
   stampRow: { alignItems: 'flex-end', marginTop: 4 },
   stamp: { width: 120, height: 42, transform: [{ rotate: '-8deg' }] },
 });

@@ -44,16 +44,16 @@ export function HistoryFrame<R>({
 }: Props<R>) {
   const { narrow } = useOpeningWidth();
   const [openedAt] = useState(() => new Date());
-  const { isLoading, list, keptAt, historyFunctionality } = useHistoryList<R>(config.keptAs);
-  const [DateText, setDateText] = useState('');
+  const { isLoading, list, keptAt, loadList } = useHistoryList<R>(config.keptAs);
+  const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const fromDialogStart = useFirstOpening();
   const startDateCondition = useRef<Date>(openedAt);
   const endDateCondition = useRef<Date>(twoYearsAfter(openedAt));
 
   const load = useCallback(
-    (range: DateRange) => historyFunctionality(() => config.load(range)),
-    [config, historyFunctionality],
+    (range: DateRange) => loadList(() => config.load(range)),
+    [config, loadList],
   );
   useFirstLoad(() => void load(config.firstRequestDates(new Date())));
 
@@ -63,7 +63,7 @@ export function HistoryFrame<R>({
       maximumDate: latestFilterDay(config, endDateCondition.current, new Date()),
     });
     if (!d) return;
-    setDateText(formatDMY(d, config.dateSeparator));
+    setStartDate(formatDMY(d, config.dateSeparator));
     startDateCondition.current = d;
   };
 
@@ -80,7 +80,7 @@ export function HistoryFrame<R>({
   };
 
   const { run: search } = useSubmitOnce(async () => {
-    const range = searchRange(DateText, endDate);
+    const range = searchRange(startDate, endDate);
     if ('alert' in range) simpleAlert(range.alert);
     else await load(range);
   });
@@ -88,7 +88,7 @@ export function HistoryFrame<R>({
   const filter = (
     <View style={styles.filter}>
       <DateField
-        text={DateText}
+        text={startDate}
         placeholder={FILTER_TEXTS.from}
         label="From date"
         buttonLabel="Choose from date"
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     margin: 10,
     padding: 8,
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: colours.white,
     gap: 6,
   },
   search: {
@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  searchText: { color: 'white', fontSize: 14 },
+  searchText: { color: colours.white, fontSize: 14 },
 });

@@ -19,7 +19,7 @@ export function useHistoryList<R>(keptAs?: ListConfig<R>['keptAs']) {
   const [isLoading, setIsLoading] = useState(true);
   const [list, setList] = useState<R[]>([]);
   const [keptAt, setKeptAt] = useState<Date | null>(null);
-  const historyFunctionality = useCallback(
+  const loadList = useCallback(
     async (request: () => Promise<ApiResult<ListUpdate<R>>>) => {
       setIsLoading(true);
       const res = await request();
@@ -48,7 +48,7 @@ export function useHistoryList<R>(keptAs?: ListConfig<R>['keptAs']) {
     },
     [keptAs],
   );
-  return { isLoading, list, keptAt, historyFunctionality };
+  return { isLoading, list, keptAt, loadList };
 }
 
 /** Runs the screen's first request once, when the screen is first displayed. */

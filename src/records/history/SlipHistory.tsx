@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { openedFromMenu, type OpenedRoute, type SceneProps } from '../../core/navigation';
@@ -36,8 +36,7 @@ export function SlipHistory<S, R>({
   const isFromMenu = openedFromMenu(route);
   const { spinner, downloadReport } = useReportPipeline();
   // The subject is the one handed over when the screen opened.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const config = useMemo(() => kind.config(subject), []);
+  const [config] = useState(() => kind.config(subject));
 
   const renderCard = (record: R, _index: number, narrow: boolean) => (
     <View style={cardLookStyle(kind.look?.(record, narrow) ?? 'pending')} testID={kind.cardTestID}>

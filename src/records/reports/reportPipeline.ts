@@ -9,8 +9,8 @@ import { useSubmitOnce } from '../../core/useSubmitOnce';
 import { alerts, simpleAlert } from '../../platform/alerts';
 import { documentViewer } from '../../platform/documentViewer';
 import { fileDownloader } from '../../platform/downloader';
-import { localFileStore } from '../../platform/fileStore';
-import { DOWNLOAD_FAILED, DOWNLOADED_PROMPT } from '../texts';
+import { localFileStore, type KeptReport } from '../../platform/fileStore';
+import { DIALOG_WORDS, DOWNLOAD_FAILED, DOWNLOADED_PROMPT, noViewerText } from '../texts';
 import { reportOrder, type ReportKind, type ReportOrder } from './reportKinds';
 
 export { DOWNLOAD_FAILED, DOWNLOADED_PROMPT };
@@ -19,7 +19,10 @@ const PDF = 'application/pdf';
 
 const localPath = (name: string) => `${localFileStore.picturesDir()}/${name}`;
 
-/** Removes the earlier file of that name, if any; a failure is of no interest. */
+/**
+ * Removes the earlier file of that name, if any, also from where the member finds it (on
+ * Android 10 and later the copy in Downloads); a failure is of no interest.
+ */
 export async function deleteImageFileFromLocalStorage(name: string): Promise<void> {
   const path = localPath(name);
   try {
@@ -27,11 +30,23 @@ export async function deleteImageFileFromLocalStorage(name: string): Promise<voi
   } catch (e) {
     diag('earlier report not removed', String(e));
   }
+  await localFileStore.removeKept(name).catch(() => undefined);
 }
 
-/** Opens a saved report in the document viewer; the outcome is ignored. */
-export function openDownloadedFile(path: string): void {
-  documentViewer.openPdf(path).catch((e) => diag('report not opened', String(e)));
+/**
+ * Opens a saved report in the document viewer. Where no app on the phone opens PDF files, the
+ * member is told where the file lies; any other failure is ignored.
+ */
+export function openDownloadedFile(
+  location: string,
+  saved?: { name: string; folder: string },
+): void {
+  documentViewer
+    .openPdf(location)
+    .then((outcome) => {
+      if (outcome === 'no-viewer' && saved) simpleAlert(noViewerText(saved.name, saved.folder));
+    })
+    .catch((e) => diag('report not opened', String(e)));
 }
 
 /**
@@ -52,10 +67,23 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
     simpleAlert(DOWNLOAD_FAILED);
     return;
   }
+  // Only a whole report is put where the member finds it (Downloads from Android 10).
+  let kept: KeptReport;
+  try {
+    kept = await localFileStore.keep(order.localName, saved.path, PDF);
+  } catch (e) {
+    diag(`${order.localName} not kept`, String(e));
+    simpleAlert(DOWNLOAD_FAILED);
+    return;
+  }
+  const where = { name: order.localName, folder: kept.folder };
   alerts.show(
-    'Message',
+    DIALOG_WORDS.message,
     DOWNLOADED_PROMPT,
-    [{ text: 'Yes', onPress: () => openDownloadedFile(saved.path) }, { text: 'No' }],
+    [
+      { text: DIALOG_WORDS.yes, onPress: () => openDownloadedFile(kept.location, where) },
+      { text: DIALOG_WORDS.no },
+    ],
     { cancelable: false },
   );
 }
