@@ -27,6 +27,7 @@ const knownFeatures = [
   'signup',
   'password',
   'offline',
+  'upcoming',
 ];
 const unknownFeatures = features
   .split(/[\s,]+/)

@@ -43,6 +43,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-features/*',
+      'dist-upcoming/*',
       'node_modules/*',
       'server/node_modules/*',
       'server/dist/*',

@@ -28,6 +28,7 @@ jest.mock('./src/platform/documentViewer/impl', () =>
 );
 jest.mock('./src/platform/tabStore/impl', () => require('./src/platform/tabStore/fake'));
 jest.mock('./src/platform/connectivity/impl', () => require('./src/platform/connectivity/fake'));
+jest.mock('./src/platform/calendarFile/impl', () => require('./src/platform/calendarFile/fake'));
 
 // The network: answers come from the fake backend's table; anything else fails the test.
 jest.mock('./src/core/transport', () => require('./src/test/fakeBackend').transportModule);
@@ -45,6 +46,7 @@ beforeEach(() => {
   require('./src/platform/imagePicker/fake').imagePicker.reset();
   require('./src/platform/tabStore/fake').tabStore.reset();
   require('./src/platform/connectivity/fake').connectivity.reset();
+  require('./src/platform/calendarFile/fake').calendarFile.reset();
 });
 
 afterEach(() => {

@@ -14,6 +14,7 @@ import { join, relative } from 'node:path';
 
 import { CHROMIUM_MISSING, chromiumArgs, findChromium } from './chromium.mjs';
 import { gzipSizeOf, median, startBackend, startStatic } from './benchLib.mjs';
+import { buildUpcoming, measureDashboardLoad } from './bench/dashboardLoad.mjs';
 import { buildWeb, DIST_DIR, needsWebBuild, ROOT, run } from './lib.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
@@ -213,6 +214,7 @@ if (!executablePath) {
 }
 if (needsWebBuild() && buildWeb() !== 0) process.exit(1);
 if (buildBlankApp() !== 0) process.exit(1);
+if (buildUpcoming() !== 0) process.exit(1);
 
 const size = { app: gzipSizeOf(DIST_DIR), blank: gzipSizeOf(BLANK_DIST) };
 
@@ -231,6 +233,7 @@ const times = Object.fromEntries(
   ),
 );
 let mostCards = 0;
+let dashboard;
 let browser;
 try {
   browser = await chromium.launch({ executablePath, args: chromiumArgs() });
@@ -250,6 +253,7 @@ try {
       if (i > 0 && count === 2000) mostCards = Math.max(mostCards, cards);
     }
   }
+  dashboard = await measureDashboardLoad(browser, { webDir: DIST_DIR, runs: RUNS });
 } finally {
   await browser?.close();
   await blank.close();
@@ -289,6 +293,12 @@ const rows = [
     ratio(m['scroll 2000'], m['scroll 20']),
   ],
   ['  most cards in the page, 2,000', String(mostCards), '', ''],
+  [
+    'dashboard cold load, upcoming vs dist/',
+    ms(dashboard.upcoming),
+    ms(dashboard.released),
+    ratio(dashboard.upcoming, dashboard.released),
+  ],
 ];
 const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length), HEAD[c].length));
 const line = (cells) =>
@@ -305,5 +315,6 @@ console.log(line(HEAD));
 for (const r of rows) console.log(line(r));
 console.log(
   '(measured: the app, against: the blank app; the history and scroll rows are the app with 2,000 ' +
-    'records against 20)',
+    'records against 20; the dashboard row is the build with MIVRA_FEATURES=upcoming against ' +
+    'dist/, signed in, goal at most 1.05x)',
 );

@@ -104,12 +104,15 @@ const WEB_SOURCES = [
   'tsconfig.json',
 ];
 
-/** True when dist/ holds no web build or one older than the app's sources. */
-export function needsWebBuild() {
-  const built = mtime(join(DIST_DIR, 'index.html'));
+/**
+ * True when `dir` (default dist/) holds no web build or one older than the app's sources, or one
+ * built with other features named than `features` (default: the environment's).
+ */
+export function needsWebBuild(dir = DIST_DIR, features = process.env.MIVRA_FEATURES ?? '') {
+  const built = mtime(join(dir, 'index.html'));
   if (built < 0) return true;
   // A build made with other features named is stale too, whatever the file times say.
-  if (builtFeatures(DIST_DIR) !== (process.env.MIVRA_FEATURES ?? '')) return true;
+  if (builtFeatures(dir) !== features) return true;
   return WEB_SOURCES.some((p) => newest(join(ROOT, p)) > built);
 }
 

@@ -37,6 +37,20 @@ async function featureTour(page: Page, width: string) {
     else await pressAlertButton(page, 'OK');
     await expectDashboard(page);
   }
+  // The family's next visits, their full list and a visit's summary.
+  await expect(page.getByTestId('upcoming-visit').first()).toBeVisible();
+  await scan('dashboard with next visits');
+  await page.getByRole('button', { name: 'All visits', exact: true }).click();
+  await expect(page).toHaveURL(/\/next-visits(\?|$)/);
+  const all = page.getByTestId('all-visits').getByTestId('upcoming-visit');
+  await expect(all.first()).toBeVisible();
+  await scan('next visits');
+  await all.first().click();
+  await expect(page.getByTestId('booked-summary')).toBeVisible();
+  await scan('booked summary');
+  await page.goBack();
+  await page.goBack();
+  await expectDashboard(page);
   await chooseMenuEntry(page, 'Notifications');
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);

@@ -112,6 +112,29 @@ function proxyTrust(
   return hops > 0 ? (_address, hop) => hop < hops : false;
 }
 
+/**
+ * Opens the database with its checks, lays down the schema and, in a database this start made
+ * (never over one that was there), the demo data; moves the demo's dates to today.
+ */
+export async function prepareDatabase(settings: Settings, seed = true): Promise<Db> {
+  const { db, isNew } = await openDatabase({
+    file: join(settings.dataDir, 'mivra.db'),
+    url: settings.databaseUrl,
+  });
+  try {
+    if (isNew && seed)
+      await seedDemoData(db, {
+        demoPassword: settings.demoPassword,
+        picturesDir: join(settings.dataDir, 'MivraImages'),
+      });
+    await refreshDemoDates(db);
+    return db;
+  } catch (err) {
+    await closeDatabase(db);
+    throw err;
+  }
+}
+
 export async function buildApp(options: AppOptions): Promise<MivraApp> {
   const settings: Settings = { ...DEFAULTS, webDir: null, ...options };
   const reportsDir = join(settings.dataDir, 'reports');
@@ -121,19 +144,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   // what a process that died mid-write left behind
   for (const dir of [reportsDir, picturesDir]) sweepPartFiles(dir);
 
-  const { db, isNew } = await openDatabase({
-    file: join(settings.dataDir, 'mivra.db'),
-    url: settings.databaseUrl,
-  });
-  try {
-    // demo data goes only into a database this start made, never over one that was there
-    if (isNew && options.seed !== false)
-      await seedDemoData(db, { demoPassword: settings.demoPassword, picturesDir });
-    await refreshDemoDates(db);
-  } catch (err) {
-    await closeDatabase(db);
-    throw err;
-  }
+  const db = await prepareDatabase(settings, options.seed !== false);
 
   const ctx: Context = {
     db,

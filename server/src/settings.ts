@@ -86,9 +86,13 @@ function num(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings & { port: number } {
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+): Settings & { port: number; workers: number } {
   return {
     port: num(env.PORT, 8080),
+    // server processes on the one database (node:cluster); each answers any request
+    workers: Math.floor(num(env.WORKERS, 1)),
     dataDir: resolve(env.DATA_DIR || join(REPO_ROOT, '.data')),
     webDir: resolve(env.WEB_DIR || join(REPO_ROOT, 'dist')),
     databaseUrl: env.DATABASE_URL || null,

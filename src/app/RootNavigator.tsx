@@ -13,9 +13,11 @@ import { readSignInNow } from '../core/loginStore';
 import { colours } from '../core/theme';
 import { useFrameInsets } from '../core/ui/frameInsets';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
+import { featureOn } from '../core/features';
 import { rememberParams, routeAtPath, stackAtAddress } from './addresses';
 import {
   OPEN_ROUTES,
+  ROUTE_FEATURES,
   ROUTE_PATHS,
   ROUTE_TITLES,
   type RootStackParamList,
@@ -62,6 +64,12 @@ const backButton = {
   alignItems: 'center',
 } as const;
 
+/** A route behind a feature is there only in a build that names the feature. */
+function isRouteOn(route: RouteName): boolean {
+  const feature = ROUTE_FEATURES[route];
+  return feature === undefined || featureOn(feature);
+}
+
 function optionsFor(route: RouteName, routeKey: string, topInset: number): StackNavigationOptions {
   const title = ROUTE_TITLES[route];
   if (title === null) return { headerShown: false };
@@ -73,7 +81,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: Object.fromEntries(
-      (Object.keys(ROUTE_PATHS) as RouteName[]).map((r) => [
+      (Object.keys(ROUTE_PATHS) as RouteName[]).filter(isRouteOn).map((r) => [
         r,
         // Records travel whole between screens; they stay out of the address.
         { path: ROUTE_PATHS[r] },
@@ -128,7 +136,7 @@ export function RootStack({
         <SignedInOnly route={route.name}>{children}</SignedInOnly>
       )}
     >
-      {(Object.keys(SCREENS) as RouteName[]).map((name) => (
+      {(Object.keys(SCREENS) as RouteName[]).filter(isRouteOn).map((name) => (
         <Stack.Screen
           key={name}
           name={name}

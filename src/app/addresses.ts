@@ -2,7 +2,7 @@ import { featureOn, type FeatureName } from '../core/features';
 import type { SignInNow } from '../core/loginStore';
 import { TAB_KEYS } from '../core/tabKept';
 import { tabStore } from '../platform/tabStore';
-import { OPEN_ROUTES, ROUTE_PATHS, type RouteName } from './routes';
+import { OPEN_ROUTES, ROUTE_FEATURES, ROUTE_PATHS, type RouteName } from './routes';
 
 // On the web every route has an address. A screen's parameters (the record it was handed
 // included) are kept for the browser tab under that address, so that a reload, or Back and
@@ -24,6 +24,7 @@ const CHOSEN_ON: Partial<Record<RouteName, { chooser: RouteName; record: string[
   RescheduleAppointment: { chooser: 'AppointmentHistory', record: ['data', 'selfData'] },
   HospitalDetails: { chooser: 'EmpanelledHospitals', record: ['responseJson'] },
   LabResults: { chooser: 'UserResultsList', record: ['responseJson'] },
+  Booked: { chooser: 'UpcomingVisits', record: ['summary'] },
 };
 
 /** The route at a web address ("/create-appointment/" included); null for an unknown one. */
@@ -38,6 +39,7 @@ export function routeAtPath(path: string): RouteName | null {
  * Sign-up and change of password open by address in every build.
  */
 const FEATURE_OF: Partial<Record<RouteName, FeatureName>> = {
+  ...ROUTE_FEATURES,
   UserResultsList: 'lab',
   LabResults: 'lab',
   LabResultsImaging: 'imaging',

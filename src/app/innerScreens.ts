@@ -19,6 +19,8 @@ import MEHistoryScreen from '../records/MEHistoryScreen';
 import OPDHistoryScreen from '../records/OPDHistoryScreen';
 import DashboardScreen from '../shell/DashboardScreen';
 import OffCanvasMenuScreen from '../shell/OffCanvasMenuScreen';
+import BookedScreen from '../records/visits/BookedScreen';
+import UpcomingVisitsScreen from '../records/visits/UpcomingVisitsScreen';
 import type { InnerRoute, ScreenTable } from './routes';
 
 // Every screen but the start-up decision and the login. On the web this module, with what only
@@ -46,4 +48,6 @@ export const INNER_SCREENS: ScreenTable<InnerRoute> = {
   EHRScreen: EHRScreen,
   HospitalDetails: HospitalDetailsScreen,
   SignUp: SignUpScreen,
+  Booked: BookedScreen,
+  UpcomingVisits: UpcomingVisitsScreen,
 };

@@ -2,7 +2,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import type { AppointmentHistoryRecord } from '../core/appointmentRecord';
+import type { BookedSummary } from '../core/bookedVisit';
 import type { PatientRecord } from '../core/family/patientRecord';
+import type { FeatureName } from '../core/features';
 import type { OpenedRoute, SceneProps } from '../core/navigation';
 import type { EmpanelledHospitalRecord } from '../hospitals/hospitalTypes';
 
@@ -39,6 +41,8 @@ export type RootStackParamList = {
   EHRScreen: MemberParams;
   HospitalDetails: { responseJson?: EmpanelledHospitalRecord; username?: string };
   SignUp: { username?: string } | undefined;
+  Booked: { summary?: BookedSummary };
+  UpcomingVisits: MemberParams;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -86,6 +90,8 @@ export const ROUTE_TITLES: Record<RouteName, string | null> = {
   EHRScreen: 'Electronic Health Record',
   HospitalDetails: 'Hospital Details',
   SignUp: null,
+  Booked: 'Booked',
+  UpcomingVisits: 'Next visits',
 };
 
 /** Web addresses of the routes. */
@@ -113,6 +119,14 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   EHRScreen: 'ehr',
   HospitalDetails: 'hospital-details',
   SignUp: 'sign-up',
+  Booked: 'booked',
+  UpcomingVisits: 'next-visits',
+};
+
+/** Routes that only a build naming their feature has. */
+export const ROUTE_FEATURES: Partial<Record<RouteName, FeatureName>> = {
+  Booked: 'upcoming',
+  UpcomingVisits: 'upcoming',
 };
 
 /** The routes that open without a sign-in: the start-up decision, the login and the sign-up. */

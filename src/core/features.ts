@@ -15,6 +15,7 @@ export const FEATURE_NAMES = [
   'signup',
   'password',
   'offline',
+  'upcoming',
 ] as const;
 
 export type FeatureName = (typeof FEATURE_NAMES)[number];

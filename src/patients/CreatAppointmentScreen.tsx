@@ -4,7 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { paramOf } from '../core/navigation';
 import type { ScreenProps } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
+import { summaryOfBooking, visitChanges } from '../core/bookedVisit';
 import { formatDMY, timeOfDay } from '../core/dates';
+import { featureOn } from '../core/features';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
@@ -154,10 +156,40 @@ export default function CreatAppointmentScreen({
       return;
     }
     if (r.value.kind === 'created') {
+      // A build with the upcoming visits follows the alert with the summary of the booking,
+      // in this screen's place, so that Back still leads to the picker.
+      const summary = featureOn('upcoming')
+        ? summaryOfBooking({
+            visitList: r.value.visitList,
+            patient: selfData,
+            hospitalName: nameOf(hospitals, 'hospitalId', form.hospitalId, 'hospitalName'),
+            departmentName: nameOf(
+              departments,
+              'departmentId',
+              form.departmentId,
+              'departmentName',
+            ),
+            appointmentTypeName: nameOf(
+              appointmentTypes,
+              'appointmentTypeId',
+              form.appointmentTypeId,
+              'appointmentTypeName',
+            ),
+            dateShown: form.dateShown,
+            token: tokens.selectedTokenItem || {},
+          })
+        : null;
+      if (summary) visitChanges.announce({ kind: 'booked', summary });
       alerts.show(
         WORDS.appointment,
         TEXTS.created,
-        [{ text: WORDS.ok, onPress: () => navigation.goBack() }],
+        [
+          {
+            text: WORDS.ok,
+            onPress: () =>
+              summary ? navigation.replace('Booked', { summary }) : navigation.goBack(),
+          },
+        ],
         FIXED,
       );
     } else if (r.value.kind === 'refused') {
@@ -276,6 +308,16 @@ export default function CreatAppointmentScreen({
       </ScrollView>
     </ScreenFrame>
   );
+}
+
+/** The name of the chosen entry of a list; choices compare as text, as the pickers' do. */
+function nameOf<T extends Record<string, unknown>>(
+  list: readonly T[],
+  idField: keyof T,
+  chosen: unknown,
+  nameField: keyof T,
+): unknown {
+  return list.find((item) => show(item[idField]) === show(chosen))?.[nameField] ?? '';
 }
 
 /** A label and its value; `field`: a control, whose left edge lines up with the other controls'. */

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { paramOf } from '../core/navigation';
 import type { ScreenProps } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
+import { visitChanges } from '../core/bookedVisit';
 import { formatDMY, timeOfDay } from '../core/dates';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
@@ -85,6 +86,17 @@ export default function RescheduleAppointmentScreen({
       simpleAlert(res.value);
       return;
     }
+    const chosen = tokens.selectedTokenItem || { tokenStartTime: '', tokenEndTime: '' };
+    visitChanges.announce({
+      kind: 'moved',
+      visitId: show(data.visitId),
+      to: {
+        date: dobDate,
+        tokenNo: show(tokens.selectedTokenNo),
+        startTime: show(chosen.tokenStartTime),
+        endTime: show(chosen.tokenEndTime),
+      },
+    });
     // Back past the history to where it was opened from.
     alerts.show(
       WORDS.appointment,

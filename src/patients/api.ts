@@ -75,10 +75,16 @@ export function readBookingAnswer(body: Record<string, unknown>): BookingAnswer 
   return { kind: 'silent' };
 }
 
+/** What the member is told, with the answer's `visitList` for the summary of the booking. */
+export type BookingOutcome = BookingAnswer & { visitList?: unknown };
+
 export function submitBooking(
   body: ReturnType<typeof buildBookingRequest>,
-): Promise<ApiResult<BookingAnswer>> {
-  return readAnswer(postJson('registration/submitPatientDetails', body), readBookingAnswer);
+): Promise<ApiResult<BookingOutcome>> {
+  return readAnswer(postJson('registration/submitPatientDetails', body), (a) => ({
+    ...readBookingAnswer(a),
+    visitList: a.visitList,
+  }));
 }
 
 /** Moves a visit to a new day and token; the value is the backend's refusal, or null. */

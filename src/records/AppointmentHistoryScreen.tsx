@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { paramOf, openedFromMenu } from '../core/navigation';
 import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
+import { visitChanges } from '../core/bookedVisit';
 import { show, titleCase, upper } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
 import type { PatientRecord } from '../core/family/patientRecord';
@@ -48,6 +49,7 @@ export default function AppointmentHistoryScreen({
       simpleAlert(res.value);
       return;
     }
+    visitChanges.announce({ kind: 'cancelled', visitId: show(record.visitId) });
     alerts.show(
       WORDS.message,
       CANCELLED_TEXT,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { featureOn } from '../core/features';
 import { paramOf } from '../core/navigation';
 import type { ScreenProps } from '../app/routes';
 import { fireAndForget } from '../core/loginStore';
@@ -9,6 +10,7 @@ import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
+import { UpcomingCard } from '../records/visits/UpcomingCard';
 import {
   COMING_SOON,
   DASHBOARD_TILES,
@@ -30,6 +32,7 @@ export default function DashboardScreen({
   const { width } = useOpeningWidth();
   const [layout] = useState(() => tileLayout(width));
   const [dataSource] = useState(DASHBOARD_TILES);
+  const [showUpcoming] = useState(() => featureOn('upcoming'));
 
   useEffect(() => {
     fireAndForget(requestCameraPermission());
@@ -85,6 +88,9 @@ export default function DashboardScreen({
         numColumns={layout.columns}
         keyExtractor={(tile) => tile.nav_screen}
         renderItem={renderTile}
+        ListHeaderComponent={
+          showUpcoming ? <UpcomingCard serviceNo={serviceNo} navigation={navigation} /> : undefined
+        }
         contentContainerStyle={styles.grid}
       />
     </ScreenFrame>

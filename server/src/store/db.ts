@@ -67,6 +67,18 @@ export async function openDatabase(choice: DatabaseChoice): Promise<Opened> {
 
 export const closeDatabase = (db: Db) => db.close();
 
+/** Where DATABASE_URL points, for messages: host, port, database and user, never a password. */
+export function describeTarget(url: string): string {
+  try {
+    const u = new URL(url);
+    const database = decodeURIComponent(u.pathname.replace(/^\//, '')) || '(the default)';
+    const user = u.username ? ` as user "${decodeURIComponent(u.username)}"` : '';
+    return `database "${database}" on ${u.hostname || 'the local socket'}:${u.port || '5432'}${user}`;
+  } catch {
+    return 'the database of DATABASE_URL';
+  }
+}
+
 export async function getMeta(db: Db, key: string): Promise<string | undefined> {
   return (await db.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [key]))?.value;
 }

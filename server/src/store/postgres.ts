@@ -2,6 +2,7 @@ import pg from 'pg';
 import {
   belongsTo,
   DatabaseRefused,
+  describeTarget,
   type Db,
   type Dialect,
   type Opened,
@@ -124,18 +125,6 @@ class PostgresDb implements Db {
 
   async close(): Promise<void> {
     if (!this.inside) await this.pool.end();
-  }
-}
-
-/** Where DATABASE_URL points, for messages: host, port, database and user, never a password. */
-export function describeTarget(url: string): string {
-  try {
-    const u = new URL(url);
-    const database = decodeURIComponent(u.pathname.replace(/^\//, '')) || '(the default)';
-    const user = u.username ? ` as user "${decodeURIComponent(u.username)}"` : '';
-    return `database "${database}" on ${u.hostname || 'the local socket'}:${u.port || '5432'}${user}`;
-  } catch {
-    return 'the database of DATABASE_URL';
   }
 }
 

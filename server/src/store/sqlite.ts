@@ -190,8 +190,12 @@ const WHAT_TO_DO = 'Restore it from a backup, or move it away to start with new 
 /** Why a file that was there cannot be used, in words, or null when it can. */
 function problemOf(raw: Raw): string | null {
   const rows = raw.pragma('quick_check(3)') as { quick_check: string }[];
-  if (rows.length !== 1 || rows[0].quick_check !== 'ok')
-    return `is damaged (${rows.map((r) => r.quick_check).join('; ')})`;
+  if (rows.length !== 1 || rows[0].quick_check !== 'ok') {
+    const found = rows
+      .flatMap((r) => r.quick_check.split('\n'))
+      .filter((line) => line && !line.startsWith('***'));
+    return `is damaged (PRAGMA quick_check: ${found.slice(0, 3).join('; ')})`;
+  }
   const tables = raw.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'`);
   if (!tables.get()) return 'is an SQLite database of another program (it has no Mivra tables)';
   return null;
@@ -214,15 +218,16 @@ export function openSqlite(file: string): Opened {
   let raw: Raw | undefined;
   try {
     raw = new Database(file);
-    raw.pragma('journal_mode = WAL');
     raw.pragma('busy_timeout = 10000');
+    // checked before anything is written to it, the journal mode included
+    const problem = existed ? problemOf(raw) : null;
+    if (problem) throw new DatabaseRefused(`The database ${file} ${problem}. ${WHAT_TO_DO}`);
+    raw.pragma('journal_mode = WAL');
     // With the write-ahead log, NORMAL writes every commit to the log before it returns, so a
     // booking that was answered survives the process being killed; only a power cut can lose the
     // last commits (FULL would add an fsync to every commit for that).
     raw.pragma('synchronous = NORMAL');
     raw.pragma('foreign_keys = ON');
-    const problem = existed ? problemOf(raw) : null;
-    if (problem) throw new DatabaseRefused(`The database ${file} ${problem}. ${WHAT_TO_DO}`);
     migrate(raw);
     raw.exec(schemaFor('sqlite'));
   } catch (err) {
