@@ -29,6 +29,7 @@ jest.mock('./src/platform/documentViewer/impl', () =>
 jest.mock('./src/platform/tabStore/impl', () => require('./src/platform/tabStore/fake'));
 jest.mock('./src/platform/connectivity/impl', () => require('./src/platform/connectivity/fake'));
 jest.mock('./src/platform/calendarFile/impl', () => require('./src/platform/calendarFile/fake'));
+jest.mock('./src/platform/randomValues/impl', () => require('./src/platform/randomValues/fake'));
 
 // The network: answers come from the fake backend's table; anything else fails the test.
 jest.mock('./src/core/transport', () => require('./src/test/fakeBackend').transportModule);
@@ -47,6 +48,7 @@ beforeEach(() => {
   require('./src/platform/tabStore/fake').tabStore.reset();
   require('./src/platform/connectivity/fake').connectivity.reset();
   require('./src/platform/calendarFile/fake').calendarFile.reset();
+  require('./src/platform/randomValues/fake').randomValues.reset();
 });
 
 afterEach(() => {

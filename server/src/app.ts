@@ -23,6 +23,7 @@ import { appointmentRoutes } from './routes/appointment.ts';
 import { reportRoutes } from './routes/report.ts';
 import { resultsRoutes } from './routes/results.ts';
 import { fileRoutes, sweep } from './routes/files.ts';
+import { contractRoute, describeContract } from './contract/openapi.ts';
 
 export type AppOptions = Partial<Settings> & {
   dataDir: string;
@@ -208,6 +209,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   app.decorateRequest('member', null as unknown as Member);
   sessionHook(app, ctx);
 
+  await describeContract(app);
   for (const routes of [
     userRoutes,
     mobileServicesRoutes,
@@ -216,6 +218,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
     reportRoutes,
     resultsRoutes,
     fileRoutes,
+    contractRoute,
   ])
     routes(app, ctx);
 

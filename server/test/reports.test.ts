@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { existsSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { labStatusWord } from '../src/reports/fields.ts';
+import { healthRecord } from '../src/reports/healthRecord.ts';
+import { familyPatients } from '../src/store/records.ts';
 import { cookieFor, day, family, freshApp, post, run } from './helpers.ts';
 
 function fetchPdf(app: Awaited<ReturnType<typeof freshApp>>, path: string, cookie?: string) {
@@ -178,5 +181,33 @@ describe('reports', () => {
     await post(app, 'registration/visitCancellation', { visitId: '1006', appTypeId: '1' }, own);
     assert.equal((await fetchPdf(app, slip, own)).statusCode, 404);
     assert.equal(existsSync(join(app.ctx.reportsDir, 'Token_Slip_report_11006.pdf')), false);
+  });
+});
+
+describe('the health record', () => {
+  it('words the lab statuses as the app does, in upper and lower case alike', () => {
+    const cases: [string, string][] = [
+      ['C', 'Completed'],
+      ['c', 'Completed'],
+      ['W', 'Waiting'],
+      ['p', 'Pending'],
+      ['P', 'Pending'],
+      ['n', 'Cancelled'],
+      ['r', 'Referred'],
+      // a letter the app has no word for is shown as it came
+      ['A', 'A'],
+    ];
+    for (const [letter, word] of cases) assert.equal(labStatusWord(letter), word, letter);
+  });
+
+  it("prints the words in the Laboratory table of Meera Sharma's record", async () => {
+    const app = await freshApp();
+    const wife = (await familyPatients(app.db, '4761')).find((p) => p.name === 'Meera Sharma');
+    assert.ok(wife);
+    const record = await healthRecord(app.db, wife);
+    const lab = record.sections.find((s) => s.heading === 'Laboratory');
+    assert.ok(lab && 'table' in lab);
+    const statuses = lab.table.rows.map((row) => row.at(-1));
+    assert.deepEqual([...new Set(statuses)].sort(), ['A', 'Completed', 'Pending']);
   });
 });

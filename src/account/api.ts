@@ -1,6 +1,7 @@
 import {
   isSuccess,
   postJson,
+  withStatus,
   readAnswer,
   type ApiResult,
   type BackendResult,
@@ -16,7 +17,7 @@ export const CHANGE_PASSWORD_PATH = 'mobileServices/changePassword';
 
 /** The directory sign-in: the login id and password exactly as typed. */
 export function requestSignIn(adId: string, password: string): Promise<BackendResult> {
-  return postJson(SIGN_IN_PATH, { adId, password });
+  return withStatus(postJson(SIGN_IN_PATH, { adId, password }));
 }
 
 /** An answer of sign-up or change of password: accepted with its message, or refused. */
@@ -34,12 +35,12 @@ export type SignUpBody = { serviceNo: string; password: string; dob: string };
 
 /** Registers a member: the service number, the chosen password and the date of birth "DD-MM-YYYY". */
 export function requestSignUp(body: SignUpBody): Promise<ApiResult<AccountAnswer>> {
-  return readAnswer(postJson(SIGN_UP_PATH, body), accountAnswer);
+  return readAnswer(withStatus(postJson(SIGN_UP_PATH, body)), accountAnswer);
 }
 
 export type ChangePasswordBody = { serviceNo: string; password: string; newPassword: string };
 
 /** Changes the member's password: `password` is the current one. */
 export function requestPasswordChange(body: ChangePasswordBody): Promise<ApiResult<AccountAnswer>> {
-  return readAnswer(postJson(CHANGE_PASSWORD_PATH, body), accountAnswer);
+  return readAnswer(withStatus(postJson(CHANGE_PASSWORD_PATH, body)), accountAnswer);
 }

@@ -113,7 +113,10 @@ describe('answers of the backend', () => {
     fakeBackend.on(LOGOUT_PATH, fakeBackend.deferred().handler);
     await expect(changePassword(filled)).resolves.toEqual(expected);
     // the store is already empty when a success is returned
-    expect(keyValueStore.data.size + secureStore.data.size === 0).toBe(signsOut);
+    const loginStoreEmpty = Object.values(LOGIN_KEYS).every(
+      (key) => !keyValueStore.data.has(key) && !secureStore.data.has(key),
+    );
+    expect(loginStoreEmpty).toBe(signsOut);
     expect(fakeBackend.callsTo(LOGOUT_PATH)).toHaveLength(signsOut ? 1 : 0);
     expect(fakeBackend.callsTo(CHANGE_PASSWORD_PATH).map((c) => c.body)).toEqual([
       { serviceNo: '4761', password: saved, newPassword: 'Fresh#Pass9' },

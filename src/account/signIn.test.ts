@@ -40,7 +40,14 @@ describe('answers of the backend', () => {
       false,
     ],
     ['status 0 with neither', { status: 0 }, refused('Something went wrong'), false],
-    ['no status at all', { serviceNo: '4761' }, refused('Something went wrong'), false],
+    // an answer of no contract: it tells nothing, whatever it claims
+    ['no status at all', { serviceNo: '4761' }, networkError, false],
+    [
+      'no status, with a msg that claims success',
+      { serviceNo: '4761', userType: 'SA', msg: 'Login successful' },
+      networkError,
+      false,
+    ],
     ['a transport failure', fakeBackend.fail('transport'), networkError, false],
     ['a time-out', fakeBackend.fail('timeout'), networkError, false],
     [
@@ -101,3 +108,27 @@ test.each([
     });
   },
 );
+
+describe('a logout owed from an earlier session', () => {
+  test.each([
+    ['answered', { status: 1 }],
+    ['failing again', fakeBackend.fail()],
+  ])('goes before the sign-in (%s), and a new sign-in owes it no more', async (_name, logout) => {
+    keyValueStore.data.set('logout-owed-key', 'true');
+    fakeBackend.on('user/logout', logout);
+    fakeBackend.on(SIGN_IN_PATH, { status: 1, serviceNo: '4761', userType: 'SA' });
+    await expect(loginStepI('jdoe', 'pw-1')).resolves.toEqual(signedIn('4761'));
+    await settle();
+    expect(fakeBackend.calls.map((c) => c.path)).toEqual(['user/logout', SIGN_IN_PATH]);
+    expect(keyValueStore.data.has('logout-owed-key')).toBe(false);
+  });
+
+  test('a refused sign-in after a failed logout still owes it', async () => {
+    keyValueStore.data.set('logout-owed-key', 'true');
+    fakeBackend.on('user/logout', fakeBackend.fail());
+    fakeBackend.on(SIGN_IN_PATH, { status: 0, msg: 'Invalid credentials' });
+    await loginStepI('jdoe', 'pw-1');
+    await settle();
+    expect(keyValueStore.data.get('logout-owed-key')).toBe('true');
+  });
+});

@@ -1,5 +1,6 @@
 import { isSuccess, NETWORK_ERROR, type BackendResult } from '../core/backend';
 import { registerSecret } from '../platform/diagnostics';
+import { forgetOwedLogout, settleOwedLogout } from '../core/logout';
 import { show } from '../core/text';
 import { requestSignIn } from './api';
 import { recordSignIn, type Unsuccessful } from './session';
@@ -50,10 +51,12 @@ export function signInOutcome(result: BackendResult): SignInOutcome {
 export async function loginStepI(username: string, password: string): Promise<SignInOutcome> {
   if (!credentialsComplete(username, password)) return { kind: 'empty' };
   registerSecret(password);
+  await settleOwedLogout();
   const loginId = loginIdOf(username);
   const result = await requestSignIn(loginId, password);
   const outcome = signInOutcome(result);
   if (outcome.kind === 'signedIn' && result.ok) {
+    forgetOwedLogout();
     recordSignIn({
       loginId,
       password,

@@ -1,5 +1,6 @@
 import { formatDMY } from '../core/dates';
 import { registerSecret } from '../platform/diagnostics';
+import { forgetOwedLogout, settleOwedLogout } from '../core/logout';
 import type { DatePickRequest } from '../platform/datePicker';
 import { requestSignUp, type SignUpBody } from './api';
 import { accountOutcome, recordSignIn, type Unsuccessful } from './session';
@@ -38,8 +39,10 @@ export type SignUpOutcome = { kind: 'signedUp'; serviceNo: string } | Unsuccessf
  */
 export async function signUpUser(f: SignUpFields): Promise<SignUpOutcome> {
   registerSecret(f.password);
+  await settleOwedLogout();
   const outcome = accountOutcome(await requestSignUp(signUpBody(f)));
   if (outcome.kind !== 'accepted') return outcome;
+  forgetOwedLogout();
   recordSignIn({
     loginId: f.username,
     password: f.password,

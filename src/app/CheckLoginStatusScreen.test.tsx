@@ -88,3 +88,12 @@ describe('where the store answers at once (the web)', () => {
     ).toEqual(history);
   });
 });
+
+test('a logout owed from the last run is sent at start, before anything else; the login screen shows at once', async () => {
+  keyValueStore.data.set('logout-owed-key', 'true');
+  fakeBackend.on('user/logout', fakeBackend.deferred().handler);
+  const app = await start();
+  expect(await screen.findByPlaceholderText('Username')).toBeTruthy();
+  expect(app.history()).toEqual([{ name: 'Home', params: undefined }]);
+  expect(fakeBackend.calls.map((c) => [c.path, c.body])).toEqual([['user/logout', {}]]);
+});

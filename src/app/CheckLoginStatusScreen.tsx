@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { diag } from '../platform/diagnostics';
 import { getServiceNew, isSignedIn, readSignInNow } from '../core/loginStore';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
-import { simpleAlert } from '../platform/alerts';
+import { alerts } from '../platform/alerts';
 import type { ScreenProps } from './routes';
 import { isScreenLoaded, preloadScreen } from './lazyScreens';
 import {
@@ -30,7 +30,8 @@ export default function CheckLoginStatusScreen({ navigation }: ScreenProps<'Chec
       if (gone) return;
       const step = startupStep(state.current, event);
       state.current = step.state;
-      if (step.alert) simpleAlert(step.alert);
+      // The app's own message: the screen that found the fault is about to give way.
+      if (step.alert) alerts.show(step.alert, undefined, undefined, { ofApp: true });
       if (!step.decision) return;
       const decision = step.decision;
       diag('start-up decision', decision.route);

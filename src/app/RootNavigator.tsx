@@ -6,8 +6,9 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
+import { settleOwedLogout } from '../core/logout';
 import { useRouteBusy } from '../core/busyRoutes';
 import { readSignInNow } from '../core/loginStore';
 import { colours } from '../core/theme';
@@ -24,6 +25,7 @@ import {
   type RouteName,
 } from './routes';
 import { SCREENS } from './screens';
+import { DialogsOfScreen, useDialogOwnership } from './screenDialogs';
 import { SignedInOnly, useSessionEndAnswer } from './sessionGuard';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -127,13 +129,20 @@ export function RootStack({
   initialParams?: object;
 }) {
   useSessionEndAnswer();
+  useDialogOwnership();
+  useEffect(() => {
+    // A logout that did not reach the backend last time goes before anything else; nothing waits.
+    void settleOwedLogout();
+  }, []);
   const { top } = useFrameInsets();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={screenOptions}
-      screenLayout={({ route, children }) => (
-        <SignedInOnly route={route.name}>{children}</SignedInOnly>
+      screenLayout={({ route, navigation, children }) => (
+        <DialogsOfScreen navigation={navigation} routeKey={route.key}>
+          <SignedInOnly route={route.name}>{children}</SignedInOnly>
+        </DialogsOfScreen>
       )}
     >
       {(Object.keys(SCREENS) as RouteName[]).filter(isRouteOn).map((name) => (

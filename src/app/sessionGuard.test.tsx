@@ -1,3 +1,4 @@
+import { logOut } from '../account/session';
 import { LOGIN_KEYS } from '../core/loginStore';
 import { SESSION_ENDED } from '../core/sessionEnd';
 import { keyValueStore } from '../platform/keyValueStore/fake';
@@ -102,4 +103,21 @@ describe('on the web, a signed-in route opened with an empty login store', () =>
     expect(await screen.findByText('No Previous History Available ')).toBeTruthy();
     expect(fakeBackend.callsTo('appointment/getAppointmentHistory')).toHaveLength(1);
   });
+});
+
+test('a request still in flight at Logout that comes back 401 shows nothing over the login screen', async () => {
+  signedIn();
+  const answer = fakeBackend.deferred();
+  fakeBackend.on('appointment/getAppointmentHistory', answer.handler);
+  fakeBackend.on('user/logout', { status: 1 });
+  const app = await renderAbovePlaceholder('OPDHistory', { username: '4761', isFromMenu: false });
+  await act(async () => {
+    await logOut();
+    app.nav.reset({ index: 0, routes: [{ name: 'Home' }] });
+  });
+  expect(await screen.findByPlaceholderText('Username')).toBeTruthy();
+  await act(async () => answer.resolve(refusal));
+  await settle();
+  expect(openAlerts()).toEqual([]);
+  expect(app.routeNames()).toEqual(['Home']);
 });

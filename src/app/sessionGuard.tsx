@@ -9,7 +9,7 @@ import { useContext, useEffect, type ReactNode } from 'react';
 import { clearAll, isSignedOutNow } from '../core/loginStore';
 import { onSessionEnded, SESSION_ENDED } from '../core/sessionEnd';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
-import { simpleAlert } from '../platform/alerts';
+import { alerts } from '../platform/alerts';
 import { OPEN_ROUTES, type RootStackParamList, type RouteName } from './routes';
 
 const needsSignIn = (route: string) => !OPEN_ROUTES.includes(route as RouteName);
@@ -51,7 +51,8 @@ export function useSessionEndAnswer() {
       const route = container.getCurrentRoute()?.name;
       if (route === undefined || !needsSignIn(route)) return false;
       ending = true;
-      simpleAlert(SESSION_ENDED);
+      // The app's own message: it stays over the login screen when the asking screen goes.
+      alerts.show(SESSION_ENDED, undefined, undefined, { ofApp: true });
       void clearAll()
         .catch(() => undefined)
         .then(() => {

@@ -1,4 +1,4 @@
-import { getPlain, isSuccess, isZero, postJson, postJsonAndForget, postMultipart } from './backend';
+import { getPlain, isSuccess, isZero, postJson, postJsonQuietly, postMultipart } from './backend';
 import { GlobalVariables, REQUEST_TIMEOUT_MS } from './config';
 import { onSessionEnded } from './sessionEnd';
 
@@ -121,12 +121,14 @@ describe('a session that has ended (HTTP 401)', () => {
     });
   });
 
-  test('a request that nobody waits for says nothing about it', async () => {
+  test('a quiet request (the logout) says nothing about it and gets it as its failure', async () => {
     const ended = jest.fn();
     const stop = onSessionEnded(ended);
     fetchMock.mockImplementation(() => answer(refusal, 401));
-    postJsonAndForget('user/logout');
-    await new Promise((r) => setTimeout(r, 0));
+    await expect(postJsonQuietly('user/logout')).resolves.toEqual({
+      ok: false,
+      failure: 'session-ended',
+    });
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(ended).not.toHaveBeenCalled();
     stop();

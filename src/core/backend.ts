@@ -2,16 +2,18 @@ import { GlobalVariables, REQUEST_TIMEOUT_MS } from './config';
 import { diag } from '../platform/diagnostics';
 import { holdsRequests } from './offline';
 import { refusalText } from './refusal';
-import { reportSessionEnded } from './sessionEnd';
+import { reportSessionEnded, sessionPeriod } from './sessionEnd';
 import { exchange, TimeoutError, type WireAnswer, type WireRequest } from './transport';
 
 /**
  * Why a request produced no usable answer. Screens show one alert for all of them.
+ * 'no-status': a JSON answer without the `status` that the operation decides by (see `withStatus`).
  * 'session-ended' (HTTP 401: the member's session expired or was ended elsewhere) reaches a
  * screen only where the app has not answered it itself (see `sessionEnd.ts`), e.g. before sign-in.
  * 'offline': not sent, since the device reports that it is offline (`holdsRequests`).
  */
-export type BackendFailure = 'transport' | 'not-json' | 'timeout' | 'session-ended' | 'offline';
+export type BackendFailure =
+  'transport' | 'not-json' | 'timeout' | 'no-status' | 'session-ended' | 'offline';
 
 /** The HTTP status with which the backend refuses a request whose session has ended. */
 export const SESSION_ENDED_STATUS = 401;
@@ -25,6 +27,25 @@ export type Answer = Record<string, any>;
 /** `status` counts as success when it is the number 1 or the text "1". */
 export function isSuccess(status: unknown): boolean {
   return status === 1 || status === '1';
+}
+
+/** Whether an answer carries a `status` at all (JSON null counts as none). */
+export function hasStatus(answer: Answer): boolean {
+  return answer.status !== undefined && answer.status !== null;
+}
+
+/**
+ * For the operations that decide by `status`: an answer without one (a proxy's page, a backend
+ * half deployed) is no answer of the contract, whatever its `msg` claims. It takes the failure
+ * path, as a request that failed does; never success, and never a refusal that shows its `msg`.
+ */
+export async function withStatus(request: Promise<BackendResult>): Promise<BackendResult> {
+  const r = await request;
+  if (r.ok && !hasStatus(r.body)) {
+    diag('answer without status', Object.keys(r.body).join(','));
+    return { ok: false, failure: 'no-status' };
+  }
+  return r;
 }
 
 /** Selection values: the number 0 and the text "0" both mean "nothing chosen". */
@@ -42,6 +63,7 @@ async function send(
     return { ok: false, failure: 'offline' };
   }
   const url = GlobalVariables.BASE_URL + path;
+  const sentIn = sessionPeriod();
   let answer: WireAnswer;
   try {
     answer = await exchange({ ...req, url, timeoutMs: REQUEST_TIMEOUT_MS });
@@ -53,6 +75,8 @@ async function send(
   // Only this status is looked at: every other answer is read for its JSON alone.
   if (answer.status === SESSION_ENDED_STATUS) {
     diag(`${path} refused`, 'the session has ended');
+    // Sent before a Logout: of course that session has ended, and the screen that asked is gone.
+    if (sessionPeriod() !== sentIn) return new Promise<never>(() => undefined);
     // Once the app has taken charge (it says so and opens the login screen), the screen that
     // asked gets no answer: it is closing, and must not add an alert of its own.
     if (reportsSessionEnd && reportSessionEnded()) return new Promise<never>(() => undefined);
@@ -94,12 +118,12 @@ export function getPlain(path: string): Promise<BackendResult> {
 }
 
 /**
- * POST with a JSON body that nobody waits for: its answer, a refusal and a failure are all
- * dropped, and a 401 here says nothing to the app (the session is being ended anyway).
+ * POST with a JSON body whose 401 says nothing to the app (the session is being ended anyway):
+ * the caller gets it as the failure 'session-ended'.
  */
-export function postJsonAndForget(path: string, body: object = {}): void {
+export function postJsonQuietly(path: string, body: object = {}): Promise<BackendResult> {
   diag(`${path} request`, body);
-  send(path, jsonPost(body), { reportsSessionEnd: false }).catch(() => undefined);
+  return send(path, jsonPost(body), { reportsSessionEnd: false });
 }
 
 /** Multipart POST; the HTTP client sets the content type with its boundary. */

@@ -22,3 +22,17 @@ export function onSessionEnded(next: Listener): () => void {
 export function reportSessionEnded(): boolean {
   return listener?.() ?? false;
 }
+
+// Each Logout starts a new period. An answer to a request sent in an earlier period belongs to a
+// session the member has already left.
+let period = 0;
+
+/** Called at Logout. */
+export function beginSignedOutPeriod(): void {
+  period += 1;
+}
+
+/** The period now: compare it with the one a request was sent in. */
+export function sessionPeriod(): number {
+  return period;
+}

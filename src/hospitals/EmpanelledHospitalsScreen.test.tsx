@@ -168,6 +168,43 @@ describe('failures of the lists', () => {
     expect(screen.queryAllByTestId('picture-tile')).toHaveLength(0);
   });
 
+  test.each([['SA'], ['UA'], ['NP']])(
+    '"%s": a failed location list says the records could not be loaded; " Try again " asks again',
+    async (userType) => {
+      fakeBackend.on(EMPANELLED, { status: 1, empanalledHospitalList: [cityCare] });
+      await open(userType, fakeBackend.fail());
+      expect(screen.getByText('The records could not be loaded.')).toBeTruthy();
+      fakeBackend.on(LOCATIONS, { status: 1, hospitalList });
+      fireEvent.press(screen.getByText(' Try again '));
+      await settle();
+      expect(fakeBackend.callsTo(LOCATIONS)).toHaveLength(2);
+      expect(options('Location')).toEqual([' Select ', 'Central', 'Northern']);
+      expect(screen.queryByText('The records could not be loaded.')).toBeNull();
+      // "UA" and "NP" go on to location 1 as after a first answer
+      expect(fakeBackend.callsTo(EMPANELLED).map((c) => c.body)).toEqual(
+        userType === 'SA' ? [] : [{ hospitalId: '1' }],
+      );
+    },
+  );
+
+  test('"NP": a failed hospital list says so instead of an empty list; " Try again " asks for the same location', async () => {
+    fakeBackend.on(EMPANELLED, fakeBackend.raw('{"status":1,"empanalledHosp'), {
+      status: 1,
+      empanalledHospitalList: [cityCare],
+    });
+    await open('NP');
+    expect(openAlerts().map((a) => a.title)).toEqual(['Network error ']);
+    expect(screen.getByText('The records could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByText(' Try again '));
+    await settle();
+    expect(fakeBackend.callsTo(EMPANELLED).map((c) => c.body)).toEqual([
+      { hospitalId: '1' },
+      { hospitalId: '1' },
+    ]);
+    expect(screen.getByLabelText('City Care')).toBeTruthy();
+    expect(screen.queryByText('The records could not be loaded.')).toBeNull();
+  });
+
   test('a refused hospital list shows its msg and keeps the previous list', async () => {
     fakeBackend.on(
       EMPANELLED,

@@ -7,6 +7,7 @@ import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
 import { ChoicePicker } from '../core/ui/ChoicePicker';
+import { ListFailed } from '../core/ui/ListFailed';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { hospitalsLayout, locationLocked } from './hospitalRules';
 import type { EmpanelledHospitalRecord } from './hospitalTypes';
@@ -67,6 +68,7 @@ export default function EmpanelledHospitalsScreen({
             />
           </ChoiceRow>
         </View>
+        {h.retry ? <ListFailed onRetry={h.retry} /> : null}
         <PicturesPanel
           images={h.images}
           file={h.file}
@@ -81,7 +83,12 @@ export default function EmpanelledHospitalsScreen({
       <FlatList
         data={h.empanelledHospitals}
         keyExtractor={(item, i) => `${show(item.empanelledHospitalId)}-${i}`}
-        ListHeaderComponent={<View style={cardStyles.card}>{locationRow}</View>}
+        ListHeaderComponent={
+          <>
+            <View style={cardStyles.card}>{locationRow}</View>
+            {h.retry ? <ListFailed onRetry={h.retry} /> : null}
+          </>
+        }
         ItemSeparatorComponent={Separator}
         ListFooterComponent={h.empanelledHospitals.length > 0 ? Separator : null}
         renderItem={({ item }) => (

@@ -87,3 +87,25 @@ test.each([
     restore();
   }
 });
+
+test('a picture that cannot be loaded is a plain tile saying so, also enlarged; the others stay', async () => {
+  await open({ responseJson: { ...record, filePath: 'a.png,gone.png,c.png' } });
+  fireEvent(screen.getByLabelText('Picture 2').findByType(Image), 'error', {
+    nativeEvent: { error: 'HTTP 404' },
+  });
+  expect(screen.getAllByText('Picture not available')).toHaveLength(1);
+  expect(screen.getByLabelText('Picture 2').findAllByType(Image)).toHaveLength(0);
+  expect(
+    ['Picture 1', 'Picture 3'].map(
+      (l) => screen.getByLabelText(l).findByType(Image).props.source.uri.split('MivraImages/')[1],
+    ),
+  ).toEqual(['a.png', 'c.png']);
+  // the numbers stay with their tiles
+  expect(
+    screen.getAllByText(/^ \d $/, { normalizer: (t) => t }).map((b) => b.props.children),
+  ).toEqual([' 1 ', ' 2 ', ' 3 ']);
+
+  fireEvent.press(screen.getByLabelText('Picture 2'));
+  expect(screen.queryByTestId('enlarged-picture')).toBeNull();
+  expect(screen.getAllByText('Picture not available')).toHaveLength(2);
+});

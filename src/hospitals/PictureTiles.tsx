@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cardShadow, colours } from '../core/theme';
 import { EnlargeablePicture, type EnlargedSize } from '../core/ui/EnlargeablePicture';
 import { pictureAddress, pictureNumber } from './hospitalRules';
+import { PICTURE_TEXTS } from './texts';
 
 const crossIcon = require('../images/cross_icon.png');
 
@@ -24,6 +25,7 @@ export function PictureTiles({ images, enlarged, onDelete }: Props) {
             enlarged={enlarged}
             style={styles.thumbnail}
             label={`Picture ${i + 1}`}
+            unavailableText={PICTURE_TEXTS.unavailable}
           >
             <View style={[styles.round, styles.badge]} pointerEvents="none">
               <Text style={styles.badgeText}>{pictureNumber(i)}</Text>

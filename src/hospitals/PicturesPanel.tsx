@@ -34,6 +34,7 @@ export function PicturesPanel({ images, file, onDelete, onAddImage, onUpload }: 
             enlarged="fit"
             style={styles.thumbnail}
             label={PICTURE_TEXTS.newImage.trim()}
+            unavailableText={PICTURE_TEXTS.unavailable}
           >
             <Text style={styles.newLabel} pointerEvents="none">
               {PICTURE_TEXTS.newImage}

@@ -5,6 +5,7 @@ import {
   postJson,
   postMultipart,
   readAnswer,
+  withStatus,
   type ApiResult,
   type ListUpdate,
 } from '../core/backend';
@@ -17,7 +18,7 @@ import type { Choice, EmpanelledHospitalRecord, HospitalRecord } from './hospita
 
 /** The service's hospitals, the choices of the location. */
 export function fetchHospitalList(): Promise<ApiResult<ListUpdate<HospitalRecord>>> {
-  return readAnswer(getPlain('mobileServices/getHospitalList'), (a) =>
+  return readAnswer(withStatus(getPlain('mobileServices/getHospitalList')), (a) =>
     isSuccess(a.status)
       ? { list: listOf<HospitalRecord>(a.hospitalList) }
       : { message: show(a.msg) },
@@ -29,7 +30,7 @@ export function fetchEmpanelledHospitals(
   location: Choice,
 ): Promise<ApiResult<ListUpdate<EmpanelledHospitalRecord>>> {
   return readAnswer(
-    postJson('mobileServices/getEmpanalledHospitals', { hospitalId: show(location) }),
+    withStatus(postJson('mobileServices/getEmpanalledHospitals', { hospitalId: show(location) })),
     (a) =>
       isSuccess(a.status)
         ? { list: listOf<EmpanelledHospitalRecord>(a.empanalledHospitalList) }
@@ -73,7 +74,10 @@ export async function uploadPicture(
     // The picture can no longer be read from where it was picked.
     return { ok: false, failure: 'transport' };
   }
-  return readAnswer(postMultipart('mobileServices/updateEmpanalledHospital', form), outcome);
+  return readAnswer(
+    withStatus(postMultipart('mobileServices/updateEmpanalledHospital', form)),
+    outcome,
+  );
 }
 
 /** Deletes one picture, named exactly as the hospital's `filePath` lists it. */
@@ -83,9 +87,11 @@ export function deletePicture(
   name: string,
 ): Promise<ApiResult<PictureOutcome>> {
   return readAnswer(
-    postJson(
-      'mobileServices/deleteEmpanalledHospitalImage',
-      deleteBody(location, empanelled, name),
+    withStatus(
+      postJson(
+        'mobileServices/deleteEmpanalledHospitalImage',
+        deleteBody(location, empanelled, name),
+      ),
     ),
     outcome,
   );

@@ -19,6 +19,8 @@ export const PICTURE_TEXTS = {
   addImage: ' Add Image ',
   upload: ' Upload ',
   noPreviousImages: 'No Previous Images Are Available ',
+  /** In place of a picture that cannot be loaded. */
+  unavailable: 'Picture not available',
   uploaded: 'Image uploaded successfully',
   uploadFailed: 'Upload failed!',
   deletionFailed: 'Deletion failed!',

@@ -39,13 +39,23 @@ export function useEmpanelledHospitals() {
   // One upload or deletion at a time, also before the busy overlay is drawn.
   const sending = useRef(false);
 
+  // The list request that failed last, which " Try again " sends again; null once one answers.
+  const [failedLoad, setFailedLoad] = useState<
+    { list: 'locations'; userType: string | null } | { list: 'empanelled'; location: Choice } | null
+  >(null);
+
   const getEmpanelledListOnHospitalSelection = useCallback(async (location: Choice) => {
     setIsLoading(true);
     const r = await fetchEmpanelledHospitals(location);
     if (!alive.current) return;
     setIsLoading(false);
-    if (!r.ok) simpleAlert(NETWORK_ERROR);
-    else if (r.value.message === undefined) setEmpanelledList(r.value.list);
+    if (!r.ok) {
+      simpleAlert(NETWORK_ERROR);
+      setFailedLoad({ list: 'empanelled', location });
+      return;
+    }
+    setFailedLoad(null);
+    if (r.value.message === undefined) setEmpanelledList(r.value.list);
     else simpleAlert(r.value.message);
   }, []);
 
@@ -60,6 +70,28 @@ export function useEmpanelledHospitals() {
     [getEmpanelledListOnHospitalSelection],
   );
 
+  const loadLocations = useCallback(
+    async (stored: string | null): Promise<void> => {
+      setIsLoading(true);
+      const r = await fetchHospitalList();
+      if (!alive.current) return;
+      setIsLoading(false);
+      if (!r.ok) {
+        simpleAlert(LOCATION_LIST_FAILED);
+        setFailedLoad({ list: 'locations', userType: stored });
+        return;
+      }
+      setFailedLoad(null);
+      if (r.value.message !== undefined) simpleAlert(r.value.message);
+      else {
+        setHospitals(r.value.list);
+        const first = firstLocation(stored);
+        if (first !== null) void setHospitalId(first);
+      }
+    },
+    [setHospitalId],
+  );
+
   useEffect(() => {
     alive.current = true;
     (async () => {
@@ -71,23 +103,13 @@ export function useEmpanelledHospitals() {
       }
       if (!alive.current) return;
       setUserType(stored);
-      setIsLoading(true);
-      const r = await fetchHospitalList();
-      if (!alive.current) return;
-      setIsLoading(false);
-      if (!r.ok) simpleAlert(LOCATION_LIST_FAILED);
-      else if (r.value.message !== undefined) simpleAlert(r.value.message);
-      else {
-        setHospitals(r.value.list);
-        const first = firstLocation(stored);
-        if (first !== null) void setHospitalId(first);
-      }
+      await loadLocations(stored);
     })();
     return () => {
       alive.current = false;
     };
-    // Once, when the screen is first shown: `setHospitalId` stays the same function.
-  }, [setHospitalId]);
+    // Once, when the screen is first shown: `loadLocations` stays the same function.
+  }, [loadLocations]);
 
   // A picture that no longer waits (sent, replaced by another, or the screen closed) lets go of
   // its copy in the app's cache.
@@ -180,5 +202,12 @@ export function useEmpanelledHospitals() {
     askToDelete,
     addImage,
     upload,
+    /** Given after a failed list request: sends it again. */
+    retry: failedLoad
+      ? () =>
+          failedLoad.list === 'locations'
+            ? loadLocations(failedLoad.userType)
+            : getEmpanelledListOnHospitalSelection(failedLoad.location)
+      : null,
   };
 }

@@ -6,6 +6,7 @@ import {
   postJson,
   readAnswer,
   refusalMessage,
+  hasStatus,
   type ApiResult,
 } from '../core/backend';
 import { show } from '../core/text';
@@ -78,13 +79,16 @@ export function readBookingAnswer(body: Record<string, unknown>): BookingAnswer 
 /** What the member is told, with the answer's `visitList` for the summary of the booking. */
 export type BookingOutcome = BookingAnswer & { visitList?: unknown };
 
-export function submitBooking(
+export async function submitBooking(
   body: ReturnType<typeof buildBookingRequest>,
 ): Promise<ApiResult<BookingOutcome>> {
-  return readAnswer(postJson('registration/submitPatientDetails', body), (a) => ({
-    ...readBookingAnswer(a),
-    visitList: a.visitList,
-  }));
+  const r = await postJson('registration/submitPatientDetails', body);
+  // Without `visitList` only `status` says what happened; an answer with neither says nothing.
+  if (r.ok && !('visitList' in r.body) && !hasStatus(r.body))
+    return { ok: false, failure: 'no-status' };
+  return r.ok
+    ? { ok: true, value: { ...readBookingAnswer(r.body), visitList: r.body.visitList } }
+    : r;
 }
 
 /** Moves a visit to a new day and token; the value is the backend's refusal, or null. */

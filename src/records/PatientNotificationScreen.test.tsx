@@ -48,7 +48,6 @@ describe('the notifications', () => {
 
   test.each([
     ['a refusal', { status: 0, msg: 'No visits' }, 'No visits'],
-    ['a failed request', fakeBackend.fail(), 'Network error '],
     ['an empty list', { status: 1, data: [] }, null],
   ])('%s: its alert, then "No Data Available "', async (_label, answer, alert) => {
     fakeBackend.on(HISTORY, answer);
@@ -56,6 +55,22 @@ describe('the notifications', () => {
     await settle();
     expect(openAlerts().map((a) => a.title)).toEqual(alert ? [alert] : []);
     expect(screen.getByText('No Data Available ')).toBeTruthy();
+  });
+
+  test('a failed request: its alert, then that the records could not be loaded, and " Try again "', async () => {
+    fakeBackend.on(HISTORY, fakeBackend.fail(), { status: 1, data: [{ visitStatus: 'C' }] });
+    renderRoute('PatientNotification', { username: '4761', isFromMenu: false });
+    await settle();
+    expect(openAlerts().map((a) => a.title)).toEqual(['Network error ']);
+    expect(screen.queryByText('No Data Available ')).toBeNull();
+    expect(screen.getByText('The records could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByText(' Try again '));
+    await settle();
+    expect(fakeBackend.callsTo(HISTORY).map((c) => c.body)).toEqual([
+      { PN: 1, serviceNo: '4761', flag: 'c' },
+      { PN: 1, serviceNo: '4761', flag: 'c' },
+    ]);
+    expect(screen.getAllByTestId('notification-card')).toHaveLength(1);
   });
 
   test("as a menu scene: its own bar with the menu button, the shell's service number", async () => {

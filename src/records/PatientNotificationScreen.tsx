@@ -16,7 +16,7 @@ export default function PatientNotificationScreen({
 }: ScreenProps<'PatientNotification'>) {
   const serviceNo = paramOf(route, 'username');
   const isFromMenu = openedFromMenu(route);
-  const { isLoading, list, loadList } = useHistoryList<OpdVisitRecord>();
+  const { isLoading, list, loadList, retry } = useHistoryList<OpdVisitRecord>();
   useFirstLoad(() => void loadList(() => fetchNotifications(serviceNo)));
 
   const renderCard = (record: OpdVisitRecord, _index: number, narrow: boolean) => {
@@ -43,6 +43,7 @@ export default function PatientNotificationScreen({
       isFromMenu={isFromMenu}
       handleMenu={handleMenu}
       spinner={false}
+      retry={retry}
       renderCard={renderCard}
     />
   );

@@ -4,6 +4,7 @@ import {
   readAnswer,
   recordsOf,
   refusalMessage,
+  withStatus,
   type Answer,
   type ApiResult,
   type ListUpdate,
@@ -43,12 +44,14 @@ export function fetchOpdHistory(
   range?: DateRange,
 ): Promise<ApiResult<ListUpdate<OpdVisitRecord>>> {
   return readAnswer(
-    postJson('appointment/getAppointmentHistory', {
-      PN: 1,
-      serviceNo: show(serviceNo),
-      flag: 'c',
-      ...(range ? { fromDate: range.from, toDate: range.to } : {}),
-    }),
+    withStatus(
+      postJson('appointment/getAppointmentHistory', {
+        PN: 1,
+        serviceNo: show(serviceNo),
+        flag: 'c',
+        ...(range ? { fromDate: range.from, toDate: range.to } : {}),
+      }),
+    ),
     listAnswer<OpdVisitRecord>('data', 'keep'),
   );
 }
@@ -85,7 +88,7 @@ export function fetchLabResults(
 ): Promise<ApiResult<ListUpdate<LabOrderRecord>>> {
   const patientID = typeof selfData === 'object' && selfData ? show(selfData.patientId) : '';
   return readAnswer(
-    postJson('lab/getLabStatus', { patientID, startDate: from, endDate: to }),
+    withStatus(postJson('lab/getLabStatus', { patientID, startDate: from, endDate: to })),
     listAnswer<LabOrderRecord>('data', 'empty'),
   );
 }
@@ -96,11 +99,13 @@ export function fetchImagingResults(
   { from, to }: DateRange,
 ): Promise<ApiResult<ListUpdate<RadiologyRecord>>> {
   return readAnswer(
-    postJson('radiology/getRadiologyPendingList', {
-      patientID: show(serviceNo),
-      startDate: from,
-      endDate: to,
-    }),
+    withStatus(
+      postJson('radiology/getRadiologyPendingList', {
+        patientID: show(serviceNo),
+        startDate: from,
+        endDate: to,
+      }),
+    ),
     listAnswer<RadiologyRecord>('radiologyList', 'keep'),
   );
 }
@@ -111,11 +116,13 @@ export function fetchMEHistory(
   { from, to }: DateRange,
 ): Promise<ApiResult<ListUpdate<MedicalExamRecord>>> {
   return readAnswer(
-    postJson('medicalexam/getMEStatus', {
-      service_no: show(serviceNo),
-      startDate: from,
-      endDate: to,
-    }),
+    withStatus(
+      postJson('medicalexam/getMEStatus', {
+        service_no: show(serviceNo),
+        startDate: from,
+        endDate: to,
+      }),
+    ),
     listAnswer<MedicalExamRecord>('data', 'empty'),
   );
 }
@@ -126,11 +133,13 @@ export function fetchMBHistory(
   { from, to }: DateRange,
 ): Promise<ApiResult<ListUpdate<MedicalBoardRecord>>> {
   return readAnswer(
-    postJson('medicalBoard/getMBStatus', {
-      serviceNo: show(serviceNo),
-      startDate: from,
-      endDate: to,
-    }),
+    withStatus(
+      postJson('medicalBoard/getMBStatus', {
+        serviceNo: show(serviceNo),
+        startDate: from,
+        endDate: to,
+      }),
+    ),
     listAnswer<MedicalBoardRecord>('data', 'keep'),
   );
 }

@@ -132,7 +132,9 @@ test('"Logout" ends the session, empties the login store and puts the login scre
   choose('Logout');
   await settle();
   expect(await screen.findByPlaceholderText('Username')).toBeTruthy();
-  expect(keyValueStore.data.size + secureStore.data.size).toBe(0);
+  expect(secureStore.data.size).toBe(0);
+  // the login store is empty; until the backend answers, the logout is owed
+  expect(Object.fromEntries(keyValueStore.data)).toEqual({ 'logout-owed-key': 'true' });
   expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
   expect(fakeBackend.calls).toEqual([
     {

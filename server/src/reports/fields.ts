@@ -18,6 +18,20 @@ export const STATUS_WORDS: Record<string, string> = {
 
 export const statusWord = (status: string) => STATUS_WORDS[status] ?? status;
 
+/**
+ * A lab order's status as the app words a status letter, in upper or lower case alike; a letter
+ * the app has no word for is printed as it is stored, as the app shows it.
+ */
+const LAB_STATUS_WORDS: Record<string, string> = {
+  C: 'Completed',
+  W: 'Waiting',
+  P: 'Pending',
+  N: 'Cancelled',
+  R: 'Referred',
+};
+
+export const labStatusWord = (status: string) => LAB_STATUS_WORDS[status.toUpperCase()] ?? status;
+
 /** What the doctor recorded at a visit. */
 export interface Clinical {
   complaints: string;

@@ -2,7 +2,7 @@ import { dmy } from '../dates.ts';
 import type { Db } from '../store/db.ts';
 import { patientVisits, type PatientRow } from '../store/records.ts';
 import { patientInvestigations } from '../store/results.ts';
-import { clinicalOf, memberFields, patientFields, statusWord } from './fields.ts';
+import { clinicalOf, labStatusWord, memberFields, patientFields, statusWord } from './fields.ts';
 import type { ReportContent } from './pdf.ts';
 
 /** The electronic health record of one patient: visits, diagnoses, lab and imaging. */
@@ -60,7 +60,7 @@ export async function healthRecord(db: Db, p: PatientRow): Promise<ReportContent
             dmy(l.order_date, '-'),
             l.department_name,
             l.tests,
-            l.lab_status,
+            labStatusWord(l.lab_status),
           ]),
         },
       },

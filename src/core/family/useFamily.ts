@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { isSuccess, NETWORK_ERROR } from '../backend';
+import { hasStatus, isSuccess, NETWORK_ERROR } from '../backend';
 import { keepShown, keptShown } from '../tabKept';
 import { show } from '../text';
 import { simpleAlert } from '../../platform/alerts';
@@ -43,7 +43,7 @@ export function useFamily(
       if (kept) {
         setFamily(kept.value);
         setKeptAt(kept.fetchedAt);
-      } else if (!r.ok) simpleAlert(NETWORK_ERROR);
+      } else if (!r.ok || (refusalShowsMessage && !hasStatus(r))) simpleAlert(NETWORK_ERROR);
       else if (refusalShowsMessage && !isSuccess(r.status)) simpleAlert(show(r.msg));
       else {
         setFamily(r);

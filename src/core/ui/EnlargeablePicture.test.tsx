@@ -11,6 +11,7 @@ function renderPicture(enlarged: 'fit' | 'fixed') {
       enlarged={enlarged}
       style={{ width: 300, height: 150 }}
       label="Picture 1"
+      unavailableText="Picture not available"
     />,
   );
 }
@@ -44,6 +45,16 @@ test('the close control and the back button close it', () => {
   expect(screen.queryByTestId('enlarged-picture')).toBeNull();
 });
 
+test('a picture that fails only once enlarged says so there, and from then on in its tile too', () => {
+  renderPicture('fit');
+  fireEvent.press(screen.getByLabelText('Picture 1'));
+  fireEvent(screen.getByTestId('enlarged-picture'), 'error', { nativeEvent: { error: 'gone' } });
+  expect(screen.queryByTestId('enlarged-picture')).toBeNull();
+  expect(screen.getAllByText('Picture not available')).toHaveLength(2);
+  fireEvent.press(screen.getByLabelText('Close picture'));
+  expect(screen.getAllByText('Picture not available')).toHaveLength(1);
+});
+
 test('the close control stays clear of the status bar and, in landscape, of the cutout', () => {
   render(
     <SafeAreaProvider
@@ -57,6 +68,7 @@ test('the close control stays clear of the status bar and, in landscape, of the 
         enlarged="fit"
         style={{ width: 300, height: 150 }}
         label="Picture 1"
+        unavailableText="Picture not available"
       />
     </SafeAreaProvider>,
   );

@@ -8,6 +8,7 @@ import {
   View,
   type StyleProp,
   type ImageStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { WindowLayer } from '../../platform/modal/WindowLayer';
@@ -25,36 +26,85 @@ export const FIXED_ENLARGED = { width: 800, height: 770 } as const;
 type Props = {
   uri: string;
   enlarged: EnlargedSize;
-  /** The thumbnail's size and shape. */
-  style: StyleProp<ImageStyle>;
+  /** The thumbnail's size and shape (also of the tile drawn in its place). */
+  style: StyleProp<ImageStyle & ViewStyle>;
   /** What a screen reader says for the thumbnail. */
   label: string;
   testID?: string;
+  /** Said in a plain tile, in place of the picture, when the picture cannot be loaded. */
+  unavailableText: string;
   /** Drawn over the thumbnail (badges, buttons); outside the touch target. */
   children?: ReactNode;
 };
 
-/** A thumbnail that opens the picture over the whole screen on a tap. */
-export function EnlargeablePicture({ uri, enlarged, style, label, testID, children }: Props) {
+/**
+ * A thumbnail that opens the picture over the whole screen on a tap. A picture that cannot be
+ * loaded (missing, broken, the network down) is a plain tile that says so, here and enlarged.
+ */
+export function EnlargeablePicture(props: Props) {
+  const { uri, enlarged, style, label, testID, unavailableText, children } = props;
   const [open, setOpen] = useState(false);
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = failedUri === uri;
+  const fail = () => setFailedUri(uri);
   return (
     <View>
       <Pressable onPress={() => setOpen(true)} role="button" accessibilityLabel={label}>
         {/* the whole picture, neither cropped nor stretched: a wide one gets bands above and below */}
-        <Image source={{ uri }} style={style} resizeMode="contain" testID={testID} />
+        {failed ? (
+          <Unavailable text={unavailableText} style={[style, styles.unavailableTile]} />
+        ) : (
+          <Image
+            source={{ uri }}
+            style={style}
+            resizeMode="contain"
+            testID={testID}
+            onError={fail}
+          />
+        )}
       </Pressable>
       {children}
       {open ? (
-        <PictureViewer uri={uri} enlarged={enlarged} label={label} onClose={() => setOpen(false)} />
+        <PictureViewer
+          uri={uri}
+          enlarged={enlarged}
+          label={label}
+          unavailableText={failed ? unavailableText : undefined}
+          onError={fail}
+          onClose={() => setOpen(false)}
+        />
       ) : null}
     </View>
   );
 }
 
-type ViewerProps = { uri: string; enlarged: EnlargedSize; label: string; onClose: () => void };
+function Unavailable({ text, style }: { text: string; style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style} testID="picture-unavailable">
+      <Text style={styles.unavailableText}>{text}</Text>
+    </View>
+  );
+}
+
+type ViewerProps = {
+  uri: string;
+  enlarged: EnlargedSize;
+  label: string;
+  onClose: () => void;
+  /** Given: the picture could not be loaded, and this is said in its place. */
+  unavailableText?: string;
+  onError?: () => void;
+};
 
 /** The enlarged picture; its close control, the back button and Escape close it. */
-export function PictureViewer({ uri, enlarged, label, onClose }: ViewerProps) {
+export function PictureViewer({
+  uri,
+  enlarged,
+  label,
+  onClose,
+  unavailableText,
+  onError,
+}: ViewerProps) {
   const window = useWindowDimensions();
   const size = enlarged === 'fixed' ? FIXED_ENLARGED : window;
   // The layer is drawn edge to edge as well: the close control stays clear of the status bar.
@@ -63,12 +113,17 @@ export function PictureViewer({ uri, enlarged, label, onClose }: ViewerProps) {
   return (
     <WindowLayer label={label} onClose={onClose}>
       <View style={styles.backdrop}>
-        <Image
-          source={{ uri }}
-          style={{ width: size.width, height: size.height }}
-          resizeMode="contain"
-          testID="enlarged-picture"
-        />
+        {unavailableText !== undefined ? (
+          <Unavailable text={unavailableText} style={styles.unavailableEnlarged} />
+        ) : (
+          <Image
+            source={{ uri }}
+            style={{ width: size.width, height: size.height }}
+            resizeMode="contain"
+            testID="enlarged-picture"
+            onError={onError}
+          />
+        )}
         <Pressable
           onPress={onClose}
           role="button"
@@ -106,4 +161,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeText: { color: colours.white, fontSize: 22, fontWeight: 'bold' },
+  unavailableTile: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+  unavailableEnlarged: {
+    minWidth: 240,
+    padding: 24,
+    borderRadius: 6,
+    alignItems: 'center',
+    backgroundColor: '#EEEEEE',
+  },
+  unavailableText: { color: '#333333', fontSize: 16, textAlign: 'center' },
 });

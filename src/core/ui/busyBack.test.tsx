@@ -6,7 +6,15 @@
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { fakeBackend } from '../../test/fakeBackend';
-import { act, fireEvent, openAlerts, renderRoute, screen, settle } from '../../test/render';
+import {
+  act,
+  fireEvent,
+  openAlerts,
+  pressAlertButton,
+  renderRoute,
+  screen,
+  settle,
+} from '../../test/render';
 import { renderAbovePlaceholder } from '../../test/stack';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -47,6 +55,8 @@ test('a report being made holds Back and the back control; once answered both le
   ]);
   expect(routeNames()).toEqual(['ComingSoonClass', 'EHRScreen']);
 
+  // Back over the open prompt would close the prompt first; once it is answered Back leaves.
+  pressAlertButton('No');
   fireEvent.press(screen.getByLabelText('Back'));
   await transition();
   expect(routeNames()).toEqual(['ComingSoonClass']);

@@ -97,6 +97,8 @@ export function readTokenAnswer(body: Record<string, unknown>): TokenAnswer {
   const first = Array.isArray(jsonList) ? jsonList[0] : undefined;
   if (first === null || typeof first !== 'object') return { kind: 'failure' };
   const { status, tokenMsg, msg } = first as Record<string, unknown>;
+  // Without a status the answer says nothing about the day's tokens.
+  if (status === undefined || status === null) return { kind: 'failure' };
   if (!isSuccess(status)) return { kind: 'no-tokens' };
   if (!Array.isArray(tokenMsg)) return { kind: 'message', tokenMsg, msg };
   const list = buildTokenList(tokenMsg);

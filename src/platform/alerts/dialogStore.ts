@@ -1,3 +1,4 @@
+import { dialogOwner, type DialogOwner } from '../dialogOwner';
 import type { AlertButton, AlertOptions } from './types';
 
 /** In-app dialogs, for the web (where the system alert does nothing) and for tests. */
@@ -7,6 +8,8 @@ export type Dialog = {
   message?: string;
   buttons: AlertButton[];
   cancelable: boolean;
+  /** The screen it belongs to; undefined: the app's own (it outlives any screen). */
+  owner: DialogOwner;
 };
 
 type Listener = (dialogs: readonly Dialog[]) => void;
@@ -25,9 +28,34 @@ export const dialogStore = {
     const list = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
     dialogs = [
       ...dialogs,
-      { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable !== false },
+      {
+        id: nextId++,
+        title,
+        message,
+        buttons: list,
+        cancelable: options?.cancelable !== false,
+        owner: options?.ofApp ? undefined : dialogOwner.current(),
+      },
     ];
     emit();
+  },
+  /** Whether a dialog of this screen is open. */
+  hasOpen(owner: string): boolean {
+    return dialogs.some((d) => d.owner === owner);
+  },
+  /**
+   * The screen has left: its dialogs close without running anything, as if they had never been
+   * answered; the answers they were waiting for belong to a screen that is gone.
+   */
+  dropOwnedBy(owner: string): void {
+    if (!dialogs.some((d) => d.owner === owner)) return;
+    dialogs = dialogs.filter((d) => d.owner !== owner);
+    emit();
+  },
+  /** The back button over the screen's top dialog: dismissed when it may be, as on Android. */
+  backOver(owner: string): void {
+    const top = dialogs.filter((d) => d.owner === owner).at(-1);
+    if (top) dialogStore.dismiss(top.id);
   },
   /** Closes the dialog, then runs the button's action, as the system alert does. */
   press(id: number, button: AlertButton): void {

@@ -1,3 +1,4 @@
+import { dialogOwner, type DialogOwner } from '../dialogOwner';
 import { formatDMY, parseDMY, startOfDay } from './days';
 import type { DatePickRequest } from './types';
 
@@ -6,6 +7,8 @@ export type OpenDateDialog = {
   id: number;
   request: DatePickRequest;
   finish: (picked: Date | null) => void;
+  /** The screen it belongs to (see `dialogOwner`). */
+  owner: DialogOwner;
 };
 
 type Listener = (open: OpenDateDialog | null) => void;
@@ -95,11 +98,12 @@ export const webDateDialog = {
       const mine: OpenDateDialog = {
         id: nextId++,
         request,
+        owner: dialogOwner.current(),
         finish: (picked) => {
-          if (open === mine) {
-            open = null;
-            emit();
-          }
+          // A dialog that was dropped with its screen answers nobody.
+          if (open !== mine) return;
+          open = null;
+          emit();
           resolve(picked);
         },
       };
@@ -109,6 +113,20 @@ export const webDateDialog = {
   },
   current(): OpenDateDialog | null {
     return open;
+  },
+  /** Whether this screen's date dialog is open. */
+  hasOpen(owner: string): boolean {
+    return open?.owner === owner;
+  },
+  /** The screen has left: its dialog closes, and the day it waited for never comes. */
+  dropOwnedBy(owner: string): void {
+    if (open?.owner !== owner) return;
+    open = null;
+    emit();
+  },
+  /** The back button over the screen's dialog: dismissed, as on Android. */
+  backOver(owner: string): void {
+    if (open?.owner === owner) open.finish(null);
   },
   subscribe(l: Listener): () => void {
     listeners.add(l);

@@ -183,6 +183,69 @@ describe('the history frame', () => {
   });
 
   test.each([
+    ['a refused connection', fakeBackend.fail()],
+    ['a request that timed out', fakeBackend.fail('timeout')],
+    ['an HTML error page', fakeBackend.raw('<html>500 Internal Server Error</html>')],
+    ['JSON cut in half', fakeBackend.raw('{"status":1,"items":[{"na')],
+  ])(
+    'a first load that fails (%s) says the records could not be loaded, and " Try again " asks again',
+    async (_label, failure) => {
+      fakeBackend.on('things/list', failure, { status: 1, items: [{ name: 'back' }] });
+      renderFrame();
+      await settle();
+      expect(openAlerts().map((a) => a.title)).toEqual(['Network error ']);
+      expect(screen.getByText('The records could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText('Nothing here ')).toBeNull();
+
+      fireEvent.press(screen.getByText(' Try again '));
+      await settle();
+      expect(fakeBackend.callsTo('things/list').map((c) => c.body)).toEqual([
+        { from: 'first', to: 'load' },
+        { from: 'first', to: 'load' },
+      ]);
+      expect(screen.getByText(/^back /)).toBeTruthy();
+      expect(screen.queryByText('The records could not be loaded.')).toBeNull();
+      expect(screen.queryByText(' Try again ')).toBeNull();
+    },
+  );
+
+  test('a failed Search keeps the cards shown before under the notice; " Try again " sends its dates', async () => {
+    fakeBackend.on(
+      'things/list',
+      { status: 1, items: [{ name: 'kept' }] },
+      fakeBackend.fail(),
+      fakeBackend.fail(),
+      { status: 1, items: [] },
+    );
+    renderFrame();
+    await settle();
+    datePicker.next = day(2025, 3, 4);
+    fireEvent.press(screen.getByLabelText('Choose from date'));
+    fireEvent.press(screen.getByLabelText('Choose to date'));
+    await settle();
+    fireEvent.press(screen.getByText(' Search '));
+    await settle();
+    expect(screen.getByText(/^kept /)).toBeTruthy();
+    expect(screen.getByText('The records could not be loaded.')).toBeTruthy();
+
+    // failing again changes nothing; an answer without records is an empty list
+    fireEvent.press(screen.getByText(' Try again '));
+    await settle();
+    expect(screen.getByText('The records could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByText(' Try again '));
+    await settle();
+    expect(
+      fakeBackend
+        .callsTo('things/list')
+        .slice(1)
+        .map((c) => c.body),
+    ).toEqual(Array(3).fill({ from: '04/03/2025', to: '04/03/2025' }));
+    expect(openAlerts().map((a) => a.title)).toEqual(['Network error ', 'Network error ']);
+    expect(screen.getByText('Nothing here ')).toBeTruthy();
+    expect(screen.queryByText('The records could not be loaded.')).toBeNull();
+  });
+
+  test.each([
     [499, 'narrow', ' To Date'],
     [500, 'wide', 'To Date'],
   ])('a window %p wide gets the %s layout', async (width, layout, placeholder) => {

@@ -44,7 +44,7 @@ export function HistoryFrame<R>({
 }: Props<R>) {
   const { narrow } = useOpeningWidth();
   const [openedAt] = useState(() => new Date());
-  const { isLoading, list, keptAt, loadList } = useHistoryList<R>(config.keptAs);
+  const { isLoading, list, keptAt, loadList, retry } = useHistoryList<R>(config.keptAs);
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const fromDialogStart = useFirstOpening();
@@ -122,6 +122,7 @@ export function HistoryFrame<R>({
       spinner={spinner}
       header={filter}
       keptAt={keptAt}
+      retry={retry}
       renderCard={renderCard}
     />
   );

@@ -6,25 +6,31 @@ import { useOpeningWidth } from '../../core/layout';
 import { colours } from '../../core/theme';
 import { keepShown, keptShown } from '../../core/tabKept';
 import { KeptNotice } from '../../core/ui/KeptNotice';
+import { ListFailed } from '../../core/ui/ListFailed';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { simpleAlert } from '../../platform/alerts';
 import type { ListConfig } from './historyConfig';
 
+type ListRequest<R> = () => Promise<ApiResult<ListUpdate<R>>>;
+
 /**
  * The list's state and its one request rule: while a request runs only the
- * indicator shows; a failure alerts "Network error " and leaves the list; an
- * answer replaces the list and/or shows the backend's message, as the screen read it.
+ * indicator shows; a failure alerts "Network error ", leaves the list and keeps the request,
+ * which `retry` sends again (the same request, the same dates); an answer replaces the list
+ * and/or shows the backend's message, as the screen read it.
  */
 export function useHistoryList<R>(keptAs?: ListConfig<R>['keptAs']) {
   const [isLoading, setIsLoading] = useState(true);
   const [list, setList] = useState<R[]>([]);
   const [keptAt, setKeptAt] = useState<Date | null>(null);
+  const [failed, setFailed] = useState<{ request: ListRequest<R> } | null>(null);
   const loadList = useCallback(
-    async (request: () => Promise<ApiResult<ListUpdate<R>>>) => {
+    async (request: ListRequest<R>) => {
       setIsLoading(true);
       const res = await request();
       setIsLoading(false);
-      // Offline, the list last shown in this tab stands in, read-only, with its time.
+      // Offline, the list last shown in this tab stands in, read-only, with its time; the
+      // request can still be tried again once the connection is back.
       const kept =
         keptAs && !res.ok && res.failure === 'offline'
           ? keptShown<R[]>(keptAs.name, keptAs.owner)
@@ -32,12 +38,15 @@ export function useHistoryList<R>(keptAs?: ListConfig<R>['keptAs']) {
       if (kept) {
         setList(kept.value);
         setKeptAt(kept.fetchedAt);
+        setFailed({ request });
         return;
       }
       if (!res.ok) {
         simpleAlert(NETWORK_ERROR);
+        setFailed({ request });
         return;
       }
+      setFailed(null);
       const update = res.value;
       if (update.list) {
         setList(update.list);
@@ -48,7 +57,8 @@ export function useHistoryList<R>(keptAs?: ListConfig<R>['keptAs']) {
     },
     [keptAs],
   );
-  return { isLoading, list, keptAt, loadList };
+  const retry = failed ? () => loadList(failed.request) : null;
+  return { isLoading, list, keptAt, loadList, retry };
 }
 
 /** Runs the screen's first request once, when the screen is first displayed. */
@@ -73,6 +83,8 @@ type Props<R> = {
   spinner: boolean;
   /** What stands between the title bar and the list, e.g. the date filter. */
   header?: ReactNode;
+  /** Given after a failed list request: the list area says so and offers to ask again. */
+  retry?: (() => unknown) | null;
   /** The list was kept from before and is only shown: when it was fetched. */
   keptAt?: Date | null;
   /** `readOnly`: the card of a kept list, without its buttons. */
@@ -89,9 +101,11 @@ export function HistoryList<R>({
   spinner,
   header,
   keptAt = null,
+  retry,
   renderCard,
 }: Props<R>) {
   const { narrow } = useOpeningWidth();
+  const failed = retry ? <ListFailed onRetry={retry} /> : null;
   return (
     <ScreenFrame
       title={config.inScreenTitle ?? undefined}
@@ -104,7 +118,7 @@ export function HistoryList<R>({
       <KeptNotice fetchedAt={keptAt} />
       {list.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{config.emptyText}</Text>
+          {failed ?? <Text style={styles.emptyText}>{config.emptyText}</Text>}
         </View>
       ) : (
         <FlatList
@@ -116,6 +130,8 @@ export function HistoryList<R>({
           renderItem={({ item, index }) => renderCard(item, index, narrow, keptAt !== null)}
           // three screens' worth of cards above and below: a long answer keeps some fifty in the page
           windowSize={7}
+          // the cards of an earlier request stay, under the word that the last one failed
+          ListHeaderComponent={failed}
         />
       )}
     </ScreenFrame>

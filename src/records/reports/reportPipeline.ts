@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { GlobalVariables } from '../../core/config';
-import { isSuccess, postJson } from '../../core/backend';
+import { isSuccess, postJson, withStatus } from '../../core/backend';
 import { diag } from '../../platform/diagnostics';
 import { checkP, requestCameraPermission } from '../../core/permissions';
 import { refusalText } from '../../core/refusal';
@@ -115,7 +115,8 @@ export async function downloadReport<Ids>(
   // so the earlier file can never be removed after the new one has arrived.
   const removal = deleteImageFileFromLocalStorage(order.localName);
   setSpinner(true);
-  const res = await postJson(order.endpoint, order.fields);
+  // An answer without a status is read as a failed request: the download is tried all the same.
+  const res = await withStatus(postJson(order.endpoint, order.fields));
   setSpinner(false);
   if (res.ok && !isSuccess(res.body.status)) {
     simpleAlert(refusalText(res.body.msg));

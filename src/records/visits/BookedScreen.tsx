@@ -42,8 +42,8 @@ export default function BookedScreen({ route }: ScreenProps<'Booked'>) {
 
   const { run: addToCalendar } = useSubmitOnce(async () => {
     if (!summary) return;
-    const text = await calendarText({ ...summary, visitId });
     try {
+      const text = await calendarText({ ...summary, visitId });
       if (text === null) throw new Error('no calendar event for this visit');
       await calendarFile.offer(calendarFileName(summary), text);
     } catch {

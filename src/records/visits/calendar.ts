@@ -1,6 +1,7 @@
 import type { EventAttributes } from 'ics';
 
 import { parseDMY } from '../../core/dates';
+import { randomValues } from '../../platform/randomValues';
 import { titleCase } from '../../core/text';
 import type { BookedSummary } from '../../core/bookedVisit';
 import { REMINDER_TEXT } from './texts';
@@ -90,6 +91,8 @@ export function calendarFileName(s: BookedSummary): string {
 export async function calendarText(s: BookedSummary): Promise<string | null> {
   const event = visitEvent(s);
   if (!event) return null;
+  // the library draws an id for every event, even one that is given its own
+  await randomValues.ensure();
   const { createEvent } = await import('ics');
   const { error, value } = createEvent(event);
   return error || !value ? null : value;

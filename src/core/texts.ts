@@ -1,0 +1,8 @@
+// Fixed texts that several areas show, exactly as members see them: the leading and trailing
+// blanks are part of the text.
+
+/** A list whose request failed: said in the list's place, with a button that asks again. */
+export const LIST_FAILED_TEXTS = {
+  notice: 'The records could not be loaded.',
+  retry: ' Try again ',
+} as const;
