@@ -206,6 +206,8 @@ test('the booking date dialog offers no day past the 90 days the booking takes',
 });
 
 test.describe('installable, and its own files survive a lost connection', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test("the manifest, its icons and the service worker meet the browser's install checks", async ({
     playwright,
     baseURL,

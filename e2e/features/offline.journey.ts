@@ -7,6 +7,9 @@ import { alertDialog, DEMO, expectDashboard, pickDate, pressAlertButton, signIn 
 // offline, no requests meanwhile, and the family and appointment history last shown kept for
 // the tab, read-only, with the time they were fetched.
 
+// the reload offline needs the service worker, which the other journeys keep out
+test.use({ serviceWorkers: 'allow' });
+
 const BANNER = 'You are offline. Showing what was loaded before.';
 const KEPT_AT = /^Loaded at \d\d:\d\d on \d\d-\d\d-\d{4}$/;
 
