@@ -1,8 +1,12 @@
-// Expo's own preset, as without this file; only the app tests add one transform (see the plugin).
+// Expo's own preset with one transform of our own: the builds answer `featureBuilt` at build time
+// so that Metro leaves out the screens of the features they do not name; the app tests instead
+// load `import('./x')` as a require (see the plugins).
 module.exports = function babelConfig(api) {
   const testing = api.env('test');
   return {
     presets: ['expo/internal/babel-preset'],
-    plugins: testing ? [require('./scripts/babel/dynamicImportAsRequire')] : [],
+    plugins: testing
+      ? [require('./scripts/babel/dynamicImportAsRequire')]
+      : [require('./scripts/babel/inlineFeatures')],
   };
 };

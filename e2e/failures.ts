@@ -236,6 +236,16 @@ export function failureJourneys() {
       );
     });
 
+    test('the family of the booking picker', async ({ page }) => {
+      await signIn(page);
+      await expectFailedListRetried(
+        page,
+        'registration/patients',
+        () => page.getByRole('button', { name: 'Book Appointment', exact: true }).click(),
+        () => expect(page.getByRole('button', { name: 'Arjun Sharma', exact: true })).toBeVisible(),
+      );
+    });
+
     test('the empanelled hospitals of "NP"', async ({ page }) => {
       await signIn(page, DEMO.np.loginId);
       await expectFailedListRetried(

@@ -1,31 +1,34 @@
 // `npm run bench`: the web app against a blank Expo app with a React Navigation stack of two
 // screens (scripts/bench/blank-app/, generated into .bench/ and built on the checkout's packages,
-// so both run the same versions), measured in one run, alternating, in headless chromium:
-//   - JavaScript shipped, gzip;
-//   - cold load to a usable Username field, also at 4x CPU throttling;
-//   - in the app, the first OPD history card after Search with 2,000 records against 20;
-//   - in the app, the frames while the wheel scrolls that history, 2,000 records against 20, and
-//     the most history cards in the page meanwhile.
-// Figures only. BENCH_RUNS sets the number of measured runs of each case (default 7).
+// so both run the same versions), measured in one run in headless chromium.
+//
+// Each pair below is two cases measured once each per round, the order swapped every round, so
+// that neither always follows the other and a slow minute of the machine falls on both; the first
+// round only warms up. Every row gives the medians of both cases, the median of the round-by-round
+// ratios and a 95 % interval of that ratio. A new row: add a pair (or a row to a pair) in
+// `pairs()`; a case is any `run(ctx)` that gives an object of numbers, a row names one of them,
+// and a pair may `setup(ctx)` what its cases need (another build's backend) and `teardown()` it
+// (scripts/bench/dashboardLoad.mjs).
+// BENCH_RUNS sets the number of counted rounds (default 7, the least that gives a 95 % interval);
+// BENCH_PROFILE=<folder> writes a CPU profile of every scroll at 4x throttling there.
 import { chromium } from '@playwright/test';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { CHROMIUM_MISSING, chromiumArgs, findChromium } from './chromium.mjs';
-import { gzipSizeOf, median, startBackend, startStatic } from './benchLib.mjs';
-import { buildUpcoming, measureDashboardLoad } from './bench/dashboardLoad.mjs';
+import { gzipSizeOf, median, medianInterval, startBackend, startStatic } from './benchLib.mjs';
+import { buildUpcoming, dashboardPair } from './bench/dashboardLoad.mjs';
+import { HISTORIES, historySession } from './bench/histories.mjs';
+import { coldLoad, VIEWPORT } from './bench/startup.mjs';
 import { buildWeb, DIST_DIR, needsWebBuild, ROOT, run } from './lib.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const THROTTLE = 4;
-const VIEWPORT = { width: 412, height: 892 };
+const PROFILE_DIR = process.env.BENCH_PROFILE ? resolve(process.env.BENCH_PROFILE) : undefined;
 const BLANK_TEMPLATE = join(ROOT, 'scripts', 'bench', 'blank-app');
 const BLANK_DIR = join(ROOT, '.bench', 'blank-app');
 const BLANK_DIST = join(BLANK_DIR, 'dist');
-const HISTORY_PATH = '**/MivraServices/appointment/getAppointmentHistory';
-const DEMO_LOGIN = 'asharma';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Mivra@Demo1';
 
 /** Writes the blank app next to the checkout's node_modules and builds it for the web. */
 function buildBlankApp() {
@@ -67,144 +70,58 @@ function buildBlankApp() {
   });
 }
 
-/** Milliseconds from navigation start until the Username field is shown and accepts input. */
-async function coldLoad(browser, url, throttle) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    const page = await context.newPage();
-    if (throttle > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+const SHOW = { ms: (v) => `${v.toFixed(0)} ms`, count: (v) => v.toFixed(0) };
+
+/** The pairs of cases, each with the rows it gives. `ctx`: the browser and the two apps' addresses. */
+function pairs() {
+  const list = [
+    ...[1, THROTTLE].map((throttle) => ({
+      measured: {
+        name: `app, ${throttle}x`,
+        run: (ctx) => coldLoad(ctx.browser, ctx.app, throttle),
+      },
+      against: {
+        name: `blank app, ${throttle}x`,
+        run: (ctx) => coldLoad(ctx.browser, ctx.blank, throttle),
+      },
+      rows: [
+        {
+          label:
+            throttle === 1 ? 'cold load to usable Username' : `  at ${throttle}x CPU throttling`,
+          metric: 'ready',
+          unit: 'ms',
+        },
+        ...(throttle === 1
+          ? []
+          : [{ label: `start-up long tasks at ${throttle}x`, metric: 'longTasks', unit: 'ms' }]),
+      ],
+    })),
+  ];
+  for (const [key, history] of Object.entries(HISTORIES)) {
+    for (const throttle of [1, THROTTLE]) {
+      const session = (records) => (ctx) =>
+        historySession(ctx.browser, ctx.app, {
+          list: key,
+          count: records,
+          throttle,
+          profileTo: throttle > 1 && records > 20 ? PROFILE_DIR : undefined,
+        });
+      list.push({
+        heading: `${history.title}, 2,000 records against 20, at ${throttle}x`,
+        measured: { name: `${history.title}, 2,000, ${throttle}x`, run: session(2000) },
+        against: { name: `${history.title}, 20, ${throttle}x`, run: session(20) },
+        rows: [
+          { label: '  first card after Search', metric: 'firstCard', unit: 'ms' },
+          { label: '  scroll frames, p95', metric: 'frameP95', unit: 'ms' },
+          { label: '  main thread busy in 3 s', metric: 'busy', unit: 'ms' },
+          { label: '  tasks over 50 ms', metric: 'longTasks', unit: 'count', ratio: false },
+          { label: '  most cards in the page', metric: 'cards', unit: 'count', ratio: false },
+        ],
+      });
     }
-    await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const ready = () => {
-            const field = document.querySelector('input[placeholder="Username"]');
-            if (field && !field.disabled && !field.readOnly && field.getClientRects().length > 0) {
-              resolve(performance.now());
-            } else {
-              requestAnimationFrame(ready);
-            }
-          };
-          ready();
-        }),
-    );
-  } finally {
-    await context.close();
   }
-}
-
-/** A signed-in page on the OPD history whose Search answers `count` copies of a real visit. */
-async function historyPage(browser, url, count) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  let searches = 0;
-  await page.route(HISTORY_PATH, async (route) => {
-    const real = await route.fetch();
-    const answer = await real.json();
-    const first = Array.isArray(answer.data) ? answer.data[0] : undefined;
-    // the screen's own first request lists nothing, so the first card is the Search's
-    const data =
-      searches++ === 0 || !first
-        ? []
-        : Array.from({ length: count }, (_, i) => ({ ...first, visitId: `${first.visitId}-${i}` }));
-    await route.fulfill({ response: real, json: { ...answer, data } });
-  });
-  await page.goto(url);
-  await page.getByPlaceholder('Username', { exact: true }).fill(DEMO_LOGIN);
-  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByText('Login', { exact: true }).first().click();
-  await page.getByTestId('tile-OPDHistory').click();
-  await page.getByText('No Previous History Available', { exact: false }).first().waitFor();
-  for (const [calendar, offset] of [
-    ['Choose from date', -3650],
-    ['Choose to date', 0],
-  ]) {
-    await page.getByRole('button', { name: calendar, exact: true }).click();
-    const dialog = page.getByRole('dialog', { name: 'Select date' });
-    const d = new Date(Date.now() + offset * 86_400_000);
-    const pad = (n) => String(n).padStart(2, '0');
-    // the dialog takes the day as it shows it, DD/MM/YYYY
-    await dialog
-      .getByLabel('Date')
-      .fill(`${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`);
-    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-    await dialog.waitFor({ state: 'detached' });
-  }
-  return { context, page };
-}
-
-/** Milliseconds from pressing Search until the first history card is on screen. */
-async function firstCardAfterSearch(browser, url, count) {
-  const { context, page } = await historyPage(browser, url, count);
-  try {
-    const timing = page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          let pressedAt = 0;
-          addEventListener('pointerdown', () => (pressedAt ||= performance.now()), {
-            capture: true,
-          });
-          const poll = () => {
-            const card = pressedAt && document.querySelector('[data-testid="opd-card"]');
-            if (card && card.getClientRects().length > 0) resolve(performance.now() - pressedAt);
-            else requestAnimationFrame(poll);
-          };
-          poll();
-        }),
-    );
-    await page.getByText('Search', { exact: true }).click();
-    return await timing;
-  } finally {
-    await context.close();
-  }
-}
-
-const SCROLL_MS = 3000;
-
-/** The 95th percentile of a list of numbers. */
-function p95(values) {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
-}
-
-/**
- * Scrolls the history's Search answer of `count` records with the mouse wheel for SCROLL_MS and
- * gives the 95th-percentile time between frames and the most cards in the page meanwhile.
- */
-async function scrollFrames(browser, url, count) {
-  const { context, page } = await historyPage(browser, url, count);
-  try {
-    await page.getByText('Search', { exact: true }).click();
-    const first = page.getByTestId('opd-card').first();
-    await first.waitFor();
-    const box = await first.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.evaluate(() => {
-      const seen = { frames: [], cards: 0, stop: false };
-      window.__scroll = seen;
-      let last = performance.now();
-      const tick = (now) => {
-        seen.frames.push(now - last);
-        last = now;
-        const cards = document.querySelectorAll('[data-testid="opd-card"]').length;
-        seen.cards = Math.max(seen.cards, cards);
-        if (!seen.stop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    const until = Date.now() + SCROLL_MS;
-    while (Date.now() < until) await page.mouse.wheel(0, 400);
-    const seen = await page.evaluate(() => {
-      window.__scroll.stop = true;
-      return { frames: window.__scroll.frames.slice(1), cards: window.__scroll.cards };
-    });
-    return { frame: p95(seen.frames), cards: seen.cards };
-  } finally {
-    await context.close();
-  }
+  list.push(dashboardPair(DIST_DIR));
+  return list;
 }
 
 const executablePath = findChromium();
@@ -215,92 +132,82 @@ if (!executablePath) {
 if (needsWebBuild() && buildWeb() !== 0) process.exit(1);
 if (buildBlankApp() !== 0) process.exit(1);
 if (buildUpcoming() !== 0) process.exit(1);
+if (PROFILE_DIR) mkdirSync(PROFILE_DIR, { recursive: true });
 
 const size = { app: gzipSizeOf(DIST_DIR), blank: gzipSizeOf(BLANK_DIST) };
+const PAIRS = pairs();
+/** Per pair, the figures of every counted round: [measured, against]. */
+const rounds = PAIRS.map(() => []);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'mivra-bench-'));
 const backend = await startBackend({ dataDir, webDir: DIST_DIR });
 const blank = await startStatic(BLANK_DIST);
-const cases = [
-  ['app', backend.url, 1],
-  ['blank', blank.url, 1],
-  ['app throttled', backend.url, THROTTLE],
-  ['blank throttled', blank.url, THROTTLE],
-];
-const times = Object.fromEntries(
-  [...cases.map(([name]) => name), 'history 20', 'history 2000', 'scroll 20', 'scroll 2000'].map(
-    (n) => [n, []],
-  ),
-);
-let mostCards = 0;
-let dashboard;
 let browser;
 try {
   browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-  // the first round warms the servers and the browser and is not counted
+  const ctx = { browser, app: backend.url, blank: blank.url };
+  for (const pair of PAIRS) await pair.setup?.(ctx);
   for (let i = 0; i <= RUNS; i++) {
-    // alternate the order too, so neither app always follows the other
-    const round = i % 2 ? [...cases].reverse() : cases;
-    for (const [name, url, throttle] of round) {
-      const ms = await coldLoad(browser, url, throttle);
-      if (i > 0) times[name].push(ms);
-    }
-    for (const count of i % 2 ? [2000, 20] : [20, 2000]) {
-      const ms = await firstCardAfterSearch(browser, backend.url, count);
-      if (i > 0) times[`history ${count}`].push(ms);
-      const { frame, cards } = await scrollFrames(browser, backend.url, count);
-      if (i > 0) times[`scroll ${count}`].push(frame);
-      if (i > 0 && count === 2000) mostCards = Math.max(mostCards, cards);
+    process.stdout.write(i === 0 ? 'Warming up ...' : ` ${i}/${RUNS}`);
+    for (const [p, pair] of PAIRS.entries()) {
+      const swapped = i % 2 === 1;
+      const first = await (swapped ? pair.against : pair.measured).run(ctx);
+      const second = await (swapped ? pair.measured : pair.against).run(ctx);
+      if (i > 0) rounds[p].push(swapped ? [second, first] : [first, second]);
     }
   }
-  dashboard = await measureDashboardLoad(browser, { webDir: DIST_DIR, runs: RUNS });
+  process.stdout.write('\n');
 } finally {
+  for (const pair of PAIRS) await pair.teardown?.();
   await browser?.close();
   await blank.close();
   await backend.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (v) => `${v.toFixed(0)} ms`;
-const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
-const HEAD = ['', 'measured', 'against', 'ratio'];
-const rows = [
+const times = (r) => `${r.toFixed(2)}x`;
+const HEAD = ['', 'measured', 'against', 'ratio', '95 % interval'];
+const table = [
   [
     'JS shipped, gzip',
     kib(size.app.gzip),
     kib(size.blank.gzip),
-    ratio(size.app.gzip, size.blank.gzip),
-  ],
-  ['cold load to usable Username', ms(m.app), ms(m.blank), ratio(m.app, m.blank)],
-  [
-    `  at ${THROTTLE}x CPU throttling`,
-    ms(m['app throttled']),
-    ms(m['blank throttled']),
-    ratio(m['app throttled'], m['blank throttled']),
+    times(size.app.gzip / size.blank.gzip),
+    '(exact)',
   ],
   [
-    'first card after Search, 2,000 vs 20',
-    ms(m['history 2000']),
-    ms(m['history 20']),
-    ratio(m['history 2000'], m['history 20']),
-  ],
-  [
-    'scroll frames, p95, 2,000 vs 20',
-    ms(m['scroll 2000']),
-    ms(m['scroll 20']),
-    ratio(m['scroll 2000'], m['scroll 20']),
-  ],
-  ['  most cards in the page, 2,000', String(mostCards), '', ''],
-  [
-    'dashboard cold load, upcoming vs dist/',
-    ms(dashboard.upcoming),
-    ms(dashboard.released),
-    ratio(dashboard.upcoming, dashboard.released),
+    '  of it before the first screen',
+    kib(size.app.first),
+    kib(size.blank.first),
+    times(size.app.first / size.blank.first),
+    '(exact)',
   ],
 ];
-const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length), HEAD[c].length));
+let coverage;
+for (const [p, pair] of PAIRS.entries()) {
+  if (pair.heading) table.push([pair.heading, '', '', '', '']);
+  for (const row of pair.rows) {
+    const a = rounds[p].map(([m]) => m[row.metric]);
+    const b = rounds[p].map(([, g]) => g[row.metric]);
+    const show = SHOW[row.unit];
+    const cells = [row.label, show(median(a)), show(median(b))];
+    if (row.ratio === false) {
+      table.push([...cells, '', '']);
+      continue;
+    }
+    // a ratio of nothing to nothing (no long tasks in either) is no change
+    const ratios = a.map((v, i) => (v === b[i] ? 1 : v / b[i]));
+    const interval = medianInterval(ratios);
+    if (interval) coverage = Math.min(coverage ?? 1, interval.coverage);
+    table.push([
+      ...cells,
+      times(median(ratios)),
+      interval ? `${times(interval.low)} to ${times(interval.high)}` : `(${RUNS} rounds: none)`,
+    ]);
+  }
+}
+const widths = HEAD.map((h, c) => Math.max(...table.map((r) => r[c].length), h.length));
 const line = (cells) =>
   cells
     .map((cell, c) => cell.padEnd(widths[c]))
@@ -308,13 +215,17 @@ const line = (cells) =>
     .trimEnd();
 console.log(
   `\nWeb app (${relative(ROOT, DIST_DIR)}/, ${size.app.files} JS files) against the blank app ` +
-    `(${size.blank.files}); medians of ${RUNS} alternating runs, headless chromium ` +
+    `(${size.blank.files}); ${RUNS} alternated rounds, headless chromium ` +
     `${VIEWPORT.width}x${VIEWPORT.height}:`,
 );
 console.log(line(HEAD));
-for (const r of rows) console.log(line(r));
+for (const r of table) console.log(line(r));
 console.log(
-  '(measured: the app, against: the blank app; the history and scroll rows are the app with 2,000 ' +
-    'records against 20; the dashboard row is the build with MIVRA_FEATURES=upcoming against ' +
-    'dist/, signed in, goal at most 1.05x)',
+  '(measured: the app, against: the blank app; in the history rows the app with 2,000 records ' +
+    'against 20; in the dashboard rows the build with MIVRA_FEATURES=upcoming against dist/. ' +
+    "ratio: the median of the rounds' ratios" +
+    (coverage
+      ? '; its interval, from their order statistics, holds the median with at least ' +
+        `${(coverage * 100).toFixed(1)} % whatever the spread)`
+      : '; an interval needs at least 6 rounds)'),
 );

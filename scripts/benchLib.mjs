@@ -1,5 +1,5 @@
-// What the app bench shares: sizes of a web build, medians, the backend on a free port and a
-// static file server for a second web build, all on 127.0.0.1.
+// What the app bench shares: sizes of a web build, medians and their intervals, the backend on a
+// free port and a static file server for a second web build, all on 127.0.0.1.
 import { spawn } from 'node:child_process';
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -16,23 +16,64 @@ function jsFiles(dir) {
   });
 }
 
-/** The number of JavaScript files of a web build and their raw and gzip (level 9) bytes. */
+/**
+ * The number of JavaScript files of a web build and their raw and gzip (level 9) bytes; `first`:
+ * the gzip bytes of those that the page's HTML loads, before any screen is drawn.
+ */
 export function gzipSizeOf(dir) {
   const files = jsFiles(dir);
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const loaded = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => join(dir, m[1])),
+  );
   let raw = 0;
   let gzip = 0;
+  let first = 0;
   for (const file of files) {
     const content = readFileSync(file);
+    const packed = gzipSync(content, { level: 9 }).length;
     raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
+    gzip += packed;
+    if (loaded.has(file)) first += packed;
   }
-  return { files: files.length, raw, gzip };
+  return { files: files.length, raw, gzip, first };
 }
 
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** P(X <= k) for X binomial with n trials of one half. */
+function binomialHalfAtMost(k, n) {
+  let term = 0.5 ** n; // P(X = 0)
+  let sum = 0;
+  for (let i = 0; i <= k; i++) {
+    sum += term;
+    term *= (n - i) / (i + 1);
+  }
+  return sum;
+}
+
+/**
+ * An interval that holds the median of what `values` were drawn from with at least `level`
+ * probability, whatever their distribution: the k-th smallest to the k-th largest value, with the
+ * largest k that still gives that coverage (1 - 2 P(Bin(n, 1/2) < k)). Null below six values,
+ * where even the smallest to the largest cover less than 95 %.
+ */
+export function medianInterval(values, level = 0.95) {
+  const s = [...values].sort((a, b) => a - b);
+  const n = s.length;
+  let k = 0;
+  let coverage = 0;
+  for (let j = 1; j <= Math.floor(n / 2); j++) {
+    const c = 1 - 2 * binomialHalfAtMost(j - 1, n);
+    if (c < level) break;
+    k = j;
+    coverage = c;
+  }
+  return k === 0 ? null : { low: s[k - 1], high: s[n - k], coverage };
 }
 
 function listening(server) {

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { median, startBackend } from '../benchLib.mjs';
+import { startBackend } from '../benchLib.mjs';
 import { buildWeb, needsWebBuild, ROOT } from '../lib.mjs';
 
 const UPCOMING_DIR = 'dist-upcoming';
@@ -69,30 +69,45 @@ async function dashboardColdLoad(browser, url, storageState) {
 }
 
 /**
- * Measures both builds `runs` times, alternating (after one round that is not counted), each
- * against a backend of its own on a fresh demo database. Gives the medians in milliseconds.
+ * The pair of `npm run bench` for the dashboard's cold load: the build with the upcoming visits
+ * against the build of `webDir`, each on a backend of its own with a fresh demo database, signed
+ * in once before the rounds. Its cases give `ready`, in milliseconds.
  */
-export async function measureDashboardLoad(browser, { webDir, runs }) {
-  const dataDirs = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'mivra-bench-dashboard-')));
+export function dashboardPair(webDir) {
+  const dataDirs = [];
   const backends = [];
-  try {
-    backends.push(await startBackend({ dataDir: dataDirs[0], webDir }));
-    backends.push(await startBackend({ dataDir: dataDirs[1], webDir: join(ROOT, UPCOMING_DIR) }));
-    const cases = [
-      { name: 'released', url: backends[0].url },
-      { name: 'upcoming', url: backends[1].url },
-    ];
-    for (const c of cases) c.state = await signedIn(browser, c.url);
-    const times = { released: [], upcoming: [] };
-    for (let i = 0; i <= runs; i++) {
-      for (const c of i % 2 ? [...cases].reverse() : cases) {
-        const ms = await dashboardColdLoad(browser, c.url, c.state);
-        if (i > 0) times[c.name].push(ms);
-      }
-    }
-    return { released: median(times.released), upcoming: median(times.upcoming) };
-  } finally {
-    for (const b of backends) await b.stop();
-    for (const d of dataDirs) rmSync(d, { recursive: true, force: true });
-  }
+  const released = {};
+  const upcoming = {};
+  const startSignedIn = async (browser, dir, into) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'mivra-bench-dashboard-'));
+    dataDirs.push(dataDir);
+    const backend = await startBackend({ dataDir, webDir: dir });
+    backends.push(backend);
+    into.url = backend.url;
+    into.state = await signedIn(browser, backend.url);
+  };
+  return {
+    heading: 'dashboard, signed in, MIVRA_FEATURES=upcoming against dist/ (goal at most 1.05x)',
+    async setup(ctx) {
+      await startSignedIn(ctx.browser, webDir, released);
+      await startSignedIn(ctx.browser, join(ROOT, UPCOMING_DIR), upcoming);
+    },
+    async teardown() {
+      for (const b of backends) await b.stop();
+      for (const d of dataDirs) rmSync(d, { recursive: true, force: true });
+    },
+    measured: {
+      name: 'dashboard, upcoming',
+      run: async (ctx) => ({
+        ready: await dashboardColdLoad(ctx.browser, upcoming.url, upcoming.state),
+      }),
+    },
+    against: {
+      name: 'dashboard, dist/',
+      run: async (ctx) => ({
+        ready: await dashboardColdLoad(ctx.browser, released.url, released.state),
+      }),
+    },
+    rows: [{ label: '  cold load to a usable tile', metric: 'ready', unit: 'ms' }],
+  };
 }

@@ -1,17 +1,25 @@
-// `npm run bench:server`: real accepted bookings per second against a fastify hello-world on this
-// machine, both driven by autocannon with 50 connections on 127.0.0.1. The backend runs as
-// `npm start` runs it, on a fresh data folder whose booking window is ten years, and is reached
-// over HTTP only. Every measured booking asks for a distinct free token; afterwards every family's
+// `npm run bench:server`: the backend against a fastify hello-world on this machine, both driven
+// by autocannon with 50 connections on 127.0.0.1, each measured row right after a run of the
+// hello-world, so that the ratios come from one run. The backend runs as `npm start` runs it
+// (the compiled JavaScript), on a fresh data folder whose booking window is ten years, reached
+// over HTTP only: on the SQLite file with one worker, and on PostgreSQL with 1, 2 and 4 workers
+// (a throw-away cluster of the system's PostgreSQL with its default, durable settings).
+// Rows: accepted bookings (every one asks for a distinct free token), the app's booking flow
+// (visit check, token grid, submit), and token slips. After each setup every family's
 // appointments are read back to check that no token was booked twice.
-// BENCH_SECONDS sets the length of each run (default 5); BENCH_CPU_PROF=<folder> writes a CPU
-// profile of the backend under the booking load there (open it in Chrome's DevTools).
+// BENCH_SECONDS sets the length of each run (default 5); BENCH_CPU_PROF=<folder> writes CPU
+// profiles of the backend's processes there.
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+// @ts-expect-error plain JavaScript without types, shared with the test runner
+import { freePort, postgresBin, startCluster } from '../test/postgresCluster.mjs';
+// @ts-expect-error plain JavaScript without types, shared with npm start
+import { ensureServerBuilt, SERVER_BUILD } from '../../scripts/lib.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = Math.max(1, Number(process.env.BENCH_SECONDS) || 5);
@@ -31,16 +39,7 @@ const SESSIONS = [
   [2, 3, 10],
   [3, 1, 16],
 ] as const;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 async function waitFor(url: string, child: ChildProcess) {
   const until = Date.now() + 60_000;
@@ -56,9 +55,10 @@ async function waitFor(url: string, child: ChildProcess) {
   throw new Error(`no answer from ${url}`);
 }
 
-async function startServer(args: string[], env: NodeJS.ProcessEnv, port: number) {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
+async function startServer(args: string[], env: NodeJS.ProcessEnv) {
+  const port = await freePort();
+  const child = spawn(process.execPath, args, {
+    cwd: SERVER_DIR,
     env: { ...process.env, ...env, PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -70,7 +70,34 @@ async function startServer(args: string[], env: NodeJS.ProcessEnv, port: number)
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
-  return { url, stop };
+  return { url, stop, child };
+}
+
+/** Resident memory of a server and its workers: now, and the most each process has held. */
+function memoryOf(child: ChildProcess) {
+  const pids = [child.pid!];
+  try {
+    pids.push(
+      ...execFileSync('ps', ['-o', 'pid=', '--ppid', String(child.pid)], { encoding: 'utf8' })
+        .split('\n')
+        .map((l) => Number(l.trim()))
+        .filter(Boolean),
+    );
+  } catch {
+    // no workers
+  }
+  let rss = 0;
+  let peak = 0;
+  for (const pid of pids) {
+    try {
+      const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+      rss += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+      peak += Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return { rss: rss / 1024, peak: peak / 1024 };
 }
 
 async function post(url: string, operation: string, body: unknown, cookie = '') {
@@ -93,167 +120,384 @@ interface Patient {
   cookie: string;
   serviceNo: string;
   uhidNo: string;
+  patientId: string;
 }
 
-/** Booking requests, each on a token nobody holds: day by day, session by session, token by token. */
-function* bookings(patients: Patient[]) {
+interface Wish {
+  patient: Patient;
+  hospitalId: string;
+  departmentId: string;
+  day: string;
+  tokenNo: string;
+}
+
+/** Bookings, each on a token nobody holds: day by day, session by session, token by token. */
+function* wishes(patients: Patient[]): Generator<Wish> {
   for (let day = FIRST_DAY; day <= WINDOW_DAYS; day++) {
-    const visitDate = `${dayAhead(day, '-')} 9:5:7`;
     for (const [hospitalId, departmentId, tokens] of SESSIONS) {
       // one token per patient: a patient holds at most one appointment a day in a department
-      for (let p = 0; p < Math.min(tokens, patients.length); p++) {
-        const patient = patients[p];
-        const tokenNo = String(p + 1);
+      for (let p = 0; p < Math.min(tokens, patients.length); p++)
         yield {
-          cookie: patient.cookie,
-          body: JSON.stringify({
-            departmentId: String(departmentId),
-            priorityId: '3',
-            appointmentTypeId: ['1'],
-            tokenIds: [tokenNo],
-            hospitalId: String(hospitalId),
-            patientDetailsForm: {
-              empService: patient.serviceNo,
-              uhidNo: patient.uhidNo,
-              tokenNo,
-              visitDate,
-              patientAge: '30',
-              gender: 'Male',
-              hospitalId: String(hospitalId),
-            },
-          }),
+          patient: patients[p],
+          hospitalId: String(hospitalId),
+          departmentId: String(departmentId),
+          day: dayAhead(day, '-'),
+          tokenNo: String(p + 1),
         };
-      }
     }
   }
 }
 
-const ms = (v: number) => `${v.toFixed(2)} ms`;
-
-const dataDir = mkdtempSync(join(tmpdir(), 'mivra-bench-'));
-const stops: (() => Promise<void>)[] = [];
-try {
-  const hello = await startServer(['bench/server.ts'], {}, await freePort());
-  stops.push(hello.stop);
-  const helloRun = await autocannon({
-    url: `${hello.url}/`,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-  });
-  await hello.stop();
-
-  const profileDir = process.env.BENCH_CPU_PROF;
-  const backend = await startServer(
-    [...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : []), 'src/main.ts'],
-    {
-      DATA_DIR: dataDir,
-      WEB_DIR: join(dataDir, 'no-web'),
-      BOOKING_WINDOW_DAYS: String(WINDOW_DAYS),
+const submitBody = (w: Wish) =>
+  JSON.stringify({
+    departmentId: w.departmentId,
+    priorityId: '3',
+    appointmentTypeId: ['1'],
+    tokenIds: [w.tokenNo],
+    hospitalId: w.hospitalId,
+    patientDetailsForm: {
+      empService: w.patient.serviceNo,
+      uhidNo: w.patient.uhidNo,
+      tokenNo: w.tokenNo,
+      visitDate: `${w.day} 9:5:7`,
+      patientAge: '30',
+      gender: 'Male',
+      hospitalId: w.hospitalId,
     },
-    await freePort(),
-  );
-  stops.push(backend.stop);
-
-  const patients: Patient[] = [];
-  for (const adId of DEMO_LOGINS) {
-    const { res, json } = await post(backend.url, 'user/ldapAuthenticationUsersTest', {
-      adId,
-      password: DEMO_PASSWORD,
-    });
-    const cookie = (res.headers.getSetCookie()[0] ?? '').split(';')[0];
-    if (json.status !== 1 || !cookie) throw new Error(`the demo sign-in ${adId} was refused`);
-    const family = await post(
-      backend.url,
-      'registration/patients',
-      { serviceNo: json.serviceNo },
-      cookie,
-    );
-    for (const r of family.json.data as Record<string, unknown>[])
-      patients.push({ cookie, serviceNo: String(r.serviceNo), uhidNo: String(r.uhidNo) });
-  }
-
-  const next = bookings(patients);
-  let accepted = 0;
-  let refused = 0;
-  let serverErrors = 0;
-  const refusals = new Map<string, number>();
-  const bookingRun = await autocannon({
-    url: backend.url,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    requests: [
-      {
-        method: 'POST',
-        path: '/MivraServices/registration/submitPatientDetails',
-        setupRequest: (req) => {
-          const b = next.next();
-          if (b.done) throw new Error('the bench ran out of free tokens: widen the window');
-          return {
-            ...req,
-            headers: { 'content-type': 'application/json', cookie: b.value.cookie },
-            body: b.value.body,
-          };
-        },
-        onResponse: (status, body) => {
-          if (status >= 500) return void serverErrors++;
-          let answer: { visitList?: unknown; msg?: unknown } = {};
-          try {
-            answer = JSON.parse(body);
-          } catch {
-            // counted as a refusal below
-          }
-          if (answer.visitList) accepted++;
-          else {
-            refused++;
-            const msg = String(answer.msg ?? status);
-            refusals.set(msg, (refusals.get(msg) ?? 0) + 1);
-          }
-        },
-      },
-    ],
   });
 
-  // every family's open appointments, read back: no hospital, department, day and token twice
-  const seen = new Set<string>();
-  let doubles = 0;
-  let open = 0;
-  for (const p of patients) {
-    const { json } = await post(
-      backend.url,
-      'registration/patientAppointmentHistory',
-      { uhidNo: p.uhidNo, startDate: '', endDate: '' },
-      p.cookie,
-    );
-    for (const v of (json.patientHistoryList ?? []) as Record<string, unknown>[]) {
-      if (!['W', 'P'].includes(String(v.visitStatus))) continue;
-      open++;
-      const key = `${v.hospitalId}/${v.departmentId}/${v.appointmentDate}/${v.tokenNo}`;
-      if (seen.has(key)) doubles++;
-      seen.add(key);
-    }
-  }
-  await backend.stop();
+const json = (cookie: string, body: string) => ({
+  headers: { 'content-type': 'application/json', cookie },
+  body,
+});
 
-  const acceptedPerSecond = accepted / bookingRun.duration;
+interface Row {
+  what: string;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  hello: autocannon.Result;
+  serverErrors: number;
+  twice?: number;
+  memory?: { rss: number; peak: number };
+}
+
+const rows: Row[] = [];
+let helloUrl = '';
+
+/** A run of the hello-world, then the measured run; `count` tells what the run achieved. */
+async function measure(
+  what: string,
+  options: Omit<autocannon.Options, 'url' | 'connections' | 'duration'> & { url: string },
+  count: () => number,
+  serverErrors: () => number,
+) {
+  const hello = await autocannon({
+    url: `${helloUrl}/`,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+  });
+  const run = await autocannon({ ...options, connections: CONNECTIONS, duration: SECONDS });
+  const row: Row = {
+    what,
+    perSecond: count() / run.duration,
+    p50: run.latency.p50,
+    p99: run.latency.p99,
+    hello,
+    serverErrors: serverErrors() + run.errors + run.non2xx,
+  };
+  rows.push(row);
+  return row;
+}
+
+interface Setup {
+  name: string;
+  workers: number;
+  databaseUrl?: string;
+  flowAndSlips?: boolean;
+}
+
+async function benchSetup(setup: Setup) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mivra-bench-'));
+  const profiles = process.env.BENCH_CPU_PROF;
+  const profiling = profiles ? ['--cpu-prof', `--cpu-prof-dir=${profiles}`] : [];
+  const backend = await startServer([...profiling, join(SERVER_BUILD, 'main.js')], {
+    DATA_DIR: dataDir,
+    WEB_DIR: join(dataDir, 'no-web'),
+    BOOKING_WINDOW_DAYS: String(WINDOW_DAYS),
+    WORKERS: String(setup.workers),
+    DATABASE_URL: setup.databaseUrl ?? '',
+  });
+  try {
+    await new Promise((r) => setTimeout(r, 1000));
+    const atRest = memoryOf(backend.child);
+
+    const patients: Patient[] = [];
+    for (const adId of DEMO_LOGINS) {
+      const { res, json: answer } = await post(backend.url, 'user/ldapAuthenticationUsersTest', {
+        adId,
+        password: DEMO_PASSWORD,
+      });
+      const cookie = (res.headers.getSetCookie()[0] ?? '').split(';')[0];
+      if (answer.status !== 1 || !cookie) throw new Error(`the demo sign-in ${adId} was refused`);
+      const family = await post(
+        backend.url,
+        'registration/patients',
+        { serviceNo: answer.serviceNo },
+        cookie,
+      );
+      for (const r of family.json.data as Record<string, unknown>[])
+        patients.push({
+          cookie,
+          serviceNo: String(r.serviceNo),
+          uhidNo: String(r.uhidNo),
+          patientId: String(r.patientId),
+        });
+    }
+    const next = wishes(patients);
+    const take = () => {
+      const w = next.next();
+      if (w.done) throw new Error('the bench ran out of free tokens: widen the window');
+      return w.value;
+    };
+    let accepted = 0;
+    let serverErrors = 0;
+    const counted = (status: number, body: string) => {
+      if (status >= 500) return void serverErrors++;
+      try {
+        if (JSON.parse(body).visitList) accepted++;
+      } catch {
+        // not an acceptance
+      }
+    };
+    const submit = '/MivraServices/registration/submitPatientDetails';
+
+    const booking = await measure(
+      `bookings/s, ${setup.name}`,
+      {
+        url: backend.url,
+        requests: [
+          {
+            method: 'POST',
+            path: submit,
+            setupRequest: (req) => {
+              const w = take();
+              return { ...req, ...json(w.patient.cookie, submitBody(w)) };
+            },
+            onResponse: counted,
+          },
+        ],
+      },
+      () => accepted,
+      () => serverErrors,
+    );
+    booking.memory = atRest;
+
+    if (setup.flowAndSlips) {
+      accepted = 0;
+      serverErrors = 0;
+      type Context = { wish?: Wish };
+      await measure(
+        `booking flows/s (3 requests), ${setup.name}`,
+        {
+          url: backend.url,
+          requests: [
+            {
+              method: 'POST',
+              path: '/MivraServices/appointment/checkVisitExist',
+              setupRequest: (req, context: Context) => {
+                const w = (context.wish = take());
+                return {
+                  ...req,
+                  ...json(
+                    w.patient.cookie,
+                    JSON.stringify({
+                      deptId: w.departmentId,
+                      appointmentTypeId: '1',
+                      hospitalId: w.hospitalId,
+                      visitFlag: 'M',
+                      visitDate: w.day,
+                      uhidNo: w.patient.uhidNo,
+                    }),
+                  ),
+                };
+              },
+            },
+            {
+              method: 'POST',
+              path: '/MivraServices/registration/tokenNoForDepartmentMultiVisit',
+              setupRequest: (req, context: Context) => {
+                const w = context.wish!;
+                return {
+                  ...req,
+                  ...json(
+                    w.patient.cookie,
+                    JSON.stringify({
+                      arrParam: [
+                        {
+                          deptId: w.departmentId,
+                          appointmentTypeId: ['1'],
+                          hospitalId: w.hospitalId,
+                          visitFlag: 'M',
+                          visitDate: w.day,
+                          patientId: w.patient.patientId,
+                        },
+                      ],
+                    }),
+                  ),
+                };
+              },
+            },
+            {
+              method: 'POST',
+              path: submit,
+              setupRequest: (req, context: Context) => ({
+                ...req,
+                ...json(context.wish!.patient.cookie, submitBody(context.wish!)),
+              }),
+              onResponse: counted,
+            },
+          ],
+        },
+        () => accepted,
+        () => serverErrors,
+      );
+    }
+
+    // every family's open appointments, read back: no hospital, department, day and token twice
+    const seen = new Set<string>();
+    const slips: { cookie: string; visitId: number }[] = [];
+    let twice = 0;
+    for (const p of patients) {
+      const { json: answer } = await post(
+        backend.url,
+        'registration/patientAppointmentHistory',
+        { uhidNo: p.uhidNo, startDate: '', endDate: '' },
+        p.cookie,
+      );
+      for (const v of (answer.patientHistoryList ?? []) as Record<string, unknown>[]) {
+        if (!['W', 'P'].includes(String(v.visitStatus))) continue;
+        const key = `${v.hospitalId}/${v.departmentId}/${v.appointmentDate}/${v.tokenNo}`;
+        if (seen.has(key)) twice++;
+        seen.add(key);
+        if (slips.length < 500) slips.push({ cookie: p.cookie, visitId: Number(v.visitId) });
+      }
+    }
+    for (const r of rows.filter((r) => r.what.endsWith(setup.name))) r.twice = twice;
+
+    if (setup.flowAndSlips) {
+      let made = 0;
+      let slipErrors = 0;
+      let n = 0;
+      await measure(
+        `token slips/s, ${setup.name}`,
+        {
+          url: backend.url,
+          requests: [
+            {
+              method: 'POST',
+              path: '/MivraServices/report/printVisitTokenReport',
+              setupRequest: (req) => {
+                const s = slips[n++ % slips.length];
+                return { ...req, ...json(s.cookie, JSON.stringify({ visit_id: s.visitId })) };
+              },
+              onResponse: (status, body) => {
+                if (status >= 500) return void slipErrors++;
+                try {
+                  if (JSON.parse(body).status === 1) made++;
+                } catch {
+                  // not a slip
+                }
+              },
+            },
+          ],
+        },
+        () => made,
+        () => slipErrors,
+      );
+    }
+    const after = memoryOf(backend.child);
+    booking.memory = { rss: booking.memory.rss, peak: after.peak };
+  } finally {
+    await backend.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const cell = (s: string, width: number) => s.padEnd(width);
+
+const stops: (() => Promise<void> | void)[] = [];
+try {
+  if (ensureServerBuilt() !== 0) throw new Error('the backend did not build');
+  const hello = await startServer(['--import', 'tsx', 'bench/server.ts'], {});
+  stops.push(hello.stop);
+  helloUrl = hello.url;
+
+  const setups: Setup[] = [{ name: 'SQLite, 1 worker', workers: 1, flowAndSlips: true }];
+  const bin = postgresBin();
+  let cluster: { url: string; version: string; stop: () => void } | null = null;
+  if (bin) {
+    cluster = await startCluster(bin, { durable: true });
+    stops.push(() => cluster!.stop());
+    const admin = new pg.Client({ connectionString: cluster!.url });
+    await admin.connect();
+    for (const workers of [1, 2, 4]) {
+      const name = `bench_${workers}`;
+      await admin.query(`CREATE DATABASE ${name}`);
+      const u = new URL(cluster!.url);
+      u.pathname = `/${name}`;
+      setups.push({
+        name: `PostgreSQL, ${workers} worker${workers === 1 ? '' : 's'}`,
+        workers,
+        databaseUrl: u.toString(),
+        flowAndSlips: workers === 4,
+      });
+    }
+    await admin.end();
+  }
+  for (const setup of setups) await benchSetup(setup);
+
   console.log(
-    `autocannon, ${CONNECTIONS} connections, ${SECONDS} s each, 127.0.0.1, ${patients.length} demo patients booking`,
+    `autocannon, ${CONNECTIONS} connections, ${SECONDS} s each, 127.0.0.1; each row right after a run of the fastify hello-world (1 process)`,
   );
-  console.log(
-    `fastify hello-world:  ${helloRun.requests.average.toFixed(0)} requests/s   p50 ${ms(helloRun.latency.p50)}   p99 ${ms(helloRun.latency.p99)}`,
-  );
-  console.log(
-    `booking:              ${acceptedPerSecond.toFixed(0)} accepted bookings/s   p50 ${ms(bookingRun.latency.p50)}   p99 ${ms(bookingRun.latency.p99)}`,
-  );
-  console.log(
-    `accepted: ${accepted}, refused: ${refused}, server errors: ${serverErrors + bookingRun.errors}`,
-  );
-  for (const [msg, n] of refusals) console.log(`  refused ${n}x: ${msg}`);
-  console.log(
-    `accepted bookings/s against hello-world requests/s: ${(acceptedPerSecond / helloRun.requests.average).toFixed(3)}x`,
-  );
-  console.log(`open appointments read back: ${open}; tokens booked twice: ${doubles}`);
-  if (doubles > 0 || serverErrors > 0) process.exitCode = 1;
+  if (cluster) console.log(`${cluster.version}, a throw-away cluster with its default settings`);
+  else console.log('PostgreSQL not found (apt-get install -y postgresql): its rows are left out');
+  const header = [
+    cell('', 52),
+    cell('per second', 11),
+    cell('p50', 9),
+    cell('p99', 9),
+    cell('hello-world', 12),
+    cell('ratio', 8),
+    cell('booked twice', 13),
+    'RSS at rest / peak',
+  ].join('');
+  console.log(header.trimEnd());
+  for (const r of rows) {
+    const line = [
+      cell(r.what, 52),
+      cell(r.perSecond.toFixed(0), 11),
+      cell(ms(r.p50), 9),
+      cell(ms(r.p99), 9),
+      cell(r.hello.requests.average.toFixed(0), 12),
+      cell(`${(r.perSecond / r.hello.requests.average).toFixed(3)}x`, 8),
+      cell(r.what.startsWith('token slips') ? '' : String(r.twice ?? '?'), 13),
+      r.memory ? `${r.memory.rss.toFixed(0)} / ${r.memory.peak.toFixed(0)} MiB` : '',
+    ].join('');
+    console.log(line.trimEnd());
+  }
+  const of = (what: string) => rows.find((r) => r.what === what);
+  const pg1 = of('bookings/s, PostgreSQL, 1 worker');
+  const pg4 = of('bookings/s, PostgreSQL, 4 workers');
+  if (pg1 && pg4)
+    console.log(
+      `PostgreSQL bookings/s, 1 to 4 workers: ${(pg4.perSecond / pg1.perSecond).toFixed(2)}x`,
+    );
+  const errors = rows.reduce((n, r) => n + r.serverErrors, 0);
+  const twice = rows.reduce((n, r) => n + (r.twice ?? 0), 0);
+  console.log(`server errors: ${errors}; tokens booked twice: ${twice}`);
+  if (errors > 0 || twice > 0) process.exitCode = 1;
 } finally {
-  for (const stop of stops) await stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const stop of stops.reverse()) await stop();
 }

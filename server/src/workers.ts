@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
+import { availableParallelism } from 'node:os';
 import { prepareDatabase } from './app.ts';
 import type { Settings } from './settings.ts';
 import { DatabaseRefused } from './store/db.ts';
@@ -38,7 +39,9 @@ export async function superviseIfAsked(
   const listened = new WeakSet<Worker>();
 
   const start = () => {
-    const worker = cluster.fork();
+    // the report threads are shared out among the workers unless REPORT_THREADS says how many
+    const threads = Math.max(1, Math.floor((availableParallelism() - 1) / settings.workers));
+    const worker = cluster.fork(process.env.REPORT_THREADS ? {} : { REPORT_THREADS: threads });
     const startedAt = Date.now();
     worker.once('listening', (address) => {
       listened.add(worker);

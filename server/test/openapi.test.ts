@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { Validator } from '@seriousme/openapi-schema-validator';
 import { REPO_ROOT } from '../src/settings.ts';
-import { freshApp } from './helpers.ts';
+import { cookieFor, family, freshApp, post } from './helpers.ts';
 
 type Document = { openapi: string; paths: Record<string, Record<string, any>> };
 
@@ -89,5 +89,26 @@ describe('the contract as OpenAPI', () => {
       assert.ok(get?.responses['200'].content[type], path);
       assert.ok(get.responses['404'], `${path} 404`);
     }
+  });
+  it('leaves the answers as the handlers make them: fields it does not describe still go out', async () => {
+    const app = await freshApp();
+    const cookie = await cookieFor(app, '4761');
+    const self = (await family(app, '4761', cookie)).find((p) => p.relationId === 12)!;
+    const lab = await post(
+      app,
+      'lab/getLabStatus',
+      { patientID: String(self.patientId), startDate: '', endDate: '' },
+      cookie,
+    );
+    const radiology = await post(
+      app,
+      'radiology/getRadiologyPendingList',
+      { patientID: '4761', startDate: '', endDate: '' },
+      cookie,
+    );
+    // neither "tests" nor "orderId" is in the described answers; a response serialiser built
+    // from them would drop both
+    assert.equal(typeof lab.json.data[0].tests, 'string');
+    assert.equal(typeof radiology.json.radiologyList[0].orderId, 'number');
   });
 });

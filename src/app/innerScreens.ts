@@ -1,34 +1,46 @@
-import ChangePasswordScreen from '../account/ChangePasswordScreen';
-import SignUpScreen from '../account/SignUpScreen';
+import { createElement } from 'react';
+
 import EHRScreen from '../records/EHRScreen';
 import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
 import HospitalDetailsScreen from '../hospitals/HospitalDetailsScreen';
-import UserResultsListScreen from '../records/UserResultsListScreen';
 import ComingSoonClassScreen from '../info/ComingSoonClassScreen';
-import PatientNotificationScreen from '../records/PatientNotificationScreen';
 import AppointmentScreen from '../patients/AppointmentScreen';
 import BookAppointmentNewScreen from '../patients/BookAppointmentNewScreen';
 import CreatAppointmentScreen from '../patients/CreatAppointmentScreen';
 import PersonalInformationScreen from '../patients/PersonalInformationScreen';
 import RescheduleAppointmentScreen from '../patients/RescheduleAppointmentScreen';
 import AppointmentHistoryScreen from '../records/AppointmentHistoryScreen';
-import LabResultsImagingScreen from '../records/LabResultsImagingScreen';
-import LabResultsScreen from '../records/LabResultsScreen';
-import MBHistoryScreen from '../records/MBHistoryScreen';
-import MEHistoryScreen from '../records/MEHistoryScreen';
 import OPDHistoryScreen from '../records/OPDHistoryScreen';
 import DashboardScreen from '../shell/DashboardScreen';
 import OffCanvasMenuScreen from '../shell/OffCanvasMenuScreen';
-import BookedScreen from '../records/visits/BookedScreen';
-import UpcomingVisitsScreen from '../records/visits/UpcomingVisitsScreen';
-import type { InnerRoute, ScreenTable } from './routes';
+import { featureBuilt } from '../core/features';
+import ComingSoonScene from '../info/ComingSoonScene';
+import { ROUTE_TITLES, type InnerRoute, type ScreenTable } from './routes';
 
 // Every screen but the start-up decision and the login. On the web this module, with what only
 // it needs, is one chunk of its own, fetched after the first screen is shown (`lazyScreens.tsx`).
+// The screens of a feature are required only where `featureBuilt` names it, so that a build
+// that does not name the feature leaves them out (src/core/features.ts).
 
+/**
+ * The screen of a route whose feature the build leaves out: "Coming Soon!", under the navigator's
+ * bar, or under a bar of its own titled `title` where the navigator shows none.
+ */
+function leftOut(route: InnerRoute, title: string) {
+  const ownBar = ROUTE_TITLES[route] === null;
+  return function LeftOutScreen() {
+    return createElement(ComingSoonScene, { title, ownBar });
+  };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the guarded screens above */
 export const INNER_SCREENS: ScreenTable<InnerRoute> = {
   OffCanvasMenu: OffCanvasMenuScreen,
-  ChangePassword: ChangePasswordScreen,
+  ChangePassword: featureBuilt('password')
+    ? (
+        require('../account/ChangePasswordScreen') as typeof import('../account/ChangePasswordScreen')
+      ).default
+    : leftOut('ChangePassword', 'Change Password'),
   AppointmentHistory: AppointmentHistoryScreen,
   CreatAppointment: CreatAppointmentScreen,
   RescheduleAppointment: RescheduleAppointmentScreen,
@@ -38,16 +50,45 @@ export const INNER_SCREENS: ScreenTable<InnerRoute> = {
   Appointment: AppointmentScreen,
   BookAppointmentNew: BookAppointmentNewScreen,
   ComingSoonClass: ComingSoonClassScreen,
-  UserResultsList: UserResultsListScreen,
-  LabResults: LabResultsScreen,
-  LabResultsImaging: LabResultsImagingScreen,
-  MEHistory: MEHistoryScreen,
-  MBHistory: MBHistoryScreen,
-  PatientNotification: PatientNotificationScreen,
+  UserResultsList: featureBuilt('lab')
+    ? (
+        require('../records/UserResultsListScreen') as typeof import('../records/UserResultsListScreen')
+      ).default
+    : leftOut('UserResultsList', 'Lab Results'),
+  LabResults: featureBuilt('lab')
+    ? (require('../records/LabResultsScreen') as typeof import('../records/LabResultsScreen'))
+        .default
+    : leftOut('LabResults', 'Lab Results'),
+  LabResultsImaging: featureBuilt('imaging')
+    ? (
+        require('../records/LabResultsImagingScreen') as typeof import('../records/LabResultsImagingScreen')
+      ).default
+    : leftOut('LabResultsImaging', 'Imaging Results'),
+  MEHistory: featureBuilt('me')
+    ? (require('../records/MEHistoryScreen') as typeof import('../records/MEHistoryScreen')).default
+    : leftOut('MEHistory', 'ME History'),
+  MBHistory: featureBuilt('mb')
+    ? (require('../records/MBHistoryScreen') as typeof import('../records/MBHistoryScreen')).default
+    : leftOut('MBHistory', 'MB History'),
+  PatientNotification: featureBuilt('notifications')
+    ? (
+        require('../records/PatientNotificationScreen') as typeof import('../records/PatientNotificationScreen')
+      ).default
+    : leftOut('PatientNotification', 'Notifications'),
   EmpanelledHospitals: EmpanelledHospitalsScreen,
   EHRScreen: EHRScreen,
   HospitalDetails: HospitalDetailsScreen,
-  SignUp: SignUpScreen,
-  Booked: BookedScreen,
-  UpcomingVisits: UpcomingVisitsScreen,
+  SignUp: featureBuilt('signup')
+    ? (require('../account/SignUpScreen') as typeof import('../account/SignUpScreen')).default
+    : leftOut('SignUp', 'Sign Up'),
+  Booked: featureBuilt('upcoming')
+    ? (require('../records/visits/BookedScreen') as typeof import('../records/visits/BookedScreen'))
+        .default
+    : leftOut('Booked', 'Booked'),
+  UpcomingVisits: featureBuilt('upcoming')
+    ? (
+        require('../records/visits/UpcomingVisitsScreen') as typeof import('../records/visits/UpcomingVisitsScreen')
+      ).default
+    : leftOut('UpcomingVisits', 'Next visits'),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -45,6 +45,16 @@ let enabled: ReadonlySet<FeatureName> = parseFeatures(
   (Constants.expoConfig?.extra as Extra | undefined)?.features,
 ).on;
 
+/**
+ * True when this build holds the feature's screens. The web and Android builds replace every call
+ * by its answer for their MIVRA_FEATURES (scripts/babel/inlineFeatures.js), so that Metro leaves
+ * the screens of the features a build does not name out of its bundle: write the name out, and
+ * `require` such a screen only in the branch the call guards. The app tests hold every screen.
+ */
+export function featureBuilt(name: FeatureName): boolean {
+  return FEATURE_NAMES.includes(name);
+}
+
 /** True when this build opens the feature. */
 export function featureOn(name: FeatureName): boolean {
   return enabled.has(name);

@@ -3,10 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../core/navigation';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 
-/** A feature that is not offered yet: its title and "Coming Soon!", nothing requested. */
-export default function ComingSoonScene({ title, handleMenu }: SceneProps & { title: string }) {
+/**
+ * A feature that is not offered yet: its title and "Coming Soon!", nothing requested. Under the
+ * navigator's bar (`ownBar` false) it draws no bar of its own.
+ */
+export default function ComingSoonScene({
+  title,
+  handleMenu,
+  ownBar = true,
+}: SceneProps & { title: string; ownBar?: boolean }) {
   return (
-    <ScreenFrame title={title} ownBar handleMenu={handleMenu}>
+    <ScreenFrame title={title} ownBar={ownBar} handleMenu={handleMenu}>
       <View style={styles.centre}>
         <Text style={styles.text}>Coming Soon!</Text>
       </View>

@@ -79,11 +79,13 @@ test('two self records: the later one is the member, the earlier is not shown', 
   expect(screen.queryByText(/Old Entry/)).toBeNull();
 });
 
-test('no service number: "NO-ID" is sent; a failure alerts and shows no data', async () => {
+test('no service number: "NO-ID" is sent; a failure alerts and says the records could not be loaded', async () => {
   fakeBackend.on(PATIENTS, fakeBackend.fail());
   renderRoute('PersonalInformation', {});
   await settle();
   expect(fakeBackend.callsTo(PATIENTS)[0].body).toStrictEqual({ serviceNo: 'NO-ID' });
   expect(openAlerts().map((a) => a.title)).toEqual(['Network error ']);
-  expect(screen.getByText('No Data Available ')).toBeTruthy();
+  expect(screen.getByText('The records could not be loaded.')).toBeTruthy();
+  expect(screen.queryByText('No Data Available ')).toBeNull();
+  expect(screen.getByText(' Try again ')).toBeTruthy();
 });

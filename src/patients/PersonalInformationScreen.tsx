@@ -5,6 +5,7 @@ import type { ScreenProps } from '../app/routes';
 import { show } from '../core/text';
 import { useOpeningWidth } from '../core/layout';
 import { cardStyles, colours } from '../core/theme';
+import { ListFailed } from '../core/ui/ListFailed';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { isFamilyEmpty } from '../core/family/fetchFamilyPatients';
 import { NO_DATA } from '../core/family/texts';
@@ -18,14 +19,14 @@ import { profileImageUrl } from './profilePicture';
 export default function PersonalInformationScreen({ route }: ScreenProps<'PersonalInformation'>) {
   const serviceNo = paramOf(route, 'serviceNo');
   const { narrow } = useOpeningWidth();
-  const { isLoading, family, keptAt } = useFamily(serviceNo);
+  const { isLoading, family, retry, keptAt } = useFamily(serviceNo);
 
   const self = family.selfInfo;
   if (isLoading || isFamilyEmpty(family) || !self) {
     return (
       <ScreenFrame loading={isLoading}>
         <View style={styles.centre}>
-          <Text style={styles.empty}>{NO_DATA}</Text>
+          {retry ? <ListFailed onRetry={retry} /> : <Text style={styles.empty}>{NO_DATA}</Text>}
         </View>
       </ScreenFrame>
     );

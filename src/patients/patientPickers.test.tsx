@@ -108,13 +108,22 @@ test('dependents but no self record: "No Data Available " under the own bar', as
   expect(handleMenu).toHaveBeenCalledTimes(1);
 });
 
-test('a failed request: "Network error " and the empty form', async () => {
-  fakeBackend.on(PATIENTS, fakeBackend.fail());
+test('a failed request: "Network error ", the records could not be loaded, and " Try again " asks again', async () => {
+  fakeBackend.on(PATIENTS, fakeBackend.fail(), { count: 1, data: [member] });
   renderRoute('Appointment', { isFromMenu: false });
   await settle();
   expect(fakeBackend.callsTo(PATIENTS)[0].body).toStrictEqual({ serviceNo: 'NO-ID' });
   expect(openAlerts().map((a) => a.title)).toEqual(['Network error ']);
-  expect(screen.getByText('No Data Available ')).toBeTruthy();
+  expect(screen.getByText('The records could not be loaded.')).toBeTruthy();
+  expect(screen.queryByText('No Data Available ')).toBeNull();
+  fireEvent.press(screen.getByText(' Try again '));
+  await settle();
+  expect(fakeBackend.callsTo(PATIENTS).map((c) => c.body)).toEqual([
+    { serviceNo: 'NO-ID' },
+    { serviceNo: 'NO-ID' },
+  ]);
+  expect(screen.getByRole('button', { name: 'Ravi Kumar' })).toBeTruthy();
+  expect(screen.queryByText('The records could not be loaded.')).toBeNull();
 });
 
 test('a row of Appointment Status opened as a menu scene passes isFromMenu true and the record', async () => {

@@ -121,6 +121,20 @@ test('a refused list shows its msg and lists nobody', async () => {
   expect(screen.getByText('No Data Available ', { normalizer: (t) => t })).toBeTruthy();
 });
 
+test.each([
+  ['a failed request', fakeBackend.fail()],
+  ['an answer without status, whatever it lists', { msg: 'ok', count: 1, data: [member] }],
+])(
+  '%s: "Network error ", and the list says the records could not be loaded',
+  async (_case, answer) => {
+    await open(answer);
+    expect(openAlerts().map((a) => a.title)).toEqual(['Network error ']);
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('The records could not be loaded.')).toBeTruthy();
+    expect(screen.getByText(' Try again ')).toBeTruthy();
+  },
+);
+
 test('a member record without employeeId asks for nothing', async () => {
   await open({ status: 1, count: 1, data: [{ ...member, employeeId: undefined }] });
   fireEvent.press(screen.getByLabelText('daniel mehta'));

@@ -43,8 +43,9 @@ test.each([
   expect(screen.getByText('No Data Available ', { normalizer: (t) => t })).toBeTruthy();
 });
 
-test('a failed list shows "Network error " and the empty text', async () => {
+test('a failed list shows "Network error " and says the records could not be loaded', async () => {
   await open(fakeBackend.fail());
   expect(openAlerts().map((a) => a.title)).toEqual(['Network error ']);
-  expect(screen.getByText('No Data Available ', { normalizer: (t) => t })).toBeTruthy();
+  expect(screen.getByText('The records could not be loaded.')).toBeTruthy();
+  expect(screen.queryByText('No Data Available ', { normalizer: (t) => t })).toBeNull();
 });

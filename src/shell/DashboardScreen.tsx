@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { featureOn } from '../core/features';
+import { featureBuilt, featureOn } from '../core/features';
 import { paramOf } from '../core/navigation';
 import type { ScreenProps } from '../app/routes';
 import { fireAndForget } from '../core/loginStore';
@@ -10,7 +10,6 @@ import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
-import { UpcomingCard } from '../records/visits/UpcomingCard';
 import {
   COMING_SOON,
   DASHBOARD_TILES,
@@ -19,6 +18,13 @@ import {
   tileLayout,
   type DashboardTile,
 } from './dashboardTiles';
+
+// only a build that names the feature holds the card (src/core/features.ts)
+const UpcomingCard = featureBuilt('upcoming')
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('../records/visits/UpcomingCard') as typeof import('../records/visits/UpcomingCard'))
+      .UpcomingCard
+  : undefined;
 
 const personal = require('../images/personal.png');
 
@@ -89,7 +95,9 @@ export default function DashboardScreen({
         keyExtractor={(tile) => tile.nav_screen}
         renderItem={renderTile}
         ListHeaderComponent={
-          showUpcoming ? <UpcomingCard serviceNo={serviceNo} navigation={navigation} /> : undefined
+          showUpcoming && UpcomingCard ? (
+            <UpcomingCard serviceNo={serviceNo} navigation={navigation} />
+          ) : undefined
         }
         contentContainerStyle={styles.grid}
       />

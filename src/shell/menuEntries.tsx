@@ -1,23 +1,47 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import ChangePasswordScreen from '../account/ChangePasswordScreen';
 import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../app/routes';
-import { featureOn, type FeatureName } from '../core/features';
+import { featureBuilt, featureOn, type FeatureName } from '../core/features';
 import EHRScreen from '../records/EHRScreen';
 import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
-import UserResultsListScreen from '../records/UserResultsListScreen';
 import ComingSoonScene from '../info/ComingSoonScene';
-import PatientNotificationScreen from '../records/PatientNotificationScreen';
 import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
 import AppointmentScreen from '../patients/AppointmentScreen';
 import BookAppointmentNewScreen from '../patients/BookAppointmentNewScreen';
-import LabResultsImagingScreen from '../records/LabResultsImagingScreen';
-import MBHistoryScreen from '../records/MBHistoryScreen';
-import MEHistoryScreen from '../records/MEHistoryScreen';
 import OPDHistoryScreen from '../records/OPDHistoryScreen';
 import DashboardScreen from './DashboardScreen';
 import LogoutScene from './LogoutScene';
 import type { MenuEntry } from './SideMenu';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- see below */
+// The scenes behind features, required only where the build names the feature, so that a build
+// that does not leaves them out (src/core/features.ts).
+const UserResultsListScreen = featureBuilt('lab')
+  ? (
+      require('../records/UserResultsListScreen') as typeof import('../records/UserResultsListScreen')
+    ).default
+  : undefined;
+const LabResultsImagingScreen = featureBuilt('imaging')
+  ? (
+      require('../records/LabResultsImagingScreen') as typeof import('../records/LabResultsImagingScreen')
+    ).default
+  : undefined;
+const MEHistoryScreen = featureBuilt('me')
+  ? (require('../records/MEHistoryScreen') as typeof import('../records/MEHistoryScreen')).default
+  : undefined;
+const MBHistoryScreen = featureBuilt('mb')
+  ? (require('../records/MBHistoryScreen') as typeof import('../records/MBHistoryScreen')).default
+  : undefined;
+const PatientNotificationScreen = featureBuilt('notifications')
+  ? (
+      require('../records/PatientNotificationScreen') as typeof import('../records/PatientNotificationScreen')
+    ).default
+  : undefined;
+const ChangePasswordScreen = featureBuilt('password')
+  ? (require('../account/ChangePasswordScreen') as typeof import('../account/ChangePasswordScreen'))
+      .default
+  : undefined;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const pictures = {
   dashboard: require('../images/home_menu_new.png'),
@@ -71,8 +95,9 @@ export function menuEntries(
   const comingSoon = (title: string): MenuEntry['renderScene'] => (
     <ComingSoonScene title={title} handleMenu={handleMenu} />
   );
-  const behind = (feature: FeatureName, title: string, scene: MenuEntry['renderScene']) =>
-    isOn(feature) ? scene : comingSoon(title);
+  /** The scene of a feature the build opens and holds; else the coming-soon scene. */
+  const behind = (feature: FeatureName, title: string, scene: () => MenuEntry['renderScene']) =>
+    (isOn(feature) ? scene() : null) ?? comingSoon(title);
   return [
     {
       title: 'Dashboard',
@@ -97,30 +122,32 @@ export function menuEntries(
     {
       title: 'Lab Result',
       icon: icon(pictures.lab),
-      renderScene: behind(
-        'lab',
-        'Lab Result',
-        <UserResultsListScreen {...opened('UserResultsList')} />,
+      renderScene: behind('lab', 'Lab Result', () =>
+        UserResultsListScreen ? <UserResultsListScreen {...opened('UserResultsList')} /> : null,
       ),
     },
     {
       title: 'Imaging Results',
       icon: icon(pictures.imaging),
-      renderScene: behind(
-        'imaging',
-        'Imaging Results',
-        <LabResultsImagingScreen {...opened('LabResultsImaging')} />,
+      renderScene: behind('imaging', 'Imaging Results', () =>
+        LabResultsImagingScreen ? (
+          <LabResultsImagingScreen {...opened('LabResultsImaging')} />
+        ) : null,
       ),
     },
     {
       title: 'ME History',
       icon: icon(pictures.me, 'stretched'),
-      renderScene: behind('me', 'ME History', <MEHistoryScreen {...opened('MEHistory')} />),
+      renderScene: behind('me', 'ME History', () =>
+        MEHistoryScreen ? <MEHistoryScreen {...opened('MEHistory')} /> : null,
+      ),
     },
     {
       title: 'MB History',
       icon: icon(pictures.mb),
-      renderScene: behind('mb', 'MB History', <MBHistoryScreen {...opened('MBHistory')} />),
+      renderScene: behind('mb', 'MB History', () =>
+        MBHistoryScreen ? <MBHistoryScreen {...opened('MBHistory')} /> : null,
+      ),
     },
     {
       title: 'Empanelled Hospitals',
@@ -133,7 +160,7 @@ export function menuEntries(
       icon: icon(pictures.privacy),
       renderScene: <PrivacyPolicyScene handleMenu={handleMenu} />,
     },
-    ...(isOn('notifications')
+    ...(isOn('notifications') && PatientNotificationScreen
       ? [
           {
             title: 'Notifications',
@@ -142,7 +169,7 @@ export function menuEntries(
           },
         ]
       : []),
-    ...(isOn('password')
+    ...(isOn('password') && ChangePasswordScreen
       ? [
           {
             title: 'Change Password',

@@ -1,6 +1,6 @@
 import { addDays, addMinutes, dmy, today } from '../dates.ts';
 import { perDatabase, rootOf, type Db } from './db.ts';
-import { visitById, type VisitRow } from './records.ts';
+import { visitById, visitSelect, type VisitRow } from './records.ts';
 import { isOpen, OPEN_VISIT } from './visitStatus.ts';
 
 // Token schedule and bookings. A booking is one statement that takes the token only while
@@ -191,7 +191,10 @@ const TAKE_TOKEN = `INSERT INTO visits (patient_id, service_no, hospital_id, dep
           AND o.department_id = CAST(? AS INTEGER) AND o.visit_date = CAST(? AS TEXT)
           AND o.token_no = CAST(? AS INTEGER) AND o.${OPEN_VISIT})
   ON CONFLICT DO NOTHING
-  RETURNING visit_id`;
+  RETURNING *`;
+
+// PostgreSQL reads the new visit back in the same statement, one round trip for the booking
+const TAKE_TOKEN_AND_READ = `WITH taken AS (${TAKE_TOKEN}) ${visitSelect('taken')}`;
 
 /**
  * One booking: one statement, which a failed constraint undoes by itself (in a batch the
@@ -201,7 +204,8 @@ async function bookOne(db: Db, b: NewBooking): Promise<Booked> {
   const session = await sessionOfToken(db, b);
   if (!session) return { ok: false, msg: BOOKING_MSG.noSuchToken };
   const { patientId: p, hospitalId: h, departmentId: d, dayIso: day, tokenNo: t } = b;
-  const taken = await db.get<{ visit_id: number }>(TAKE_TOKEN, [
+  const readBack = db.engine === 'postgres';
+  const taken = await db.get<VisitRow>(readBack ? TAKE_TOKEN_AND_READ : TAKE_TOKEN, [
     p,
     p,
     h,
@@ -224,7 +228,7 @@ async function bookOne(db: Db, b: NewBooking): Promise<Booked> {
     t,
   ]);
   if (!taken) return { ok: false, msg: (await tokenProblem(db, b)) ?? BOOKING_MSG.tokenTaken };
-  return { ok: true, visit: (await visitById(db, taken.visit_id))! };
+  return { ok: true, visit: readBack ? taken : (await visitById(db, taken.visit_id))! };
 }
 
 interface Queued {

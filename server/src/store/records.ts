@@ -125,17 +125,20 @@ export interface VisitRow {
   slot_minutes: number | null;
 }
 
-const VISIT_SELECT = `
+/** The VisitRow of each row of `visits`, or of rows shaped like it (`source` names them "v"). */
+export const visitSelect = (source = 'visits') => `
   SELECT v.*, p.name AS patient_name, p.uhid_no, r.name AS relation,
          h.name AS hospital_name, d.name AS department_name, t.name AS appointment_type_name,
          s.first_token_time, s.slot_minutes
-  FROM visits v
+  FROM ${source} v
   JOIN patients p ON p.patient_id = v.patient_id
   JOIN relations r ON r.relation_id = p.relation_id
   JOIN hospitals h ON h.hospital_id = v.hospital_id
   JOIN departments d ON d.department_id = v.department_id
   JOIN appointment_types t ON t.appointment_type_id = v.appointment_type_id
   LEFT JOIN token_sessions s ON s.hospital_id = v.hospital_id AND s.department_id = v.department_id`;
+
+const VISIT_SELECT = visitSelect();
 
 export function visitById(db: Db, visitId: number): Promise<VisitRow | undefined> {
   return db.get<VisitRow>(`${VISIT_SELECT} WHERE v.visit_id = ?`, [visitId]);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { openedFromMenu, paramOf, type OpenedRoute, type SceneProps } from '../navigation';
 import { useOpeningWidth } from '../layout';
 import { KeptNotice } from '../ui/KeptNotice';
+import { ListFailed } from '../ui/ListFailed';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { FamilyList } from './FamilyList';
 import { familyRows, isFamilyEmpty } from './fetchFamilyPatients';
@@ -33,7 +34,7 @@ export function PatientPicker({ route, config, handleMenu, onPick, busy = false 
   const serviceNo = paramOf(route, 'username');
   const isFromMenu = openedFromMenu(route);
   const { narrow } = useOpeningWidth();
-  const { isLoading, family, keptAt } = useFamily(serviceNo, {
+  const { isLoading, family, retry, keptAt } = useFamily(serviceNo, {
     refusalShowsMessage: config.refusalShowsMessage,
   });
 
@@ -48,7 +49,7 @@ export function PatientPicker({ route, config, handleMenu, onPick, busy = false 
       <KeptNotice fetchedAt={keptAt} />
       {isFamilyEmpty(family, { missingCountIsEmpty: config.missingCountIsEmpty }) ? (
         <View style={styles.centre}>
-          <Text style={styles.empty}>{NO_DATA}</Text>
+          {retry ? <ListFailed onRetry={retry} /> : <Text style={styles.empty}>{NO_DATA}</Text>}
         </View>
       ) : (
         <FamilyList

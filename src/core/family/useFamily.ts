@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hasStatus, isSuccess, NETWORK_ERROR } from '../backend';
 import { keepShown, keptShown } from '../tabKept';
@@ -19,42 +19,60 @@ const NO_FAMILY: Family = {
 
 /**
  * The member's family, fetched once when the screen opens. A failed request
- * shows "Network error " and leaves the family empty; so does a refusal, with
- * its `msg`, on the screens that look at the answer's `status`.
+ * shows "Network error " and leaves the family empty, with `retry` to ask again (the list then
+ * says that the records could not be loaded); a refusal shows its `msg` and leaves it empty, on
+ * the screens that look at the answer's `status`.
  */
 export function useFamily(
   serviceNo: unknown,
   { refusalShowsMessage = false }: { refusalShowsMessage?: boolean } = {},
-): { isLoading: boolean; family: Family; keptAt: Date | null } {
+): {
+  isLoading: boolean;
+  family: Family;
+  retry: (() => Promise<void>) | null;
+  keptAt: Date | null;
+} {
   const [isLoading, setIsLoading] = useState(true);
   const [family, setFamily] = useState<Family>(NO_FAMILY);
+  const [failed, setFailed] = useState(false);
   const [keptAt, setKeptAt] = useState<Date | null>(null);
+  const live = useRef(true);
 
-  // One request when the screen opens, for the member and the rule it was opened with.
+  // The member and the rule the screen was opened with.
   const opening = useRef({ serviceNo, refusalShowsMessage });
-  useEffect(() => {
+  const load = useCallback(async () => {
     const { serviceNo, refusalShowsMessage } = opening.current;
-    let live = true;
-    fetchFamilyPatients(serviceNo).then((r) => {
-      if (!live) return;
-      // Offline, the family last shown in this tab stands in, read-only, with its time.
-      const kept =
-        !r.ok && r.failure === 'offline' ? keptShown<Family>(KEPT, show(serviceNo)) : null;
-      if (kept) {
-        setFamily(kept.value);
-        setKeptAt(kept.fetchedAt);
-      } else if (!r.ok || (refusalShowsMessage && !hasStatus(r))) simpleAlert(NETWORK_ERROR);
-      else if (refusalShowsMessage && !isSuccess(r.status)) simpleAlert(show(r.msg));
-      else {
-        setFamily(r);
-        keepShown(KEPT, show(serviceNo), r);
-      }
-      setIsLoading(false);
-    });
-    return () => {
-      live = false;
-    };
+    const r = await fetchFamilyPatients(serviceNo);
+    if (!live.current) return;
+    // Offline, the family last shown in this tab stands in, read-only, with its time.
+    const kept = !r.ok && r.failure === 'offline' ? keptShown<Family>(KEPT, show(serviceNo)) : null;
+    // Where the status decides, an answer without one is as good as a failed request.
+    const failure = !r.ok || (refusalShowsMessage && !hasStatus(r));
+    setFailed(failure && !kept);
+    if (kept) {
+      setFamily(kept.value);
+      setKeptAt(kept.fetchedAt);
+    } else if (failure) simpleAlert(NETWORK_ERROR);
+    else if (refusalShowsMessage && !isSuccess(r.status)) simpleAlert(show(r.msg));
+    else {
+      setFamily(r);
+      setKeptAt(null);
+      keepShown(KEPT, show(serviceNo), r);
+    }
+    setIsLoading(false);
   }, []);
 
-  return { isLoading, family, keptAt };
+  useEffect(() => {
+    live.current = true;
+    void load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
+
+  const retry = async () => {
+    setIsLoading(true);
+    await load();
+  };
+  return { isLoading, family, retry: failed ? retry : null, keptAt };
 }

@@ -1,0 +1,50 @@
+const { describe, expect, test } = require('@jest/globals');
+const { transformSync } = require('@babel/core');
+const { constantFoldingPlugin } = require('metro-transform-plugins');
+
+const inlineFeatures = require('./inlineFeatures');
+
+/** The code as a build with MIVRA_FEATURES=`features` bundles it, after Metro's folding. */
+function built(code, features) {
+  const before = process.env.MIVRA_FEATURES;
+  process.env.MIVRA_FEATURES = features;
+  try {
+    const inlined = transformSync(code, {
+      babelrc: false,
+      configFile: false,
+      plugins: [inlineFeatures],
+    });
+    return transformSync(inlined.code, {
+      babelrc: false,
+      configFile: false,
+      plugins: [constantFoldingPlugin],
+    }).code;
+  } finally {
+    if (before === undefined) delete process.env.MIVRA_FEATURES;
+    else process.env.MIVRA_FEATURES = before;
+  }
+}
+
+const SCREENS = `
+const Lab = featureBuilt('lab') ? require('./LabScreen') : undefined;
+const Mb = featureBuilt('mb') ? require('./MbScreen') : undefined;
+`;
+
+describe('a build answers featureBuilt at build time', () => {
+  test.each([
+    ['nothing named', '', []],
+    ['one of two named', 'lab', ['./LabScreen']],
+    ['names with blanks and commas, any case', ' LAB,  mb ', ['./LabScreen', './MbScreen']],
+    ['all', 'all', ['./LabScreen', './MbScreen']],
+  ])('%s: only the named screens are required', (_case, features, required) => {
+    const code = built(SCREENS, features);
+    expect([...code.matchAll(/require\(['"]([^'"]+)['"]\)/g)].map((m) => m[1])).toEqual(required);
+    expect(code).not.toContain('featureBuilt');
+  });
+
+  test('a name that is not written out stops the build', () => {
+    expect(() => built('const on = featureBuilt(name);', 'lab')).toThrow(
+      'featureBuilt takes one feature name, written out.',
+    );
+  });
+});
