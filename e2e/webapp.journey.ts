@@ -108,7 +108,6 @@ test.describe('every route opens by its address', () => {
       ['/opd-history', 'OPD History', /OPD Date/],
       ['/empanelled-hospitals', 'Empanelled Hospitals', /Location/],
       ['/ehr', 'Electronic Health Record', /Arjun Sharma/i],
-      ['/change-password', 'Change Password', /Current Password/],
       ['/coming-soon', 'Coming Soon!', /Coming Soon!/],
       // nothing was handed over in this tab: the screen that chooses the record
       ['/create-appointment', 'Book Appointment', /Arjun Sharma/],
@@ -123,18 +122,24 @@ test.describe('every route opens by its address', () => {
         path,
       ).toBeVisible();
     }
-    // a screen this build does not open, and the dashboard's own addresses
-    for (const path of ['/me-history', '/lab-results', '/menu', '/login', '/no-such-page']) {
+    // screens this build leaves out, and the dashboard's own addresses
+    for (const path of [
+      '/me-history',
+      '/lab-results',
+      '/change-password',
+      '/menu',
+      '/login',
+      '/no-such-page',
+    ]) {
       await page.goto(path);
       await expectDashboard(page);
     }
   });
 
-  test('signed out: sign-up opens, every other address the login screen', async ({ page }) => {
-    await page.goto('/sign-up');
-    await expect(page).toHaveURL(/\/sign-up$/);
-    await expect(page.getByRole('textbox', { name: 'Service No.', exact: true })).toHaveValue('');
-    for (const path of ['/change-password', '/create-appointment', '/menu']) {
+  test('signed out: every address opens the login screen, sign-up too in this build', async ({
+    page,
+  }) => {
+    for (const path of ['/sign-up', '/change-password', '/create-appointment', '/menu']) {
       await page.goto(path);
       await expectLoginScreen(page);
       await expect(page).toHaveURL(/\/login$/);

@@ -15,7 +15,7 @@ import { colours } from '../core/theme';
 import { useFrameInsets } from '../core/ui/frameInsets';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
 import { featureOn } from '../core/features';
-import { rememberParams, routeAtPath, stackAtAddress } from './addresses';
+import { isRouteBuilt, rememberParams, routeAtPath, stackAtAddress } from './addresses';
 import {
   OPEN_ROUTES,
   ROUTE_FEATURES,
@@ -104,7 +104,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const route = routeAtPath(path);
     // as the login screen's link opens it: an empty service number to fill in
-    if (route === 'SignUp')
+    if (route === 'SignUp' && isRouteBuilt('SignUp'))
       return { routes: [{ name: 'SignUp', params: { username: '' } }] } as never;
     const now = readSignInNow();
     if (!route || !now?.signedIn || route === 'CheckLoginStatus' || OPEN_ROUTES.includes(route))

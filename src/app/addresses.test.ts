@@ -78,7 +78,7 @@ describe('the stack an address opens for a signed-in member', () => {
       shell,
       { name: 'MEHistory', params: byTile },
     ]);
-    expect(stackAtAddress('ChangePassword', '4762', allOff).at(-1)?.name).toBe('ChangePassword');
+    expect(stackAtAddress('ChangePassword', '4762', allOff)).toEqual([shell]);
   });
 });
 
@@ -97,8 +97,15 @@ describe('the address a run starts at', () => {
     ['/change-password', signedOut, '/login'],
     ['/', signedOut, '/login'],
     ['/create-appointment', null, '/'],
-  ])('%s, signed in: %j, starts at %s', (path, now, first) => {
-    expect(firstAddress(path, now)).toBe(first);
+  ])('with every feature, %s, signed in: %j, starts at %s', (path, now, first) => {
+    expect(firstAddress(path, now, allOn)).toBe(first);
+  });
+
+  test.each([
+    ['/sign-up', signedOut, '/login'],
+    ['/sign-up', signedIn, '/'],
+  ])('without sign-up, %s, signed in: %j, starts at %s', (path, now, first) => {
+    expect(firstAddress(path, now, allOff)).toBe(first);
   });
 
   test.each([

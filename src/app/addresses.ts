@@ -35,11 +35,13 @@ export function routeAtPath(path: string): RouteName | null {
 }
 
 /**
- * The screens of a build that names their feature; without it their addresses open the shell.
- * Sign-up and change of password open by address in every build.
+ * The screens of a build that names their feature (the others leave them out): without it their
+ * addresses open the shell, and the sign-up's the login screen.
  */
 const FEATURE_OF: Partial<Record<RouteName, FeatureName>> = {
   ...ROUTE_FEATURES,
+  ChangePassword: 'password',
+  SignUp: 'signup',
   UserResultsList: 'lab',
   LabResults: 'lab',
   LabResultsImaging: 'imaging',
@@ -53,6 +55,15 @@ const NEVER_KEPT = /pass|secret/i;
 
 function keepable(params: Params): Params {
   return Object.fromEntries(Object.entries(params).filter(([k]) => !NEVER_KEPT.test(k)));
+}
+
+/** Whether the build opens this route at all. */
+export function isRouteBuilt(
+  route: RouteName,
+  isOn: (feature: FeatureName) => boolean = featureOn,
+): boolean {
+  const feature = FEATURE_OF[route];
+  return feature === undefined || isOn(feature);
 }
 
 /** Keeps a route's parameters for the tab, for the member `owner` (the service number). */
@@ -118,12 +129,16 @@ const opensBeyondShell = (route: RouteName) =>
 /**
  * The address a run of the web app starts at, given the one it was loaded at: a signed-in
  * member's screen stays where it was (its stack comes from `stackAtAddress`), the sign-up screen
- * opens for anyone, and everything else starts with the start-up decision ("/"), or at the login
+ * opens for anyone in a build that has it, and everything else starts with the start-up decision ("/"), or at the login
  * screen when the store has already said that nobody is signed in.
  */
-export function firstAddress(path: string, now: SignInNow | null): string {
+export function firstAddress(
+  path: string,
+  now: SignInNow | null,
+  isOn: (feature: FeatureName) => boolean = featureOn,
+): string {
   const route = routeAtPath(path);
-  if (route === 'SignUp') return path;
+  if (route === 'SignUp' && isOn('signup')) return path;
   if (now === null) return '/';
   if (!now.signedIn) return `/${ROUTE_PATHS.Home}`;
   return route && opensBeyondShell(route) ? path : '/';
