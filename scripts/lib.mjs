@@ -93,6 +93,8 @@ export function ensureInstalled() {
 
 const WEB_SOURCES = [
   'src',
+  'public',
+  'scripts/service-worker.mjs',
   'index.ts',
   'app.config.ts',
   'metro.config.js',
@@ -140,8 +142,11 @@ export function buildWeb(outDir = 'dist', features = process.env.MIVRA_FEATURES 
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
   });
-  if (code === 0) writeFileSync(join(ROOT, outDir, FEATURES_STAMP), features);
-  return code;
+  if (code !== 0) return code;
+  // the service worker lists the exported files, so it comes after them
+  const sw = run(process.execPath, [join(ROOT, 'scripts', 'service-worker.mjs'), outDir]);
+  if (sw === 0) writeFileSync(join(ROOT, outDir, FEATURES_STAMP), features);
+  return sw;
 }
 
 /** The backend's settings as `npm start` and `npm run server` give them. */
