@@ -177,6 +177,13 @@ const table = [
     '(exact)',
   ],
   [
+    '  of it outside the bundles (service worker)',
+    kib(size.app.outside),
+    kib(size.blank.outside),
+    '',
+    '',
+  ],
+  [
     '  of it before the first screen',
     kib(size.app.first),
     kib(size.blank.first),

@@ -18,7 +18,8 @@ function jsFiles(dir) {
 
 /**
  * The number of JavaScript files of a web build and their raw and gzip (level 9) bytes; `first`:
- * the gzip bytes of those that the page's HTML loads, before any screen is drawn.
+ * the gzip bytes of those that the page's HTML loads, before any screen is drawn; `outside`: of
+ * those outside the bundles' folder (a service worker).
  */
 export function gzipSizeOf(dir) {
   const files = jsFiles(dir);
@@ -29,14 +30,16 @@ export function gzipSizeOf(dir) {
   let raw = 0;
   let gzip = 0;
   let first = 0;
+  let outside = 0;
   for (const file of files) {
     const content = readFileSync(file);
     const packed = gzipSync(content, { level: 9 }).length;
     raw += content.length;
     gzip += packed;
     if (loaded.has(file)) first += packed;
+    if (!file.startsWith(join(dir, '_expo'))) outside += packed;
   }
-  return { files: files.length, raw, gzip, first };
+  return { files: files.length, raw, gzip, first, outside };
 }
 
 export function median(values) {
