@@ -17,7 +17,18 @@ const cleartext = backendUrl.startsWith('http://');
 // The screens a build opens beyond the released ones, e.g. MIVRA_FEATURES=lab,me or all (see
 // src/core/features.ts); an unknown name stops the build rather than being ignored.
 const features = process.env.MIVRA_FEATURES ?? '';
-const knownFeatures = ['all', 'lab', 'imaging', 'me', 'mb', 'notifications', 'signup', 'password', 'upcoming'];
+const knownFeatures = [
+  'all',
+  'lab',
+  'imaging',
+  'me',
+  'mb',
+  'notifications',
+  'signup',
+  'password',
+  'offline',
+  'upcoming',
+];
 const unknownFeatures = features
   .split(/[\s,]+/)
   .filter((w) => w && !knownFeatures.includes(w.toLowerCase()));

@@ -26,6 +26,8 @@ jest.mock('./src/platform/imagePicker/impl', () => require('./src/platform/image
 jest.mock('./src/platform/documentViewer/impl', () =>
   require('./src/platform/documentViewer/fake'),
 );
+jest.mock('./src/platform/tabStore/impl', () => require('./src/platform/tabStore/fake'));
+jest.mock('./src/platform/connectivity/impl', () => require('./src/platform/connectivity/fake'));
 jest.mock('./src/platform/calendarFile/impl', () => require('./src/platform/calendarFile/fake'));
 jest.mock('./src/platform/randomValues/impl', () => require('./src/platform/randomValues/fake'));
 
@@ -43,6 +45,8 @@ beforeEach(() => {
   require('./src/platform/fileStore/fake').localFileStore.reset();
   require('./src/platform/documentViewer/fake').documentViewer.reset();
   require('./src/platform/imagePicker/fake').imagePicker.reset();
+  require('./src/platform/tabStore/fake').tabStore.reset();
+  require('./src/platform/connectivity/fake').connectivity.reset();
   require('./src/platform/calendarFile/fake').calendarFile.reset();
   require('./src/platform/randomValues/fake').randomValues.reset();
 });

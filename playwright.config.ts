@@ -100,6 +100,9 @@ export default defineConfig({
   reporter: [['list'], ['html', { outputFolder: 'e2e-artifacts/report', open: 'never' }]],
   use: {
     acceptDownloads: true,
+    // Requests that a service worker sees cannot be routed by a journey, so the web app's worker
+    // is kept out, except in the journeys about it (`test.use({ serviceWorkers: 'allow' })`).
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     actionTimeout: 15_000,

@@ -93,6 +93,8 @@ export function ensureInstalled() {
 
 const WEB_SOURCES = [
   'src',
+  'public',
+  'scripts/service-worker.mjs',
   'index.ts',
   'app.config.ts',
   'metro.config.js',
@@ -132,10 +134,19 @@ export function buildWeb(outDir = 'dist', features = process.env.MIVRA_FEATURES 
   const named = features ? ` with MIVRA_FEATURES=${features}` : '';
   console.log(`Building the web app into ${outDir}/${named} ...`);
   const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, MIVRA_FEATURES: features },
+    env: {
+      ...process.env,
+      MIVRA_FEATURES: features,
+      // Metro then keeps only the exports some module uses (the navigation libraries shed most)
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
-  if (code === 0) writeFileSync(join(ROOT, outDir, FEATURES_STAMP), features);
-  return code;
+  if (code !== 0) return code;
+  // the service worker lists the exported files, so it comes after them
+  const sw = run(process.execPath, [join(ROOT, 'scripts', 'service-worker.mjs'), outDir]);
+  if (sw === 0) writeFileSync(join(ROOT, outDir, FEATURES_STAMP), features);
+  return sw;
 }
 
 /** The backend's settings as `npm start` and `npm run server` give them. */

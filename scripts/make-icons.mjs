@@ -1,6 +1,7 @@
 // `npm run icons`: draws the app's pictures (menu and tile icons, logos, banner, stamps) from the
-// SVG below into src/images/. The results are committed; run this only after changing
-// a drawing. Rendering uses the system's chromium (the one the browser journeys use).
+// SVG below into src/images/, and the installed web app's icons into public/icons/. The results are
+// committed; run this only after changing a drawing. Rendering uses the system's chromium (the one
+// the browser journeys use).
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -78,19 +79,30 @@ function tileIcon(glyph, from, to, size = 240) {
   );
 }
 
-const logo = svg(
-  440,
-  440,
-  `<defs>
+const LOGO = `<defs>
      <linearGradient id="shield" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#DDEBF3"/></linearGradient>
      <filter id="sh" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="3" stdDeviation="4" flood-color="#00263a" flood-opacity="0.35"/></filter>
    </defs>
    <path d="M110 14 196 44v62c0 50-36 90-86 108-50-18-86-58-86-108V44z" fill="url(#shield)" filter="url(#sh)"/>
    <path d="M110 30 182 55v51c0 41-29 75-72 91-43-16-72-50-72-91V55z" fill="none" stroke="${BLUE}" stroke-width="5"/>
    <path d="M94 64h32v30h30v32h-30v30H94v-30H64V94h30z" fill="${GREEN}"/>
-   <path d="M60 118h26l10-18 14 36 12-26 8 8h30" fill="none" stroke="${BLUE}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
-  '0 0 220 220',
-);
+   <path d="M60 118h26l10-18 14 36 12-26 8 8h30" fill="none" stroke="${BLUE}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`;
+const logo = svg(440, 440, LOGO, '0 0 220 220');
+
+/**
+ * The home-screen icon of the installed web app: the logo on the app's blue. `share` is the part
+ * of the side the logo takes; a maskable icon keeps it inside the middle, which every mask shows.
+ */
+function homeIcon(size, share, corner = 0) {
+  const offset = (220 * (1 - share)) / 2;
+  return svg(
+    size,
+    size,
+    `<rect width="220" height="220" rx="${corner}" fill="${BLUE}"/>
+     <g transform="translate(${offset} ${offset}) scale(${share})">${LOGO}</g>`,
+    '0 0 220 220',
+  );
+}
 
 // The maker's emblem: a rounded badge with a stylised "n" made of two arcs.
 const makerLogo = svg(
@@ -220,6 +232,11 @@ const PICTURES = [
   ['logo_new.png', logo],
   ['novu_logo.png', makerLogo],
   ['banner.jpg', banner, 'jpeg'],
+  // the installed web app's icons, beside the page (public/ is copied into the web build)
+  ['../../public/icons/icon-192.png', homeIcon(192, 0.78, 40)],
+  ['../../public/icons/icon-512.png', homeIcon(512, 0.78, 40)],
+  ['../../public/icons/icon-maskable-512.png', homeIcon(512, 0.6)],
+  ['../../public/icons/apple-touch-icon.png', homeIcon(180, 0.72)],
 ];
 
 function size(markup) {

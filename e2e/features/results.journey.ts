@@ -155,7 +155,8 @@ test('notifications: a menu entry above "Logout", one card per appointment in it
       'rgb(217, 237, 247) 0px rgb(0, 0, 0)',
       'rgb(223, 240, 216) 0px rgb(0, 0, 0)',
       'rgb(255, 255, 255) 1px rgb(5, 97, 141)',
-      'rgba(0, 0, 0, 0) 0px rgb(0, 0, 0)',
+      // a card of no status colour keeps a grey edge, so it stands apart from the white page
+      'rgba(0, 0, 0, 0) 1px rgb(220, 220, 220)',
     ].sort(),
   );
 });

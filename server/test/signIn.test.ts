@@ -102,6 +102,33 @@ describe('sign-in', () => {
     );
   });
 
+  it('matches login ids without regard to case, counting every spelling toward one lock, and takes the password only as it is', async () => {
+    const app = await freshApp({ loginLockMinutes: 5 });
+    const signIn = (adId: string, password = DEMO_PASSWORD) =>
+      post(app, 'user/ldapAuthenticationUsersTest', { adId, password }).then(({ json }) => [
+        json.status,
+        json.serviceNo ?? json.msg,
+      ]);
+    for (const adId of ['PNAIR', 'Pnair', 'pNaIr'])
+      assert.deepEqual(await signIn(adId), [1, '4762'], adId);
+    for (const [adId, password] of [
+      ['pnair ', DEMO_PASSWORD],
+      ['pnair', DEMO_PASSWORD.toLowerCase()],
+      ['pnair', ` ${DEMO_PASSWORD}`],
+    ])
+      assert.deepEqual(
+        await signIn(adId, password),
+        [0, 'Invalid username or password.'],
+        `${JSON.stringify(adId)} with a changed password`,
+      );
+    for (const adId of ['DMEHTA', 'dmehta', 'DMehta', 'dMEHTA', 'Dmehta'])
+      await signIn(adId, 'wrong-password');
+    assert.deepEqual(await signIn('dmehta'), [
+      0,
+      'Too many failed sign-in attempts. Please try again after 5 minutes.',
+    ]);
+  });
+
   it('answers malformed sign-in requests with status 0 and a message', async () => {
     const app = await freshApp();
     for (const payload of ['{"adId":', '[]', '{"adId":"asharma"}', '{"adId":5,"password":"x"}']) {

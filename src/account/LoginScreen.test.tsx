@@ -101,6 +101,7 @@ test.each([
 test.each([
   ['only the login id', 'jdoe', ''],
   ['only the password', '', 'pw'],
+  ['blanks for the login id', '   ', 'pw'],
 ])(
   'with %s filled both fields are emptied and nothing is sent',
   async (_name, username, password) => {
@@ -113,18 +114,18 @@ test.each([
   },
 );
 
-test("the password field's action key signs in; a login id of spaces is sent unchanged; the overlay covers the wait", async () => {
+test("the password field's action key signs in; the login id goes without its blanks; the overlay covers the wait", async () => {
   const answer = fakeBackend.deferred();
   fakeBackend.on(SIGN_IN_PATH, answer.handler);
   openLogin();
   const f = fields();
-  fireEvent.changeText(f.username, '   ');
-  fireEvent.changeText(f.password, 'pw');
+  fireEvent.changeText(f.username, ' pnair ');
+  fireEvent.changeText(f.password, ' pw');
   fireEvent(f.password, 'submitEditing');
   await settle();
   expect(screen.getByTestId('busy-overlay')).toBeTruthy();
   expect(fakeBackend.callsTo(SIGN_IN_PATH).map((c) => c.body)).toEqual([
-    { adId: '   ', password: 'pw' },
+    { adId: 'pnair', password: ' pw' },
   ]);
   answer.resolve({ status: 0, err_mssg: 'No such user' });
   await settle();

@@ -67,13 +67,13 @@ describe('answers of the backend', () => {
   });
 });
 
-test('a sign-in writes the five entries: the login id as typed, the service number from the answer', async () => {
+test('a sign-in writes the five entries: the login id as sent, the service number from the answer', async () => {
   fakeBackend.on(SIGN_IN_PATH, { status: 1, serviceNo: 4761, userType: 'UA' });
   await loginStepI(' JDoe ', 'p@ss word');
   await settle();
   expect(Object.fromEntries(keyValueStore.data)).toEqual({
     [LOGIN_KEYS.signedIn]: 'true',
-    [LOGIN_KEYS.serviceNo]: ' JDoe ',
+    [LOGIN_KEYS.serviceNo]: 'JDoe',
     [LOGIN_KEYS.serviceNew]: '4761',
     [LOGIN_KEYS.userType]: 'UA',
   });
@@ -84,20 +84,30 @@ test.each([
   ['', 'pw'],
   ['jdoe', ''],
   ['', ''],
+  ['   ', 'pw'],
+  ['\t \n', 'pw'],
 ])('with login id %j and password %j nothing is sent', async (username, password) => {
   await expect(loginStepI(username, password)).resolves.toEqual({ kind: 'empty' });
   expect(fakeBackend.calls).toHaveLength(0);
 });
 
-test('a login id of spaces only counts as filled and is sent unchanged', async () => {
-  fakeBackend.on(SIGN_IN_PATH, { status: 0, msg: 'Invalid credentials' });
-  await loginStepI('   ', ' pw ');
-  expect(fakeBackend.callsTo(SIGN_IN_PATH)[0]).toMatchObject({
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: { adId: '   ', password: ' pw ' },
-  });
-});
+test.each([
+  ['a keyboard suggestion', 'pnair ', 'pnair'],
+  ['blanks and a tab on both sides', ' \tPNair  ', 'PNair'],
+  ['a blank inside', 'p nair', 'p nair'],
+  ['no blanks', 'pnair', 'pnair'],
+])(
+  'a login id with %s is sent without its surrounding blanks, the password exactly as typed',
+  async (_name, typed, sent) => {
+    fakeBackend.on(SIGN_IN_PATH, { status: 0, msg: 'Invalid credentials' });
+    await loginStepI(typed, ' p w ');
+    expect(fakeBackend.callsTo(SIGN_IN_PATH)[0]).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: { adId: sent, password: ' p w ' },
+    });
+  },
+);
 
 describe('a logout owed from an earlier session', () => {
   test.each([

@@ -10,9 +10,17 @@ import { SIGN_IN_TEXTS } from './texts';
 export type SignInOutcome =
   { kind: 'empty' } | { kind: 'signedIn'; serviceNo: string } | Unsuccessful;
 
-/** Both fields must hold something; a login id of spaces only counts as filled. */
+/**
+ * The login id as it is sent: without the blanks around it, which a phone keyboard's suggestion
+ * adds ("pnair "). The password is never touched.
+ */
+export function loginIdOf(typed: string): string {
+  return typed.trim();
+}
+
+/** Both fields must hold something; a login id of blanks only is empty. */
 export function credentialsComplete(username: string, password: string): boolean {
-  return username !== '' && password !== '';
+  return loginIdOf(username) !== '' && password !== '';
 }
 
 function present(value: unknown): boolean {
@@ -37,19 +45,20 @@ export function signInOutcome(result: BackendResult): SignInOutcome {
 }
 
 /**
- * Sends the login id and password unchanged and, on success, writes the login
- * store without waiting for the writes.
+ * Sends the login id without its surrounding blanks and the password exactly as typed and, on
+ * success, writes the login store without waiting for the writes.
  */
 export async function loginStepI(username: string, password: string): Promise<SignInOutcome> {
   if (!credentialsComplete(username, password)) return { kind: 'empty' };
   registerSecret(password);
   await settleOwedLogout();
-  const result = await requestSignIn(username, password);
+  const loginId = loginIdOf(username);
+  const result = await requestSignIn(loginId, password);
   const outcome = signInOutcome(result);
   if (outcome.kind === 'signedIn' && result.ok) {
     forgetOwedLogout();
     recordSignIn({
-      loginId: username,
+      loginId,
       password,
       serviceNo: outcome.serviceNo,
       userType: show(result.body.userType),

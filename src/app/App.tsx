@@ -2,28 +2,32 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { readSignInNow } from '../core/loginStore';
+import { OfflineBanner } from '../core/ui/OfflineBanner';
 import { AlertHost } from '../platform/alerts';
 import { HostedDialogs } from '../platform/hostedDialogs';
+import { firstAddress, routeAtPath } from './addresses';
 import { GestureRoot } from './GestureRoot';
 import { preloadScreen, preloadScreensWhenIdle } from './lazyScreens';
 import { RootNavigator } from './RootNavigator';
-import { ROUTE_PATHS } from './routes';
-import { decideAtOnce } from './startupDecision';
+import type { RouteName } from './routes';
 
 const signInNow = readSignInNow();
 
-// Every run starts with the start-up decision; a reload of a deeper address would otherwise open
-// a screen without the records it was handed. Where the store has answered at once and nobody is
-// signed in, the decision is already taken: the run starts at the login screen itself.
+// A reload keeps a signed-in member's screen, with the record it was handed (kept for the tab);
+// every other run starts with the start-up decision. Where the store has answered at once and
+// nobody is signed in, the decision is already taken: the run starts at the login screen itself.
+let firstRoute: RouteName | null = null;
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  const first =
-    signInNow && decideAtOnce(signInNow).route === 'Home' ? `/${ROUTE_PATHS.Home}` : '/';
+  const first = firstAddress(window.location.pathname, signInNow);
   if (window.location.pathname !== first) window.history.replaceState(null, '', first);
+  firstRoute = routeAtPath(first);
 }
 
 // A member who did not log out gets the shell: its code is fetched while the app draws. Every
 // other screen's code follows once the first screen is shown.
 if (signInNow?.signedIn) void preloadScreen('OffCanvasMenu').catch(() => undefined);
+if (firstRoute && firstRoute !== 'CheckLoginStatus')
+  void preloadScreen(firstRoute).catch(() => undefined);
 preloadScreensWhenIdle();
 
 // Known from the start, so the first screen is drawn in the first render. Without them the
@@ -39,6 +43,7 @@ export default function App() {
     <GestureRoot>
       <SafeAreaProvider initialMetrics={startMetrics}>
         <View style={styles.fill}>
+          <OfflineBanner />
           <RootNavigator />
           <HostedDialogs />
           <AlertHost />

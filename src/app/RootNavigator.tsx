@@ -1,15 +1,23 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  getStateFromPath as stateFromPathOnly,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, type ReactNode } from 'react';
 
 import { settleOwedLogout } from '../core/logout';
 import { useRouteBusy } from '../core/busyRoutes';
+import { readSignInNow } from '../core/loginStore';
 import { colours } from '../core/theme';
 import { useFrameInsets } from '../core/ui/frameInsets';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
 import { featureOn } from '../core/features';
+import { isRouteBuilt, rememberParams, routeAtPath, stackAtAddress } from './addresses';
 import {
+  OPEN_ROUTES,
   ROUTE_FEATURES,
   ROUTE_PATHS,
   ROUTE_TITLES,
@@ -78,19 +86,40 @@ export const linking: LinkingOptions<RootStackParamList> = {
       (Object.keys(ROUTE_PATHS) as RouteName[]).filter(isRouteOn).map((r) => [
         r,
         // Records travel whole between screens; they stay out of the address.
-        {
-          path: ROUTE_PATHS[r],
-          stringify: {
-            responseJson: () => '',
-            data: () => '',
-            selfData: () => '',
-            summary: () => '',
-          },
-        },
+        { path: ROUTE_PATHS[r] },
       ]),
     ) as never,
   },
+  // An address is the route's alone: records and the member's number stay out of it (the tab
+  // keeps them, see below).
+  getPathFromState(state) {
+    let route = state.routes[state.index ?? state.routes.length - 1];
+    while (route.state?.routes)
+      route = route.state.routes[route.state.index ?? route.state.routes.length - 1];
+    const path = ROUTE_PATHS[route.name as RouteName];
+    return path === undefined ? '/' : `/${path}`;
+  },
+  // A signed-in member's address (after a reload, or Back and Forward across one) opens the
+  // stack that leads to its screen, each with what the tab kept for it.
+  getStateFromPath(path, options) {
+    const route = routeAtPath(path);
+    // as the login screen's link opens it: an empty service number to fill in
+    if (route === 'SignUp' && isRouteBuilt('SignUp'))
+      return { routes: [{ name: 'SignUp', params: { username: '' } }] } as never;
+    const now = readSignInNow();
+    if (!route || !now?.signedIn || route === 'CheckLoginStatus' || OPEN_ROUTES.includes(route))
+      return stateFromPathOnly(path, options);
+    const routes = stackAtAddress(route, now.serviceNew);
+    return { index: routes.length - 1, routes } as never;
+  },
 };
+
+/** Keeps the parameters of every route in the stack for the tab, for a reload. */
+function keepForReload(state: NavigationState | undefined) {
+  const owner = readSignInNow()?.serviceNew;
+  if (!state || !owner) return;
+  for (const route of state.routes) rememberParams(route.name as RouteName, route.params, owner);
+}
 
 export function RootStack({
   initialRouteName = 'CheckLoginStatus',
@@ -132,7 +161,11 @@ export function RootStack({
 
 export function RootNavigator({ children }: { children?: ReactNode }) {
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Mivra' }}>
+    <NavigationContainer
+      linking={linking}
+      documentTitle={{ formatter: () => 'Mivra' }}
+      onStateChange={keepForReload}
+    >
       <RootStack />
       {children}
     </NavigationContainer>

@@ -1,5 +1,6 @@
 import { GlobalVariables, REQUEST_TIMEOUT_MS } from './config';
 import { diag } from '../platform/diagnostics';
+import { holdsRequests } from './offline';
 import { refusalText } from './refusal';
 import { reportSessionEnded, sessionPeriod } from './sessionEnd';
 import { exchange, TimeoutError, type WireAnswer, type WireRequest } from './transport';
@@ -9,8 +10,10 @@ import { exchange, TimeoutError, type WireAnswer, type WireRequest } from './tra
  * 'no-status': a JSON answer without the `status` that the operation decides by (see `withStatus`).
  * 'session-ended' (HTTP 401: the member's session expired or was ended elsewhere) reaches a
  * screen only where the app has not answered it itself (see `sessionEnd.ts`), e.g. before sign-in.
+ * 'offline': not sent, since the device reports that it is offline (`holdsRequests`).
  */
-export type BackendFailure = 'transport' | 'not-json' | 'timeout' | 'no-status' | 'session-ended';
+export type BackendFailure =
+  'transport' | 'not-json' | 'timeout' | 'no-status' | 'session-ended' | 'offline';
 
 /** The HTTP status with which the backend refuses a request whose session has ended. */
 export const SESSION_ENDED_STATUS = 401;
@@ -55,6 +58,10 @@ async function send(
   req: Omit<WireRequest, 'url' | 'timeoutMs'>,
   { reportsSessionEnd = true } = {},
 ): Promise<BackendResult> {
+  if (holdsRequests()) {
+    diag(`${path} not sent`, 'offline');
+    return { ok: false, failure: 'offline' };
+  }
   const url = GlobalVariables.BASE_URL + path;
   const sentIn = sessionPeriod();
   let answer: WireAnswer;

@@ -6,7 +6,11 @@ describe('the feature setting', () => {
     ['', [], []],
     ['lab', ['lab'], []],
     ['lab, me  MB', ['lab', 'me', 'mb'], []],
-    ['ALL', ['lab', 'imaging', 'me', 'mb', 'notifications', 'signup', 'password', 'upcoming'], []],
+    [
+      'ALL',
+      ['lab', 'imaging', 'me', 'mb', 'notifications', 'signup', 'password', 'offline', 'upcoming'],
+      [],
+    ],
     ['lab,results', ['lab'], ['results']],
   ])('%j names %j', (text, on, unknown) => {
     const parsed = parseFeatures(text);

@@ -14,6 +14,7 @@ export const FEATURE_NAMES = [
   'notifications',
   'signup',
   'password',
+  'offline',
   'upcoming',
 ] as const;
 

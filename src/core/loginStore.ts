@@ -1,5 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
+import { forgetTab } from './tabKept';
 
 /**
  * The five entries of the login store. The password lives in secure storage and
@@ -66,6 +67,7 @@ export const matchesStoredPassword = (typed: string) =>
   secureStore.matchesSecret(LOGIN_KEYS.password, typed);
 
 export async function clearAll(): Promise<void> {
+  forgetTab();
   await Promise.all([
     keyValueStore.multiRemove(PLAIN_KEYS),
     secureStore.deleteItem(LOGIN_KEYS.password),

@@ -125,7 +125,7 @@ function ChoiceRow({
 }) {
   return (
     <View style={narrow ? styles.rowNarrow : styles.rowWide}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, narrow && styles.labelNarrow]}>{label}</Text>
       <View style={narrow ? styles.choiceNarrow : styles.choiceWide}>{children}</View>
     </View>
   );
@@ -175,6 +175,8 @@ const styles = StyleSheet.create({
   rowNarrow: { flexDirection: 'row', alignItems: 'center' },
   rowWide: { flex: 1 },
   label: { fontSize: 15, fontWeight: 'bold', color: colours.text, marginRight: 6 },
+  // one width for both labels, so that the two choices start at the same edge
+  labelNarrow: { width: 82 },
   choiceNarrow: { flex: 1 },
   choiceWide: { marginTop: 4 },
   hospital: { paddingHorizontal: 14, paddingVertical: 10 },

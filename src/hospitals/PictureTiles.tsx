@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../core/theme';
+import { cardShadow, colours } from '../core/theme';
 import { EnlargeablePicture, type EnlargedSize } from '../core/ui/EnlargeablePicture';
 import { pictureAddress, pictureNumber } from './hospitalRules';
 import { PICTURE_TEXTS } from './texts';
@@ -83,7 +83,17 @@ const styles = StyleSheet.create({
   badgeText: { color: colours.white, fontWeight: 'bold', fontSize: 14 },
   // a finger-sized target around the round button
   deleteTarget: { position: 'absolute', top: 0, right: 0, width: 44, height: 44 },
-  delete: { right: 7, top: 7, width: 30, backgroundColor: '#C0392B' },
+  // a white ring and a shadow: the red button stays visible on a red picture
+  delete: {
+    ...cardShadow,
+    right: 7,
+    top: 7,
+    width: 30,
+    backgroundColor: '#C0392B',
+    borderWidth: 2,
+    borderColor: 'white',
+    shadowOpacity: 0.5,
+  },
   cross: { width: 16, height: 16 },
   bar: {
     backgroundColor: colours.primary,

@@ -224,7 +224,8 @@ test('a date before the type: shown, nothing asked, " No Token Available"; the t
   await choose('Department', 1, '12');
   await pickAppointmentDate(new Date(2027, 0, 5));
   expect(datePicker.requests[0].minimumDate).toEqual(new Date(2027, 0, 5));
-  expect(datePicker.requests[0].maximumDate).toBeUndefined();
+  // 90 days ahead of the opening day, the last day the backend books
+  expect(datePicker.requests[0].maximumDate).toEqual(new Date(2027, 3, 4));
   expect(field('Appointment Date')).toBe('05/01/2027');
   expect(screen.getByText(' No Token Available')).toBeTruthy();
   expect(fakeBackend.callsTo(CHECK)).toHaveLength(0);

@@ -5,7 +5,7 @@ import { paramOf } from '../core/navigation';
 import type { ScreenProps } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
 import { summaryOfBooking, visitChanges } from '../core/bookedVisit';
-import { addDays, formatDMY, timeOfDay } from '../core/dates';
+import { formatDMY, timeOfDay } from '../core/dates';
 import { featureOn } from '../core/features';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
@@ -33,6 +33,7 @@ import {
   useBookingForm,
   type BookingEffects,
 } from './bookingForm';
+import { appointmentDayDialog } from './bookingDays';
 import { buildBookingRequest, missingBookingFields } from './bookingRequest';
 import type { PatientRecord } from '../core/family/patientRecord';
 import { ALERT_WORDS as WORDS, BOOKING_LABELS as LABELS, BOOKING_TEXTS as TEXTS } from './texts';
@@ -54,7 +55,6 @@ export default function CreatAppointmentScreen({
   const [openedAt] = useState(() => new Date());
   const currentDate = formatDMY(openedAt, '/');
   const currentTime = timeOfDay(openedAt);
-  const currentPlusOneDate = addDays(openedAt, 1);
   const dialogStart = useFirstOpening();
 
   const [hospitals, setHospitals] = useState<Hospital[]>([]);
@@ -113,7 +113,7 @@ export default function CreatAppointmentScreen({
   };
 
   const pickAppointmentDate = async () => {
-    const picked = await datePicker.pick({ value: dialogStart(), minimumDate: currentPlusOneDate });
+    const picked = await datePicker.pick(appointmentDayDialog(dialogStart(), openedAt));
     if (picked) follow(dispatch({ kind: 'date', picked }));
   };
 
@@ -254,7 +254,7 @@ export default function CreatAppointmentScreen({
         </View>
 
         <View style={[cardStyles.card, wide && styles.cardWide]}>
-          <Row label={LABELS.hospital} wide={wide}>
+          <Row label={LABELS.hospital} wide={wide} field>
             <ChoicePicker
               label="Hospital"
               items={hospitals}
@@ -264,7 +264,7 @@ export default function CreatAppointmentScreen({
               onChange={(v) => follow(dispatch({ kind: 'hospital', value: v }))}
             />
           </Row>
-          <Row label={LABELS.department} wide={wide}>
+          <Row label={LABELS.department} wide={wide} field>
             <ChoicePicker
               label="Department"
               items={departments}
@@ -274,7 +274,7 @@ export default function CreatAppointmentScreen({
               onChange={(v) => follow(dispatch({ kind: 'department', value: v }))}
             />
           </Row>
-          <Row label={LABELS.appointmentType} wide={wide}>
+          <Row label={LABELS.appointmentType} wide={wide} field>
             <ChoicePicker
               key={form.typePickerKey}
               label="Appointment Type"
@@ -287,7 +287,7 @@ export default function CreatAppointmentScreen({
               }
             />
           </Row>
-          <Row label={LABELS.appointmentDate} wide={wide}>
+          <Row label={LABELS.appointmentDate} wide={wide} field>
             <DateField
               label="Appointment Date"
               text={form.dateShown}
@@ -320,10 +320,21 @@ function nameOf<T extends Record<string, unknown>>(
   return list.find((item) => show(item[idField]) === show(chosen))?.[nameField] ?? '';
 }
 
-function Row({ label, wide, children }: { label: string; wide: boolean; children: ReactNode }) {
+/** A label and its value; `field`: a control, whose left edge lines up with the other controls'. */
+function Row({
+  label,
+  wide,
+  field = false,
+  children,
+}: {
+  label: string;
+  wide: boolean;
+  field?: boolean;
+  children: ReactNode;
+}) {
   return (
     <View style={[styles.row, wide && styles.rowWide]}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, field && styles.fieldLabel]}>{label}</Text>
       <View style={styles.control}>{children}</View>
     </View>
   );
@@ -335,6 +346,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingVertical: 2 },
   rowWide: { width: '50%', paddingRight: 10 },
   label: { fontWeight: 'bold', color: colours.primary, fontSize: 15 },
+  // wide enough for "Appointment Type : ", so every control starts at the same edge
+  fieldLabel: { width: 150 },
   control: { flex: 1, minWidth: 0, justifyContent: 'center' },
   value: { fontSize: 15, color: colours.text },
 });

@@ -12,13 +12,14 @@ import { NO_DATA } from '../core/family/texts';
 import { NO_DEPENDENT } from './texts';
 import type { PatientRecord } from '../core/family/patientRecord';
 import { useFamily } from '../core/family/useFamily';
+import { KeptNotice } from '../core/ui/KeptNotice';
 import { profileImageUrl } from './profilePicture';
 
 /** The member's own details with the profile picture, and the dependents below. */
 export default function PersonalInformationScreen({ route }: ScreenProps<'PersonalInformation'>) {
   const serviceNo = paramOf(route, 'serviceNo');
   const { narrow } = useOpeningWidth();
-  const { isLoading, family, retry } = useFamily(serviceNo);
+  const { isLoading, family, retry, keptAt } = useFamily(serviceNo);
 
   const self = family.selfInfo;
   if (isLoading || isFamilyEmpty(family) || !self) {
@@ -34,6 +35,7 @@ export default function PersonalInformationScreen({ route }: ScreenProps<'Person
   const picture = { uri: profileImageUrl(serviceNo) };
   return (
     <ScreenFrame>
+      <KeptNotice fetchedAt={keptAt} />
       {narrow ? (
         <NarrowDetails self={self} picture={picture} />
       ) : (

@@ -95,7 +95,7 @@ describe('rescheduling an appointment', () => {
     await pick(new Date(2027, 2, 5));
 
     expect(datePicker.requests[0].minimumDate).toEqual(addDays(opened, 1));
-    expect(datePicker.requests[0].maximumDate).toBeUndefined();
+    expect(datePicker.requests[0].maximumDate).toEqual(addDays(opened, 90));
     expect(fakeBackend.callsTo(CHECK)).toEqual([]);
     expect(fakeBackend.callsTo(TOKENS)[0].body).toEqual({
       arrParam: [

@@ -5,7 +5,7 @@ import { paramOf } from '../core/navigation';
 import type { ScreenProps } from '../app/routes';
 import { NETWORK_ERROR } from '../core/backend';
 import { visitChanges } from '../core/bookedVisit';
-import { addDays, formatDMY, timeOfDay } from '../core/dates';
+import { formatDMY, timeOfDay } from '../core/dates';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
@@ -14,6 +14,7 @@ import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { datePicker } from '../platform/datePicker';
 import { rescheduleAppointment as sendReschedule } from './api';
+import { appointmentDayDialog } from './bookingDays';
 import {
   ALERT_WORDS as WORDS,
   NO_TOKEN_CHOSEN,
@@ -35,7 +36,7 @@ export default function RescheduleAppointmentScreen({
   const { width } = useOpeningWidth();
   const [opening] = useState(() => {
     const now = new Date();
-    return { currentTime: timeOfDay(now), currentPlusOneDate: addDays(now, 1) };
+    return { currentTime: timeOfDay(now), openedAt: now };
   });
   const [dobDate, setDobDate] = useState('');
   const [visitDate, setVisitDate] = useState('');
@@ -43,10 +44,7 @@ export default function RescheduleAppointmentScreen({
   const tokens = useTokenArea('reschedule');
 
   const pickDate = async () => {
-    const d = await datePicker.pick({
-      value: dialogStart(),
-      minimumDate: opening.currentPlusOneDate,
-    });
+    const d = await datePicker.pick(appointmentDayDialog(dialogStart(), opening.openedAt));
     if (!d) return;
     const shown = formatDMY(d, '/');
     const sent = formatDMY(d, '-');

@@ -80,7 +80,12 @@ export default function AppointmentHistoryScreen({
   const downloadToken = (record: AppointmentHistoryRecord) =>
     void downloadReport(REPORT_KINDS.tokenSlip, { visitId: record.visitId });
 
-  const renderCard = (record: AppointmentHistoryRecord, _index: number, narrow: boolean) => {
+  const renderCard = (
+    record: AppointmentHistoryRecord,
+    _index: number,
+    narrow: boolean,
+    readOnly: boolean,
+  ) => {
     const status = appointmentStatus(record.visitStatus);
     return (
       <View style={cardLookStyle(status.look)} testID="appointment-card">
@@ -106,7 +111,7 @@ export default function AppointmentHistoryScreen({
           wide={!narrow}
         />
         <CardLine label={CARD.status} value={`${status.word} `} wide={!narrow} />
-        {status.actions ? (
+        {status.actions && !readOnly ? (
           <CardButtons>
             <CardButton
               text={CARD_BUTTONS.reschedule}

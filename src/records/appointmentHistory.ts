@@ -50,6 +50,8 @@ export function appointmentHistoryConfig(
     emptyText: APPOINTMENTS_EMPTY,
     dateSeparator: '-',
     firstRequestDates: () => ({ from: '', to: '' }),
+    daysAhead: true,
+    keptAs: { name: 'appointments', owner: uhidNo },
     load: (range) => fetchAppointmentHistory(uhidNo, range),
     keyOf: (r, i) => `${show(r.visitId)}-${i}`,
   };

@@ -115,8 +115,8 @@ test('once shown it asks for the storage permission with the dialog texts', () =
 
 describe('layout by window width', () => {
   test.each([
-    [320, { columns: 3, pictureSize: 80, labelSize: 10, labelBold: true }],
-    [500, { columns: 5, pictureSize: 80, labelSize: 10, labelBold: true }],
+    [320, { columns: 3, pictureSize: 80, labelSize: 12, labelBold: true }],
+    [500, { columns: 5, pictureSize: 80, labelSize: 12, labelBold: true }],
     [501, { columns: 3, pictureSize: 120, labelSize: 22, labelBold: false }],
     [1280, { columns: 8, pictureSize: 120, labelSize: 22, labelBold: false }],
   ])('%i units wide', (width, expected) => {
@@ -124,7 +124,7 @@ describe('layout by window width', () => {
   });
 
   test.each([
-    [500, 80, 10, 'bold', 100],
+    [500, 80, 12, 'bold', 100],
     [501, 120, 22, undefined, 167],
   ])(
     'at %i units the pictures are %i square and the labels of size %i',

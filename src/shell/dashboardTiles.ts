@@ -107,7 +107,8 @@ export function tileLayout(windowWidth: number): TileLayout {
     columns,
     tileWidth: windowWidth / columns,
     pictureSize: small ? 80 : 120,
-    labelSize: small ? 10 : 22,
+    // 12 on a phone, the least that reads at arm's length (the tiles' labels wrap instead)
+    labelSize: small ? 12 : 22,
     labelBold: small,
   };
 }

@@ -12,8 +12,9 @@ export interface Account {
 const ACCOUNT_SELECT = `SELECT a.ad_id, a.service_no, a.password_hash, m.user_type
   FROM accounts a JOIN members m ON m.service_no = a.service_no`;
 
+/** The account of a login id, matched without regard to case ("PNair" is "pnair"). */
 export const accountByLoginId = (db: Db, adId: string) =>
-  db.get<Account>(`${ACCOUNT_SELECT} WHERE a.ad_id = ?`, [adId]);
+  db.get<Account>(`${ACCOUNT_SELECT} WHERE lower(a.ad_id) = lower(?)`, [adId]);
 
 export const accountOfMember = (db: Db, serviceNo: string) =>
   db.get<Account>(`${ACCOUNT_SELECT} WHERE a.service_no = ?`, [serviceNo]);

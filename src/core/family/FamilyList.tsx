@@ -13,7 +13,8 @@ type Props = {
   narrow: boolean;
   /** What follows the age, e.g. " yrs ". */
   ageSuffix: string;
-  onPick: (record: PatientRecord) => void;
+  /** What a tap on a row does; without it the rows are only shown. */
+  onPick?: (record: PatientRecord) => void;
   /**
    * What ends each row. With the arrow the whole row is the touch target; the
    * download icon is the only one in the narrow layout and a mere picture in the wide one.
@@ -73,6 +74,12 @@ export function FamilyList({
             aria-hidden
           />
         );
+        if (!onPick)
+          return (
+            <View style={styles.row} accessibilityLabel={show(item.name)}>
+              {lines}
+            </View>
+          );
         if (iconOnly)
           return (
             <View style={styles.row}>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { openedFromMenu, paramOf, type OpenedRoute, type SceneProps } from '../navigation';
 import { useOpeningWidth } from '../layout';
+import { KeptNotice } from '../ui/KeptNotice';
 import { ListFailed } from '../ui/ListFailed';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { FamilyList } from './FamilyList';
@@ -33,7 +34,7 @@ export function PatientPicker({ route, config, handleMenu, onPick, busy = false 
   const serviceNo = paramOf(route, 'username');
   const isFromMenu = openedFromMenu(route);
   const { narrow } = useOpeningWidth();
-  const { isLoading, family, retry } = useFamily(serviceNo, {
+  const { isLoading, family, retry, keptAt } = useFamily(serviceNo, {
     refusalShowsMessage: config.refusalShowsMessage,
   });
 
@@ -45,6 +46,7 @@ export function PatientPicker({ route, config, handleMenu, onPick, busy = false 
       loading={isLoading}
       busy={busy}
     >
+      <KeptNotice fetchedAt={keptAt} />
       {isFamilyEmpty(family, { missingCountIsEmpty: config.missingCountIsEmpty }) ? (
         <View style={styles.centre}>
           {retry ? <ListFailed onRetry={retry} /> : <Text style={styles.empty}>{NO_DATA}</Text>}
@@ -56,7 +58,12 @@ export function PatientPicker({ route, config, handleMenu, onPick, busy = false 
           ageSuffix={narrow ? config.ageSuffixNarrow : config.ageSuffixWide}
           rowEnd={config.rowEnd}
           capitalise={config.capitalise}
-          onPick={(record) => onPick(record, { isFromMenu, selfInfo: family.selfInfo })}
+          // a family kept from before is only shown: nothing can be done with it offline
+          onPick={
+            keptAt
+              ? undefined
+              : (record) => onPick(record, { isFromMenu, selfInfo: family.selfInfo })
+          }
         />
       )}
     </ScreenFrame>

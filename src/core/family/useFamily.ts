@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hasStatus, isSuccess, NETWORK_ERROR } from '../backend';
+import { keepShown, keptShown } from '../tabKept';
 import { show } from '../text';
 import { simpleAlert } from '../../platform/alerts';
 import { fetchFamilyPatients, type Family } from './fetchFamilyPatients';
+
+const KEPT = 'family';
 
 const NO_FAMILY: Family = {
   ok: true,
@@ -23,10 +26,16 @@ const NO_FAMILY: Family = {
 export function useFamily(
   serviceNo: unknown,
   { refusalShowsMessage = false }: { refusalShowsMessage?: boolean } = {},
-): { isLoading: boolean; family: Family; retry: (() => Promise<void>) | null } {
+): {
+  isLoading: boolean;
+  family: Family;
+  retry: (() => Promise<void>) | null;
+  keptAt: Date | null;
+} {
   const [isLoading, setIsLoading] = useState(true);
   const [family, setFamily] = useState<Family>(NO_FAMILY);
   const [failed, setFailed] = useState(false);
+  const [keptAt, setKeptAt] = useState<Date | null>(null);
   const live = useRef(true);
 
   // The member and the rule the screen was opened with.
@@ -35,12 +44,21 @@ export function useFamily(
     const { serviceNo, refusalShowsMessage } = opening.current;
     const r = await fetchFamilyPatients(serviceNo);
     if (!live.current) return;
+    // Offline, the family last shown in this tab stands in, read-only, with its time.
+    const kept = !r.ok && r.failure === 'offline' ? keptShown<Family>(KEPT, show(serviceNo)) : null;
     // Where the status decides, an answer without one is as good as a failed request.
     const failure = !r.ok || (refusalShowsMessage && !hasStatus(r));
-    setFailed(failure);
-    if (failure) simpleAlert(NETWORK_ERROR);
+    setFailed(failure && !kept);
+    if (kept) {
+      setFamily(kept.value);
+      setKeptAt(kept.fetchedAt);
+    } else if (failure) simpleAlert(NETWORK_ERROR);
     else if (refusalShowsMessage && !isSuccess(r.status)) simpleAlert(show(r.msg));
-    else setFamily(r);
+    else {
+      setFamily(r);
+      setKeptAt(null);
+      keepShown(KEPT, show(serviceNo), r);
+    }
     setIsLoading(false);
   }, []);
 
@@ -56,5 +74,5 @@ export function useFamily(
     setIsLoading(true);
     await load();
   };
-  return { isLoading, family, retry: failed ? retry : null };
+  return { isLoading, family, retry: failed ? retry : null, keptAt };
 }

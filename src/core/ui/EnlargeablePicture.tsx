@@ -50,10 +50,17 @@ export function EnlargeablePicture(props: Props) {
   return (
     <View>
       <Pressable onPress={() => setOpen(true)} role="button" accessibilityLabel={label}>
+        {/* the whole picture, neither cropped nor stretched: a wide one gets bands above and below */}
         {failed ? (
           <Unavailable text={unavailableText} style={[style, styles.unavailableTile]} />
         ) : (
-          <Image source={{ uri }} style={style} resizeMode="cover" testID={testID} onError={fail} />
+          <Image
+            source={{ uri }}
+            style={style}
+            resizeMode="contain"
+            testID={testID}
+            onError={fail}
+          />
         )}
       </Pressable>
       {children}

@@ -103,7 +103,7 @@ describe('the history frame', () => {
   test('the pickers bound each other: earliest and latest days as chosen', async () => {
     fakeBackend.on('things/list', { status: 1, items: [] });
     stopClockAt(new Date(2027, 0, 4, 14, 5, 9));
-    renderFrame();
+    renderFrame({ config: { ...config, daysAhead: true } });
     await settle();
 
     // Nothing chosen yet: the to-date starts at the opening moment, the from-date ends two years on.
@@ -143,6 +143,25 @@ describe('the history frame', () => {
       from: '02/01/2025',
       to: '30/06/2025',
     });
+  });
+
+  test('a list of past records: neither dialog offers a day after today', async () => {
+    fakeBackend.on('things/list', { status: 1, items: [] });
+    const now = new Date(2027, 0, 4, 14, 5, 9);
+    stopClockAt(now);
+    renderFrame();
+    await settle();
+    const ask = async (label: string, picked: Date | null) => {
+      datePicker.next = picked;
+      fireEvent.press(screen.getByLabelText(label));
+      await settle();
+      const { minimumDate, maximumDate } = datePicker.requests.at(-1)!;
+      return [minimumDate, maximumDate];
+    };
+    expect(await ask('Choose to date', null)).toEqual([now, now]);
+    expect(await ask('Choose from date', day(2026, 12, 1))).toEqual([undefined, now]);
+    expect(await ask('Choose to date', day(2026, 12, 20))).toEqual([day(2026, 12, 1), now]);
+    expect(await ask('Choose from date', null)).toEqual([undefined, day(2026, 12, 20)]);
   });
 
   test.each([

@@ -9,7 +9,13 @@ import { DateField, useFirstOpening } from '../../core/ui/DateField';
 import { simpleAlert } from '../../platform/alerts';
 import { datePicker } from '../../platform/datePicker';
 import { FILTER_TEXTS } from '../texts';
-import { searchRange, twoYearsAfter, type DateRange, type HistoryConfig } from './historyConfig';
+import {
+  latestFilterDay,
+  searchRange,
+  twoYearsAfter,
+  type DateRange,
+  type HistoryConfig,
+} from './historyConfig';
 import { HistoryList, useFirstLoad, useHistoryList } from './HistoryList';
 
 type Props<R> = {
@@ -20,7 +26,7 @@ type Props<R> = {
   spinner: boolean;
   /** Set by the screen while one of its own requests runs: only the indicator shows. */
   busy?: boolean;
-  renderCard(record: R, index: number, narrow: boolean): ReactElement;
+  renderCard(record: R, index: number, narrow: boolean, readOnly: boolean): ReactElement;
 };
 
 /**
@@ -38,7 +44,7 @@ export function HistoryFrame<R>({
 }: Props<R>) {
   const { narrow } = useOpeningWidth();
   const [openedAt] = useState(() => new Date());
-  const { isLoading, list, loadList, retry } = useHistoryList<R>();
+  const { isLoading, list, keptAt, loadList, retry } = useHistoryList<R>(config.keptAs);
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const fromDialogStart = useFirstOpening();
@@ -54,7 +60,7 @@ export function HistoryFrame<R>({
   const pickFromDate = async () => {
     const d = await datePicker.pick({
       value: fromDialogStart(),
-      maximumDate: endDateCondition.current,
+      maximumDate: latestFilterDay(config, endDateCondition.current, new Date()),
     });
     if (!d) return;
     setStartDate(formatDMY(d, config.dateSeparator));
@@ -62,7 +68,12 @@ export function HistoryFrame<R>({
   };
 
   const pickToDate = async () => {
-    const d = await datePicker.pick({ value: new Date(), minimumDate: startDateCondition.current });
+    const now = new Date();
+    const d = await datePicker.pick({
+      value: now,
+      minimumDate: startDateCondition.current,
+      maximumDate: latestFilterDay(config, undefined, now),
+    });
     if (!d) return;
     setEndDate(formatDMY(d, config.dateSeparator));
     endDateCondition.current = d;
@@ -110,6 +121,7 @@ export function HistoryFrame<R>({
       handleMenu={handleMenu}
       spinner={spinner}
       header={filter}
+      keptAt={keptAt}
       retry={retry}
       renderCard={renderCard}
     />

@@ -13,6 +13,8 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { NETWORK_ERROR, type ApiResult, type ListUpdate } from '../../core/backend';
 import { useOpeningWidth } from '../../core/layout';
 import { colours } from '../../core/theme';
+import { keepShown, keptShown } from '../../core/tabKept';
+import { KeptNotice } from '../../core/ui/KeptNotice';
 import { ListFailed } from '../../core/ui/ListFailed';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { simpleAlert } from '../../platform/alerts';
@@ -27,26 +29,46 @@ type ListRequest<R> = () => Promise<ApiResult<ListUpdate<R>>>;
  * which `retry` sends again (the same request, the same dates); an answer replaces the list
  * and/or shows the backend's message, as the screen read it.
  */
-export function useHistoryList<R>() {
+export function useHistoryList<R>(keptAs?: ListConfig<R>['keptAs']) {
   const [isLoading, setIsLoading] = useState(true);
   const [list, setList] = useState<R[]>([]);
+  const [keptAt, setKeptAt] = useState<Date | null>(null);
   const [failed, setFailed] = useState<{ request: ListRequest<R> } | null>(null);
-  const loadList = useCallback(async (request: ListRequest<R>) => {
-    setIsLoading(true);
-    const res = await request();
-    setIsLoading(false);
-    if (!res.ok) {
-      simpleAlert(NETWORK_ERROR);
-      setFailed({ request });
-      return;
-    }
-    setFailed(null);
-    const update = res.value;
-    if (update.list) setList(update.list);
-    if (update.message !== undefined) simpleAlert(update.message);
-  }, []);
+  const loadList = useCallback(
+    async (request: ListRequest<R>) => {
+      setIsLoading(true);
+      const res = await request();
+      setIsLoading(false);
+      // Offline, the list last shown in this tab stands in, read-only, with its time; the
+      // request can still be tried again once the connection is back.
+      const kept =
+        keptAs && !res.ok && res.failure === 'offline'
+          ? keptShown<R[]>(keptAs.name, keptAs.owner)
+          : null;
+      if (kept) {
+        setList(kept.value);
+        setKeptAt(kept.fetchedAt);
+        setFailed({ request });
+        return;
+      }
+      if (!res.ok) {
+        simpleAlert(NETWORK_ERROR);
+        setFailed({ request });
+        return;
+      }
+      setFailed(null);
+      const update = res.value;
+      if (update.list) {
+        setList(update.list);
+        setKeptAt(null);
+        if (keptAs) keepShown(keptAs.name, keptAs.owner, update.list);
+      }
+      if (update.message !== undefined) simpleAlert(update.message);
+    },
+    [keptAs],
+  );
   const retry = failed ? () => loadList(failed.request) : null;
-  return { isLoading, list, loadList, retry };
+  return { isLoading, list, keptAt, loadList, retry };
 }
 
 /** Runs the screen's first request once, when the screen is first displayed. */
@@ -164,11 +186,14 @@ type Props<R> = {
   header?: ReactNode;
   /** Given after a failed list request: the list area says so and offers to ask again. */
   retry?: (() => unknown) | null;
+  /** The list was kept from before and is only shown: when it was fetched. */
+  keptAt?: Date | null;
   /**
-   * Draws a card from its record and the layout alone: a card is drawn again only when its
-   * record or `extraData` changes, so what else it shows must come through `extraData`.
+   * Draws a card from its record and the layout alone (`readOnly`: the card of a kept list,
+   * without its buttons): a card is drawn again only when its record or `extraData` changes, so
+   * what else it shows must come through `extraData`.
    */
-  renderCard(record: R, index: number, narrow: boolean): ReactElement;
+  renderCard(record: R, index: number, narrow: boolean, readOnly: boolean): ReactElement;
   extraData?: unknown;
 };
 
@@ -181,12 +206,18 @@ export function HistoryList<R>({
   handleMenu,
   spinner,
   header,
+  keptAt = null,
   retry,
   renderCard,
   extraData,
 }: Props<R>) {
   const { narrow } = useOpeningWidth();
   const { keys, report, reportLead, getItemLayout } = useCardHeights(list, config.keyOf);
+  const readOnly = keptAt !== null;
+  const draw = useCallback(
+    (record: R, index: number, narrow: boolean) => renderCard(record, index, narrow, readOnly),
+    [renderCard, readOnly],
+  );
   const renderItem: ListRenderItem<R> = useCallback(
     ({ item, index }) => (
       <HistoryCell
@@ -194,12 +225,12 @@ export function HistoryList<R>({
         index={index}
         narrow={narrow}
         cellKey={keys[index]}
-        render={renderCard}
+        render={draw}
         report={report}
         extraData={extraData}
       />
     ),
-    [narrow, keys, renderCard, report, extraData],
+    [narrow, keys, draw, report, extraData],
   );
   const keyExtractor = useCallback((_: R, index: number) => keys[index], [keys]);
   const leadReport = useHeightReport(reportLead);
@@ -221,6 +252,7 @@ export function HistoryList<R>({
       busy={spinner}
     >
       {header}
+      <KeptNotice fetchedAt={keptAt} />
       {list.length === 0 ? (
         <View style={styles.empty}>
           {failed ?? <Text style={styles.emptyText}>{config.emptyText}</Text>}

@@ -15,7 +15,8 @@ const looks = StyleSheet.create({
     borderColor: colours.primary,
     borderRadius: 5,
   },
-  none: {},
+  // no colour of its own: a grey edge keeps the card apart from the white page
+  none: { borderWidth: 1, borderColor: colours.grey, borderRadius: 5 },
 });
 
 export function cardLookStyle(look: CardLook): ViewStyle[] {

@@ -10,6 +10,11 @@ export type ListConfig<R> = {
   inScreenTitle: string | null;
   emptyText: string;
   keyOf(record: R, index: number): string;
+  /**
+   * The last list shown is kept for the tab under this name, for this owner, and shown
+   * read-only while the device is offline (a build with the `offline` feature).
+   */
+  keptAs?: { name: string; owner: string };
 };
 
 /** How one history screen fills the shared frame: the list part and the date filter. */
@@ -20,6 +25,11 @@ export type HistoryConfig<R> = ListConfig<R> & {
   firstRequestDates(now: Date): DateRange;
   /** The list request of the area's `api.ts`, answered with the list read out. */
   load(range: DateRange): Promise<ApiResult<ListUpdate<R>>>;
+  /**
+   * The list holds days ahead too (booked appointments): the date dialogs offer days after
+   * today. Without it they end at today, since nothing later can be on the list.
+   */
+  daysAhead?: true;
 };
 
 /** The first request of the members that send no dates until a Search. */
@@ -49,6 +59,16 @@ export function twoYearsAfter(d: Date): Date {
   const out = new Date(d);
   out.setFullYear(out.getFullYear() + 2);
   return out;
+}
+
+/** The latest day a date dialog of the filter offers: the other date's limit, and today at most. */
+export function latestFilterDay(
+  config: Pick<HistoryConfig<unknown>, 'daysAhead'>,
+  limit: Date | undefined,
+  now: Date,
+): Date | undefined {
+  if (config.daysAhead) return limit;
+  return limit && limit < now ? limit : now;
 }
 
 /** Search needs both dates; otherwise the alert text to show. */

@@ -1,0 +1,2 @@
+export type { Connectivity } from './types';
+export { connectivity } from './impl';

@@ -1,0 +1,3 @@
+import { memoryTabStore } from './memory';
+
+export const tabStore = memoryTabStore();

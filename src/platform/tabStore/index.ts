@@ -1,0 +1,2 @@
+export type { TabStore } from './types';
+export { tabStore } from './impl';
