@@ -14,8 +14,7 @@ const START_MS = 60_000;
 /** The one line of a start that the database refuses, instead of a stack trace. */
 function refuseStartsInOneLine() {
   process.on('uncaughtException', (err) => {
-    if (!(err instanceof DatabaseRefused)) throw err;
-    console.error(err.message);
+    console.error(err instanceof DatabaseRefused ? err.message : err);
     process.exit(1);
   });
 }

@@ -251,48 +251,44 @@ describe('tokens and booking', () => {
     assert.deepEqual({ ...(v as object) }, { patient_dob: '2024-02-03', patient_age: 2 });
   });
 
-  // PostgreSQL commits every booking on its own, and the commits of the pool run side by side
-  it(
-    'answers bookings committed together each on its own, a refusal or a failure undoing only itself',
-    {
-      skip: ENGINE !== 'sqlite' && 'bookings share a transaction on SQLite only',
-    },
-    async () => {
-      const app = await freshApp();
-      const [p1, p2, p3] = (
-        await rows<{ patient_id: number }>(
-          app,
-          `SELECT patient_id FROM patients WHERE service_no = '4761' ORDER BY position`,
-        )
-      ).map((r) => r.patient_id);
-      const dayIso = addDays(today(), 30);
-      const wish = (patientId: number, tokenNo: number): NewBooking => ({
-        patientId,
-        hospitalId: 1,
-        departmentId: 1,
-        typeId: 1,
-        dayIso,
-        tokenNo,
-        bookedAt: dayIso,
-        age: null,
-        dob: null,
-        gender: null,
-      });
-      // asked for in one turn of the event loop: one transaction, one commit
-      const answers = await Promise.allSettled([
-        bookToken(app.db, wish(p1, 9)),
-        bookToken(app.db, wish(p2, 9)),
-        bookToken(app.db, wish(999_999, 12)), // no such patient: the database refuses it
-        bookToken(app.db, wish(p3, 10)),
-        bookToken(app.db, wish(p1, 11)),
-      ]);
-      const seen = answers.map((a) =>
-        a.status === 'rejected'
-          ? 'failed'
-          : a.value.ok
-            ? `patient ${a.value.visit.patient_id} token ${a.value.visit.token_no}`
-            : a.value.msg,
-      );
+  it('answers bookings committed together each on its own, a refusal or a failure undoing only itself', async () => {
+    const app = await freshApp();
+    const [p1, p2, p3] = (
+      await rows<{ patient_id: number }>(
+        app,
+        `SELECT patient_id FROM patients WHERE service_no = '4761' ORDER BY position`,
+      )
+    ).map((r) => r.patient_id);
+    const dayIso = addDays(today(), 30);
+    const wish = (patientId: number, tokenNo: number): NewBooking => ({
+      patientId,
+      hospitalId: 1,
+      departmentId: 1,
+      typeId: 1,
+      dayIso,
+      tokenNo,
+      bookedAt: dayIso,
+      age: null,
+      dob: null,
+      gender: null,
+    });
+    // asked for in one turn of the event loop: one transaction, one commit
+    const answers = await Promise.allSettled([
+      bookToken(app.db, wish(p1, 9)),
+      bookToken(app.db, wish(p2, 9)),
+      bookToken(app.db, wish(999_999, 12)), // no such patient: the database refuses it
+      bookToken(app.db, wish(p3, 10)),
+      bookToken(app.db, wish(p1, 11)),
+    ]);
+    const seen = answers.map((a) =>
+      a.status === 'rejected'
+        ? 'failed'
+        : a.value.ok
+          ? `patient ${a.value.visit.patient_id} token ${a.value.visit.token_no}`
+          : a.value.msg,
+    );
+    const taken = 'The selected token is already booked. Please select another token.';
+    if (ENGINE === 'sqlite' || seen[0] === `patient ${p1} token 9`)
       assert.deepEqual(seen, [
         `patient ${p1} token 9`,
         BOOKING_MSG.tokenTaken,
@@ -300,20 +296,27 @@ describe('tokens and booking', () => {
         `patient ${p3} token 10`,
         BOOKING_MSG.alreadyBooked,
       ]);
-      const kept = await rows(
-        app,
-        'SELECT patient_id, token_no FROM visits WHERE visit_date = ? ORDER BY token_no',
-        [dayIso],
-      );
-      assert.deepEqual(
-        kept.map((r) => ({ ...(r as object) })),
-        [
-          { patient_id: p1, token_no: 9 },
-          { patient_id: p3, token_no: 10 },
-        ],
-      );
-    },
-  );
+    // on PostgreSQL the failure ends the shared transaction, and the five go again one by one,
+    // side by side: the first two race for token 9 again
+    else
+      assert.deepEqual(seen, [
+        taken,
+        `patient ${p2} token 9`,
+        'failed',
+        `patient ${p3} token 10`,
+        `patient ${p1} token 11`,
+      ]);
+    const kept = await rows(
+      app,
+      'SELECT patient_id, token_no FROM visits WHERE visit_date = ? ORDER BY token_no',
+      [dayIso],
+    );
+    // what was kept is exactly what was answered as booked
+    assert.deepEqual(
+      kept.map((r) => `patient ${r.patient_id} token ${r.token_no}`).sort(),
+      seen.filter((v) => v.startsWith('patient ')).sort(),
+    );
+  });
 });
 
 describe('appointment history, cancellation and rescheduling', () => {

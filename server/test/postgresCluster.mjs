@@ -90,4 +90,3 @@ function userOf(name) {
   }
   throw new Error(`there is no ${name} user to run PostgreSQL as (${userInfo().username} is root)`);
 }
-

@@ -94,6 +94,9 @@ async function book(client: Client, dayOffset: number, token: number) {
     method: 'POST',
     headers: { 'content-type': 'application/json', cookie: client.cookie },
     body: JSON.stringify(body),
+    // a connection handed to the worker that was killed is never answered; without a limit it
+    // would wait for the client's own five-minute header time-out
+    signal: AbortSignal.timeout(5_000),
   });
   return { http: res.status, json: (await res.json()) as Record<string, any> };
 }

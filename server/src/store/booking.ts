@@ -252,7 +252,8 @@ async function commitQueued(db: Db): Promise<void> {
         try {
           done.push({ outcome: await bookOne(tx, q.booking) });
         } catch (err) {
-          // an error that ended the whole transaction (a full disk, say) fails the whole batch
+          // an error that ended the whole transaction (a full disk, say; on PostgreSQL any
+          // failed statement) fails the whole batch
           if (!tx.inTransaction) throw err;
           done.push({ err });
         }
@@ -260,6 +261,12 @@ async function commitQueued(db: Db): Promise<void> {
       return done;
     });
   } catch (err) {
+    if (db.engine === 'postgres' && batch.length > 1) {
+      // nothing of the batch was kept: each booking goes again on its own, so that only the one
+      // that failed fails
+      await Promise.all(batch.map((q) => bookOne(db, q.booking).then(q.done, q.failed)));
+      return;
+    }
     for (const q of batch) q.failed(err);
     return;
   }
@@ -271,14 +278,12 @@ async function commitQueued(db: Db): Promise<void> {
 }
 
 /**
- * Books the token and reads the new visit back. On SQLite, the bookings that arrive in one turn
- * of the event loop share one immediate transaction, so that one commit makes them all durable;
- * every answer waits for that commit. A commit there costs as much as the bookings themselves,
- * and under load it is paid once for many of them. PostgreSQL commits each booking on its own
- * connection of the pool, many at once.
+ * Books the token and reads the new visit back. The bookings that arrive in one turn of the
+ * event loop share one transaction, so that one commit makes them all durable; every answer
+ * waits for that commit. A commit costs as much as the bookings themselves (on PostgreSQL it
+ * waits for the log to reach the disk), and under load it is paid once for many of them.
  */
 export function bookToken(db: Db, b: NewBooking): Promise<Booked> {
-  if (db.engine !== 'sqlite') return bookOne(db, b);
   const root = rootOf(db);
   return new Promise((done, failed) => {
     let queue = queues.get(root);
