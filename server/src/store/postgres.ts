@@ -7,7 +7,7 @@ import {
   type Dialect,
   type Opened,
   type Param,
-} from './db.ts';
+} from './engine.ts';
 import { schemaFor } from './schema.ts';
 
 // PostgreSQL, chosen by DATABASE_URL: a pool of connections per process. Every statement is

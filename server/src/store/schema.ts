@@ -2,7 +2,7 @@
 // visit (waiting "W" or reported "P") holds it, and the partial unique indexes below make a second
 // holder impossible whatever the number of server processes on the file.
 // Both engines read this one schema: only the automatic ids and the millisecond times differ.
-import type { Engine } from './db.ts';
+import type { Engine } from './engine.ts';
 import { OPEN_VISIT } from './visitStatus.ts';
 
 const TYPES: Record<Engine, { autoId: string; ms: string }> = {

@@ -9,7 +9,7 @@ import {
   type Dialect,
   type Opened,
   type Param,
-} from './db.ts';
+} from './engine.ts';
 import { schemaFor } from './schema.ts';
 
 // The embedded engine: one better-sqlite3 connection per process on the file. Statements run
