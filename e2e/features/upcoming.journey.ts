@@ -62,6 +62,10 @@ test('a booked token shows on its summary, goes to the calendar, leads the Next 
   await expect(summary.getByTestId('booked-line-Date')).toHaveText(day(1, '-'));
   await expect(summary.getByTestId('booked-line-Token')).toHaveText(token!);
   await expect(summary.getByTestId('booked-line-Time')).toHaveText(`${start} - ${end}`);
+  // a reload keeps the summary for the tab
+  await page.reload();
+  await expect(summary.getByTestId('booked-line-Token')).toHaveText(token!);
+  await expect(summary.getByTestId('booked-line-Time')).toHaveText(`${start} - ${end}`);
 
   // its token slip comes through the report pipeline
   const slip = page.waitForEvent('download');
