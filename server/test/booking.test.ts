@@ -13,7 +13,7 @@ import {
   rows,
   tokenRequest,
 } from './helpers.ts';
-import { BOOKING_MSG, bookToken, type NewBooking } from '../src/store/booking.ts';
+import { bookToken, type NewBooking } from '../src/store/booking.ts';
 import { addDays, today } from '../src/dates.ts';
 
 const check = (uhidNo: unknown, date: string, hospitalId = '1', deptId = '1') => ({
@@ -291,10 +291,10 @@ describe('tokens and booking', () => {
     if (ENGINE === 'sqlite' || seen[0] === `patient ${p1} token 9`)
       assert.deepEqual(seen, [
         `patient ${p1} token 9`,
-        BOOKING_MSG.tokenTaken,
+        taken,
         'failed',
         `patient ${p3} token 10`,
-        BOOKING_MSG.alreadyBooked,
+        'Appointment is already booked for selected date.',
       ]);
     // on PostgreSQL the failure ends the shared transaction, and the five go again one by one,
     // side by side: the first two race for token 9 again
