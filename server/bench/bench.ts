@@ -5,7 +5,8 @@
 // over HTTP only: on the SQLite file with one worker, and on PostgreSQL with 1, 2 and 4 workers
 // (a throw-away cluster of the system's PostgreSQL with its default, durable settings).
 // Rows: accepted bookings (every one asks for a distinct free token), the app's booking flow
-// (visit check, token grid, submit), and token slips. After each setup every family's
+// (visit check, token grid, submit), and token slips; then one process's memory at start, and
+// the OPD history's first page for families of 20, 2,000 and 20,000 visits (bench/history.ts). After each setup every family's
 // appointments are read back to check that no token was booked twice.
 // BENCH_SECONDS sets the length of each run (default 5); BENCH_CPU_PROF=<folder> writes CPU
 // profiles of the backend's processes there.
@@ -20,6 +21,7 @@ import pg from 'pg';
 import { freePort, postgresBin, startCluster } from '../test/postgresCluster.mjs';
 // @ts-expect-error plain JavaScript without types, shared with npm start
 import { ensureServerBuilt, SERVER_BUILD } from '../../scripts/lib.mjs';
+import { opdPageTimes } from './history.ts';
 
 const CONNECTIONS = 50;
 const SECONDS = Math.max(1, Number(process.env.BENCH_SECONDS) || 5);
@@ -424,6 +426,32 @@ async function benchSetup(setup: Setup) {
   }
 }
 
+/**
+ * The memory of one process at start, before any request: its peak and its figure at rest, on a
+ * new data folder (the demo data is laid down) and again on the same folder.
+ */
+async function memoryAtStart() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mivra-bench-start-'));
+  const env = {
+    DATA_DIR: dataDir,
+    WEB_DIR: join(dataDir, 'no-web'),
+    WORKERS: '1',
+    DATABASE_URL: '',
+  };
+  try {
+    const seen: { start: string; rss: number; peak: number }[] = [];
+    for (const start of ['new data folder', 'same folder again']) {
+      const backend = await startServer([join(SERVER_BUILD, 'main.js')], env);
+      await new Promise((r) => setTimeout(r, 3000));
+      seen.push({ start, ...memoryOf(backend.child) });
+      await backend.stop();
+    }
+    return seen;
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 const cell = (s: string, width: number) => s.padEnd(width);
 
@@ -457,6 +485,8 @@ try {
     await admin.end();
   }
   for (const setup of setups) await benchSetup(setup);
+  const atStart = await memoryAtStart();
+  const pages = await opdPageTimes(DEMO_PASSWORD);
 
   console.log(
     `autocannon, ${CONNECTIONS} connections, ${SECONDS} s each, 127.0.0.1; each row right after a run of the fastify hello-world (1 process)`,
@@ -493,6 +523,15 @@ try {
   if (pg1 && pg4)
     console.log(
       `PostgreSQL bookings/s, 1 to 4 workers: ${(pg4.perSecond / pg1.perSecond).toFixed(2)}x`,
+    );
+  for (const m of atStart)
+    console.log(
+      `one process at start, ${m.start}: peak ${m.peak.toFixed(0)} MiB, at rest ${m.rss.toFixed(0)} MiB (${(m.peak / m.rss).toFixed(2)}x)`,
+    );
+  const [fewest] = pages;
+  for (const p of pages)
+    console.log(
+      `OPD history, first page (${p.records} records), ${p.visits.toLocaleString('en')} family visits, SQLite: ${p.ms.toFixed(2)} ms (${(p.ms / fewest.ms).toFixed(2)}x)`,
     );
   const errors = rows.reduce((n, r) => n + r.serverErrors, 0);
   const twice = rows.reduce((n, r) => n + (r.twice ?? 0), 0);

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { FAMILY_VISITS, PATIENT_VISITS } from '../src/store/records.ts';
 import type { MivraApp } from '../src/app.ts';
 import { cookieFor, ENGINE, freshApp, post, row, rows, run } from './helpers.ts';
+import { addVisits } from './visitsFixture.ts';
 
 // The histories read a page (the family's OPD visits) or a patient's visits in the page's
 // order straight from an index, so that their cost does not grow with what the family has
@@ -10,22 +11,6 @@ import { cookieFor, ENGINE, freshApp, post, row, rows, run } from './helpers.ts'
 // among as many of other families.
 
 const FAMILY_VISIT_COUNT = 20_000;
-
-/** Closed visits, one a day back from 2020-01-01 per patient in turn, for a family's patients. */
-async function addVisits(app: MivraApp, serviceNo: string, count: number) {
-  const { dialect } = app.db;
-  await run(
-    app,
-    `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
-     INSERT INTO visits (patient_id, service_no, hospital_id, department_id, appointment_type_id,
-                         visit_date, token_no, visit_status, doctor_name)
-     SELECT p.patient_id, p.service_no, 1, 1, 1, ${dialect.addDays("'2000-01-01'", 'n.i / 4')},
-            1 + n.i % 20, 'C', 'Dr. Anand Rao'
-       FROM n JOIN patients p ON p.service_no = ? AND p.position = n.i % 4`,
-    [count, serviceNo],
-  );
-  await run(app, 'ANALYZE');
-}
 
 /** The plan of a query as lines of text. */
 async function plan(app: MivraApp, query: string, params: (string | number)[]) {
