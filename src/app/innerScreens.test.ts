@@ -13,6 +13,7 @@ function tableOfABuildWithout(missing: FeatureName): ScreenTable<InnerRoute> {
       ...jest.requireActual('../core/features'),
       featureBuilt: (name: FeatureName) => name !== missing,
     }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per case
     table = (require('./innerScreens') as typeof import('./innerScreens')).INNER_SCREENS;
   });
   jest.dontMock('../core/features');
