@@ -132,8 +132,8 @@ export const upcomingStore = {
       set({ ...state, visits: withKnownSlots(state.visits) } as UpcomingState);
   },
 
-  /** Forgets everything; the next sign-in starts afresh. */
-  reset() {
+  /** Tests start each case afresh; the app never calls this. */
+  resetForTest() {
     generation++;
     state = { phase: 'loading', visits: [] };
     member = '';

@@ -28,7 +28,7 @@ const TOKEN_REPORT = 'report/printVisitTokenReport';
 beforeEach(() => {
   stopClockAt(new Date(2026, 11, 24, 10, 0, 0));
   setFeaturesForTest(['upcoming']);
-  upcomingStore.reset();
+  upcomingStore.resetForTest();
 });
 afterEach(() => {
   jest.useRealTimers();
