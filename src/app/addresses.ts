@@ -2,6 +2,7 @@ import { featureOn, type FeatureName } from '../core/features';
 import type { SignInNow } from '../core/loginStore';
 import { TAB_KEYS } from '../core/tabKept';
 import { tabStore } from '../platform/tabStore';
+import { FIRST_PLACE, MENU_PLACES, menuPlaces } from '../shell/menuPlaces';
 import { OPEN_ROUTES, ROUTE_FEATURES, ROUTE_PATHS, type RouteName } from './routes';
 
 // On the web every route has an address. A screen's parameters (the record it was handed
@@ -12,7 +13,12 @@ import { OPEN_ROUTES, ROUTE_FEATURES, ROUTE_PATHS, type RouteName } from './rout
 const ROUTE_KEY = `${TAB_KEYS}route:`;
 
 type Params = Record<string, unknown>;
-export type StackEntry = { name: RouteName; params?: Params };
+export type StackEntry = {
+  name: RouteName;
+  params?: Params;
+  /** The shell's place: the scene of the side menu it shows (`menuPlaces.ts`). */
+  state?: { routes: { name: string }[] };
+};
 
 /**
  * The routes that show a record chosen on the screen before, the parameters that carry it, and
@@ -32,6 +38,26 @@ export function routeAtPath(path: string): RouteName | null {
   const name = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
   const found = (Object.keys(ROUTE_PATHS) as RouteName[]).find((r) => ROUTE_PATHS[r] === name);
   return found ?? null;
+}
+
+/**
+ * The side menu's place at a web address: `/menu/<place>`, and `/<place>` for a place that no
+ * route has the address of (`/privacy-policy`); null for any other address.
+ */
+export function menuPlaceAtPath(
+  path: string,
+  isOn: (feature: FeatureName) => boolean = featureOn,
+): string | null {
+  const name = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+  const place = name.startsWith('menu/') ? name.slice('menu/'.length) : name;
+  if (place === name && routeAtPath(name) !== null) return null;
+  return menuPlaces(isOn).includes(place) ? place : null;
+}
+
+/** The shell at a place of the side menu, for a signed-in member. */
+export function shellAtPlace(place: string, serviceNo: string): StackEntry {
+  const shell: StackEntry = { name: 'OffCanvasMenu', params: { username: serviceNo } };
+  return place === FIRST_PLACE ? shell : { ...shell, state: { routes: [{ name: place }] } };
 }
 
 /**
@@ -73,6 +99,25 @@ export function rememberParams(route: RouteName, params: object | undefined, own
     ROUTE_KEY + ROUTE_PATHS[route],
     JSON.stringify({ owner, params: keepable((params ?? {}) as Params) }),
   );
+}
+
+const PLACE_KEY = `${TAB_KEYS}menu-place`;
+
+/** Keeps the place of the shell (its side menu's scene) for the tab, for the member `owner`. */
+export function rememberPlace(place: string, owner: string) {
+  tabStore.set(PLACE_KEY, JSON.stringify({ owner, place }));
+}
+
+function keptPlace(owner: string): string | null {
+  try {
+    const kept = JSON.parse(tabStore.get(PLACE_KEY) ?? 'null') as {
+      owner?: unknown;
+      place?: unknown;
+    };
+    return kept?.owner === owner && typeof kept.place === 'string' ? kept.place : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The parameters kept for a route's address, when the same member kept them. */
@@ -120,7 +165,13 @@ export function stackAtAddress(
   };
   const feature = FEATURE_OF[route];
   if (serviceNo === null || !opensBeyondShell(route) || (feature && !isOn(feature))) return [shell];
-  return [shell, ...chain(route, serviceNo)];
+  const [lowest, ...above] = chain(route, serviceNo);
+  // A chooser that was the shell's menu scene, when the screen was opened from there, is again.
+  const place = keptPlace(serviceNo);
+  const fromScene = MENU_PLACES.find((p) => p.name === place && p.route === lowest.name);
+  if (place !== null && fromScene && lowest.name !== route && menuPlaces(isOn).includes(place))
+    return [shellAtPlace(place, serviceNo), ...above];
+  return [shell, lowest, ...above];
 }
 
 const opensBeyondShell = (route: RouteName) =>
@@ -141,5 +192,6 @@ export function firstAddress(
   if (route === 'SignUp' && isOn('signup')) return path;
   if (now === null) return '/';
   if (!now.signedIn) return `/${ROUTE_PATHS.Home}`;
+  if (menuPlaceAtPath(path, isOn) !== null) return path;
   return route && opensBeyondShell(route) ? path : '/';
 }

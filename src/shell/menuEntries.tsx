@@ -81,6 +81,9 @@ export type MenuShell = {
   username: string | undefined;
 };
 
+/** An entry of the shell and its place (`menuPlaces.ts`); Logout has none. */
+export type ShellEntry = MenuEntry & { place: string | null };
+
 /**
  * The shell's twelve entries, in menu order; every scene gets the shell's `handleMenu`, and a
  * route's screen its route with the shell's `username` (no `isFromMenu`: it shows its own bar).
@@ -89,7 +92,7 @@ export type MenuShell = {
 export function menuEntries(
   { handleMenu, navigation, username }: MenuShell,
   isOn: (feature: FeatureName) => boolean = featureOn,
-): MenuEntry[] {
+): ShellEntry[] {
   const opened = <R extends SceneRoute>(name: R) =>
     ({ route: { name, params: { username } }, navigation, handleMenu }) as ScreenProps<R>;
   const comingSoon = (title: string): MenuEntry['renderScene'] => (
@@ -101,26 +104,31 @@ export function menuEntries(
   return [
     {
       title: 'Dashboard',
+      place: 'dashboard',
       icon: icon(pictures.dashboard, 'dashboard'),
       renderScene: <DashboardScreen {...opened('Dashboard')} />,
     },
     {
       title: 'Book Appointment',
+      place: 'book-appointment',
       icon: icon(pictures.book),
       renderScene: <BookAppointmentNewScreen {...opened('BookAppointmentNew')} />,
     },
     {
       title: 'Appointment Status',
+      place: 'appointment-status',
       icon: icon(pictures.book),
       renderScene: <AppointmentScreen {...opened('Appointment')} />,
     },
     {
       title: 'OPD History',
+      place: 'opd-history',
       icon: icon(pictures.opd),
       renderScene: <OPDHistoryScreen {...opened('OPDHistory')} />,
     },
     {
       title: 'Lab Result',
+      place: 'lab-result',
       icon: icon(pictures.lab),
       renderScene: behind('lab', 'Lab Result', () =>
         UserResultsListScreen ? <UserResultsListScreen {...opened('UserResultsList')} /> : null,
@@ -128,6 +136,7 @@ export function menuEntries(
     },
     {
       title: 'Imaging Results',
+      place: 'imaging-results',
       icon: icon(pictures.imaging),
       renderScene: behind('imaging', 'Imaging Results', () =>
         LabResultsImagingScreen ? (
@@ -137,6 +146,7 @@ export function menuEntries(
     },
     {
       title: 'ME History',
+      place: 'me-history',
       icon: icon(pictures.me, 'stretched'),
       renderScene: behind('me', 'ME History', () =>
         MEHistoryScreen ? <MEHistoryScreen {...opened('MEHistory')} /> : null,
@@ -144,6 +154,7 @@ export function menuEntries(
     },
     {
       title: 'MB History',
+      place: 'mb-history',
       icon: icon(pictures.mb),
       renderScene: behind('mb', 'MB History', () =>
         MBHistoryScreen ? <MBHistoryScreen {...opened('MBHistory')} /> : null,
@@ -151,12 +162,19 @@ export function menuEntries(
     },
     {
       title: 'Empanelled Hospitals',
+      place: 'empanelled-hospitals',
       icon: icon(pictures.hospitals),
       renderScene: <EmpanelledHospitalsScreen {...opened('EmpanelledHospitals')} />,
     },
-    { title: 'EHR', icon: icon(pictures.ehr), renderScene: <EHRScreen {...opened('EHRScreen')} /> },
+    {
+      title: 'EHR',
+      place: 'ehr',
+      icon: icon(pictures.ehr),
+      renderScene: <EHRScreen {...opened('EHRScreen')} />,
+    },
     {
       title: 'Privacy Policy',
+      place: 'privacy-policy',
       icon: icon(pictures.privacy),
       renderScene: <PrivacyPolicyScene handleMenu={handleMenu} />,
     },
@@ -164,6 +182,7 @@ export function menuEntries(
       ? [
           {
             title: 'Notifications',
+            place: 'notifications',
             icon: icon(pictures.notifications),
             renderScene: <PatientNotificationScreen {...opened('PatientNotification')} />,
           },
@@ -173,6 +192,7 @@ export function menuEntries(
       ? [
           {
             title: 'Change Password',
+            place: 'change-password',
             icon: icon(pictures.password),
             renderScene: <ChangePasswordScreen {...opened('ChangePassword')} />,
           },
@@ -180,6 +200,7 @@ export function menuEntries(
       : []),
     {
       title: 'Logout',
+      place: null,
       icon: icon(pictures.logout),
       renderScene: <LogoutScene navigation={navigation} />,
     },
