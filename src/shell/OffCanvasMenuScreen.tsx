@@ -8,7 +8,7 @@ import {
 import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { colours } from '../core/theme';
 import { menuEntries } from './menuEntries';
 import { FIRST_PLACE } from './menuPlaces';
