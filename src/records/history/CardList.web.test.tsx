@@ -60,7 +60,9 @@ function renderList(drawn: string[]) {
       {
         // every page's element is its own target; the scroller's has no page
         createNodeMock: (el) =>
-          el.props.tabIndex === 0 ? {} : { page: nextPage++, childElementCount: 1 },
+          (el.props as { tabIndex?: number }).tabIndex === 0
+            ? {}
+            : { page: nextPage++, childElementCount: 1 },
       },
     );
   });
