@@ -62,9 +62,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
         <BrandHeader />
         <View style={formStyles.form}>
           <AccountField
-            label="Username"
+            label={SIGN_IN_TEXTS.username}
             icon={userIcon}
-            placeholder="Username"
+            placeholder={SIGN_IN_TEXTS.username}
             value={username}
             onChangeText={setUsername}
             autoComplete="username"
@@ -72,9 +72,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
           />
           <AccountField
             ref={passwordField}
-            label="Password"
+            label={SIGN_IN_TEXTS.password}
             icon={passwordIcon}
-            placeholder="Password"
+            placeholder={SIGN_IN_TEXTS.password}
             value={password}
             onChangeText={setPassword}
             secureTextEntry

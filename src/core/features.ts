@@ -16,6 +16,7 @@ export const FEATURE_NAMES = [
   'password',
   'offline',
   'upcoming',
+  'languages',
 ] as const;
 
 export type FeatureName = (typeof FEATURE_NAMES)[number];

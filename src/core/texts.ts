@@ -6,3 +6,16 @@ export const LIST_FAILED_TEXTS = {
   notice: 'The records could not be loaded.',
   retry: ' Try again ',
 } as const;
+
+/** What a screen reader says of the frame's own controls and pictures. */
+export const FRAME_LABELS = {
+  pleaseWait: 'Please wait',
+  menu: 'Menu',
+  back: 'Back',
+  closePicture: 'Close picture',
+};
+
+/** A screen the build does not open. */
+export const COMING_SOON_TEXTS = {
+  comingSoon: 'Coming Soon!',
+};

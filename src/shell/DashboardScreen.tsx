@@ -11,12 +11,12 @@ import { show } from '../core/text';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import {
-  COMING_SOON,
   DASHBOARD_TILES,
   TILE_PICTURES,
   tileAction,
   tileLayout,
   type DashboardTile,
+  TILE_TEXTS,
 } from './dashboardTiles';
 
 // only a build that names the feature holds the card (src/core/features.ts)
@@ -48,7 +48,7 @@ export default function DashboardScreen({
     const action = tileAction(navScreen);
     if (action.kind === 'open')
       navigation.navigate(action.route, { isFromMenu: false, username: serviceNo });
-    else if (action.kind === 'comingSoon') simpleAlert(COMING_SOON);
+    else if (action.kind === 'comingSoon') simpleAlert(TILE_TEXTS.COMING_SOON);
   }
 
   const personalButton = (

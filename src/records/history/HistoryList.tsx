@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { NETWORK_ERROR, type ApiResult, type ListUpdate } from '../../core/backend';
+import { type ApiResult, type ListUpdate, BACKEND_TEXTS } from '../../core/backend';
 import { useOpeningWidth } from '../../core/layout';
 import { colours } from '../../core/theme';
 import { keepShown, keptShown } from '../../core/tabKept';
@@ -52,7 +52,7 @@ export function useHistoryList<R>(keptAs?: ListConfig<R>['keptAs']) {
         return;
       }
       if (!res.ok) {
-        simpleAlert(NETWORK_ERROR);
+        simpleAlert(BACKEND_TEXTS.NETWORK_ERROR);
         setFailed({ request });
         return;
       }

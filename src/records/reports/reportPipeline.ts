@@ -10,10 +10,8 @@ import { alerts, simpleAlert } from '../../platform/alerts';
 import { documentViewer } from '../../platform/documentViewer';
 import { fileDownloader } from '../../platform/downloader';
 import { localFileStore, type KeptReport } from '../../platform/fileStore';
-import { DIALOG_WORDS, DOWNLOAD_FAILED, DOWNLOADED_PROMPT, noViewerText } from '../texts';
+import { DIALOG_WORDS, RECORD_TEXTS } from '../texts';
 import { reportOrder, type ReportKind, type ReportOrder } from './reportKinds';
-
-export { DOWNLOAD_FAILED, DOWNLOADED_PROMPT };
 
 const PDF = 'application/pdf';
 
@@ -44,7 +42,8 @@ export function openDownloadedFile(
   documentViewer
     .openPdf(location)
     .then((outcome) => {
-      if (outcome === 'no-viewer' && saved) simpleAlert(noViewerText(saved.name, saved.folder));
+      if (outcome === 'no-viewer' && saved)
+        simpleAlert(RECORD_TEXTS.noViewerText(saved.name, saved.folder));
     })
     .catch((e) => diag('report not opened', String(e)));
 }
@@ -64,7 +63,7 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
     });
   } catch (e) {
     diag(`${order.serverPath} not downloaded`, String(e));
-    simpleAlert(DOWNLOAD_FAILED);
+    simpleAlert(RECORD_TEXTS.DOWNLOAD_FAILED);
     return;
   }
   // Only a whole report is put where the member finds it (Downloads from Android 10).
@@ -73,13 +72,13 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
     kept = await localFileStore.keep(order.localName, saved.path, PDF);
   } catch (e) {
     diag(`${order.localName} not kept`, String(e));
-    simpleAlert(DOWNLOAD_FAILED);
+    simpleAlert(RECORD_TEXTS.DOWNLOAD_FAILED);
     return;
   }
   const where = { name: order.localName, folder: kept.folder };
   alerts.show(
     DIALOG_WORDS.message,
-    DOWNLOADED_PROMPT,
+    RECORD_TEXTS.DOWNLOADED_PROMPT,
     [
       { text: DIALOG_WORDS.yes, onPress: () => openDownloadedFile(kept.location, where) },
       { text: DIALOG_WORDS.no },

@@ -1,18 +1,5 @@
 // Fixed texts of the upcoming visits, the booked summary and the calendar file.
 
-export const NEXT_VISITS = 'Next visits';
-export const ALL_VISITS = 'All visits';
-export const NOTHING_BOOKED = 'No visits booked from today on.';
-export const VISITS_FAILED = 'Your visits could not be loaded.';
-export const VISITS_LOADING = 'Loading your visits…';
-export const TRY_AGAIN = 'Try again';
-
-export const BOOKED_TITLE = 'Booked';
-export const TOKEN_SLIP = ' Token slip ';
-export const ADD_TO_CALENDAR = 'Add to calendar';
-export const NO_VISIT_FOUND = 'The booked visit could not be found.';
-export const CALENDAR_FAILED = 'The calendar file could not be made.';
-
 export const SUMMARY_LABELS = {
   patient: 'Patient',
   hospital: 'Hospital',
@@ -23,4 +10,17 @@ export const SUMMARY_LABELS = {
   time: 'Time',
 } as const;
 
-export const REMINDER_TEXT = 'Hospital visit tomorrow';
+export const VISIT_TEXTS = {
+  NEXT_VISITS: 'Next visits',
+  ALL_VISITS: 'All visits',
+  NOTHING_BOOKED: 'No visits booked from today on.',
+  VISITS_FAILED: 'Your visits could not be loaded.',
+  VISITS_LOADING: 'Loading your visits…',
+  TRY_AGAIN: 'Try again',
+  BOOKED_TITLE: 'Booked',
+  TOKEN_SLIP: ' Token slip ',
+  ADD_TO_CALENDAR: 'Add to calendar',
+  NO_VISIT_FOUND: 'The booked visit could not be found.',
+  CALENDAR_FAILED: 'The calendar file could not be made.',
+  REMINDER_TEXT: 'Hospital visit tomorrow',
+};
