@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../core/routes';
-import { RIGHTS_NOTICE } from '../core/config';
+import { CONFIG_TEXTS } from '../core/config';
 import { featureOn } from '../core/features';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';
@@ -92,7 +92,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
         <View style={styles.footer}>
           <Image source={makerLogo} style={styles.makerLogo} resizeMode="contain" />
           <Text style={styles.notice} numberOfLines={1}>
-            {RIGHTS_NOTICE}
+            {CONFIG_TEXTS.RIGHTS_NOTICE}
           </Text>
         </View>
       </FormScroll>
