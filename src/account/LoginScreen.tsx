@@ -7,6 +7,7 @@ import { featureOn } from '../core/features';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';
 import { FormScroll } from '../core/ui/FormScroll';
+import { LanguageChoice } from '../core/ui/LanguageChoice';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import { AccountField, BrandHeader, FormButton, FormLink, formStyles } from './accountForm';
@@ -87,6 +88,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
               text={SIGN_IN_TEXTS.signUpLink}
               onPress={() => navigation.replace('SignUp', { username: '' })}
             />
+          ) : null}
+          {featureOn('languages') ? (
+            <LanguageChoice label={SIGN_IN_TEXTS.language} tint="brand" />
           ) : null}
         </View>
         <View style={styles.footer}>

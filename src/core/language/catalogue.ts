@@ -3,21 +3,22 @@
  * months) and texts made from values (a file name in a sentence). The English one is made of the
  * areas' own text groups; another language gives the same tree with its own texts.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type TextMaker = (...values: any[]) => string;
 
-export type CatalogueValue = string | readonly string[] | TextMaker | CatalogueGroup;
+export type CatalogueValue = string | null | readonly string[] | TextMaker | CatalogueGroup;
 export type CatalogueGroup = { readonly [name: string]: CatalogueValue };
 
 /** The same tree as `T`, every text a text of the other language. */
 export type Translation<T> = {
-  readonly [K in keyof T]: T[K] extends string
-    ? string
-    : T[K] extends readonly string[]
-      ? readonly string[]
-      : T[K] extends TextMaker
-        ? T[K]
-        : Translation<T[K]>;
+  readonly [K in keyof T]: T[K] extends null
+    ? null
+    : T[K] extends string
+      ? string
+      : T[K] extends readonly string[]
+        ? readonly string[]
+        : T[K] extends TextMaker
+          ? T[K]
+          : Translation<T[K]>;
 };
 
 function isGroup(value: unknown): value is CatalogueGroup {
