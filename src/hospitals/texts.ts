@@ -29,6 +29,8 @@ export const PICTURE_TEXTS = {
   deleteQuestion: 'Are you sure you want to delete this image?',
   yes: 'Yes',
   no: 'No',
+  picture: (n: number) => `Picture ${n}`,
+  deletePicture: (n: number) => `Delete picture ${n}`,
 } as const;
 
 export const DETAILS_TEXTS = {

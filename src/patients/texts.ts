@@ -118,3 +118,11 @@ export const PICKER_TITLES = {
   book: 'Book Appointment',
   status: 'Appointment Status',
 };
+
+/** A token's cell as a screen reader names it: its number and whether it can be chosen. */
+export const TOKEN_CELL = {
+  label: (token: string, state: string) => `Token ${token} ${state}`,
+  free: 'free',
+  taken: 'taken',
+  chosen: 'chosen',
+};

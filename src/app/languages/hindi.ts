@@ -132,6 +132,12 @@ export const HINDI: Translation<Catalogue> = {
     },
     TOKEN_AREA: { heading: ' टोकन ', submit: ' जमा करें ', none: ' कोई टोकन उपलब्ध नहीं' },
     TOKEN_LEGEND: { free: 'खाली', taken: 'बुक', chosen: 'चुना गया' },
+    TOKEN_CELL: {
+      label: (token: string, state: string) => `टोकन ${token} ${state}`,
+      free: 'खाली',
+      taken: 'बुक',
+      chosen: 'चुना गया',
+    },
   },
   records: {
     APPOINTMENT_CARD: {
@@ -249,6 +255,7 @@ export const HINDI: Translation<Catalogue> = {
       NO_VISIT_FOUND: 'बुक किया गया अपॉइंटमेंट नहीं मिला।',
       CALENDAR_FAILED: 'कैलेंडर फ़ाइल नहीं बन सकी।',
       REMINDER_TEXT: 'कल अस्पताल जाना है',
+      TOKEN_WORD: 'टोकन',
     },
   },
   hospitals: {
@@ -285,6 +292,8 @@ export const HINDI: Translation<Catalogue> = {
       deleteQuestion: 'क्या आप यह फ़ोटो हटाना चाहते हैं?',
       yes: 'हाँ',
       no: 'नहीं',
+      picture: (n: number) => `फ़ोटो ${n}`,
+      deletePicture: (n: number) => `फ़ोटो ${n} हटाएँ`,
     },
   },
   info: { INFO_TEXTS: { opdHistory: 'OPD इतिहास', privacyPolicy: 'गोपनीयता नीति' } },

@@ -23,4 +23,6 @@ export const VISIT_TEXTS = {
   NO_VISIT_FOUND: 'The booked visit could not be found.',
   CALENDAR_FAILED: 'The calendar file could not be made.',
   REMINDER_TEXT: 'Hospital visit tomorrow',
+  /** Before the token's number on a visit's line. */
+  TOKEN_WORD: 'Token',
 };
