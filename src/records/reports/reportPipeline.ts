@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { GlobalVariables } from '../../core/config';
+import { DOWNLOAD_STALL_MS, GlobalVariables } from '../../core/config';
 import { isSuccess, postJson, withStatus } from '../../core/backend';
 import { diag } from '../../platform/diagnostics';
 import { checkP, requestCameraPermission } from '../../core/permissions';
@@ -60,6 +60,7 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
       path: localPath(order.localName),
       description: order.description,
       mime: PDF,
+      stallMs: DOWNLOAD_STALL_MS,
     });
   } catch (e) {
     diag(`${order.serverPath} not downloaded`, String(e));
@@ -75,7 +76,7 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
     simpleAlert(RECORD_TEXTS.DOWNLOAD_FAILED);
     return;
   }
-  const where = { name: order.localName, folder: kept.folder };
+  const where = { name: kept.name, folder: kept.folder };
   alerts.show(
     DIALOG_WORDS.message,
     RECORD_TEXTS.DOWNLOADED_PROMPT,
