@@ -19,3 +19,8 @@ export const FRAME_LABELS = {
 export const COMING_SOON_TEXTS = {
   comingSoon: 'Coming Soon!',
 };
+
+export const PICKER_TEXTS = {
+  /** The first entry of every drop-down, standing for "nothing chosen" (value "0"). */
+  nothingChosen: ' Select ',
+};

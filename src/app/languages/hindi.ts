@@ -299,6 +299,7 @@ export const HINDI: Translation<Catalogue> = {
   info: { INFO_TEXTS: { opdHistory: 'OPD इतिहास', privacyPolicy: 'गोपनीयता नीति' } },
   core: {
     COMING_SOON_TEXTS: { comingSoon: 'जल्द आ रहा है!' },
+    PICKER_TEXTS: { nothingChosen: ' चुनें ' },
     FRAME_LABELS: {
       pleaseWait: 'कृपया प्रतीक्षा करें',
       menu: 'मेनू',
