@@ -1,68 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { backendTexts, expectNoClippedText, expectNoEnglish } from '../languageChecks';
 import { alertDialog, DEMO, DEMO_PASSWORD, pressAlertButton } from '../support';
 
 // The app in Hindi against the reference backend: chosen on the login screen, kept for the next
 // start, and no English text of the app's own on the way through a booking and its token slip.
 // What the backend sends (names, hospitals, departments, its messages) stays as sent.
-
-/** Every text the backend answered with, so far: they may be shown as they came. */
-function backendTexts(page: Page): Set<string> {
-  const texts = new Set<string>();
-  const gather = (value: unknown) => {
-    if (typeof value === 'string') {
-      if (value.trim().length > 1) texts.add(value.trim().toLowerCase());
-    } else if (value && typeof value === 'object') Object.values(value).forEach(gather);
-  };
-  page.on('response', async (response) => {
-    if (!response.url().includes('/MivraServices/')) return;
-    if (!(response.headers()['content-type'] ?? '').includes('json')) return;
-    gather(await response.json().catch(() => null));
-  });
-  return texts;
-}
-
-// Names that stay as they are in Hindi: the maker's, the abbreviations members use, the format
-// of a typed date.
-const KEPT = [
-  /©\s*Mivra Health Systems\.?/g,
-  /\bMivra\b/g,
-  /\b(OPD|ME|MB|PDF|EHR)\b/g,
-  /DD\/MM\/YYYY/g,
-];
-
-/** The texts of the page a member sees or hears: shown texts, labels, placeholders. */
-async function shownTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const visible = (el: Element | null) =>
-      !!el &&
-      (el as HTMLElement).checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true });
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode())
-      if (n.nodeValue?.trim() && visible(n.parentElement)) out.push(n.nodeValue.trim());
-    for (const el of document.querySelectorAll('[aria-label], [placeholder], [title]')) {
-      if (!visible(el)) continue;
-      for (const name of ['aria-label', 'placeholder', 'title']) {
-        const v = el.getAttribute(name);
-        if (v?.trim()) out.push(v.trim());
-      }
-    }
-    return out;
-  });
-}
-
-/** Fails with every shown text that still holds English words once the backend's texts are out. */
-async function expectNoEnglish(page: Page, backend: Set<string>, where: string) {
-  const known = [...backend].sort((a, b) => b.length - a.length);
-  const english = (await shownTexts(page)).filter((text) => {
-    let rest = text.toLowerCase();
-    for (const b of known) if (rest.includes(b)) rest = rest.split(b).join(' ');
-    for (const kept of KEPT) rest = rest.replace(new RegExp(kept.source, 'gi'), ' ');
-    return /[a-z]{2,}/.test(rest);
-  });
-  expect.soft(english, `English texts on ${where}`).toEqual([]);
-}
 
 function day(offset: number, sep: '-' | '/'): string {
   const d = new Date();
@@ -138,4 +81,102 @@ test('a member switches to हिन्दी, books a token and downloads its s
   );
   await expectNoEnglish(page, backend, 'the downloaded prompt');
   await pressAlertButton(page, 'नहीं');
+});
+
+// Every screen in Hindi at a phone's and a laptop's window, kept in
+// e2e-artifacts/screens-hi/<width>x<height>/ to be looked at: no English text of the app, no text
+// cut off by its box.
+const SIZES = [
+  { width: 412, height: 892 },
+  { width: 1280, height: 800 },
+];
+
+const SCREENS: [string, string][] = [
+  ['dashboard', '/menu'],
+  ['personal-information', '/personal-information'],
+  ['book-appointment', '/book-appointment'],
+  ['create-appointment', '/create-appointment'],
+  ['appointment-status', '/appointment-status'],
+  ['appointment-history', '/appointment-history'],
+  ['reschedule-appointment', '/reschedule-appointment'],
+  ['opd-history', '/opd-history'],
+  ['empanelled-hospitals', '/empanelled-hospitals'],
+  ['ehr', '/ehr'],
+  ['lab-results-patients', '/lab-results-patients'],
+  ['lab-results', '/lab-results'],
+  ['lab-results-imaging', '/lab-results-imaging'],
+  ['me-history', '/me-history'],
+  ['mb-history', '/mb-history'],
+  ['notifications', '/notifications'],
+  ['change-password', '/change-password'],
+  ['upcoming-visits', '/upcoming-visits'],
+  ['coming-soon', '/coming-soon'],
+];
+
+async function show(page: Page, path: string) {
+  await page.goto(path);
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  // the pictures of the page, and the last animation
+  await page.waitForTimeout(400);
+}
+
+test('every screen in हिन्दी at 412x892 and 1280x800, with no English and nothing cut off', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const backend = backendTexts(page);
+  const check = async (size: { width: number; height: number }, name: string) => {
+    const where = `${name} at ${size.width}x${size.height}`;
+    await expectNoEnglish(page, backend, where);
+    await expectNoClippedText(page, where);
+    await page.screenshot({
+      path: `e2e-artifacts/screens-hi/${size.width}x${size.height}/${name}.png`,
+    });
+  };
+  await page.goto('/');
+  await page.getByRole('radio', { name: 'हिन्दी', exact: true }).click();
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await show(page, '/login');
+    await check(size, 'login');
+    await show(page, '/sign-up');
+    await check(size, 'sign-up');
+  }
+
+  await page.setViewportSize(SIZES[0]);
+  await show(page, '/login');
+  await page.getByPlaceholder('यूज़रनेम', { exact: true }).fill(DEMO.sa.loginId);
+  await page.getByPlaceholder('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'लॉग इन करें', exact: true }).click();
+  await expect(page).toHaveURL(/\/menu(\?|$)/);
+  // the records: a patient to book for, an appointment to move, a patient's lab orders
+  await page.getByTestId('tile-BookAppointment').click();
+  await page.getByRole('button', { name: 'Arjun Sharma', exact: true }).click();
+  await expect(page).toHaveURL(/\/create-appointment$/);
+  await show(page, '/appointment-status');
+  await page
+    .getByText(/^नाम :\s*Arjun Sharma$/)
+    .first()
+    .click();
+  const waiting = page.getByTestId('appointment-card').filter({ hasText: 'स्थिति :  प्रतीक्षा में' });
+  await waiting.first().getByRole('button', { name: 'तारीख बदलें', exact: true }).click();
+  await expect(page).toHaveURL(/\/reschedule-appointment$/);
+  await show(page, '/lab-results-patients');
+  await page.getByRole('button', { name: 'Arjun Sharma', exact: true }).click();
+  await expect(page).toHaveURL(/\/lab-results$/);
+
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    for (const [name, path] of SCREENS) {
+      await show(page, path);
+      await expect(page, name).toHaveURL(new RegExp(`${path}$`));
+      await check(size, name);
+    }
+    await show(page, '/menu');
+    await page.getByRole('button', { name: 'मेनू', exact: true }).first().click();
+    // the rows slide in one after the other
+    await page.waitForTimeout(1000);
+    await check(size, 'side-menu');
+  }
 });

@@ -308,7 +308,12 @@ export const HINDI: Translation<Catalogue> = {
     },
     LIST_FAILED_TEXTS: { notice: 'रिकॉर्ड लोड नहीं हो सके।', retry: ' फिर से कोशिश करें ' },
     AGE_SUFFIXES: { yrs: ' वर्ष ', yrsDot: ' वर्ष ' },
-    FAMILY_TEXTS: { NO_DATA: 'कोई जानकारी उपलब्ध नहीं ' },
+    FAMILY_TEXTS: {
+      NO_DATA: 'कोई जानकारी उपलब्ध नहीं ',
+      name: 'नाम :',
+      relation: 'संबंध : ',
+      age: 'आयु : ',
+    },
     BACKEND_TEXTS: { NETWORK_ERROR: 'नेटवर्क त्रुटि ' },
     CONFIG_TEXTS: {
       RIGHTS_NOTICE: '© Mivra Health Systems. सर्वाधिकार सुरक्षित। संस्करण 1.0.0',

@@ -3,6 +3,9 @@
 
 export const FAMILY_TEXTS = {
   NO_DATA: 'No Data Available ',
+  name: 'Name :',
+  relation: 'Relation : ',
+  age: 'Age : ',
 };
 
 /** After a patient's age in the family lists; the lists differ in case and stop. */
