@@ -24,3 +24,11 @@ export const PICKER_TEXTS = {
   /** The first entry of every drop-down, standing for "nothing chosen" (value "0"). */
   nothingChosen: ' Select ',
 };
+
+/** The storage permission's dialog; its message names what the permission is for. */
+export const PERMISSION_DIALOG = {
+  title: 'Permission',
+  cancel: 'Cancel',
+  ok: 'OK',
+  message: (forWhat: string) => `Please allow the permission for ${forWhat}.`,
+};

@@ -1,6 +1,25 @@
 // Fixed texts of the records area, exactly as members see them: the leading
 // and trailing blanks are part of the text.
 
+/** What each report is called where the storage permission is asked for it. */
+export const REPORT_NAMES = {
+  tokenSlip: 'token slip',
+  caseSheet: 'case sheet',
+  prescription: 'prescription',
+  meSlip: 'ME slip',
+  mbSlip: 'MB slip',
+  ehr: 'EHR report',
+} as const;
+
+/** The storage permission was refused: what it is needed for, and where it can be given. */
+export const STORAGE_REFUSED = {
+  title: 'Permission needed',
+  message:
+    'Without the storage permission the document cannot be saved on this phone. You can allow it in the settings for this app.',
+  settings: 'Open settings',
+  cancel: 'Cancel',
+} as const;
+
 /** The date filter of the history screens: placeholders and the Search button. */
 export const FILTER_TEXTS = {
   from: ' From Date',

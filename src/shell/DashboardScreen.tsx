@@ -11,7 +11,7 @@ import { show } from '../core/text';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import {
-  DASHBOARD_TILES,
+  shownTiles,
   TILE_PICTURES,
   tileAction,
   tileLayout,
@@ -37,7 +37,7 @@ export default function DashboardScreen({
   const serviceNo = show(paramOf(route, 'username'));
   const { width } = useOpeningWidth();
   const [layout] = useState(() => tileLayout(width));
-  const [dataSource] = useState(DASHBOARD_TILES);
+  const [dataSource] = useState(shownTiles);
   const [showUpcoming] = useState(() => featureOn('upcoming'));
 
   useEffect(() => {

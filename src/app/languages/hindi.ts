@@ -224,6 +224,21 @@ export const HINDI: Translation<Catalogue> = {
       NOTIFICATION_FILLER:
         'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt. ',
     },
+    REPORT_NAMES: {
+      tokenSlip: 'टोकन पर्ची',
+      caseSheet: 'केस शीट',
+      prescription: 'दवा की पर्ची',
+      meSlip: 'ME पर्ची',
+      mbSlip: 'MB पर्ची',
+      ehr: 'EHR रिपोर्ट',
+    },
+    STORAGE_REFUSED: {
+      title: 'अनुमति चाहिए',
+      message:
+        'स्टोरेज की अनुमति के बिना दस्तावेज़ इस फ़ोन पर सहेजा नहीं जा सकता। आप इस ऐप की सेटिंग में जाकर अनुमति दे सकते हैं।',
+      settings: 'सेटिंग खोलें',
+      cancel: 'रद्द करें',
+    },
     STATUS_WORDS: {
       completed: 'पूरा हुआ',
       waiting: 'प्रतीक्षा में',
@@ -300,6 +315,12 @@ export const HINDI: Translation<Catalogue> = {
   core: {
     COMING_SOON_TEXTS: { comingSoon: 'जल्द आ रहा है!' },
     PICKER_TEXTS: { nothingChosen: ' चुनें ' },
+    PERMISSION_DIALOG: {
+      title: 'अनुमति',
+      cancel: 'रद्द करें',
+      ok: 'ठीक है',
+      message: (forWhat: string) => `कृपया ${forWhat} के लिए अनुमति दें।`,
+    },
     FRAME_LABELS: {
       pleaseWait: 'कृपया प्रतीक्षा करें',
       menu: 'मेनू',
