@@ -18,6 +18,7 @@ import { RouteScreens } from '../core/routeScreens';
 import ComingSoonScene from '../info/ComingSoonScene';
 import type { ScreenProps, ScreenTable } from '../core/routes';
 import { ROUTE_TITLES, type InnerRoute } from './routes';
+import { LEFT_OUT_TITLES, type LeftOutRoute } from './texts';
 
 // Every screen but the start-up decision and the login. On the web this module, with what only
 // it needs, is one chunk of its own, fetched after the first screen is shown (`lazyScreens.tsx`).
@@ -26,12 +27,12 @@ import { ROUTE_TITLES, type InnerRoute } from './routes';
 
 /**
  * The screen of a route whose feature the build leaves out: "Coming Soon!", under the navigator's
- * bar, or under a bar of its own titled `title` where the navigator shows none.
+ * bar, or under a bar of its own with its title where the navigator shows none.
  */
-function leftOut(route: InnerRoute, title: string) {
+function leftOut(route: LeftOutRoute) {
   const ownBar = ROUTE_TITLES[route] === null;
   return function LeftOutScreen() {
-    return createElement(ComingSoonScene, { title, ownBar });
+    return createElement(ComingSoonScene, { title: LEFT_OUT_TITLES[route], ownBar });
   };
 }
 
@@ -51,7 +52,7 @@ export const INNER_SCREENS: ScreenTable<InnerRoute> = {
     ? (
         require('../account/ChangePasswordScreen') as typeof import('../account/ChangePasswordScreen')
       ).default
-    : leftOut('ChangePassword', 'Change Password'),
+    : leftOut('ChangePassword'),
   AppointmentHistory: AppointmentHistoryScreen,
   CreatAppointment: CreatAppointmentScreen,
   RescheduleAppointment: RescheduleAppointmentScreen,
@@ -65,41 +66,41 @@ export const INNER_SCREENS: ScreenTable<InnerRoute> = {
     ? (
         require('../records/UserResultsListScreen') as typeof import('../records/UserResultsListScreen')
       ).default
-    : leftOut('UserResultsList', 'Lab Results'),
+    : leftOut('UserResultsList'),
   LabResults: featureBuilt('lab')
     ? (require('../records/LabResultsScreen') as typeof import('../records/LabResultsScreen'))
         .default
-    : leftOut('LabResults', 'Lab Results'),
+    : leftOut('LabResults'),
   LabResultsImaging: featureBuilt('imaging')
     ? (
         require('../records/LabResultsImagingScreen') as typeof import('../records/LabResultsImagingScreen')
       ).default
-    : leftOut('LabResultsImaging', 'Imaging Results'),
+    : leftOut('LabResultsImaging'),
   MEHistory: featureBuilt('me')
     ? (require('../records/MEHistoryScreen') as typeof import('../records/MEHistoryScreen')).default
-    : leftOut('MEHistory', 'ME History'),
+    : leftOut('MEHistory'),
   MBHistory: featureBuilt('mb')
     ? (require('../records/MBHistoryScreen') as typeof import('../records/MBHistoryScreen')).default
-    : leftOut('MBHistory', 'MB History'),
+    : leftOut('MBHistory'),
   PatientNotification: featureBuilt('notifications')
     ? (
         require('../records/PatientNotificationScreen') as typeof import('../records/PatientNotificationScreen')
       ).default
-    : leftOut('PatientNotification', 'Notifications'),
+    : leftOut('PatientNotification'),
   EmpanelledHospitals: EmpanelledHospitalsScreen,
   EHRScreen: EHRScreen,
   HospitalDetails: HospitalDetailsScreen,
   SignUp: featureBuilt('signup')
     ? (require('../account/SignUpScreen') as typeof import('../account/SignUpScreen')).default
-    : leftOut('SignUp', 'Sign Up'),
+    : leftOut('SignUp'),
   Booked: featureBuilt('upcoming')
     ? (require('../records/visits/BookedScreen') as typeof import('../records/visits/BookedScreen'))
         .default
-    : leftOut('Booked', 'Booked'),
+    : leftOut('Booked'),
   UpcomingVisits: featureBuilt('upcoming')
     ? (
         require('../records/visits/UpcomingVisitsScreen') as typeof import('../records/visits/UpcomingVisitsScreen')
       ).default
-    : leftOut('UpcomingVisits', 'Next visits'),
+    : leftOut('UpcomingVisits'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

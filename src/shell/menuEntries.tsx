@@ -6,7 +6,9 @@ import { RouteScreens } from '../core/routeScreens';
 import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../core/routes';
 import ComingSoonScene from '../info/ComingSoonScene';
 import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
+import LanguageScene from '../info/LanguageScene';
 import LogoutScene from './LogoutScene';
+import { MENU_TITLES, type MenuTitle } from './texts';
 import type { MenuEntry } from './SideMenu';
 
 const pictures = {
@@ -23,6 +25,7 @@ const pictures = {
   password: require('../images/password_menu.png'),
   logout: require('../images/logout_menu.png'),
   notifications: require('../images/notifications_menu.png'),
+  language: require('../images/language_menu.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 function icon(source: ImageSourcePropType, style: 'entry' | 'dashboard' | 'stretched' = 'entry') {
@@ -50,8 +53,8 @@ export type MenuShell = {
 type Picture = keyof typeof pictures;
 
 /** One entry of the menu: its title, its picture, and the route it shows or a scene of its own. */
-type EntryPlan = { title: string; picture: Picture; look?: 'dashboard' | 'stretched' } & (
-  { route: SceneRoute } | { scene: 'privacy' | 'logout' }
+type EntryPlan = { title: MenuTitle; picture: Picture; look?: 'dashboard' | 'stretched' } & (
+  { route: SceneRoute } | { scene: 'privacy' | 'logout' | 'language' }
 );
 
 /**
@@ -73,6 +76,7 @@ const ENTRIES: readonly EntryPlan[] = [
   { title: 'Privacy Policy', picture: 'privacy', scene: 'privacy' },
   { title: 'Notifications', picture: 'notifications', route: 'PatientNotification' },
   { title: 'Change Password', picture: 'password', route: 'ChangePassword' },
+  { title: 'Language', picture: 'language', scene: 'language' },
   { title: 'Logout', picture: 'logout', scene: 'logout' },
 ];
 
@@ -95,23 +99,25 @@ export function menuEntries(
   const opened = <R extends SceneRoute>(name: R) =>
     ({ route: { name, params: { username } }, navigation, handleMenu }) as ScreenProps<R>;
   const sceneOf = (plan: EntryPlan): MenuEntry['renderScene'] | null => {
-    if ('scene' in plan)
-      return plan.scene === 'privacy' ? (
-        <PrivacyPolicyScene handleMenu={handleMenu} />
-      ) : (
-        <LogoutScene navigation={navigation} />
-      );
+    if ('scene' in plan) {
+      if (plan.scene === 'privacy') return <PrivacyPolicyScene handleMenu={handleMenu} />;
+      if (plan.scene === 'logout') return <LogoutScene navigation={navigation} />;
+      // the choice of language, in a build that offers it
+      return isOn('languages') ? (
+        <LanguageScene title={MENU_TITLES.Language} handleMenu={handleMenu} />
+      ) : null;
+    }
     const shown = routeShown(plan.route, 'menu', isOn);
     if (shown === 'absent') return null;
     if (shown === 'comingSoon')
-      return <ComingSoonScene title={plan.title} handleMenu={handleMenu} />;
+      return <ComingSoonScene title={MENU_TITLES[plan.title]} handleMenu={handleMenu} />;
     return <RouteScene {...opened(plan.route)} />;
   };
   return ENTRIES.flatMap((plan) => {
     const renderScene = sceneOf(plan);
     if (renderScene === null) return [];
     const entry: MenuEntry = {
-      title: plan.title,
+      title: MENU_TITLES[plan.title],
       icon: icon(pictures[plan.picture], plan.look),
       renderScene,
     };

@@ -15,7 +15,9 @@ import { DATE_DIALOG_TEXTS } from '../../platform/datePicker/texts';
 import * as records from '../../records/texts';
 import * as visits from '../../records/visits/texts';
 import { TILE_TEXTS } from '../../shell/dashboardTiles';
+import * as shell from '../../shell/texts';
 import { ROUTE_TITLES } from '../routes';
+import * as frame from '../texts';
 import { STARTUP_TEXTS } from '../startupDecision';
 
 /**
@@ -41,8 +43,8 @@ export const ENGLISH = {
     SESSION_TEXTS,
   },
   platform: { ALERT_TEXTS, CALENDAR_TEXTS, DATE_DIALOG_TEXTS },
-  shell: { TILE_TEXTS },
-  app: { ROUTE_TITLES, STARTUP_TEXTS },
+  shell: { ...shell, TILE_TEXTS },
+  app: { ...frame, ROUTE_TITLES, STARTUP_TEXTS },
 };
 
 export type Catalogue = typeof ENGLISH;
