@@ -23,7 +23,8 @@ export function backendTexts(page: Page): Set<string> {
 const KEPT = [
   /©\s*Mivra Health Systems\.?/g,
   /\bMivra\b/g,
-  // a language's own name in the choice
+  // a language's own name in the choice, and the notifications' stand-in text (not English)
+  /Lorem ipsum[^.]*\./g,
   /\bEnglish\b/g,
   /\b(OPD|ME|MB|PDF|EHR)\b/g,
   /DD\/MM\/YYYY/g,

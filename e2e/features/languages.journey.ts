@@ -109,7 +109,7 @@ const SCREENS: [string, string][] = [
   ['mb-history', '/mb-history'],
   ['notifications', '/notifications'],
   ['change-password', '/change-password'],
-  ['upcoming-visits', '/upcoming-visits'],
+  ['next-visits', '/next-visits'],
   ['coming-soon', '/coming-soon'],
 ];
 

@@ -334,6 +334,7 @@ export const HINDI: Translation<Catalogue> = {
       name: 'नाम :',
       relation: 'संबंध : ',
       age: 'आयु : ',
+      download: (name: string) => `${name} की रिपोर्ट डाउनलोड करें`,
     },
     BACKEND_TEXTS: { NETWORK_ERROR: 'नेटवर्क त्रुटि ' },
     CONFIG_TEXTS: {

@@ -88,7 +88,7 @@ export function FamilyList({
               <Pressable
                 onPress={() => onPick(item)}
                 role="button"
-                accessibilityLabel={`Download ${show(item.name)}`}
+                accessibilityLabel={FAMILY_TEXTS.download(show(item.name))}
                 style={({ pressed }) => (pressed ? styles.pressed : null)}
               >
                 {icon}

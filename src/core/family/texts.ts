@@ -6,6 +6,8 @@ export const FAMILY_TEXTS = {
   name: 'Name :',
   relation: 'Relation : ',
   age: 'Age : ',
+  /** The download control of a patient's row, as a screen reader names it. */
+  download: (name: string) => `Download ${name}`,
 };
 
 /** After a patient's age in the family lists; the lists differ in case and stop. */
