@@ -18,7 +18,7 @@ import { RouteScreens } from '../core/routeScreens';
 import ComingSoonScene from '../info/ComingSoonScene';
 import type { ScreenProps, ScreenTable } from '../core/routes';
 import { ROUTE_TITLES, type InnerRoute } from './routes';
-import { LEFT_OUT_TITLES, type LeftOutRoute } from './texts';
+import { LEFT_OUT_TITLES, type LeftOutTitle } from './texts';
 
 // Every screen but the start-up decision and the login. On the web this module, with what only
 // it needs, is one chunk of its own, fetched after the first screen is shown (`lazyScreens.tsx`).
@@ -27,12 +27,13 @@ import { LEFT_OUT_TITLES, type LeftOutRoute } from './texts';
 
 /**
  * The screen of a route whose feature the build leaves out: "Coming Soon!", under the navigator's
- * bar, or under a bar of its own with its title where the navigator shows none.
+ * bar, or under a bar of its own titled `title` where the navigator shows none (in the language
+ * shown: `src/app/texts.ts`).
  */
-function leftOut(route: LeftOutRoute) {
+function leftOut(route: InnerRoute, title: LeftOutTitle) {
   const ownBar = ROUTE_TITLES[route] === null;
   return function LeftOutScreen() {
-    return createElement(ComingSoonScene, { title: LEFT_OUT_TITLES[route], ownBar });
+    return createElement(ComingSoonScene, { title: LEFT_OUT_TITLES[title], ownBar });
   };
 }
 
@@ -52,7 +53,7 @@ export const INNER_SCREENS: ScreenTable<InnerRoute> = {
     ? (
         require('../account/ChangePasswordScreen') as typeof import('../account/ChangePasswordScreen')
       ).default
-    : leftOut('ChangePassword'),
+    : leftOut('ChangePassword', 'Change Password'),
   AppointmentHistory: AppointmentHistoryScreen,
   CreatAppointment: CreatAppointmentScreen,
   RescheduleAppointment: RescheduleAppointmentScreen,
@@ -66,41 +67,41 @@ export const INNER_SCREENS: ScreenTable<InnerRoute> = {
     ? (
         require('../records/UserResultsListScreen') as typeof import('../records/UserResultsListScreen')
       ).default
-    : leftOut('UserResultsList'),
+    : leftOut('UserResultsList', 'Lab Results'),
   LabResults: featureBuilt('lab')
     ? (require('../records/LabResultsScreen') as typeof import('../records/LabResultsScreen'))
         .default
-    : leftOut('LabResults'),
+    : leftOut('LabResults', 'Lab Results'),
   LabResultsImaging: featureBuilt('imaging')
     ? (
         require('../records/LabResultsImagingScreen') as typeof import('../records/LabResultsImagingScreen')
       ).default
-    : leftOut('LabResultsImaging'),
+    : leftOut('LabResultsImaging', 'Imaging Results'),
   MEHistory: featureBuilt('me')
     ? (require('../records/MEHistoryScreen') as typeof import('../records/MEHistoryScreen')).default
-    : leftOut('MEHistory'),
+    : leftOut('MEHistory', 'ME History'),
   MBHistory: featureBuilt('mb')
     ? (require('../records/MBHistoryScreen') as typeof import('../records/MBHistoryScreen')).default
-    : leftOut('MBHistory'),
+    : leftOut('MBHistory', 'MB History'),
   PatientNotification: featureBuilt('notifications')
     ? (
         require('../records/PatientNotificationScreen') as typeof import('../records/PatientNotificationScreen')
       ).default
-    : leftOut('PatientNotification'),
+    : leftOut('PatientNotification', 'Notifications'),
   EmpanelledHospitals: EmpanelledHospitalsScreen,
   EHRScreen: EHRScreen,
   HospitalDetails: HospitalDetailsScreen,
   SignUp: featureBuilt('signup')
     ? (require('../account/SignUpScreen') as typeof import('../account/SignUpScreen')).default
-    : leftOut('SignUp'),
+    : leftOut('SignUp', 'Sign Up'),
   Booked: featureBuilt('upcoming')
     ? (require('../records/visits/BookedScreen') as typeof import('../records/visits/BookedScreen'))
         .default
-    : leftOut('Booked'),
+    : leftOut('Booked', 'Booked'),
   UpcomingVisits: featureBuilt('upcoming')
     ? (
         require('../records/visits/UpcomingVisitsScreen') as typeof import('../records/visits/UpcomingVisitsScreen')
       ).default
-    : leftOut('UpcomingVisits'),
+    : leftOut('UpcomingVisits', 'Next visits'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -67,16 +67,6 @@ function decide(state: StartupState): StartupDecision {
   };
 }
 
-/** The decision from both reads at once, where the store answers without waiting. */
-export function decideAtOnce(reads: {
-  signedIn: boolean;
-  serviceNew: string | null;
-}): StartupDecision {
-  const first = startupStep(initialStartupState, { kind: 'signedIn', value: reads.signedIn });
-  const second = startupStep(first.state, { kind: 'serviceNew', value: reads.serviceNew });
-  return second.decision ?? { route: 'Home' };
-}
-
 export const STARTUP_TEXTS = {
   SIGN_IN_READ_FAILED: 'An error occurred',
 };

@@ -1,17 +1,16 @@
 // Fixed texts of the app's frame.
 
-/** The titles of the screens a build leaves out, over their "Coming Soon!". */
+/** The titles of the screens a build leaves out, over their "Coming Soon!", by their English titles. */
 export const LEFT_OUT_TITLES = {
-  ChangePassword: 'Change Password',
-  UserResultsList: 'Lab Results',
-  LabResults: 'Lab Results',
-  LabResultsImaging: 'Imaging Results',
-  MEHistory: 'ME History',
-  MBHistory: 'MB History',
-  PatientNotification: 'Notifications',
-  SignUp: 'Sign Up',
+  'Change Password': 'Change Password',
+  'Lab Results': 'Lab Results',
+  'Imaging Results': 'Imaging Results',
+  'ME History': 'ME History',
+  'MB History': 'MB History',
+  Notifications: 'Notifications',
+  'Sign Up': 'Sign Up',
   Booked: 'Booked',
-  UpcomingVisits: 'Next visits',
+  'Next visits': 'Next visits',
 };
 
-export type LeftOutRoute = keyof typeof LEFT_OUT_TITLES;
+export type LeftOutTitle = keyof typeof LEFT_OUT_TITLES;

@@ -9,6 +9,7 @@ import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
 import LanguageScene from '../info/LanguageScene';
 import LogoutScene from './LogoutScene';
 import { MENU_TITLES, type MenuTitle } from './texts';
+import { MENU_PLACES } from './menuPlaces';
 import type { MenuEntry } from './SideMenu';
 
 const pictures = {
@@ -87,6 +88,14 @@ export function RouteScene<R extends SceneRoute>(props: ScreenProps<R>) {
   return Screen ? <Screen {...props} /> : null;
 }
 
+/** An entry of the shell and its place (`menuPlaces.ts`); Logout has none. */
+export type ShellEntry = MenuEntry & { place: string | null };
+
+function placeOf(plan: EntryPlan): string | null {
+  if ('scene' in plan) return plan.scene === 'privacy' ? 'privacy-policy' : null;
+  return MENU_PLACES.find((p) => p.route === plan.route)?.name ?? null;
+}
+
 /**
  * The shell's twelve entries of the released build, in menu order; every scene gets the shell's
  * `handleMenu`, and a route's screen its route with the shell's `username` (no `isFromMenu`: it
@@ -95,7 +104,7 @@ export function RouteScene<R extends SceneRoute>(props: ScreenProps<R>) {
 export function menuEntries(
   { handleMenu, navigation, username }: MenuShell,
   isOn: (feature: FeatureName) => boolean = featureOn,
-): MenuEntry[] {
+): ShellEntry[] {
   const opened = <R extends SceneRoute>(name: R) =>
     ({ route: { name, params: { username } }, navigation, handleMenu }) as ScreenProps<R>;
   const sceneOf = (plan: EntryPlan): MenuEntry['renderScene'] | null => {
@@ -116,8 +125,9 @@ export function menuEntries(
   return ENTRIES.flatMap((plan) => {
     const renderScene = sceneOf(plan);
     if (renderScene === null) return [];
-    const entry: MenuEntry = {
+    const entry: ShellEntry = {
       title: MENU_TITLES[plan.title],
+      place: placeOf(plan),
       icon: icon(pictures[plan.picture], plan.look),
       renderScene,
     };

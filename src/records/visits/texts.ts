@@ -17,7 +17,6 @@ export const VISIT_TEXTS = {
   VISITS_FAILED: 'Your visits could not be loaded.',
   VISITS_LOADING: 'Loading your visits…',
   TRY_AGAIN: 'Try again',
-  BOOKED_TITLE: 'Booked',
   TOKEN_SLIP: ' Token slip ',
   ADD_TO_CALENDAR: 'Add to calendar',
   NO_VISIT_FOUND: 'The booked visit could not be found.',
