@@ -107,7 +107,7 @@ export function settingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
 ): Settings & { port: number; workers: number } {
   return {
-    port: num(env.PORT, 8080),
+    port: env.PORT?.trim() === '0' ? 0 : num(env.PORT, 8080),
     // server processes on the one database (node:cluster); each answers any request
     workers: Math.floor(num(env.WORKERS, 1)),
     dataDir: resolve(env.DATA_DIR || join(REPO_ROOT, '.data')),
