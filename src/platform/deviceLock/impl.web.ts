@@ -1,0 +1,7 @@
+import type { DeviceLock } from './types';
+
+/** A browser page has no access to the phone's lock. */
+export const deviceLock: DeviceLock = {
+  available: async () => false,
+  unlock: async () => 'unavailable',
+};
