@@ -16,14 +16,8 @@ import { useFrameInsets } from '../core/ui/frameInsets';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
 import { featureOn } from '../core/features';
 import { isRouteBuilt, rememberParams, routeAtPath, stackAtAddress } from './addresses';
-import {
-  OPEN_ROUTES,
-  ROUTE_FEATURES,
-  ROUTE_PATHS,
-  ROUTE_TITLES,
-  type RootStackParamList,
-  type RouteName,
-} from './routes';
+import type { RootStackParamList, RouteName } from '../core/routes';
+import { OPEN_ROUTES, ROUTE_FEATURES, ROUTE_PATHS, ROUTE_TITLES } from './routes';
 import { SCREENS } from './screens';
 import { DialogsOfScreen, useDialogOwnership } from './screenDialogs';
 import { SignedInOnly, useSessionEndAnswer } from './sessionGuard';

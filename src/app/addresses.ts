@@ -2,7 +2,8 @@ import { featureOn, type FeatureName } from '../core/features';
 import type { SignInNow } from '../core/loginStore';
 import { TAB_KEYS } from '../core/tabKept';
 import { tabStore } from '../platform/tabStore';
-import { OPEN_ROUTES, ROUTE_FEATURES, ROUTE_PATHS, type RouteName } from './routes';
+import type { RouteName } from '../core/routes';
+import { OPEN_ROUTES, ROUTE_FEATURES, ROUTE_PATHS } from './routes';
 
 // On the web every route has an address. A screen's parameters (the record it was handed
 // included) are kept for the browser tab under that address, so that a reload, or Back and

@@ -15,7 +15,8 @@ import DashboardScreen from '../shell/DashboardScreen';
 import OffCanvasMenuScreen from '../shell/OffCanvasMenuScreen';
 import { featureBuilt } from '../core/features';
 import ComingSoonScene from '../info/ComingSoonScene';
-import { ROUTE_TITLES, type InnerRoute, type ScreenTable } from './routes';
+import type { ScreenTable } from '../core/routes';
+import { ROUTE_TITLES, type InnerRoute } from './routes';
 
 // Every screen but the start-up decision and the login. On the web this module, with what only
 // it needs, is one chunk of its own, fetched after the first screen is shown (`lazyScreens.tsx`).

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { paramOf } from '../core/navigation';
 import type { DashboardTile, TileTarget } from '../shell/dashboardTiles';
-import type { ScreenProps, ScreenTable } from './routes';
+import type { ScreenProps, ScreenTable } from '../core/routes';
 
 // Checked by the type-check, not run: what must not compile is marked with @ts-expect-error, and
 // an error that went away fails the type-check.

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '../app/routes';
+import type { AppNavigation } from '../core/routes';
 import { LOGIN_KEYS } from '../core/loginStore';
 import { imagePicker } from '../platform/imagePicker/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';

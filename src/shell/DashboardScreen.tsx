@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { featureBuilt, featureOn } from '../core/features';
 import { paramOf } from '../core/navigation';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { fireAndForget } from '../core/loginStore';
 import { requestCameraPermission } from '../core/permissions';
 import { useOpeningWidth } from '../core/layout';

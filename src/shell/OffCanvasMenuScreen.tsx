@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StatusBar } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { colours } from '../core/theme';
 import { menuEntries } from './menuEntries';
 import { SideMenu } from './SideMenu';

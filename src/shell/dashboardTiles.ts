@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { RootStackParamList, RouteName } from '../app/routes';
+import type { RootStackParamList, RouteName } from '../core/routes';
 import { featureOn, type FeatureName } from '../core/features';
 import { isNarrowAt500OrBelow } from '../core/layout';
 

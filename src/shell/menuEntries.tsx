@@ -1,6 +1,6 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../app/routes';
+import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../core/routes';
 import { featureBuilt, featureOn, type FeatureName } from '../core/features';
 import EHRScreen from '../records/EHRScreen';
 import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
