@@ -28,6 +28,9 @@ const knownFeatures = [
   'password',
   'offline',
   'upcoming',
+  'reminders',
+  'unlock',
+  'documents',
 ];
 const unknownFeatures = features
   .split(/[\s,]+/)

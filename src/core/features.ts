@@ -16,6 +16,9 @@ export const FEATURE_NAMES = [
   'password',
   'offline',
   'upcoming',
+  'reminders',
+  'unlock',
+  'documents',
 ] as const;
 
 export type FeatureName = (typeof FEATURE_NAMES)[number];

@@ -20,6 +20,7 @@ const state = {
   folder: 'Downloads',
   locationOf: (_name: string, path: string) => path,
   failKeep: false,
+  keepsEveryReport: true,
 };
 
 export const localFileStore: LocalFileStore & {
@@ -30,6 +31,9 @@ export const localFileStore: LocalFileStore & {
 } = {
   files,
   state,
+  get keepsEveryReport() {
+    return state.keepsEveryReport;
+  },
   picturesDir: () => FAKE_PICTURES_DIR,
   async exists(path) {
     return files.has(path);
@@ -62,5 +66,6 @@ export const localFileStore: LocalFileStore & {
     state.folder = 'Downloads';
     state.locationOf = (_name, path) => path;
     state.failKeep = false;
+    state.keepsEveryReport = true;
   },
 };

@@ -14,6 +14,7 @@ const usesMediaStore = () => androidApiLevel() >= MEDIA_STORE_FROM;
 const entryKey = (name: string) => `report-uri-${name}`;
 
 export const localFileStore: LocalFileStore = {
+  keepsEveryReport: true,
   // From Android 10 the download waits in the app's cache until it is copied into Downloads.
   picturesDir: () => (usesMediaStore() ? fs.dirs.CacheDir : fs.dirs.LegacyPictureDir),
   exists: (path) => fs.exists(path),
