@@ -159,6 +159,7 @@ const config: ExpoConfig = {
     backendUrl,
     features,
     requestTimeoutMs: Number(process.env.MIVRA_REQUEST_TIMEOUT_MS ?? 30000),
+    downloadStallMs: Number(process.env.MIVRA_DOWNLOAD_STALL_MS ?? 20000),
   },
 };
 

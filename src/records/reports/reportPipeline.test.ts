@@ -113,6 +113,7 @@ describe('every report kind', () => {
             path: dir(row.local),
             description: row.description,
             mime: 'application/pdf',
+            stallMs: 20000,
           },
         ]);
         expect(openAlerts()).toEqual([

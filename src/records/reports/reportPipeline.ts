@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { GlobalVariables } from '../../core/config';
+import { DOWNLOAD_STALL_MS, GlobalVariables } from '../../core/config';
 import { isSuccess, postJson, withStatus } from '../../core/backend';
 import { diag } from '../../platform/diagnostics';
 import { checkP, requestCameraPermission } from '../../core/permissions';
@@ -78,6 +78,7 @@ export async function openDownloadedReport(order: ReportOrder, about?: ReportAbo
       path: localPath(order.localName),
       description: order.description,
       mime: PDF,
+      stallMs: DOWNLOAD_STALL_MS,
     });
   } catch (e) {
     diag(`${order.serverPath} not downloaded`, String(e));
@@ -93,7 +94,7 @@ export async function openDownloadedReport(order: ReportOrder, about?: ReportAbo
     simpleAlert(DOWNLOAD_FAILED);
     return;
   }
-  const where = { name: order.localName, folder: kept.folder };
+  const where = { name: kept.name, folder: kept.folder };
   if (featureOn('documents')) {
     await documentStore
       .add({
