@@ -28,6 +28,8 @@ export const ROUTE_TITLES: Record<RouteName, string | null> = {
   SignUp: null,
   Booked: 'Booked',
   UpcomingVisits: 'Next visits',
+  Documents: 'Documents',
+  AppLock: 'App Lock',
 };
 
 /** Web addresses of the routes. */
@@ -57,12 +59,16 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   SignUp: 'sign-up',
   Booked: 'booked',
   UpcomingVisits: 'next-visits',
+  Documents: 'documents',
+  AppLock: 'app-lock',
 };
 
 /** Routes that only a build naming their feature has. */
 export const ROUTE_FEATURES: Partial<Record<RouteName, FeatureName>> = {
   Booked: 'upcoming',
   UpcomingVisits: 'upcoming',
+  Documents: 'documents',
+  AppLock: 'unlock',
 };
 
 /** The routes that open without a sign-in: the start-up decision, the login and the sign-up. */

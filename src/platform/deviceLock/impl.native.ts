@@ -14,6 +14,7 @@ const ANSWERS: Partial<Record<LocalAuthentication.LocalAuthenticationError, Unlo
 };
 
 export const deviceLock: DeviceLock = {
+  supported: true,
   // a screen lock (PIN, pattern, password) counts as much as a finger or a face
   available: async () =>
     (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE,

@@ -18,6 +18,8 @@ export type UnlockPrompt = { title: string; cancel: string };
  * learns only whether the check passed: nothing of the finger or the face reaches it.
  */
 export interface DeviceLock {
+  /** False where the app cannot reach the phone's lock at all (the browser build). */
+  readonly supported: boolean;
   /** True when the phone has a fingerprint, face or screen lock set up. */
   available(): Promise<boolean>;
   unlock(prompt: UnlockPrompt): Promise<UnlockAnswer>;
