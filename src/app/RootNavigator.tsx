@@ -14,10 +14,10 @@ import { readSignInNow } from '../core/loginStore';
 import { colours } from '../core/theme';
 import { useFrameInsets } from '../core/ui/frameInsets';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
-import { featureOn } from '../core/features';
-import { isRouteBuilt, rememberParams, routeAtPath, stackAtAddress } from './addresses';
+import { routeBuilt, routeShown } from '../core/features';
+import { rememberParams, routeAtPath, stackAtAddress } from './addresses';
 import type { RootStackParamList, RouteName } from '../core/routes';
-import { OPEN_ROUTES, ROUTE_FEATURES, ROUTE_PATHS, ROUTE_TITLES } from './routes';
+import { OPEN_ROUTES, ROUTE_PATHS, ROUTE_TITLES } from './routes';
 import { SCREENS } from './screens';
 import { DialogsOfScreen, useDialogOwnership } from './screenDialogs';
 import { SignedInOnly, useSessionEndAnswer } from './sessionGuard';
@@ -60,11 +60,8 @@ const backButton = {
   alignItems: 'center',
 } as const;
 
-/** A route behind a feature is there only in a build that names the feature. */
-function isRouteOn(route: RouteName): boolean {
-  const feature = ROUTE_FEATURES[route];
-  return feature === undefined || featureOn(feature);
-}
+/** The navigator holds every route but those that show only with a feature the build leaves out. */
+const inNavigator = (route: RouteName) => routeShown(route, 'route') !== 'absent';
 
 function optionsFor(route: RouteName, routeKey: string, topInset: number): StackNavigationOptions {
   const title = ROUTE_TITLES[route];
@@ -77,7 +74,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: Object.fromEntries(
-      (Object.keys(ROUTE_PATHS) as RouteName[]).filter(isRouteOn).map((r) => [
+      (Object.keys(ROUTE_PATHS) as RouteName[]).filter(inNavigator).map((r) => [
         r,
         // Records travel whole between screens; they stay out of the address.
         { path: ROUTE_PATHS[r] },
@@ -98,7 +95,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const route = routeAtPath(path);
     // as the login screen's link opens it: an empty service number to fill in
-    if (route === 'SignUp' && isRouteBuilt('SignUp'))
+    if (route === 'SignUp' && routeBuilt('SignUp'))
       return { routes: [{ name: 'SignUp', params: { username: '' } }] } as never;
     const now = readSignInNow();
     if (!route || !now?.signedIn || route === 'CheckLoginStatus' || OPEN_ROUTES.includes(route))
@@ -139,7 +136,7 @@ export function RootStack({
         </DialogsOfScreen>
       )}
     >
-      {(Object.keys(SCREENS) as RouteName[]).filter(isRouteOn).map((name) => (
+      {(Object.keys(SCREENS) as RouteName[]).filter(inNavigator).map((name) => (
         <Stack.Screen
           key={name}
           name={name}

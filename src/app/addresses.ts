@@ -1,9 +1,9 @@
-import { featureOn, type FeatureName } from '../core/features';
+import { featureOn, routeBuilt, type FeatureName } from '../core/features';
 import type { SignInNow } from '../core/loginStore';
 import { TAB_KEYS } from '../core/tabKept';
 import { tabStore } from '../platform/tabStore';
 import type { RouteName } from '../core/routes';
-import { OPEN_ROUTES, ROUTE_FEATURES, ROUTE_PATHS } from './routes';
+import { OPEN_ROUTES, ROUTE_PATHS } from './routes';
 
 // On the web every route has an address. A screen's parameters (the record it was handed
 // included) are kept for the browser tab under that address, so that a reload, or Back and
@@ -35,36 +35,11 @@ export function routeAtPath(path: string): RouteName | null {
   return found ?? null;
 }
 
-/**
- * The screens of a build that names their feature (the others leave them out): without it their
- * addresses open the shell, and the sign-up's the login screen.
- */
-const FEATURE_OF: Partial<Record<RouteName, FeatureName>> = {
-  ...ROUTE_FEATURES,
-  ChangePassword: 'password',
-  SignUp: 'signup',
-  UserResultsList: 'lab',
-  LabResults: 'lab',
-  LabResultsImaging: 'imaging',
-  MEHistory: 'me',
-  MBHistory: 'mb',
-  PatientNotification: 'notifications',
-};
-
 // Names that never go into the tab's storage, whatever a route is handed.
 const NEVER_KEPT = /pass|secret/i;
 
 function keepable(params: Params): Params {
   return Object.fromEntries(Object.entries(params).filter(([k]) => !NEVER_KEPT.test(k)));
-}
-
-/** Whether the build opens this route at all. */
-export function isRouteBuilt(
-  route: RouteName,
-  isOn: (feature: FeatureName) => boolean = featureOn,
-): boolean {
-  const feature = FEATURE_OF[route];
-  return feature === undefined || isOn(feature);
 }
 
 /** Keeps a route's parameters for the tab, for the member `owner` (the service number). */
@@ -119,8 +94,8 @@ export function stackAtAddress(
     name: 'OffCanvasMenu',
     params: serviceNo === null ? {} : { username: serviceNo },
   };
-  const feature = FEATURE_OF[route];
-  if (serviceNo === null || !opensBeyondShell(route) || (feature && !isOn(feature))) return [shell];
+  // a route the build does not open (src/core/features.ts) opens the shell
+  if (serviceNo === null || !opensBeyondShell(route) || !routeBuilt(route, isOn)) return [shell];
   return [shell, ...chain(route, serviceNo)];
 }
 
@@ -139,7 +114,7 @@ export function firstAddress(
   isOn: (feature: FeatureName) => boolean = featureOn,
 ): string {
   const route = routeAtPath(path);
-  if (route === 'SignUp' && isOn('signup')) return path;
+  if (route === 'SignUp' && routeBuilt('SignUp', isOn)) return path;
   if (now === null) return '/';
   if (!now.signedIn) return `/${ROUTE_PATHS.Home}`;
   return route && opensBeyondShell(route) ? path : '/';

@@ -1,4 +1,3 @@
-import type { FeatureName } from '../core/features';
 import type { RouteName } from '../core/routes';
 
 /** The navigator's title of each route; null: the navigator shows no bar. */
@@ -61,14 +60,6 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   UpcomingVisits: 'next-visits',
   Documents: 'documents',
   AppLock: 'app-lock',
-};
-
-/** Routes that only a build naming their feature has. */
-export const ROUTE_FEATURES: Partial<Record<RouteName, FeatureName>> = {
-  Booked: 'upcoming',
-  UpcomingVisits: 'upcoming',
-  Documents: 'documents',
-  AppLock: 'unlock',
 };
 
 /** The routes that open without a sign-in: the start-up decision, the login and the sign-up. */
