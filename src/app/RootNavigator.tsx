@@ -15,7 +15,15 @@ import { colours } from '../core/theme';
 import { useFrameInsets } from '../core/ui/frameInsets';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
 import { routeBuilt, routeShown } from '../core/features';
-import { rememberParams, routeAtPath, stackAtAddress } from './addresses';
+import {
+  menuPlaceAtPath,
+  rememberParams,
+  rememberPlace,
+  routeAtPath,
+  shellAtPlace,
+  stackAtAddress,
+} from './addresses';
+import { menuPlacePath } from '../shell/menuPlaces';
 import type { RootStackParamList, RouteName } from '../core/routes';
 import { OPEN_ROUTES, ROUTE_PATHS, ROUTE_TITLES } from './routes';
 import { SCREENS } from './screens';
@@ -83,10 +91,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   // An address is the route's alone: records and the member's number stay out of it (the tab
   // keeps them, see below).
+  // The shell's address names the place of its side menu.
   getPathFromState(state) {
-    let route = state.routes[state.index ?? state.routes.length - 1];
-    while (route.state?.routes)
-      route = route.state.routes[route.state.index ?? route.state.routes.length - 1];
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    const places = route.name === 'OffCanvasMenu' ? route.state : undefined;
+    if (places?.routes?.length)
+      return menuPlacePath(places.routes[places.index ?? places.routes.length - 1].name);
     const path = ROUTE_PATHS[route.name as RouteName];
     return path === undefined ? '/' : `/${path}`;
   },
@@ -98,6 +108,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
     if (route === 'SignUp' && routeBuilt('SignUp'))
       return { routes: [{ name: 'SignUp', params: { username: '' } }] } as never;
     const now = readSignInNow();
+    const place = menuPlaceAtPath(path);
+    if (place !== null && now?.signedIn && now.serviceNew !== null)
+      return { routes: [shellAtPlace(place, now.serviceNew)] } as never;
     if (!route || !now?.signedIn || route === 'CheckLoginStatus' || OPEN_ROUTES.includes(route))
       return stateFromPathOnly(path, options);
     const routes = stackAtAddress(route, now.serviceNew);
@@ -110,6 +123,8 @@ function keepForReload(state: NavigationState | undefined) {
   const owner = readSignInNow()?.serviceNew;
   if (!state || !owner) return;
   for (const route of state.routes) rememberParams(route.name as RouteName, route.params, owner);
+  const places = state.routes[0]?.name === 'OffCanvasMenu' ? state.routes[0].state : undefined;
+  if (places) rememberPlace(places.routes[places.index ?? 0].name, owner);
 }
 
 export function RootStack({

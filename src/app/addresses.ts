@@ -3,6 +3,7 @@ import type { SignInNow } from '../core/loginStore';
 import { TAB_KEYS } from '../core/tabKept';
 import { tabStore } from '../platform/tabStore';
 import type { RouteName } from '../core/routes';
+import { FIRST_PLACE, MENU_PLACES, menuPlaces } from '../shell/menuPlaces';
 import { OPEN_ROUTES, ROUTE_PATHS } from './routes';
 
 // On the web every route has an address. A screen's parameters (the record it was handed
@@ -13,7 +14,12 @@ import { OPEN_ROUTES, ROUTE_PATHS } from './routes';
 const ROUTE_KEY = `${TAB_KEYS}route:`;
 
 type Params = Record<string, unknown>;
-export type StackEntry = { name: RouteName; params?: Params };
+export type StackEntry = {
+  name: RouteName;
+  params?: Params;
+  /** The shell's place: the scene of the side menu it shows (`menuPlaces.ts`). */
+  state?: { routes: { name: string }[] };
+};
 
 /**
  * The routes that show a record chosen on the screen before, the parameters that carry it, and
@@ -35,6 +41,26 @@ export function routeAtPath(path: string): RouteName | null {
   return found ?? null;
 }
 
+/**
+ * The side menu's place at a web address: `/menu/<place>`, and `/<place>` for a place that no
+ * route has the address of (`/privacy-policy`); null for any other address.
+ */
+export function menuPlaceAtPath(
+  path: string,
+  isOn: (feature: FeatureName) => boolean = featureOn,
+): string | null {
+  const name = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+  const place = name.startsWith('menu/') ? name.slice('menu/'.length) : name;
+  if (place === name && routeAtPath(name) !== null) return null;
+  return menuPlaces(isOn).includes(place) ? place : null;
+}
+
+/** The shell at a place of the side menu, for a signed-in member. */
+export function shellAtPlace(place: string, serviceNo: string): StackEntry {
+  const shell: StackEntry = { name: 'OffCanvasMenu', params: { username: serviceNo } };
+  return place === FIRST_PLACE ? shell : { ...shell, state: { routes: [{ name: place }] } };
+}
+
 // Names that never go into the tab's storage, whatever a route is handed.
 const NEVER_KEPT = /pass|secret/i;
 
@@ -49,6 +75,25 @@ export function rememberParams(route: RouteName, params: object | undefined, own
     ROUTE_KEY + ROUTE_PATHS[route],
     JSON.stringify({ owner, params: keepable((params ?? {}) as Params) }),
   );
+}
+
+const PLACE_KEY = `${TAB_KEYS}menu-place`;
+
+/** Keeps the place of the shell (its side menu's scene) for the tab, for the member `owner`. */
+export function rememberPlace(place: string, owner: string) {
+  tabStore.set(PLACE_KEY, JSON.stringify({ owner, place }));
+}
+
+function keptPlace(owner: string): string | null {
+  try {
+    const kept = JSON.parse(tabStore.get(PLACE_KEY) ?? 'null') as {
+      owner?: unknown;
+      place?: unknown;
+    };
+    return kept?.owner === owner && typeof kept.place === 'string' ? kept.place : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The parameters kept for a route's address, when the same member kept them. */
@@ -96,7 +141,13 @@ export function stackAtAddress(
   };
   // a route the build does not open (src/core/features.ts) opens the shell
   if (serviceNo === null || !opensBeyondShell(route) || !routeBuilt(route, isOn)) return [shell];
-  return [shell, ...chain(route, serviceNo)];
+  const [lowest, ...above] = chain(route, serviceNo);
+  // A chooser that was the shell's menu scene, when the screen was opened from there, is again.
+  const place = keptPlace(serviceNo);
+  const fromScene = MENU_PLACES.find((p) => p.name === place && p.route === lowest.name);
+  if (place !== null && fromScene && lowest.name !== route && menuPlaces(isOn).includes(place))
+    return [shellAtPlace(place, serviceNo), ...above];
+  return [shell, lowest, ...above];
 }
 
 const opensBeyondShell = (route: RouteName) =>
@@ -117,5 +168,6 @@ export function firstAddress(
   if (route === 'SignUp' && routeBuilt('SignUp', isOn)) return path;
   if (now === null) return '/';
   if (!now.signedIn) return `/${ROUTE_PATHS.Home}`;
+  if (menuPlaceAtPath(path, isOn) !== null) return path;
   return route && opensBeyondShell(route) ? path : '/';
 }

@@ -410,7 +410,8 @@ describe('" Upload "', () => {
     const answer = fakeBackend.deferred();
     fakeBackend.on(UPLOAD, answer.handler);
     fireEvent.press(screen.getByText(' Upload '));
-    fireEvent.press(screen.getByText(' Upload '));
+    // The second press lands on the button under the busy overlay.
+    fireEvent.press(screen.getByText(' Upload ', { includeHiddenElements: true }));
     await settle();
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     answer.resolve({ status: 1 });

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../core/routes';
 import ComingSoonScene from '../info/ComingSoonScene';
 import { standInShell } from '../test/render';
 import { menuEntries, RouteScene } from './menuEntries';
+import { menuPlaces } from './menuPlaces';
 
 const handleMenu = () => undefined;
 const shell = standInShell(handleMenu);
@@ -76,3 +77,33 @@ test("a route's scene is the screen the table handed by the app holds for the ro
   render(scene);
   expect(screen.toJSON()).toBeNull();
 });
+
+const RELEASED_PLACES = [
+  'dashboard',
+  'book-appointment',
+  'appointment-status',
+  'opd-history',
+  'lab-result',
+  'imaging-results',
+  'me-history',
+  'mb-history',
+  'empanelled-hospitals',
+  'ehr',
+  'privacy-policy',
+];
+
+test.each([
+  ['released', [], [...RELEASED_PLACES, null]],
+  [
+    'every feature',
+    ['lab', 'imaging', 'me', 'mb', 'notifications', 'password'],
+    [...RELEASED_PLACES, 'notifications', 'change-password', null],
+  ],
+] as const)(
+  'in the %s build, every entry but Logout is a place of the menu, in menu order',
+  (_build, names, places) => {
+    const isOn = only([...names]);
+    expect(menuEntries(shell, isOn).map((e) => e.place)).toEqual(places);
+    expect(menuPlaces(isOn)).toEqual(places.slice(0, -1));
+  },
+);

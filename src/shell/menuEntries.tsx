@@ -8,6 +8,7 @@ import ComingSoonScene from '../info/ComingSoonScene';
 import { deviceLock } from '../platform/deviceLock';
 import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
 import LogoutScene from './LogoutScene';
+import { MENU_PLACES } from './menuPlaces';
 import type { MenuEntry } from './SideMenu';
 
 const pictures = {
@@ -91,6 +92,14 @@ export function RouteScene<R extends SceneRoute>(props: ScreenProps<R>) {
   return Screen ? <Screen {...props} /> : null;
 }
 
+/** An entry of the shell and its place (`menuPlaces.ts`); Logout has none. */
+export type ShellEntry = MenuEntry & { place: string | null };
+
+function placeOf(plan: EntryPlan): string | null {
+  if ('scene' in plan) return plan.scene === 'privacy' ? 'privacy-policy' : null;
+  return MENU_PLACES.find((p) => p.route === plan.route)?.name ?? null;
+}
+
 /**
  * The shell's twelve entries of the released build, in menu order; every scene gets the shell's
  * `handleMenu`, and a route's screen its route with the shell's `username` (no `isFromMenu`: it
@@ -99,7 +108,7 @@ export function RouteScene<R extends SceneRoute>(props: ScreenProps<R>) {
 export function menuEntries(
   { handleMenu, navigation, username }: MenuShell,
   isOn: (feature: FeatureName) => boolean = featureOn,
-): MenuEntry[] {
+): ShellEntry[] {
   const opened = <R extends SceneRoute>(name: R) =>
     ({ route: { name, params: { username } }, navigation, handleMenu }) as ScreenProps<R>;
   const sceneOf = (plan: EntryPlan): MenuEntry['renderScene'] | null => {
@@ -119,8 +128,9 @@ export function menuEntries(
     if (plan.where && !plan.where()) return [];
     const renderScene = sceneOf(plan);
     if (renderScene === null) return [];
-    const entry: MenuEntry = {
+    const entry: ShellEntry = {
       title: plan.title,
+      place: placeOf(plan),
       icon: icon(pictures[plan.picture], plan.look),
       renderScene,
     };

@@ -5,7 +5,7 @@
  * into the app's cache and copied into the media store's Downloads, whose content address is kept
  * so that the next report of that kind replaces it.
  */
-import { PermissionsAndroid } from 'react-native';
+import { Linking, PermissionsAndroid } from 'react-native';
 
 import { keyValueStore } from '../keyValueStore/fake';
 
@@ -206,7 +206,7 @@ describe('the storage permission', () => {
       .spyOn(PermissionsAndroid, 'request')
       .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
     const granted = await storagePermission.check();
-    await storagePermission.request(rationale);
+    await expect(storagePermission.request(rationale)).resolves.toBe('granted');
     if (outcome === 'held') {
       expect(granted).toBe(true);
       expect(check).not.toHaveBeenCalled();
@@ -220,6 +220,28 @@ describe('the storage permission', () => {
     }
     check.mockRestore();
     request.mockRestore();
+  });
+
+  // react-native/Libraries/PermissionsAndroid/PermissionsAndroid.js:80 and :230-272: the request
+  // resolves to 'granted', 'denied' or, once the member chose "Deny & don't ask again" (then at
+  // once, without a dialog), 'never_ask_again'.
+  test.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['never_ask_again', 'blocked'],
+  ] as const)("Android 10's answer %s reads as %s", async (answer, expected) => {
+    mockApiLevel = 29;
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+    await expect(storagePermission.request(rationale)).resolves.toBe(expected);
+    request.mockRestore();
+  });
+
+  test("the phone's settings for the app open through Linking", async () => {
+    // react-native/Libraries/Linking/Linking.js:75-80: resolves once the settings are shown.
+    const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await storagePermission.openSettings();
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
 import { show } from '../../core/text';
 import type { DocumentKind } from '../documents/documents';
+import { REPORT_NAMES } from '../texts';
 
 /**
  * One kind of PDF report: where the backend makes it, what the request carries,
@@ -19,6 +20,8 @@ export type ReportKind<Ids> = {
   description: string;
   /** The kind in the list of documents, and the record its file is named after. */
   document: { kind: DocumentKind; id(ids: Ids): unknown };
+  /** What the report is called where the storage permission is asked for it. */
+  named: string;
 };
 
 /** A kind with the identifiers of one row filled in. */
@@ -51,12 +54,14 @@ function visitReport(
   localName: string,
   description: string,
   kind: DocumentKind,
+  named: string,
 ): ReportKind<VisitIds> {
   return {
     localName,
     endpoint,
     description,
     document: { kind, id: ({ visitId }) => visitId },
+    named,
     fields: ({ visitId }) => ({ visit_id: asText(visitId) }),
     serverPath: ({ visitId }) => `reports/${prefix}${inPath(visitId)}.pdf`,
   };
@@ -74,6 +79,7 @@ export const REPORT_KINDS = {
     'Token_Slip.pdf',
     'Token Slip Report.',
     'tokenSlip',
+    REPORT_NAMES.tokenSlip,
   ),
   caseSheet: visitReport(
     'opd_casesheet_new_report_1',
@@ -81,6 +87,7 @@ export const REPORT_KINDS = {
     'casesheet_report.pdf',
     'Case Sheet Report.',
     'caseSheet',
+    REPORT_NAMES.caseSheet,
   ),
   prescription: visitReport(
     'OPD_Prescription_report_1',
@@ -88,12 +95,14 @@ export const REPORT_KINDS = {
     'Prescription_report.pdf',
     'Prescription Report.',
     'prescription',
+    REPORT_NAMES.prescription,
   ),
   meSlip: {
     localName: 'ME_Slip.pdf',
     endpoint: 'report/generateMEReport',
     description: 'ME Slip Report.',
     document: { kind: 'meSlip', id: ({ medicalExamnationID }) => medicalExamnationID },
+    named: REPORT_NAMES.meSlip,
     fields: ({ medicalExamnationID, medicalExamCode }) => ({
       medicalExamnationID: asText(medicalExamnationID),
       medicalExamCode: asText(medicalExamCode),
@@ -106,6 +115,7 @@ export const REPORT_KINDS = {
     endpoint: 'report/generateMBReport',
     description: 'MB Slip Report.',
     document: { kind: 'mbSlip', id: ({ visitId }) => visitId },
+    named: REPORT_NAMES.mbSlip,
     fields: ({ medicalExamCode, visitId }) => ({
       medicalExamCode: asText(medicalExamCode),
       visitid: asText(visitId),
@@ -118,6 +128,7 @@ export const REPORT_KINDS = {
     endpoint: 'report/generateEHRReport',
     description: 'EHR Report.',
     document: { kind: 'ehr', id: ({ patientId, userId }) => show(patientId) || show(userId) },
+    named: REPORT_NAMES.ehr,
     fields: ({ patientId, userId }) => ({ patientId: asText(patientId), userId: asText(userId) }),
     serverPath: ({ userId }) => `reports/EHR_report${inPath(userId)}.pdf`,
   } satisfies ReportKind<EHRIds>,

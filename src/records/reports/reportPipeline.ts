@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { DOWNLOAD_STALL_MS, GlobalVariables } from '../../core/config';
 import { isSuccess, postJson, withStatus } from '../../core/backend';
 import { diag } from '../../platform/diagnostics';
-import { checkP, requestCameraPermission } from '../../core/permissions';
+import { checkP, openAppSettings, requestCameraPermission } from '../../core/permissions';
 import { refusalText } from '../../core/refusal';
 import { useSubmitOnce } from '../../core/useSubmitOnce';
 import { alerts, simpleAlert } from '../../platform/alerts';
@@ -14,7 +14,13 @@ import { featureOn } from '../../core/features';
 import { show, titleCase } from '../../core/text';
 import { documentName } from '../documents/documents';
 import { documentStore } from '../documents/documentStore';
-import { DIALOG_WORDS, DOWNLOAD_FAILED, DOWNLOADED_PROMPT, noViewerText } from '../texts';
+import {
+  DIALOG_WORDS,
+  DOWNLOAD_FAILED,
+  DOWNLOADED_PROMPT,
+  noViewerText,
+  STORAGE_REFUSED,
+} from '../texts';
 import { reportOrder, type ReportKind, type ReportOrder } from './reportKinds';
 
 export { DOWNLOAD_FAILED, DOWNLOADED_PROMPT };
@@ -118,6 +124,16 @@ export async function openDownloadedReport(order: ReportOrder, about?: ReportAbo
   );
 }
 
+function sayStorageRefused(): void {
+  alerts.show(STORAGE_REFUSED.title, STORAGE_REFUSED.message, [
+    { text: STORAGE_REFUSED.cancel, style: 'cancel' },
+    {
+      text: STORAGE_REFUSED.settings,
+      onPress: () => void openAppSettings().catch((e) => diag('settings not opened', String(e))),
+    },
+  ]);
+}
+
 /**
  * The whole report sequence: permission, removal of the earlier file, the
  * generation request under the busy overlay, then the download and the prompt.
@@ -137,9 +153,17 @@ export async function downloadReport<Ids>(
     return;
   }
   if (!granted) {
-    // The member taps the button again once the permission is granted.
-    requestCameraPermission().catch(() => undefined);
-    return;
+    // Allowed in the dialog, the same tap's report goes on. Refused, the member is told, and
+    // offered the phone's settings: after "Deny & don't ask again" they are the only way left.
+    const answer = await requestCameraPermission(kind.named).catch((e: unknown) => {
+      diag('storage permission request failed', String(e));
+      return null;
+    });
+    if (answer === null) return;
+    if (answer !== 'granted') {
+      sayStorageRefused();
+      return;
+    }
   }
   const order = keptOrder(reportOrder(kind, ids), about);
   // The generation request does not wait for the removal; the transfer does,
