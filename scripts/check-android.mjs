@@ -53,11 +53,12 @@ function projectCopy() {
   return dir;
 }
 
-function prebuild(backendUrl) {
+function prebuild(backendUrl, features = '') {
   const dir = projectCopy();
   const env = { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_OFFLINE: '1' };
   delete env.MIVRA_BACKEND_URL;
   if (backendUrl) env.MIVRA_BACKEND_URL = backendUrl;
+  env.MIVRA_FEATURES = features;
   const r = spawnSync(NPX, ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     env,
@@ -202,7 +203,22 @@ function mergedPermissions(appManifest, libraries) {
   return { list, conflicts };
 }
 
-function checkRelease(dir, cleartextHost, libraries) {
+/** What a build of every feature asks for beyond the released one, and why. */
+const FEATURE_PERMISSIONS = [
+  // reminders: the visit's notification the evening before (asked for from Android 13)
+  { name: 'POST_NOTIFICATIONS', maxSdk: null },
+  // unlock: the phone's fingerprint, face or screen lock
+  { name: 'USE_BIOMETRIC', maxSdk: null },
+];
+
+/** The push service's parts of expo-notifications, which the app removes: it schedules locally. */
+const PUSH_COMPONENTS = [
+  'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+  'com.google.firebase.messaging.FirebaseMessagingService',
+  'com.google.firebase.iid.FirebaseInstanceIdReceiver',
+];
+
+function checkRelease(dir, cleartextHost, libraries, features = '') {
   const manifest = read(dir, 'app', 'src', 'main', 'AndroidManifest.xml');
   const application = /<application\b[^>]*>/.exec(manifest)[0];
   assert.match(read(dir, 'app', 'build.gradle'), new RegExp(`applicationId '${PACKAGE}'`));
@@ -218,8 +234,16 @@ function checkRelease(dir, cleartextHost, libraries) {
       // the shared Pictures folder up to Android 9, the removal of the earlier copy in Downloads
       // on Android 10; later versions do without it
       { name: 'WRITE_EXTERNAL_STORAGE', maxSdk: '29' },
-    ],
+      ...(features ? FEATURE_PERMISSIONS : []),
+    ].sort((a, b) => a.name.localeCompare(b.name)),
   );
+  for (const name of PUSH_COMPONENTS)
+    assert.match(
+      manifest,
+      new RegExp(`android:name="${name.replace(/\./g, '\\.')}" tools:node="remove"`),
+      `${name} is not removed`,
+    );
+  assert.doesNotMatch(manifest, /com\.google\.firebase\.messaging\.default_notification/);
   merged.push(list);
   assert.match(application, /android:requestLegacyExternalStorage="true"/);
   // the light theme applies whatever the phone's night mode (expo-system-ui)
@@ -264,6 +288,7 @@ function checkRelease(dir, cleartextHost, libraries) {
 const cases = [
   ['https:// backend', 'https://portal.example.org/MivraServices/', null],
   ['http:// backend', 'http://192.168.1.20:8080/MivraServices/', '192.168.1.20'],
+  ['every feature (MIVRA_FEATURES=all)', 'https://portal.example.org/MivraServices/', null, 'all'],
 ];
 const started = Date.now();
 const dirs = [];
@@ -271,12 +296,12 @@ const merged = [];
 let failed = false;
 try {
   const libraries = libraryManifests();
-  for (const [name, url, host] of cases) {
-    const r = prebuild(url);
+  for (const [name, url, host, features = ''] of cases) {
+    const r = prebuild(url, features);
     dirs.push(r.dir);
     try {
       assert.equal(r.status, 0, `prebuild failed:\n${r.output}`);
-      checkRelease(r.dir, host, libraries);
+      checkRelease(r.dir, host, libraries, features);
       console.log(`ok   ${name}`);
     } catch (err) {
       failed = true;
@@ -296,12 +321,19 @@ try {
 } finally {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 }
-if (merged[0]) {
+const released = merged[0];
+if (released) {
   console.log('Permissions of the merged app (asked for by):');
-  for (const p of merged[0]) {
+  for (const p of released) {
     const limit = p.maxSdk ? ` up to API ${p.maxSdk}` : '';
     console.log(`  ${p.name}${limit}  (${p.from.join(', ')})`);
   }
+}
+const everyFeature = merged.at(-1);
+if (released && everyFeature && everyFeature !== released) {
+  console.log('With MIVRA_FEATURES=all, also:');
+  for (const p of everyFeature.filter((p) => !released.some((r) => r.name === p.name)))
+    console.log(`  ${p.name}  (${p.from.join(', ')})`);
 }
 console.log(
   `Android prebuild check: ${failed ? 'failed' : 'passed'} (${Math.round((Date.now() - started) / 1000)} s)`,
