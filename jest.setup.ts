@@ -40,6 +40,10 @@ jest.mock('./src/platform/fileShare/impl', () => require('./src/platform/fileSha
 jest.mock('./src/core/transport', () => require('./src/test/fakeBackend').transportModule);
 
 beforeEach(() => {
+  // The developer console's lines stay out of the test output; MIVRA_TEST_DIAGNOSTICS=1 shows them.
+  require('./src/platform/diagnostics').printDiagnostics(
+    process.env.MIVRA_TEST_DIAGNOSTICS === '1',
+  );
   require('./src/test/fakeBackend').fakeBackend.reset();
   require('./src/platform/alerts/dialogStore').dialogStore.reset();
   require('./src/platform/keyValueStore/fake').keyValueStore.reset();

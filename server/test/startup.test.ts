@@ -28,8 +28,16 @@ import { DEMO_PASSWORD, ENGINE, freshData } from './helpers.ts';
 const WHAT_TO_DO = 'Restore it from a backup, or move it away to start with new demo data.';
 const PAGE = 4096;
 
-/** Starts the server as `npm start` does; answers its exit code and what it wrote to stderr. */
-async function start(env: Record<string, string>) {
+// A refused start ends in a second or two; one that wrongly goes on serving is stopped after this,
+// so that the test fails at once with what the server wrote instead of waiting for it for ever.
+const STILL_RUNNING_AFTER_MS = 30_000;
+
+/**
+ * Starts the server as `npm start` does; answers its exit code and what it wrote to stdout and
+ * stderr. A server still running after `STILL_RUNNING_AFTER_MS` is stopped, and its code is
+ * the text "still running".
+ */
+async function start(env: Record<string, string>, stillRunningAfterMs = STILL_RUNNING_AFTER_MS) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))],
@@ -39,7 +47,14 @@ async function start(env: Record<string, string>) {
   let stderr = '';
   child.stdout.on('data', (c) => (stdout += c));
   child.stderr.on('data', (c) => (stderr += c));
-  const [code] = (await once(child, 'exit')) as [number];
+  let stopped = false;
+  const timer = setTimeout(() => {
+    stopped = true;
+    child.kill('SIGKILL');
+  }, stillRunningAfterMs);
+  const [exitCode] = (await once(child, 'exit')) as [number | null];
+  clearTimeout(timer);
+  const code: number | null | 'still running' = stopped ? 'still running' : exitCode;
   return { code, stdout, stderr };
 }
 
@@ -123,6 +138,15 @@ describe('the SQLite file at start', { skip: ENGINE !== 'sqlite' && 'the SQLite 
     assert.equal(stdout, '');
     assert.equal(stderr.trimEnd().split('\n').length, 1, stderr);
     assert.match(stderr, new RegExp(`^The database ${file} is damaged \\(PRAGMA quick_check: `));
+  });
+
+  it('a server that goes on serving is stopped and named, not waited for', async () => {
+    const { dataDir } = await freshData();
+    const began = Date.now();
+    const { code, stdout } = await start({ DATA_DIR: dataDir, DATABASE_URL: '' }, 5_000);
+    assert.equal(code, 'still running');
+    assert.ok(Date.now() - began < 20_000);
+    assert.notEqual(stdout, '');
   });
 
   it('lays down the demo data in a new folder', async () => {

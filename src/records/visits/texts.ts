@@ -7,7 +7,6 @@ export const VISITS_FAILED = 'Your visits could not be loaded.';
 export const VISITS_LOADING = 'Loading your visits…';
 export const TRY_AGAIN = 'Try again';
 
-export const BOOKED_TITLE = 'Booked';
 export const TOKEN_SLIP = ' Token slip ';
 export const ADD_TO_CALENDAR = 'Add to calendar';
 export const NO_VISIT_FOUND = 'The booked visit could not be found.';
