@@ -50,7 +50,7 @@ const PROMPT = { title: 'Unlock Mivra', cancel: 'Cancel' };
 
 beforeEach(() => {
   setFeaturesForTest(['unlock']);
-  appLock.reset();
+  appLock.resetForTest();
   keyValueStore.data.set('username-key', 'true');
   keyValueStore.data.set('service-no-key', 'pnair');
   keyValueStore.data.set('service-new-key', '4762');

@@ -157,7 +157,7 @@ export const appLock = {
   },
 
   /** Tests start afresh. */
-  reset() {
+  resetForTest() {
     snapshot = { setting: 'off', state: OPEN };
     inShell = false;
     justSignedIn = false;

@@ -36,12 +36,12 @@ async function download(
 
 beforeEach(async () => {
   setFeaturesForTest(['documents']);
-  documentStore.reset();
+  documentStore.resetForTest();
   keyValueStore.data.set('service-new-key', '4762');
   await download('tokenSlip', 901, 'PRIYA NAIR', new Date(2026, 11, 20, 9, 30));
   await download('caseSheet', 77, 'PRIYA NAIR', new Date(2026, 11, 21, 11, 5));
   await download('tokenSlip', 902, 'RAHUL NAIR', new Date(2026, 11, 22, 16, 45));
-  documentStore.reset();
+  documentStore.resetForTest();
 });
 afterAll(() => setFeaturesForTest([]));
 

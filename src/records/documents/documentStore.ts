@@ -74,7 +74,7 @@ export const documentStore = {
       await save();
     }),
   /** Tests start without a member. */
-  reset() {
+  resetForTest() {
     member = null;
     list = [];
     inTab.clear();

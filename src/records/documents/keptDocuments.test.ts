@@ -24,7 +24,7 @@ async function caseSheet(visitId: number, patient: string) {
 const listed = () => documentStore.get().map((d) => [d.name, d.kind, d.patient, d.folder]);
 
 beforeEach(() => {
-  documentStore.reset();
+  documentStore.resetForTest();
   keyValueStore.data.set('service-new-key', '4762');
 });
 afterAll(() => setFeaturesForTest([]));

@@ -153,7 +153,7 @@ export const reminders = {
   },
 
   /** Tests start afresh. */
-  reset() {
+  resetForTest() {
     following?.();
     following = null;
     state = 'quiet';

@@ -24,12 +24,12 @@ const TOKENS = 'registration/tokenNoForDepartmentMultiVisit';
 function withFeatures(names: FeatureName[]) {
   stopClockAt(new Date(2026, 11, 24, 10, 0, 0));
   setFeaturesForTest(names);
-  upcomingStore.reset();
-  reminders.reset();
+  upcomingStore.resetForTest();
+  reminders.resetForTest();
 }
 beforeEach(() => withFeatures(['upcoming', 'reminders']));
 afterEach(() => {
-  reminders.reset();
+  reminders.resetForTest();
   jest.useRealTimers();
   setFeaturesForTest([]);
 });
