@@ -9,7 +9,7 @@ import {
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { featureNames } from './scripts/babel/featureTable';
+import { featureNames, namedFeatures } from './scripts/babel/featureTable';
 
 // The backend address of an Android build is a build setting:
 //   MIVRA_BACKEND_URL=https://host:port/MivraServices/ npx expo prebuild --platform android
@@ -30,6 +30,32 @@ if (unknownFeatures.length > 0) {
     `MIVRA_FEATURES names unknown features: ${unknownFeatures.join(', ')}. Known: ${knownFeatures.join(', ')}.`,
   );
 }
+
+const built = namedFeatures(features).on as Set<string>;
+
+/**
+ * Permissions of the phone features, only in a build that names them: the notification of the
+ * visit reminders (Android 13 and later ask for it) and the fingerprint, face or screen lock of
+ * the app lock. The released build asks for neither.
+ */
+const featurePermissions = [
+  { feature: 'reminders', permission: 'android.permission.POST_NOTIFICATIONS' },
+  { feature: 'unlock', permission: 'android.permission.USE_BIOMETRIC' },
+];
+const unusedFeaturePermissions = featurePermissions
+  .filter((p) => !built.has(p.feature))
+  .map((p) => p.permission);
+
+/**
+ * expo-notifications comes with Firebase Cloud Messaging's receiving service; the reminders are
+ * scheduled on the phone alone, so the app registers with no push service and takes no messages
+ * from one: the service and the instance-id receiver are removed from the merged app.
+ */
+const PUSH_COMPONENTS = [
+  { tag: 'service', name: 'expo.modules.notifications.service.ExpoFirebaseMessagingService' },
+  { tag: 'service', name: 'com.google.firebase.messaging.FirebaseMessagingService' },
+  { tag: 'receiver', name: 'com.google.firebase.iid.FirebaseInstanceIdReceiver' },
+] as const;
 
 export const MISSING_BACKEND_URL =
   'MIVRA_BACKEND_URL is not set. An Android build needs the backend address, for example ' +
@@ -201,6 +227,12 @@ const withAndroidRelease: ConfigPlugin = (expoConfig) =>
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     app.$['android:networkSecurityConfig'] = '@xml/network_security_config';
     (app.$ as Record<string, string>)['android:requestLegacyExternalStorage'] = 'true';
+    const parts = app as unknown as Record<string, { $: Record<string, string> }[] | undefined>;
+    for (const { tag, name } of PUSH_COMPONENTS) {
+      const list = (parts[tag] ??= []);
+      if (!list.some((c) => c.$['android:name'] === name))
+        list.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
+    }
     return mod;
   });
 
@@ -233,6 +265,13 @@ const config: ExpoConfig = {
       'android.permission.WAKE_LOCK',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.ACCESS_WIFI_STATE',
+      // expo-notifications: the reminders are scheduled again whenever the app comes to the
+      // front, so none is needed after a restart of the phone; and the push service's own
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'com.google.android.c2dm.permission.RECEIVE',
+      // expo-local-authentication: the fingerprint API of Android 8 and older
+      'android.permission.USE_FINGERPRINT',
+      ...unusedFeaturePermissions,
     ],
   },
   web: {

@@ -51,6 +51,27 @@ const MERGED_PERMISSIONS = [
   },
 ];
 
+/** What a build of every feature (MIVRA_FEATURES=all) asks for beyond the released one. */
+const FEATURE_PERMISSIONS = [
+  {
+    name: 'POST_NOTIFICATIONS',
+    maxSdk: null,
+    why: 'reminders: the notification the evening before a visit (asked for from Android 13)',
+  },
+  {
+    name: 'USE_BIOMETRIC',
+    maxSdk: null,
+    why: "unlock: the phone's fingerprint, face or screen lock",
+  },
+];
+
+/** The push service's parts of expo-notifications, which the app removes: it schedules locally. */
+const PUSH_COMPONENTS = [
+  'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+  'com.google.firebase.messaging.FirebaseMessagingService',
+  'com.google.firebase.iid.FirebaseInstanceIdReceiver',
+];
+
 /** The version code a build of version 1.0.0 gets without MIVRA_ANDROID_VERSION_CODE. */
 const DERIVED_VERSION_CODE = 1000000;
 
@@ -63,6 +84,7 @@ const BUILD_SETTINGS = [
   'MIVRA_ANDROID_KEYSTORE_PASSWORD',
   'MIVRA_ANDROID_KEY_PASSWORD',
   'MIVRA_ANDROID_VERSION_CODE',
+  'MIVRA_FEATURES',
 ];
 
 /**
@@ -251,7 +273,7 @@ function allFiles(dir) {
  * `expect`: `host` of the backend, `cleartext` when it is http://, `versionCode`, `signedWith`
  * (the keystore of a release-signed build, null for a debug-signed one), `ca` (the authority's
  * certificate the backend's host trusts, null for none) and `secrets` that no generated file
- * may hold.
+ * may hold; `features` for a build with MIVRA_FEATURES=all.
  */
 function checkRelease(dir, expect, libraries) {
   const manifest = read(dir, 'app', 'src', 'main', 'AndroidManifest.xml');
@@ -262,10 +284,17 @@ function checkRelease(dir, expect, libraries) {
   assert.deepEqual(conflicts, [], 'the manifests would not merge');
   assert.deepEqual(
     list.map(({ name, maxSdk }) => ({ name, maxSdk })),
-    MERGED_PERMISSIONS.map(({ name, maxSdk }) => ({ name, maxSdk })).sort((a, b) =>
-      a.name.localeCompare(b.name),
-    ),
+    [...MERGED_PERMISSIONS, ...(expect.features ? FEATURE_PERMISSIONS : [])]
+      .map(({ name, maxSdk }) => ({ name, maxSdk }))
+      .sort((a, b) => a.name.localeCompare(b.name)),
   );
+  for (const name of PUSH_COMPONENTS)
+    assert.match(
+      manifest,
+      new RegExp(`android:name="${name.replace(/\./g, '\\.')}" tools:node="remove"`),
+      `${name} is not removed`,
+    );
+  assert.doesNotMatch(manifest, /com\.google\.firebase\.messaging\.default_notification/);
   merged.push(list);
   // the version code, and the key the release build is signed with
   assert.match(gradle, new RegExp(`^\\s*versionCode ${expect.versionCode}$`, 'm'));
@@ -393,6 +422,12 @@ const cases = [
       sameManifestAs: 0,
     },
   ],
+  [
+    'every feature (MIVRA_FEATURES=all)',
+    HTTPS,
+    { MIVRA_FEATURES: 'all' },
+    { ...plain, features: true },
+  ],
 ];
 
 /** [name, backend address, settings, what the refusal says] */
@@ -467,12 +502,19 @@ try {
 } finally {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 }
-if (merged[0]) {
+const released = merged[0];
+if (released) {
   console.log('Permissions of the merged app (asked for by):');
-  for (const p of merged[0]) {
+  for (const p of released) {
     const limit = p.maxSdk ? ` up to API ${p.maxSdk}` : '';
     console.log(`  ${p.name}${limit}  (${p.from.join(', ')})`);
   }
+}
+const everyFeature = merged.at(-1);
+if (released && everyFeature && everyFeature !== released) {
+  console.log('With MIVRA_FEATURES=all, also:');
+  for (const p of everyFeature.filter((p) => !released.some((r) => r.name === p.name)))
+    console.log(`  ${p.name}  (${p.from.join(', ')})`);
 }
 console.log(
   `Android prebuild check: ${failed ? 'failed' : 'passed'} (${Math.round((Date.now() - started) / 1000)} s)`,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { featureOn } from '../core/features';
+import { featureBuilt, featureOn } from '../core/features';
 import { loadLanguage, takeLanguageNow, useLanguage } from '../core/language/language';
 import { readSignInNow } from '../core/loginStore';
 import { OfflineBanner } from '../core/ui/OfflineBanner';
@@ -21,6 +21,12 @@ const signInNow = readSignInNow();
 // has to be waited for, the app draws once it is known.
 const languageKnown = featureOn('languages') ? takeLanguageNow() : true;
 if (featureOn('languages')) followLanguage();
+
+// The app lock's cover stands over every screen, under the alerts.
+const LockCover = featureBuilt('unlock')
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out without the feature
+    (require('../account/LockCover') as typeof import('../account/LockCover')).LockCover
+  : null;
 
 // A reload keeps a signed-in member's screen, with the record it was handed (kept for the tab);
 // every other run starts with the start-up decision. Where the store has answered at once and
@@ -60,7 +66,9 @@ export default function App() {
         {/* Another language draws every screen anew, on the stack as it stood. */}
         <View style={styles.fill} key={language}>
           <OfflineBanner />
-          <RootNavigator initialState={navigationStateNow()} />
+          <RootNavigator initialState={navigationStateNow()}>
+            {LockCover ? <LockCover /> : null}
+          </RootNavigator>
           <HostedDialogs />
           <AlertHost />
         </View>

@@ -11,6 +11,8 @@ export const LEFT_OUT_TITLES = {
   'Sign Up': 'Sign Up',
   Booked: 'Booked',
   'Next visits': 'Next visits',
+  Documents: 'Documents',
+  'App Lock': 'App Lock',
 };
 
 export type LeftOutTitle = keyof typeof LEFT_OUT_TITLES;

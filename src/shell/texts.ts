@@ -15,6 +15,8 @@ export const MENU_TITLES = {
   'Privacy Policy': 'Privacy Policy',
   Notifications: 'Notifications',
   'Change Password': 'Change Password',
+  Documents: 'Documents',
+  'App Lock': 'App Lock',
   Language: 'Language',
   Logout: 'Logout',
 };

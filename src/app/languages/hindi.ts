@@ -40,6 +40,28 @@ export const HINDI: Translation<Catalogue> = {
       button: ' साइन अप करें ',
       loginLink: ' लॉग इन करें ',
     },
+    LOCK_TEXTS: {
+      offerTitle: 'Mivra पर लॉक लगाएँ?',
+      offer:
+        'Mivra खुलने पर और 5 मिनट बाद लौटने पर आपका फ़िंगरप्रिंट, चेहरा या स्क्रीन लॉक माँग सकता है। आपकी उँगली या चेहरे की कोई जानकारी फ़ोन से बाहर नहीं जाती।',
+      offerYes: 'लॉक लगाएँ',
+      offerNo: 'अभी नहीं',
+      promptTitle: 'Mivra अनलॉक करें',
+      promptCancel: 'रद्द करें',
+      lockedTitle: 'Mivra लॉक है',
+      locked: 'अपने फ़िंगरप्रिंट, चेहरे या स्क्रीन लॉक से अनलॉक करें।',
+      unlock: 'अनलॉक करें',
+      usePassword: 'पासवर्ड से खोलें',
+      failed: 'Mivra अनलॉक नहीं हुआ। फिर से कोशिश करें या अपना पासवर्ड इस्तेमाल करें।',
+      settingTitle: 'ऐप लॉक',
+      settingLead: 'आपका फ़िंगरप्रिंट, चेहरा या स्क्रीन लॉक कब माँगा जाए:',
+      off: 'कभी नहीं',
+      atOnce: 'हर बार Mivra खुलने पर',
+      after5: 'खुलने पर, और 5 मिनट दूर रहने के बाद',
+      unavailable:
+        'इस फ़ोन पर कोई फ़िंगरप्रिंट, चेहरा या स्क्रीन लॉक सेट नहीं है। Mivra पर लॉक लगाने के लिए फ़ोन की सेटिंग में इसे सेट करें।',
+      notTurnedOn: 'लॉक चालू नहीं हुआ।',
+    },
     SIGN_UP_TEXTS: {
       serviceNo: 'कृपया अपना सर्विस नंबर डालें',
       dob: 'कृपया अपनी जन्म तिथि डालें',
@@ -239,6 +261,31 @@ export const HINDI: Translation<Catalogue> = {
       settings: 'सेटिंग खोलें',
       cancel: 'रद्द करें',
     },
+    DOCUMENT_TEXTS: {
+      title: 'दस्तावेज़',
+      empty: 'अभी कोई दस्तावेज़ नहीं है। आप जो रिपोर्ट डाउनलोड करेंगे, वे यहाँ रखी जाएँगी।',
+      emptyWeb:
+        'अभी कोई दस्तावेज़ नहीं है। इस ब्राउज़र टैब में डाउनलोड की गई रिपोर्ट यहाँ दिखती हैं, हर प्रकार की आख़िरी।',
+      open: 'खोलें',
+      share: 'भेजें',
+      remove: 'हटाएँ',
+      removeQuestion: (name: string) => `${name} को इस फ़ोन से हटाएँ?`,
+      removeQuestionWeb: (name: string) =>
+        `${name} को इस सूची से हटाएँ? ब्राउज़र के डाउनलोड में उसकी कॉपी बनी रहेगी।`,
+      shareTitle: 'दस्तावेज़ भेजें',
+      shareFailed: 'दस्तावेज़ भेजा नहीं जा सका।',
+      patient: 'मरीज़ : ',
+      kind: 'दस्तावेज़ : ',
+      saved: 'सहेजा गया : ',
+    },
+    DOCUMENT_KIND_NAMES: {
+      tokenSlip: 'टोकन पर्ची',
+      caseSheet: 'केस शीट',
+      prescription: 'दवा की पर्ची',
+      meSlip: 'ME पर्ची',
+      mbSlip: 'MB पर्ची',
+      ehr: 'EHR रिपोर्ट',
+    },
     STATUS_WORDS: {
       completed: 'पूरा हुआ',
       waiting: 'प्रतीक्षा में',
@@ -270,6 +317,20 @@ export const HINDI: Translation<Catalogue> = {
       CALENDAR_FAILED: 'कैलेंडर फ़ाइल नहीं बन सकी।',
       REMINDER_TEXT: 'कल अस्पताल जाना है',
       TOKEN_WORD: 'टोकन',
+    },
+    REMINDER_TEXTS: {
+      REMINDER_CHANNEL: 'अपॉइंटमेंट की याद',
+      REMINDERS_WHY_TITLE: 'अपॉइंटमेंट की याद',
+      REMINDERS_WHY:
+        'Mivra परिवार के हर बुक किए गए अपॉइंटमेंट से एक दिन पहले शाम 18:00 बजे आपको याद दिला सकता है। ये याद पाने के लिए अगली स्क्रीन पर सूचनाओं की अनुमति दें।',
+      REMINDERS_CONTINUE: 'आगे बढ़ें',
+      REMINDERS_NOT_NOW: 'अभी नहीं',
+      REMINDERS_OFF:
+        'याद दिलाना बंद है। हर अपॉइंटमेंट से पहले की शाम 18:00 बजे याद पाने के लिए Mivra को सूचनाओं की अनुमति दें।',
+      REMINDERS_OFF_SETTINGS:
+        'याद दिलाना बंद है। हर अपॉइंटमेंट से पहले की शाम 18:00 बजे याद पाने के लिए फ़ोन की सेटिंग में Mivra को सूचनाओं की अनुमति दें।',
+      TURN_ON: 'चालू करें',
+      OPEN_SETTINGS: 'सेटिंग',
     },
   },
   hospitals: {
@@ -394,6 +455,8 @@ export const HINDI: Translation<Catalogue> = {
       'Privacy Policy': 'गोपनीयता नीति',
       Notifications: 'सूचनाएँ',
       'Change Password': 'पासवर्ड बदलें',
+      Documents: 'दस्तावेज़',
+      'App Lock': 'ऐप लॉक',
       Language: 'भाषा',
       Logout: 'लॉग आउट',
     },
@@ -421,6 +484,8 @@ export const HINDI: Translation<Catalogue> = {
       'Sign Up': 'साइन अप',
       Booked: 'बुक हो गया',
       'Next visits': 'आने वाले अपॉइंटमेंट',
+      Documents: 'दस्तावेज़',
+      'App Lock': 'ऐप लॉक',
     },
     ROUTE_TITLES: {
       Home: null,
@@ -448,6 +513,8 @@ export const HINDI: Translation<Catalogue> = {
       SignUp: null,
       Booked: 'बुक हो गया',
       UpcomingVisits: 'आने वाले अपॉइंटमेंट',
+      Documents: 'दस्तावेज़',
+      AppLock: 'ऐप लॉक',
     },
     STARTUP_TEXTS: { SIGN_IN_READ_FAILED: 'एक त्रुटि हुई' },
   },

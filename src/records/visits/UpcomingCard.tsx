@@ -2,12 +2,20 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { featureBuilt } from '../../core/features';
 import type { AppNavigation } from '../../core/routes';
 import { cardStyles, colours } from '../../core/theme';
-import { VISIT_TEXTS } from './texts';
+import { VISIT_TEXTS, REMINDER_TEXTS } from './texts';
 import { CARD_VISITS, type UpcomingVisit } from './upcoming';
 import { upcomingStore, useUpcomingVisits } from './upcomingStore';
 import { VisitRow } from './VisitRow';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- left out without the feature */
+const remindersModule = featureBuilt('reminders')
+  ? (require('./reminderService') as typeof import('./reminderService'))
+  : null;
+/* eslint-enable @typescript-eslint/no-require-imports */
+const useReminders = remindersModule?.useReminders ?? (() => 'quiet' as const);
 
 /**
  * The dashboard's card of the family's next visits. The list is asked for only after the
@@ -40,6 +48,8 @@ export function UpcomingCard({
   );
 
   const shown = upcoming.visits.slice(0, CARD_VISITS);
+  const remindersState = useReminders();
+  const remindersOff = remindersState === 'off' || remindersState === 'offInSettings';
   return (
     <View style={[cardStyles.card, styles.card]} testID="next-visits">
       <View style={styles.head}>
@@ -85,6 +95,24 @@ export function UpcomingCard({
             <VisitRow key={v.key} visit={v} onOpen={open} last={i === shown.length - 1} />
           ))
         : null}
+      {remindersOff ? (
+        <View style={styles.failed} testID="reminders-off">
+          <Text style={styles.quiet}>
+            {remindersState === 'off' ? REMINDER_TEXTS.REMINDERS_OFF : REMINDER_TEXTS.REMINDERS_OFF_SETTINGS}
+          </Text>
+          <Pressable
+            onPress={() => void remindersModule?.reminders.turnOn()}
+            accessibilityRole="button"
+            accessibilityLabel={remindersState === 'off' ? REMINDER_TEXTS.TURN_ON : REMINDER_TEXTS.OPEN_SETTINGS}
+            hitSlop={8}
+            style={styles.link}
+          >
+            <Text style={styles.linkText}>
+              {remindersState === 'off' ? REMINDER_TEXTS.TURN_ON : REMINDER_TEXTS.OPEN_SETTINGS}
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -25,3 +25,17 @@ export const VISIT_TEXTS = {
   /** Before the token's number on a visit's line. */
   TOKEN_WORD: 'Token',
 };
+
+// Reminders on the phone, the evening before each visit.
+
+export const REMINDER_TEXTS = {
+  REMINDER_CHANNEL: 'Visit reminders',
+  REMINDERS_WHY_TITLE: 'Visit reminders',
+  REMINDERS_WHY: 'Mivra can remind you at 18:00 the evening before each booked visit of the family. Allow notifications on the next screen to have these reminders.',
+  REMINDERS_CONTINUE: 'Continue',
+  REMINDERS_NOT_NOW: 'Not now',
+  REMINDERS_OFF: 'Reminders are off. Allow notifications for Mivra to have one at 18:00 the evening before each visit.',
+  REMINDERS_OFF_SETTINGS: "Reminders are off. To have one at 18:00 the evening before each visit, allow notifications for Mivra in the phone's Settings.",
+  TURN_ON: 'Turn on',
+  OPEN_SETTINGS: 'Settings',
+};
