@@ -25,4 +25,3 @@ export function pictureForm(
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
-

@@ -220,6 +220,9 @@ describe('bad input', () => {
       else assert.match(json.msg, msg, name);
       assert.doesNotMatch(res.body, /\bat .+:\d+:\d+|node_modules|\.ts\b/, name);
     }
-    assert.deepEqual(readdirSync(join(app.ctx.settings.dataDir, 'MivraImages')).sort(), picturesBefore);
+    assert.deepEqual(
+      readdirSync(join(app.ctx.settings.dataDir, 'MivraImages')).sort(),
+      picturesBefore,
+    );
   });
 });
