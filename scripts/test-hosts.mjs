@@ -25,7 +25,7 @@ const BACKEND_PORT = 8080;
 const PG_PORT = 5432;
 const DEMO_PASSWORD = 'Hosts@Demo123';
 /** What HAProxy and the test ask a host before sending it requests. */
-const READY_PATH = '/';
+const READY_PATH = '/readyz';
 
 function ip(...args) {
   const r = spawnSync('ip', args, { encoding: 'utf8' });

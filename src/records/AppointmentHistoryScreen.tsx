@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { paramOf, openedFromMenu } from '../core/navigation';
-import type { RootStackParamList, ScreenProps } from '../app/routes';
+import type { RootStackParamList, ScreenProps } from '../core/routes';
 import { NETWORK_ERROR } from '../core/backend';
 import { visitChanges } from '../core/bookedVisit';
 import { show, titleCase, upper } from '../core/text';
@@ -78,7 +78,11 @@ export default function AppointmentHistoryScreen({
   };
 
   const downloadToken = (record: AppointmentHistoryRecord) =>
-    void downloadReport(REPORT_KINDS.tokenSlip, { visitId: record.visitId });
+    void downloadReport(
+      REPORT_KINDS.tokenSlip,
+      { visitId: record.visitId },
+      { patient: (selfData as PatientRecord | undefined)?.name },
+    );
 
   const renderCard = (
     record: AppointmentHistoryRecord,

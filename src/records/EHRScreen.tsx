@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { PatientPicker } from '../core/family/PatientPicker';
 import { REPORT_KINDS } from './reports/reportKinds';
 import { useReportPipeline } from './reports/reportPipeline';
@@ -18,7 +18,7 @@ export default function EHRScreen({ route, handleMenu }: ScreenProps<'EHRScreen'
       busy={spinner}
       onPick={(record, { selfInfo }) => {
         const ids = ehrIds(record, selfInfo);
-        if (ids) void downloadReport(REPORT_KINDS.ehr, ids);
+        if (ids) void downloadReport(REPORT_KINDS.ehr, ids, { patient: record.name });
       }}
     />
   );

@@ -1,5 +1,5 @@
 import { paramOf } from '../core/navigation';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { meCardLines, meHistoryConfig, meOffersReport } from './medicalHistory';
 import type { MedicalExamRecord } from './recordTypes';
@@ -13,10 +13,11 @@ const ME: SlipHistoryKind<unknown, MedicalExamRecord> = {
   button: CARD_BUTTONS.meReport,
   offersReport: (r) => meOffersReport(r.status),
   report: (r, run) =>
-    run(REPORT_KINDS.meSlip, {
-      medicalExamnationID: r.medicalExamnationID,
-      medicalExamCode: r.medicalExamCode,
-    }),
+    run(
+      REPORT_KINDS.meSlip,
+      { medicalExamnationID: r.medicalExamnationID, medicalExamCode: r.medicalExamCode },
+      { patient: r.patientName },
+    ),
 };
 
 /** The member's medical examinations, with the slip of a decided one. */

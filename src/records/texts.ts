@@ -18,6 +18,25 @@ export const DOWNLOAD_FAILED = 'The document could not be downloaded. Please try
 export const noViewerText = (name: string, folder: string) =>
   `No app on this phone can open PDF files. The document was saved as ${name} in ${folder}.`;
 
+/** What each report is called where the storage permission is asked for it. */
+export const REPORT_NAMES = {
+  tokenSlip: 'token slip',
+  caseSheet: 'case sheet',
+  prescription: 'prescription',
+  meSlip: 'ME slip',
+  mbSlip: 'MB slip',
+  ehr: 'EHR report',
+} as const;
+
+/** The storage permission was refused: what it is needed for, and where it can be given. */
+export const STORAGE_REFUSED = {
+  title: 'Permission needed',
+  message:
+    'Without the storage permission the document cannot be saved on this phone. You can allow it in the settings for this app.',
+  settings: 'Open settings',
+  cancel: 'Cancel',
+} as const;
+
 /** The date filter of the history screens: placeholders and the Search button. */
 export const FILTER_TEXTS = {
   from: ' From Date',
@@ -108,4 +127,33 @@ export const DIALOG_WORDS = {
   ok: 'Ok',
   yes: 'Yes',
   no: 'No',
+} as const;
+
+/** The Documents screen: every report kept on the phone. */
+export const DOCUMENT_TEXTS = {
+  title: 'Documents',
+  empty: 'No documents yet. The reports you download are kept here.',
+  emptyWeb:
+    'No documents yet. The reports you download in this browser tab are listed here, the last one of each kind.',
+  open: 'Open',
+  share: 'Share',
+  remove: 'Remove',
+  removeQuestion: (name: string) => `Remove ${name} from this phone?`,
+  removeQuestionWeb: (name: string) =>
+    `Remove ${name} from this list? The copy among your browser's downloads stays.`,
+  shareTitle: 'Share document',
+  shareFailed: 'The document could not be shared.',
+  patient: 'Patient : ',
+  kind: 'Document : ',
+  saved: 'Saved : ',
+} as const;
+
+/** What the Documents screen calls each kind of report. */
+export const DOCUMENT_KIND_NAMES = {
+  tokenSlip: 'Token slip',
+  caseSheet: 'Case sheet',
+  prescription: 'Prescription',
+  meSlip: 'ME slip',
+  mbSlip: 'MB slip',
+  ehr: 'EHR report',
 } as const;

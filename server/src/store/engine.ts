@@ -21,6 +21,8 @@ export interface Db {
   all<T = Record<string, unknown>>(text: string, params?: readonly Param[]): Promise<T[]>;
   /** Runs a statement; answers the number of rows it changed. */
   run(text: string, params?: readonly Param[]): Promise<number>;
+  /** Runs a script of statements without parameters (a migration step's DDL). */
+  exec(script: string): Promise<void>;
   /**
    * Runs `work` in one transaction, committed when it resolves and rolled back when it throws. On
    * SQLite it is an immediate transaction (the one writer); on PostgreSQL read committed, so rows
@@ -41,6 +43,9 @@ export interface Db {
 export class DatabaseRefused extends Error {
   override name = 'DatabaseRefused';
 }
+
+/** The database server cannot be reached now (a refusal a later try may not meet). */
+export class DatabaseUnreachable extends DatabaseRefused {}
 
 export interface Opened {
   db: Db;
@@ -67,7 +72,14 @@ export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
     const root = rootOf(db);
     let value = made.get(root);
     // made on the handle at hand, which may be a transaction's: the root waits for that one to end
-    if (value === undefined) made.set(root, (value = make(db)));
+    if (value === undefined) {
+      made.set(root, (value = make(db)));
+      // a value that could not be read (the database did not answer) is read again next time
+      if (value instanceof Promise)
+        value.catch(() => {
+          if (made.get(root) === value) made.delete(root);
+        });
+    }
     return value;
   };
 }

@@ -10,7 +10,8 @@ import {
   type Opened,
   type Param,
 } from './engine.ts';
-import { schemaFor } from './schema.ts';
+import { processLog } from '../logging.ts';
+import { newerRefusal, SCHEMA_VERSION, versionFrom } from './migrations.ts';
 
 // The embedded engine: one better-sqlite3 connection per process on the file. Statements run
 // synchronously; a transaction that awaits between its statements holds back every other
@@ -73,6 +74,18 @@ function checkpointInTheBackground(db: Raw, file: string) {
   return { worker, exited };
 }
 
+/** Runs a statement; with LOG_LEVEL=debug, says which one and how long it took. */
+function timed<T>(text: string, run: () => T): T {
+  if (!processLog.enabled('debug')) return run();
+  const began = performance.now();
+  const result = run();
+  processLog.debug('statement', {
+    sql: text.replace(/\s+/g, ' ').slice(0, 120),
+    ms: Math.round((performance.now() - began) * 100) / 100,
+  });
+  return result;
+}
+
 const DIALECT: Dialect = {
   forUpdate: '',
   joinTexts: (column, rows, orderBy) =>
@@ -133,15 +146,21 @@ class SqliteDb implements Db {
   }
 
   get<T>(text: string, params: readonly Param[] = []) {
-    return this.now(() => this.conn.statement(text).get(...params) as T | undefined);
+    return this.now(() =>
+      timed(text, () => this.conn.statement(text).get(...params) as T | undefined),
+    );
   }
 
   all<T>(text: string, params: readonly Param[] = []) {
-    return this.now(() => this.conn.statement(text).all(...params) as T[]);
+    return this.now(() => timed(text, () => this.conn.statement(text).all(...params) as T[]));
   }
 
   run(text: string, params: readonly Param[] = []) {
-    return this.now(() => this.conn.statement(text).run(...params).changes);
+    return this.now(() => timed(text, () => this.conn.statement(text).run(...params).changes));
+  }
+
+  exec(script: string) {
+    return this.now(() => void this.conn.raw.exec(script));
   }
 
   async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
@@ -173,15 +192,6 @@ class SqliteDb implements Db {
 
   async close(): Promise<void> {
     await this.onClose?.();
-  }
-}
-
-/** Adds what later versions keep to a file made by an earlier one. */
-function migrate(raw: Raw) {
-  const visitColumns = raw.pragma('table_info(visits)') as { name: string }[];
-  if (visitColumns.length && !visitColumns.some((c) => c.name === 'service_no')) {
-    raw.exec(`ALTER TABLE visits ADD COLUMN service_no TEXT NOT NULL DEFAULT '';
-      UPDATE visits SET service_no = (SELECT p.service_no FROM patients p WHERE p.patient_id = visits.patient_id);`);
   }
 }
 
@@ -222,14 +232,18 @@ export function openSqlite(file: string): Opened {
     // checked before anything is written to it, the journal mode included
     const problem = existed ? problemOf(raw) : null;
     if (problem) throw new DatabaseRefused(`The database ${file} ${problem}. ${WHAT_TO_DO}`);
+    if (existed) {
+      const found = raw.prepare(`SELECT value FROM meta WHERE key = 'schema_version'`).get() as
+        { value: string } | undefined;
+      const version = versionFrom(found?.value, `The database ${file}`);
+      if (version > SCHEMA_VERSION) throw newerRefusal(`The database ${file}`, version);
+    }
     raw.pragma('journal_mode = WAL');
     // With the write-ahead log, NORMAL writes every commit to the log before it returns, so a
     // booking that was answered survives the process being killed; only a power cut can lose the
     // last commits (FULL would add an fsync to every commit for that).
     raw.pragma('synchronous = NORMAL');
     raw.pragma('foreign_keys = ON');
-    migrate(raw);
-    raw.exec(schemaFor('sqlite'));
   } catch (err) {
     raw?.close();
     const problem = readProblem(err);

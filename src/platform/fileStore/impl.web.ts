@@ -5,10 +5,11 @@ import { savedInBrowser } from './savedInBrowser';
 export const BROWSER_PICTURES_DIR = '/Pictures';
 
 export const localFileStore: LocalFileStore = {
+  keepsEveryReport: false,
   picturesDir: () => BROWSER_PICTURES_DIR,
   exists: async (path) => savedInBrowser.has(path),
   remove: async (path) => savedInBrowser.drop(path),
   // The browser has already put the file among its downloads.
   removeKept: async () => undefined,
-  keep: async (_name, path) => ({ location: path, folder: 'Downloads' }),
+  keep: async (name, path) => ({ location: path, folder: 'Downloads', name }),
 };

@@ -1,16 +1,26 @@
 import { useCallback, useState } from 'react';
 
-import { GlobalVariables } from '../../core/config';
+import { DOWNLOAD_STALL_MS, GlobalVariables } from '../../core/config';
 import { isSuccess, postJson, withStatus } from '../../core/backend';
 import { diag } from '../../platform/diagnostics';
-import { checkP, requestCameraPermission } from '../../core/permissions';
+import { checkP, openAppSettings, requestCameraPermission } from '../../core/permissions';
 import { refusalText } from '../../core/refusal';
 import { useSubmitOnce } from '../../core/useSubmitOnce';
 import { alerts, simpleAlert } from '../../platform/alerts';
 import { documentViewer } from '../../platform/documentViewer';
 import { fileDownloader } from '../../platform/downloader';
 import { localFileStore, type KeptReport } from '../../platform/fileStore';
-import { DIALOG_WORDS, DOWNLOAD_FAILED, DOWNLOADED_PROMPT, noViewerText } from '../texts';
+import { featureOn } from '../../core/features';
+import { show, titleCase } from '../../core/text';
+import { documentName } from '../documents/documents';
+import { documentStore } from '../documents/documentStore';
+import {
+  DIALOG_WORDS,
+  DOWNLOAD_FAILED,
+  DOWNLOADED_PROMPT,
+  noViewerText,
+  STORAGE_REFUSED,
+} from '../texts';
 import { reportOrder, type ReportKind, type ReportOrder } from './reportKinds';
 
 export { DOWNLOAD_FAILED, DOWNLOADED_PROMPT };
@@ -49,11 +59,24 @@ export function openDownloadedFile(
     .catch((e) => diag('report not opened', String(e)));
 }
 
+/** Whose report it is, for the document's name and the list of documents. */
+export type ReportAbout = { patient: unknown };
+
+/**
+ * The order as the build keeps it: with the list of documents on the phone, each report under a
+ * name of its own (its record and patient) instead of one file per kind.
+ */
+export function keptOrder(order: ReportOrder, about: ReportAbout | undefined): ReportOrder {
+  if (!featureOn('documents') || !localFileStore.keepsEveryReport) return order;
+  const { kind, id } = order.document;
+  return { ...order, localName: documentName(kind, id, about?.patient) };
+}
+
 /**
  * Fetches the made file into the pictures folder and offers to open it. A failed transfer,
  * an HTTP error or an answer that is not a PDF says so instead.
  */
-export async function openDownloadedReport(order: ReportOrder): Promise<void> {
+export async function openDownloadedReport(order: ReportOrder, about?: ReportAbout): Promise<void> {
   let saved: { path: string };
   try {
     saved = await fileDownloader.download({
@@ -61,6 +84,7 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
       path: localPath(order.localName),
       description: order.description,
       mime: PDF,
+      stallMs: DOWNLOAD_STALL_MS,
     });
   } catch (e) {
     diag(`${order.serverPath} not downloaded`, String(e));
@@ -76,7 +100,19 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
     simpleAlert(DOWNLOAD_FAILED);
     return;
   }
-  const where = { name: order.localName, folder: kept.folder };
+  const where = { name: kept.name, folder: kept.folder };
+  if (featureOn('documents')) {
+    await documentStore
+      .add({
+        name: order.localName,
+        kind: order.document.kind,
+        patient: titleCase(show(about?.patient)),
+        savedAt: Date.now(),
+        location: kept.location,
+        folder: kept.folder,
+      })
+      .catch((e) => diag('document not listed', String(e)));
+  }
   alerts.show(
     DIALOG_WORDS.message,
     DOWNLOADED_PROMPT,
@@ -88,6 +124,16 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
   );
 }
 
+function sayStorageRefused(): void {
+  alerts.show(STORAGE_REFUSED.title, STORAGE_REFUSED.message, [
+    { text: STORAGE_REFUSED.cancel, style: 'cancel' },
+    {
+      text: STORAGE_REFUSED.settings,
+      onPress: () => void openAppSettings().catch((e) => diag('settings not opened', String(e))),
+    },
+  ]);
+}
+
 /**
  * The whole report sequence: permission, removal of the earlier file, the
  * generation request under the busy overlay, then the download and the prompt.
@@ -97,6 +143,7 @@ export async function downloadReport<Ids>(
   kind: ReportKind<Ids>,
   ids: Ids,
   setSpinner: (busy: boolean) => void,
+  about?: ReportAbout,
 ): Promise<void> {
   let granted: boolean;
   try {
@@ -106,11 +153,19 @@ export async function downloadReport<Ids>(
     return;
   }
   if (!granted) {
-    // The member taps the button again once the permission is granted.
-    requestCameraPermission().catch(() => undefined);
-    return;
+    // Allowed in the dialog, the same tap's report goes on. Refused, the member is told, and
+    // offered the phone's settings: after "Deny & don't ask again" they are the only way left.
+    const answer = await requestCameraPermission(kind.named).catch((e: unknown) => {
+      diag('storage permission request failed', String(e));
+      return null;
+    });
+    if (answer === null) return;
+    if (answer !== 'granted') {
+      sayStorageRefused();
+      return;
+    }
   }
-  const order = reportOrder(kind, ids);
+  const order = keptOrder(reportOrder(kind, ids), about);
   // The generation request does not wait for the removal; the transfer does,
   // so the earlier file can never be removed after the new one has arrived.
   const removal = deleteImageFileFromLocalStorage(order.localName);
@@ -124,7 +179,7 @@ export async function downloadReport<Ids>(
   }
   // A failed generation request may still leave a file made earlier on the server.
   await removal;
-  await openDownloadedReport(order);
+  await openDownloadedReport(order, about);
 }
 
 /**
@@ -133,11 +188,12 @@ export async function downloadReport<Ids>(
  */
 export function useReportPipeline() {
   const [spinner, setSpinner] = useState(false);
-  const { run } = useSubmitOnce((kind: ReportKind<unknown>, ids: unknown) =>
-    downloadReport(kind, ids, setSpinner),
+  const { run } = useSubmitOnce((kind: ReportKind<unknown>, ids: unknown, about?: ReportAbout) =>
+    downloadReport(kind, ids, setSpinner, about),
   );
   const guarded = useCallback(
-    <Ids>(kind: ReportKind<Ids>, ids: Ids) => run(kind as ReportKind<unknown>, ids),
+    <Ids>(kind: ReportKind<Ids>, ids: Ids, about?: ReportAbout) =>
+      run(kind as ReportKind<unknown>, ids, about),
     [run],
   );
   return { spinner, downloadReport: guarded };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../core/routes';
 import { paramOf } from '../../core/navigation';
 import { cardStyles, colours } from '../../core/theme';
 import { useSubmitOnce } from '../../core/useSubmitOnce';
@@ -37,7 +37,7 @@ export default function BookedScreen({ route }: ScreenProps<'Booked'>) {
       }
       setVisitId(id);
     }
-    await downloadReport(REPORT_KINDS.tokenSlip, { visitId: id });
+    await downloadReport(REPORT_KINDS.tokenSlip, { visitId: id }, { patient: summary.patientName });
   });
 
   const { run: addToCalendar } = useSubmitOnce(async () => {
