@@ -9,7 +9,7 @@ import {
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { featureNames } from './scripts/babel/featureTable';
+import { featureNames, namedFeatures } from './scripts/babel/featureTable';
 
 // The backend address of an Android build is a build setting:
 //   MIVRA_BACKEND_URL=https://host:port/MivraServices/ npx expo prebuild --platform android
@@ -30,6 +30,9 @@ if (unknownFeatures.length > 0) {
     `MIVRA_FEATURES names unknown features: ${unknownFeatures.join(', ')}. Known: ${knownFeatures.join(', ')}.`,
   );
 }
+
+/** A build with the offline feature follows the phone's connection state. */
+const offlineBuilt = (namedFeatures(features).on as Set<string>).has('offline');
 
 export const MISSING_BACKEND_URL =
   'MIVRA_BACKEND_URL is not set. An Android build needs the backend address, for example ' +
@@ -222,8 +225,9 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: ICON, backgroundColor: '#FFFFFF' },
     permissions: ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'],
     // What the libraries would add and the app never uses: the camera (pictures come from the
-    // photo picker), reading shared storage, and react-native-blob-util's wake lock and network
-    // state (used only for its Wi-Fi-only transfers).
+    // photo picker), reading shared storage, react-native-blob-util's wake lock and the Wi-Fi
+    // state (the connection state library reads it only when it is granted). The network state is
+    // read only by a build with the offline feature, for its banner.
     blockedPermissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -231,7 +235,7 @@ const config: ExpoConfig = {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.WAKE_LOCK',
-      'android.permission.ACCESS_NETWORK_STATE',
+      ...(offlineBuilt ? [] : ['android.permission.ACCESS_NETWORK_STATE']),
       'android.permission.ACCESS_WIFI_STATE',
     ],
   },

@@ -34,10 +34,17 @@ const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 /**
  * The permissions of the merged app: the app's manifest merged with those of every linked library.
- * `maxSdk` is the highest API level that gets the permission (null: every level). A permission
- * that joins the app joins this table, with who asks for it and why.
+ * `maxSdk` is the highest API level that gets the permission (null: every level); `feature`, where
+ * given, is the MIVRA_FEATURES name of the builds that have it. A permission that joins the app
+ * joins this table, with who asks for it and why.
  */
 const MERGED_PERMISSIONS = [
+  {
+    name: 'ACCESS_NETWORK_STATE',
+    maxSdk: null,
+    feature: 'offline',
+    why: "@react-native-community/netinfo: the offline banner follows the phone's connection",
+  },
   {
     name: 'DOWNLOAD_WITHOUT_NOTIFICATION',
     maxSdk: null,
@@ -57,6 +64,7 @@ const DERIVED_VERSION_CODE = 1000000;
 /** Settings of the Android build that a case sets itself; none comes from the caller's environment. */
 const BUILD_SETTINGS = [
   'MIVRA_BACKEND_URL',
+  'MIVRA_FEATURES',
   'MIVRA_BACKEND_CA',
   'MIVRA_ANDROID_KEYSTORE',
   'MIVRA_ANDROID_KEY_ALIAS',
@@ -248,7 +256,8 @@ function allFiles(dir) {
 }
 
 /**
- * `expect`: `host` of the backend, `cleartext` when it is http://, `versionCode`, `signedWith`
+ * `expect`: `host` of the backend, `cleartext` when it is http://, `features` the build names,
+ * `versionCode`, `signedWith`
  * (the keystore of a release-signed build, null for a debug-signed one), `ca` (the authority's
  * certificate the backend's host trusts, null for none) and `secrets` that no generated file
  * may hold.
@@ -262,9 +271,9 @@ function checkRelease(dir, expect, libraries) {
   assert.deepEqual(conflicts, [], 'the manifests would not merge');
   assert.deepEqual(
     list.map(({ name, maxSdk }) => ({ name, maxSdk })),
-    MERGED_PERMISSIONS.map(({ name, maxSdk }) => ({ name, maxSdk })).sort((a, b) =>
-      a.name.localeCompare(b.name),
-    ),
+    MERGED_PERMISSIONS.filter((p) => !p.feature || expect.features?.includes(p.feature))
+      .map(({ name, maxSdk }) => ({ name, maxSdk }))
+      .sort((a, b) => a.name.localeCompare(b.name)),
   );
   merged.push(list);
   // the version code, and the key the release build is signed with
@@ -375,10 +384,10 @@ const signed = {
 const cases = [
   ['https:// backend, a debug-signed test build', HTTPS, {}, plain],
   [
-    'http:// backend',
+    'http:// backend, every feature',
     'http://192.168.1.20:8080/MivraServices/',
-    {},
-    { ...plain, host: '192.168.1.20', cleartext: true },
+    { MIVRA_FEATURES: 'all' },
+    { ...plain, host: '192.168.1.20', cleartext: true, features: ['offline'] },
   ],
   [
     "https:// backend with the service's own authority, release-signed, version code 42",
