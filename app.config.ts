@@ -31,8 +31,33 @@ if (unknownFeatures.length > 0) {
   );
 }
 
-/** A build with the offline feature follows the phone's connection state. */
-const offlineBuilt = (namedFeatures(features).on as Set<string>).has('offline');
+const built = namedFeatures(features).on as Set<string>;
+
+/**
+ * Permissions of the phone features, only in a build that names them: the notification of the
+ * visit reminders (Android 13 and later ask for it), the fingerprint, face or screen lock of
+ * the app lock, and the network state the offline banner follows. The released build asks for
+ * none of them.
+ */
+const featurePermissions = [
+  { feature: 'offline', permission: 'android.permission.ACCESS_NETWORK_STATE' },
+  { feature: 'reminders', permission: 'android.permission.POST_NOTIFICATIONS' },
+  { feature: 'unlock', permission: 'android.permission.USE_BIOMETRIC' },
+];
+const unusedFeaturePermissions = featurePermissions
+  .filter((p) => !built.has(p.feature))
+  .map((p) => p.permission);
+
+/**
+ * expo-notifications comes with Firebase Cloud Messaging's receiving service; the reminders are
+ * scheduled on the phone alone, so the app registers with no push service and takes no messages
+ * from one: the service and the instance-id receiver are removed from the merged app.
+ */
+const PUSH_COMPONENTS = [
+  { tag: 'service', name: 'expo.modules.notifications.service.ExpoFirebaseMessagingService' },
+  { tag: 'service', name: 'com.google.firebase.messaging.FirebaseMessagingService' },
+  { tag: 'receiver', name: 'com.google.firebase.iid.FirebaseInstanceIdReceiver' },
+] as const;
 
 export const MISSING_BACKEND_URL =
   'MIVRA_BACKEND_URL is not set. An Android build needs the backend address, for example ' +
@@ -204,6 +229,12 @@ const withAndroidRelease: ConfigPlugin = (expoConfig) =>
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     app.$['android:networkSecurityConfig'] = '@xml/network_security_config';
     (app.$ as Record<string, string>)['android:requestLegacyExternalStorage'] = 'true';
+    const parts = app as unknown as Record<string, { $: Record<string, string> }[] | undefined>;
+    for (const { tag, name } of PUSH_COMPONENTS) {
+      const list = (parts[tag] ??= []);
+      if (!list.some((c) => c.$['android:name'] === name))
+        list.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
+    }
     return mod;
   });
 
@@ -226,8 +257,7 @@ const config: ExpoConfig = {
     permissions: ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'],
     // What the libraries would add and the app never uses: the camera (pictures come from the
     // photo picker), reading shared storage, react-native-blob-util's wake lock and the Wi-Fi
-    // state (the connection state library reads it only when it is granted). The network state is
-    // read only by a build with the offline feature, for its banner.
+    // state (the connection state library reads it only when it is granted).
     blockedPermissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -235,8 +265,14 @@ const config: ExpoConfig = {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.WAKE_LOCK',
-      ...(offlineBuilt ? [] : ['android.permission.ACCESS_NETWORK_STATE']),
       'android.permission.ACCESS_WIFI_STATE',
+      // expo-notifications: the reminders are scheduled again whenever the app comes to the
+      // front, so none is needed after a restart of the phone; and the push service's own
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'com.google.android.c2dm.permission.RECEIVE',
+      // expo-local-authentication: the fingerprint API of Android 8 and older
+      'android.permission.USE_FINGERPRINT',
+      ...unusedFeaturePermissions,
     ],
   },
   web: {

@@ -34,17 +34,11 @@ const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 /**
  * The permissions of the merged app: the app's manifest merged with those of every linked library.
- * `maxSdk` is the highest API level that gets the permission (null: every level); `feature`, where
- * given, is the MIVRA_FEATURES name of the builds that have it. A permission that joins the app
- * joins this table, with who asks for it and why.
+ * `maxSdk` is the highest API level that gets the permission (null: every level). A permission
+ * that joins the app joins this table (or FEATURE_PERMISSIONS below, for one that only a build
+ * with a feature has), with who asks for it and why.
  */
 const MERGED_PERMISSIONS = [
-  {
-    name: 'ACCESS_NETWORK_STATE',
-    maxSdk: null,
-    feature: 'offline',
-    why: "@react-native-community/netinfo: the offline banner follows the phone's connection",
-  },
   {
     name: 'DOWNLOAD_WITHOUT_NOTIFICATION',
     maxSdk: null,
@@ -56,6 +50,32 @@ const MERGED_PERMISSIONS = [
     maxSdk: '29',
     why: 'the shared Pictures folder up to Android 9, the removal of the earlier copy in Downloads on Android 10',
   },
+];
+
+/** What a build of every feature (MIVRA_FEATURES=all) asks for beyond the released one. */
+const FEATURE_PERMISSIONS = [
+  {
+    name: 'ACCESS_NETWORK_STATE',
+    maxSdk: null,
+    why: "offline: the banner follows the phone's connection (@react-native-community/netinfo)",
+  },
+  {
+    name: 'POST_NOTIFICATIONS',
+    maxSdk: null,
+    why: 'reminders: the notification the evening before a visit (asked for from Android 13)',
+  },
+  {
+    name: 'USE_BIOMETRIC',
+    maxSdk: null,
+    why: "unlock: the phone's fingerprint, face or screen lock",
+  },
+];
+
+/** The push service's parts of expo-notifications, which the app removes: it schedules locally. */
+const PUSH_COMPONENTS = [
+  'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+  'com.google.firebase.messaging.FirebaseMessagingService',
+  'com.google.firebase.iid.FirebaseInstanceIdReceiver',
 ];
 
 /** The version code a build of version 1.0.0 gets without MIVRA_ANDROID_VERSION_CODE. */
@@ -256,11 +276,10 @@ function allFiles(dir) {
 }
 
 /**
- * `expect`: `host` of the backend, `cleartext` when it is http://, `features` the build names,
- * `versionCode`, `signedWith`
+ * `expect`: `host` of the backend, `cleartext` when it is http://, `versionCode`, `signedWith`
  * (the keystore of a release-signed build, null for a debug-signed one), `ca` (the authority's
  * certificate the backend's host trusts, null for none) and `secrets` that no generated file
- * may hold.
+ * may hold; `features` for a build with MIVRA_FEATURES=all.
  */
 function checkRelease(dir, expect, libraries) {
   const manifest = read(dir, 'app', 'src', 'main', 'AndroidManifest.xml');
@@ -271,10 +290,17 @@ function checkRelease(dir, expect, libraries) {
   assert.deepEqual(conflicts, [], 'the manifests would not merge');
   assert.deepEqual(
     list.map(({ name, maxSdk }) => ({ name, maxSdk })),
-    MERGED_PERMISSIONS.filter((p) => !p.feature || expect.features?.includes(p.feature))
+    [...MERGED_PERMISSIONS, ...(expect.features ? FEATURE_PERMISSIONS : [])]
       .map(({ name, maxSdk }) => ({ name, maxSdk }))
       .sort((a, b) => a.name.localeCompare(b.name)),
   );
+  for (const name of PUSH_COMPONENTS)
+    assert.match(
+      manifest,
+      new RegExp(`android:name="${name.replace(/\./g, '\\.')}" tools:node="remove"`),
+      `${name} is not removed`,
+    );
+  assert.doesNotMatch(manifest, /com\.google\.firebase\.messaging\.default_notification/);
   merged.push(list);
   // the version code, and the key the release build is signed with
   assert.match(gradle, new RegExp(`^\\s*versionCode ${expect.versionCode}$`, 'm'));
@@ -384,10 +410,10 @@ const signed = {
 const cases = [
   ['https:// backend, a debug-signed test build', HTTPS, {}, plain],
   [
-    'http:// backend, every feature',
+    'http:// backend',
     'http://192.168.1.20:8080/MivraServices/',
-    { MIVRA_FEATURES: 'all' },
-    { ...plain, host: '192.168.1.20', cleartext: true, features: ['offline'] },
+    {},
+    { ...plain, host: '192.168.1.20', cleartext: true },
   ],
   [
     "https:// backend with the service's own authority, release-signed, version code 42",
@@ -401,6 +427,12 @@ const cases = [
       secrets: [PASSWORD, KEY_PASSWORD],
       sameManifestAs: 0,
     },
+  ],
+  [
+    'every feature (MIVRA_FEATURES=all)',
+    HTTPS,
+    { MIVRA_FEATURES: 'all' },
+    { ...plain, features: true },
   ],
 ];
 
@@ -476,12 +508,19 @@ try {
 } finally {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 }
-if (merged[0]) {
+const released = merged[0];
+if (released) {
   console.log('Permissions of the merged app (asked for by):');
-  for (const p of merged[0]) {
+  for (const p of released) {
     const limit = p.maxSdk ? ` up to API ${p.maxSdk}` : '';
     console.log(`  ${p.name}${limit}  (${p.from.join(', ')})`);
   }
+}
+const everyFeature = merged.at(-1);
+if (released && everyFeature && everyFeature !== released) {
+  console.log('With MIVRA_FEATURES=all, also:');
+  for (const p of everyFeature.filter((p) => !released.some((r) => r.name === p.name)))
+    console.log(`  ${p.name}  (${p.from.join(', ')})`);
 }
 console.log(
   `Android prebuild check: ${failed ? 'failed' : 'passed'} (${Math.round((Date.now() - started) / 1000)} s)`,
