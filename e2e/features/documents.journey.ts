@@ -34,17 +34,15 @@ test('the reports downloaded in the tab are listed newest first, the last of eac
   await expect(arjun).toHaveCount(1);
   expect(await download(page, arjun, 'Case Sheet')).toBe('casesheet_report.pdf');
   expect(await download(page, arjun, 'Prescription')).toBe('Prescription_report.pdf');
-  // a second case sheet takes the place of the first, as the browser's file name does
-  const other = page.getByTestId('opd-card').filter({ hasNotText: `OPD Date :  ${day(-40)}` });
-  await expect(other.first()).toBeVisible();
-  const otherPatient = /Patient Name : (.+?)\s*$/m.exec(await other.first().innerText())?.[1];
-  expect(otherPatient).toBeTruthy();
-  expect(await download(page, other.first(), 'Case Sheet')).toBe('casesheet_report.pdf');
+  // the son's case sheet takes the place of his father's, as the browser's file name does
+  const kabir = cards(page, 'opd-card', 'Patient Name : KABIR SHARMA').first();
+  expect(await download(page, kabir, 'Case Sheet')).toBe('casesheet_report.pdf');
 
   await chooseMenuEntry(page, 'Documents');
   const listed = page.getByTestId('document-card');
   await expect(listed).toHaveCount(2);
   await expect(listed.nth(0)).toContainText('casesheet_report.pdf');
+  await expect(listed.nth(0)).toContainText('Patient : Kabir Sharma');
   await expect(listed.nth(0)).toContainText('Document : Case sheet');
   await expect(listed.nth(0)).toContainText(`Saved : ${day(0)}`);
   await expect(listed.nth(1)).toContainText('Prescription_report.pdf');
