@@ -11,6 +11,7 @@ import { dummyPasswordHash } from './auth/password.ts';
 import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
 import { sweepPartFiles } from './files/atomicWrite.ts';
+import { fileStoreFor, type FileStore } from './files/fileStore.ts';
 import { fastifyLogger, processLog, requestLines, type LogOptions } from './logging.ts';
 import { DEFAULTS, StartRefused, type Settings, type TrustProxy } from './settings.ts';
 import { closeDatabase, openDatabase, type Db } from './store/db.ts';
@@ -148,7 +149,10 @@ export function prepareDataFolder(dataDir: string): void {
  * Opens the database with its checks, lays down the schema and, in a database this start made
  * (never over one that was there), the demo data; moves the demo's dates to today.
  */
-export async function prepareDatabase(settings: Settings, seed = true): Promise<Db> {
+export async function prepareDatabase(
+  settings: Settings,
+  seed = true,
+): Promise<{ db: Db; files: FileStore }> {
   prepareDataFolder(settings.dataDir);
   const { db, isNew } = await openDatabase({
     file: join(settings.dataDir, 'mivra.db'),
@@ -162,13 +166,11 @@ export async function prepareDatabase(settings: Settings, seed = true): Promise<
       }),
   });
   try {
+    const files = await fileStoreFor(db, settings.dataDir);
     if (isNew && seed && settings.demoData)
-      await seedDemoData(db, {
-        demoPassword: settings.demoPassword,
-        picturesDir: join(settings.dataDir, 'MivraImages'),
-      });
+      await seedDemoData(db, { demoPassword: settings.demoPassword, files });
     await refreshDemoDates(db);
-    return db;
+    return { db, files };
   } catch (err) {
     await closeDatabase(db);
     throw err;
@@ -177,19 +179,17 @@ export async function prepareDatabase(settings: Settings, seed = true): Promise<
 
 export async function buildApp(options: AppOptions): Promise<MivraApp> {
   const settings: Settings = { ...DEFAULTS, webDir: null, ...options };
-  const reportsDir = join(settings.dataDir, 'reports');
-  const picturesDir = join(settings.dataDir, 'MivraImages');
-  const db = await prepareDatabase(settings, options.seed !== false);
+  const fileDirs = ['reports', 'MivraImages'].map((folder) => join(settings.dataDir, folder));
+  const { db, files } = await prepareDatabase(settings, options.seed !== false);
   // what a process that died mid-write left behind
-  for (const dir of [reportsDir, picturesDir]) sweepPartFiles(dir);
+  for (const dir of fileDirs) await sweepPartFiles(dir);
 
   const ctx: Context = {
     db,
     settings,
     sessions: new Sessions(db, settings.sessionTtlDays),
     guard: new AttemptGuard(db, settings, await deviceTokenSecret(db)),
-    reportsDir,
-    picturesDir,
+    files,
   };
 
   await dummyPasswordHash();

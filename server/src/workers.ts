@@ -43,7 +43,7 @@ export async function superviseIfAsked(
   refuseStartsInOneLine();
   if (settings.workers <= 1 || cluster.isWorker) return;
 
-  const db = await prepareDatabase(settings);
+  const { db } = await prepareDatabase(settings);
   try {
     await beforeWorkers(db);
   } finally {
