@@ -99,6 +99,7 @@ test.each([
     ['lab', 'imaging', 'me', 'mb', 'notifications', 'password'],
     [...RELEASED_PLACES, 'notifications', 'change-password', null],
   ],
+  ['languages', ['languages'], [...RELEASED_PLACES, 'language', null]],
 ] as const)(
   'in the %s build, every entry but Logout is a place of the menu, in menu order',
   (_build, names, places) => {
