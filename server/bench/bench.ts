@@ -258,7 +258,7 @@ async function measurePictures(url: string, setup: string) {
   let served = 0;
   let errors = 0;
   const row = await measure(
-    `pictures/s (a list of 20 thumbnails), ${setup}`,
+    `pictures/s (20-thumbnail list), ${setup}`,
     {
       url,
       requests: [
