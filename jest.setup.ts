@@ -30,6 +30,11 @@ jest.mock('./src/platform/tabStore/impl', () => require('./src/platform/tabStore
 jest.mock('./src/platform/connectivity/impl', () => require('./src/platform/connectivity/fake'));
 jest.mock('./src/platform/calendarFile/impl', () => require('./src/platform/calendarFile/fake'));
 jest.mock('./src/platform/randomValues/impl', () => require('./src/platform/randomValues/fake'));
+jest.mock('./src/platform/localNotifications/impl', () =>
+  require('./src/platform/localNotifications/fake'),
+);
+jest.mock('./src/platform/deviceLock/impl', () => require('./src/platform/deviceLock/fake'));
+jest.mock('./src/platform/fileShare/impl', () => require('./src/platform/fileShare/fake'));
 
 // The network: answers come from the fake backend's table; anything else fails the test.
 jest.mock('./src/core/transport', () => require('./src/test/fakeBackend').transportModule);
@@ -53,6 +58,9 @@ beforeEach(() => {
   require('./src/platform/connectivity/fake').connectivity.reset();
   require('./src/platform/calendarFile/fake').calendarFile.reset();
   require('./src/platform/randomValues/fake').randomValues.reset();
+  require('./src/platform/localNotifications/fake').localNotifications.reset();
+  require('./src/platform/deviceLock/fake').deviceLock.reset();
+  require('./src/platform/fileShare/fake').fileShare.reset();
 });
 
 afterEach(() => {

@@ -207,3 +207,50 @@ describe('PostgreSQL at start', () => {
     },
   );
 });
+
+describe('PostgreSQL pools at start', () => {
+  const server = process.env.TEST_POSTGRES_URL;
+  it(
+    "says in one line when WORKERS pools of DB_POOL_SIZE do not fit the server's connections",
+    { skip: !server && 'needs the PostgreSQL test server' },
+    async () => {
+      const data = await freshData();
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))],
+        {
+          stdio: ['ignore', 'pipe', 'pipe'],
+          env: {
+            ...process.env,
+            PORT: String(await freePort()),
+            DATA_DIR: data.dataDir,
+            DATABASE_URL: data.databaseUrl!,
+            WEB_DIR: join(data.dataDir, 'no-web'),
+            DB_POOL_SIZE: '500',
+            LOG_LEVEL: 'warn',
+          },
+        },
+      );
+      let stdout = '';
+      child.stdout.on('data', (c) => (stdout += c));
+      const until = Date.now() + 30_000;
+      while (!stdout.includes('\n') && Date.now() < until)
+        await new Promise((r) => setTimeout(r, 50));
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+      // the test cluster allows 400 connections, 3 of them kept for superusers
+      assert.deepEqual(
+        stdout
+          .trim()
+          .split('\n')
+          .map((l) => [JSON.parse(l).level, JSON.parse(l).msg]),
+        [
+          [
+            40,
+            'PostgreSQL allows 397 connections (max_connections 400, 3 kept for superusers), but WORKERS=1 × DB_POOL_SIZE=500 need 500: set DB_POOL_SIZE to 397 or less, or raise max_connections.',
+          ],
+        ],
+      );
+    },
+  );
+});
