@@ -7,6 +7,7 @@ import { hospitalPicture } from '../src/files/artwork.ts';
 import { buildApp, type MivraApp } from '../src/app.ts';
 import { randomBytes } from 'node:crypto';
 import { Readable } from 'node:stream';
+import { sweep } from '../src/routes/files.ts';
 import { recordReportFile } from '../src/store/reportFiles.ts';
 import { cookieFor, DEMO_PASSWORD, ENGINE, freshApp, freshData, post } from './helpers.ts';
 import { pictureForm } from './pictureForm.ts';
@@ -107,6 +108,23 @@ describe('stored files', () => {
       [200, 'application/pdf', String(pdf.length)],
     );
     assert.deepEqual(res.rawPayload, pdf);
+  });
+
+  it('sweeps the reports older than the time they are kept, with their rows', async () => {
+    const app = await freshApp({ reportTtlMinutes: 15 });
+    const cookie = await cookieFor(app, '4761');
+    await post(app, 'report/printVisitTokenReport', { visit_id: '1006' }, cookie);
+    const name = 'Token_Slip_report_11006.pdf';
+    await sweep(app.ctx);
+    assert.ok(await app.ctx.files.stat('reports', name));
+    await sweep(app.ctx, Date.now() + 16 * 60_000);
+    assert.equal(await app.ctx.files.stat('reports', name), null);
+    assert.equal(
+      await app.db.get('SELECT 1 AS n FROM report_files WHERE file_name = ?', [name]),
+      undefined,
+    );
+    // pictures are kept however old they are
+    assert.ok(await app.ctx.files.stat('MivraImages', 'emp201_demo1.png'));
   });
 
   it('keeps no file whose rows could not be written, and no rows of a file that was not kept', async () => {
