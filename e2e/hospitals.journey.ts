@@ -171,10 +171,22 @@ test.describe('empanelled hospitals', () => {
     await second.click();
     const enlarged = page.getByTestId('enlarged-picture');
     await expect(enlarged).toBeVisible();
+    // 800 by 770, scaled down to the window's 768 points of height
     const box = await enlarged.boundingBox();
-    expect([box?.width, box?.height]).toEqual([800, 770]);
+    expect([box?.width, box?.height]).toEqual([797, 768]);
     await page.getByRole('button', { name: 'Close picture', exact: true }).click();
     await expect(enlarged).toHaveCount(0);
+
+    // on a phone the whole picture stays inside the window, wider than its thumbnail
+    await page.setViewportSize({ width: 412, height: 892 });
+    const thumbnail = (await second.boundingBox())!;
+    await second.click();
+    const onPhone = await enlarged.boundingBox();
+    expect(onPhone).toEqual({ x: 0, y: (892 - 396) / 2, width: 412, height: 396 });
+    expect(onPhone!.width).toBeGreaterThan(thumbnail.width);
+    await page.screenshot({ path: `${ARTIFACTS}/picture-enlarged-phone.png` });
+    await page.getByRole('button', { name: 'Close picture', exact: true }).click();
+    await page.setViewportSize({ width: 1024, height: 768 });
 
     await page.goBack();
     await expect(page.getByText(/st\. luke mission hospital/)).toBeVisible();
