@@ -45,6 +45,7 @@ const SA_SCREENS: [string, string][] = [
   ['me-history', '/me-history'],
   ['mb-history', '/mb-history'],
   ['notifications', '/notifications'],
+  ['documents', '/documents'],
   ['change-password', '/change-password'],
   ['coming-soon', '/coming-soon'],
 ];

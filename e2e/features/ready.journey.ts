@@ -55,6 +55,9 @@ async function featureTour(page: Page, width: string) {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   await scan('notifications');
+  await chooseMenuEntry(page, 'Documents');
+  await expect(page.getByRole('heading', { name: 'Documents', exact: true })).toBeVisible();
+  await scan('documents');
   await chooseMenuEntry(page, 'Change Password');
   await expect(page.getByRole('heading', { name: 'Change Password', exact: true })).toBeVisible();
   await scan('change password');

@@ -11,7 +11,8 @@ import { dummyPasswordHash } from './auth/password.ts';
 import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
 import { sweepPartFiles } from './files/atomicWrite.ts';
-import { fastifyLogger, requestLines, type LogOptions } from './logging.ts';
+import { fileStoreFor, type FileStore } from './files/fileStore.ts';
+import { fastifyLogger, processLog, requestLines, type LogOptions } from './logging.ts';
 import { DEFAULTS, type Settings, type TrustProxy } from './settings.ts';
 import { closeDatabase, openDatabase, type Db } from './store/db.ts';
 import { refreshDemoDates, seedDemoData } from './demo/demoData.ts';
@@ -25,6 +26,7 @@ import { resultsRoutes } from './routes/results.ts';
 import { fileRoutes, sweep } from './routes/files.ts';
 import { contractRoute, describeContract } from './contract/openapi.ts';
 import { healthRoutes } from './routes/health.ts';
+import { isDatabaseFault } from './store/faults.ts';
 
 export type AppOptions = Partial<Settings> & {
   dataDir: string;
@@ -118,19 +120,27 @@ function proxyTrust(
  * Opens the database with its checks, lays down the schema and, in a database this start made
  * (never over one that was there), the demo data; moves the demo's dates to today.
  */
-export async function prepareDatabase(settings: Settings, seed = true): Promise<Db> {
+export async function prepareDatabase(
+  settings: Settings,
+  seed = true,
+): Promise<{ db: Db; files: FileStore }> {
   const { db, isNew } = await openDatabase({
     file: join(settings.dataDir, 'mivra.db'),
     url: settings.databaseUrl,
+    postgres: { poolSize: settings.dbPoolSize, statementTimeoutMs: settings.dbStatementTimeoutMs },
+    onStep: (step, ms) =>
+      processLog.info('schema upgraded', {
+        version: step.version,
+        step: step.name,
+        ms: Math.round(ms),
+      }),
   });
   try {
-    if (isNew && seed)
-      await seedDemoData(db, {
-        demoPassword: settings.demoPassword,
-        picturesDir: join(settings.dataDir, 'MivraImages'),
-      });
+    const files = await fileStoreFor(db, settings.dataDir);
+    if (isNew && seed && settings.demoData)
+      await seedDemoData(db, { demoPassword: settings.demoPassword, files });
     await refreshDemoDates(db);
-    return db;
+    return { db, files };
   } catch (err) {
     await closeDatabase(db);
     throw err;
@@ -139,22 +149,19 @@ export async function prepareDatabase(settings: Settings, seed = true): Promise<
 
 export async function buildApp(options: AppOptions): Promise<MivraApp> {
   const settings: Settings = { ...DEFAULTS, webDir: null, ...options };
-  const reportsDir = join(settings.dataDir, 'reports');
-  const picturesDir = join(settings.dataDir, 'MivraImages');
-  for (const dir of [settings.dataDir, reportsDir, picturesDir])
-    mkdirSync(dir, { recursive: true });
+  const fileDirs = ['reports', 'MivraImages'].map((folder) => join(settings.dataDir, folder));
+  for (const dir of [settings.dataDir, ...fileDirs]) mkdirSync(dir, { recursive: true });
   // what a process that died mid-write left behind
-  for (const dir of [reportsDir, picturesDir]) sweepPartFiles(dir);
+  for (const dir of fileDirs) await sweepPartFiles(dir);
 
-  const db = await prepareDatabase(settings, options.seed !== false);
+  const { db, files } = await prepareDatabase(settings, options.seed !== false);
 
   const ctx: Context = {
     db,
     settings,
     sessions: new Sessions(db, settings.sessionTtlDays),
     guard: new AttemptGuard(db, settings, await deviceTokenSecret(db)),
-    reportsDir,
-    picturesDir,
+    files,
   };
 
   await dummyPasswordHash();
@@ -200,7 +207,8 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
                   : 'The request could not be read.';
         return reply.code(200).send(fail(msg));
       }
-      request.log.error(err);
+      // a fault of the database is logged once for all the requests it fails (store/faults.ts)
+      if (!isDatabaseFault(err)) request.log.error(err);
       return reply
         .code(200)
         .send(fail('The service could not complete the request. Please try again.'));

@@ -39,6 +39,12 @@ export interface Settings {
   accountDelayStepSeconds: number;
   /** How long a device stays known to the accounts signed in on it. */
   deviceTokenDays: number;
+  /** A new database gets the demo data (DEMO_DATA=on), or the schema alone (off). */
+  demoData: boolean;
+  /** PostgreSQL connections of each server process. */
+  dbPoolSize: number;
+  /** Longest a database statement may take, well below the app's 30 s wait for an answer. */
+  dbStatementTimeoutMs: number;
 }
 
 export type TrustProxy = boolean | number | string[];
@@ -64,7 +70,18 @@ export const DEFAULTS: Omit<Settings, 'dataDir' | 'webDir'> = {
   accountWindowMinutes: 60,
   accountDelayStepSeconds: 1,
   deviceTokenDays: 365,
+  demoData: true,
+  dbPoolSize: 10,
+  dbStatementTimeoutMs: 10_000,
 };
+
+/** DEMO_DATA: "on" (the default) or "off"; another value is said at once. */
+export function demoDataFromEnv(value: string | undefined): boolean {
+  const text = (value ?? '').trim().toLowerCase();
+  if (text === '' || text === 'on') return true;
+  if (text === 'off') return false;
+  throw new Error(`DEMO_DATA must be on or off; it is "${value}".`);
+}
 
 /**
  * TRUST_PROXY: a number of hops, or addresses and ranges of the trusted proxies separated by
@@ -90,7 +107,7 @@ export function settingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
 ): Settings & { port: number; workers: number } {
   return {
-    port: num(env.PORT, 8080),
+    port: env.PORT?.trim() === '0' ? 0 : num(env.PORT, 8080),
     // server processes on the one database (node:cluster); each answers any request
     workers: Math.floor(num(env.WORKERS, 1)),
     dataDir: resolve(env.DATA_DIR || join(REPO_ROOT, '.data')),
@@ -116,5 +133,10 @@ export function settingsFromEnv(
     accountWindowMinutes: num(env.ACCOUNT_WINDOW_MINUTES, DEFAULTS.accountWindowMinutes),
     accountDelayStepSeconds: num(env.ACCOUNT_DELAY_STEP_SECONDS, DEFAULTS.accountDelayStepSeconds),
     deviceTokenDays: num(env.DEVICE_TOKEN_DAYS, DEFAULTS.deviceTokenDays),
+    demoData: demoDataFromEnv(env.DEMO_DATA),
+    dbPoolSize: Math.floor(num(env.DB_POOL_SIZE, DEFAULTS.dbPoolSize)),
+    dbStatementTimeoutMs: Math.floor(
+      num(env.DB_STATEMENT_TIMEOUT_MS, DEFAULTS.dbStatementTimeoutMs),
+    ),
   };
 }

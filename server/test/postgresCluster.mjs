@@ -1,7 +1,15 @@
 // A throw-away PostgreSQL cluster of the system's PostgreSQL, for the tests and the bench: made
 // in a temporary folder, listening on a free port of 127.0.0.1, removed by stop().
 import { spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  appendFileSync,
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -35,17 +43,26 @@ export function postgresBin() {
 
 /**
  * A cluster of its own in a temporary folder. PostgreSQL refuses to run as root, so as root it
- * runs as the postgres user that the package creates, owning the folder.
+ * runs as the postgres user that the package creates, owning the folder. By default it listens on
+ * a free port of 127.0.0.1; `netns` runs it in that network namespace on `address`, open without
+ * a password to the hosts of `allow` (a test network of namespaces, such as "10.89.0.0/24").
  */
-export async function startCluster(bin, { durable = false } = {}) {
+export async function startCluster(
+  bin,
+  { durable = false, address = '127.0.0.1', port: fixedPort, netns, allow } = {},
+) {
   const asRoot = process.getuid?.() === 0;
   const dir = mkdtempSync(join(tmpdir(), 'mivra-pg-'));
   if (asRoot) {
     const { uid, gid } = userOf('postgres');
     chownSync(dir, uid, gid);
   }
-  const as = (program, args) =>
+  const asUser = (program, args) =>
     asRoot ? ['runuser', ['-u', 'postgres', '--', program, ...args]] : [program, args];
+  const as = (program, args) => {
+    const [cmd, argv] = asUser(program, args);
+    return netns ? ['ip', ['netns', 'exec', netns, cmd, ...argv]] : [cmd, argv];
+  };
   const run = (program, args) => {
     const [cmd, argv] = as(join(bin, program), args);
     const r = spawnSync(cmd, argv, { encoding: 'utf8', cwd: dir });
@@ -53,18 +70,20 @@ export async function startCluster(bin, { durable = false } = {}) {
       throw new Error(`${program} failed (${r.status}): ${r.stderr || r.stdout || r.error}`);
   };
   const data = join(dir, 'data');
-  const port = await freePort();
+  const port = fixedPort ?? (await freePort());
   run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
+  if (allow) appendFileSync(join(data, 'pg_hba.conf'), `host all all ${allow} trust\n`);
   const options = [
     `-p ${port}`,
     `-k ${dir}`,
-    '-c listen_addresses=127.0.0.1',
+    `-c listen_addresses=${address}`,
     '-c max_connections=400',
     // for the tests nothing in it must survive a crash of the machine; the bench keeps the
     // defaults, every commit on the disk
     ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
   ].join(' ');
   run('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-o', options, 'start']);
+  const control = { bin, dir, options, asRoot };
   const stop = () => {
     try {
       run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
@@ -75,11 +94,59 @@ export async function startCluster(bin, { durable = false } = {}) {
   };
   const version = spawnSync(join(bin, 'postgres'), ['--version'], { encoding: 'utf8' }).stdout;
   return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    url: `postgres://postgres@${address}:${port}/postgres`,
     port,
     stop,
     dir,
+    /** What clusterControl() needs, for a test in another process (JSON). */
+    control: JSON.stringify(control),
     version: version.trim(),
+  };
+}
+
+/**
+ * Stops, starts, restarts, pauses and resumes the cluster of startCluster() from its `control`
+ * text, for the tests of how the backend rides out its database.
+ */
+export function clusterControl(controlText) {
+  const { bin, dir, options, asRoot } = JSON.parse(controlText);
+  const data = join(dir, 'data');
+  const run = (program, args) => {
+    const argv = [join(bin, program), ...args];
+    const r = asRoot
+      ? spawnSync('runuser', ['-u', 'postgres', '--', ...argv], { encoding: 'utf8', cwd: dir })
+      : spawnSync(argv[0], argv.slice(1), { encoding: 'utf8', cwd: dir });
+    if (r.status !== 0)
+      throw new Error(`${program} failed (${r.status}): ${r.stderr || r.stdout || r.error}`);
+  };
+  const log = ['-l', join(dir, 'server.log')];
+  /** The postmaster and every process it started. */
+  const processes = () => {
+    const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const children = spawnSync('ps', ['-o', 'pid=', '--ppid', String(postmaster)], {
+      encoding: 'utf8',
+    })
+      .stdout.split('\n')
+      .map((l) => Number(l.trim()))
+      .filter(Boolean);
+    return [postmaster, ...children];
+  };
+  let paused = [];
+  return {
+    /** pg_ctl stop with its mode ("fast", "immediate"). */
+    stop: (mode) => run('pg_ctl', ['-D', data, '-m', mode, '-w', 'stop']),
+    start: () => run('pg_ctl', ['-D', data, ...log, '-w', '-o', options, 'start']),
+    restart: (mode) =>
+      run('pg_ctl', ['-D', data, ...log, '-m', mode, '-w', '-o', options, 'restart']),
+    /** SIGSTOP to every PostgreSQL process: a server that takes connections and answers nothing. */
+    pause: () => {
+      paused = processes();
+      for (const pid of paused) process.kill(pid, 'SIGSTOP');
+    },
+    resume: () => {
+      for (const pid of paused) process.kill(pid, 'SIGCONT');
+      paused = [];
+    },
   };
 }
 

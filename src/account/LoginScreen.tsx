@@ -2,11 +2,13 @@ import { useRef, useState } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../core/routes';
-import { RIGHTS_NOTICE } from '../core/config';
-import { featureOn } from '../core/features';
+import { CONFIG_TEXTS } from '../core/config';
+import { featureBuilt, featureOn } from '../core/features';
+import { NO_ID, paramOf } from '../core/navigation';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';
 import { FormScroll } from '../core/ui/FormScroll';
+import { LanguageChoice } from '../core/ui/LanguageChoice';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import { AccountField, BrandHeader, FormButton, FormLink, formStyles } from './accountForm';
@@ -19,8 +21,12 @@ const passwordIcon = require('../images/password.png');
 const makerLogo = require('../images/novu_logo.png');
 
 /** The route `Home`: sign-in with the directory login id and password. */
-export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
-  const [username, setUsername] = useState('');
+export default function LoginScreen({ route, navigation }: ScreenProps<'Home'>) {
+  // the app lock hands over to the password with the member's login id filled in
+  const [username, setUsername] = useState(() => {
+    const loginId = paramOf(route, 'loginId');
+    return loginId === NO_ID ? '' : loginId;
+  });
   const [password, setPassword] = useState('');
   const [spinner, setSpinner] = useState(false);
   const passwordField = useRef<TextInput>(null);
@@ -41,6 +47,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
       case 'empty':
         return;
       case 'signedIn':
+        if (featureBuilt('unlock'))
+          // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out without the feature
+          (require('./appLock') as typeof import('./appLock')).appLock.signedIn();
         navigation.replace('OffCanvasMenu', { username: outcome.serviceNo });
         return;
       case 'refused':
@@ -62,9 +71,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
         <BrandHeader />
         <View style={formStyles.form}>
           <AccountField
-            label="Username"
+            label={SIGN_IN_TEXTS.username}
             icon={userIcon}
-            placeholder="Username"
+            placeholder={SIGN_IN_TEXTS.username}
             value={username}
             onChangeText={setUsername}
             autoComplete="username"
@@ -72,9 +81,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
           />
           <AccountField
             ref={passwordField}
-            label="Password"
+            label={SIGN_IN_TEXTS.password}
             icon={passwordIcon}
-            placeholder="Password"
+            placeholder={SIGN_IN_TEXTS.password}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
@@ -88,11 +97,14 @@ export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
               onPress={() => navigation.replace('SignUp', { username: '' })}
             />
           ) : null}
+          {featureOn('languages') ? (
+            <LanguageChoice label={SIGN_IN_TEXTS.language} tint="brand" />
+          ) : null}
         </View>
         <View style={styles.footer}>
           <Image source={makerLogo} style={styles.makerLogo} resizeMode="contain" />
           <Text style={styles.notice} numberOfLines={1}>
-            {RIGHTS_NOTICE}
+            {CONFIG_TEXTS.RIGHTS_NOTICE}
           </Text>
         </View>
       </FormScroll>

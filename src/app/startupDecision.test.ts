@@ -1,10 +1,9 @@
 import {
-  decideAtOnce,
   initialStartupState,
-  SIGN_IN_READ_FAILED,
   startupStep,
   type StartupDecision,
   type StartupEvent,
+  STARTUP_TEXTS,
 } from './startupDecision';
 
 /** Feeds the events in order; collects the alerts and every decision taken. */
@@ -61,7 +60,7 @@ describe.each([
     { kind: 'signedInFailed' },
     { kind: 'serviceNew', value: '4761' },
     [home],
-    [SIGN_IN_READ_FAILED],
+    [STARTUP_TEXTS.SIGN_IN_READ_FAILED],
   ],
   [
     'the service-number read fails',
@@ -75,7 +74,7 @@ describe.each([
     { kind: 'signedInFailed' },
     { kind: 'serviceNewFailed' },
     [home],
-    [SIGN_IN_READ_FAILED],
+    [STARTUP_TEXTS.SIGN_IN_READ_FAILED],
   ],
 ] as [string, StartupEvent, StartupEvent, StartupDecision[], string[]][])(
   '%s',
@@ -94,7 +93,7 @@ test('nothing is decided until both reads have completed', () => {
   expect(run([{ kind: 'serviceNew', value: '4761' }]).decisions).toEqual([]);
   expect(run([{ kind: 'signedInFailed' }])).toEqual({
     decisions: [],
-    alerts: [SIGN_IN_READ_FAILED],
+    alerts: [STARTUP_TEXTS.SIGN_IN_READ_FAILED],
   });
 });
 
@@ -114,8 +113,13 @@ test.each([
   [false, '4761', home],
   [false, null, home],
 ] as [boolean, string | null, StartupDecision][])(
-  'reads that answered at once (signed in %p, service number %p) decide as the two reads do',
+  'signed in %p, service number %p: one decision, whichever read answers first',
   (signedIn, serviceNew, decision) => {
-    expect(decideAtOnce({ signedIn, serviceNew })).toEqual(decision);
+    const reads: StartupEvent[] = [
+      { kind: 'signedIn', value: signedIn },
+      { kind: 'serviceNew', value: serviceNew },
+    ];
+    expect(run(reads).decisions).toEqual([decision]);
+    expect(run([...reads].reverse()).decisions).toEqual([decision]);
   },
 );

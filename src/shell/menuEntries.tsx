@@ -5,8 +5,11 @@ import { featureOn, routeShown, type FeatureName } from '../core/features';
 import { RouteScreens } from '../core/routeScreens';
 import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../core/routes';
 import ComingSoonScene from '../info/ComingSoonScene';
+import { deviceLock } from '../platform/deviceLock';
 import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
+import LanguageScene from '../info/LanguageScene';
 import LogoutScene from './LogoutScene';
+import { MENU_TITLES, type MenuTitle } from './texts';
 import { MENU_PLACES } from './menuPlaces';
 import type { MenuEntry } from './SideMenu';
 
@@ -24,6 +27,8 @@ const pictures = {
   password: require('../images/password_menu.png'),
   logout: require('../images/logout_menu.png'),
   notifications: require('../images/notifications_menu.png'),
+  language: require('../images/language_menu.png'),
+  documents: require('../images/document_icon.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 function icon(source: ImageSourcePropType, style: 'entry' | 'dashboard' | 'stretched' = 'entry') {
@@ -51,9 +56,13 @@ export type MenuShell = {
 type Picture = keyof typeof pictures;
 
 /** One entry of the menu: its title, its picture, and the route it shows or a scene of its own. */
-type EntryPlan = { title: string; picture: Picture; look?: 'dashboard' | 'stretched' } & (
-  { route: SceneRoute } | { scene: 'privacy' | 'logout' }
-);
+type EntryPlan = {
+  title: MenuTitle;
+  picture: Picture;
+  look?: 'dashboard' | 'stretched';
+  /** Where the device can serve the entry at all (the phone's lock: not in a browser). */
+  where?: () => boolean;
+} & ({ route: SceneRoute } | { scene: 'privacy' | 'logout' | 'language' });
 
 /**
  * The shell's entries, in menu order. An entry of a route behind a feature shows the coming-soon
@@ -71,9 +80,12 @@ const ENTRIES: readonly EntryPlan[] = [
   { title: 'MB History', picture: 'mb', route: 'MBHistory' },
   { title: 'Empanelled Hospitals', picture: 'hospitals', route: 'EmpanelledHospitals' },
   { title: 'EHR', picture: 'ehr', route: 'EHRScreen' },
+  { title: 'Documents', picture: 'documents', route: 'Documents' },
   { title: 'Privacy Policy', picture: 'privacy', scene: 'privacy' },
   { title: 'Notifications', picture: 'notifications', route: 'PatientNotification' },
   { title: 'Change Password', picture: 'password', route: 'ChangePassword' },
+  { title: 'App Lock', picture: 'password', route: 'AppLock', where: () => deviceLock.supported },
+  { title: 'Language', picture: 'language', scene: 'language' },
   { title: 'Logout', picture: 'logout', scene: 'logout' },
 ];
 
@@ -104,23 +116,26 @@ export function menuEntries(
   const opened = <R extends SceneRoute>(name: R) =>
     ({ route: { name, params: { username } }, navigation, handleMenu }) as ScreenProps<R>;
   const sceneOf = (plan: EntryPlan): MenuEntry['renderScene'] | null => {
-    if ('scene' in plan)
-      return plan.scene === 'privacy' ? (
-        <PrivacyPolicyScene handleMenu={handleMenu} />
-      ) : (
-        <LogoutScene navigation={navigation} />
-      );
+    if ('scene' in plan) {
+      if (plan.scene === 'privacy') return <PrivacyPolicyScene handleMenu={handleMenu} />;
+      if (plan.scene === 'logout') return <LogoutScene navigation={navigation} />;
+      // the choice of language, in a build that offers it
+      return isOn('languages') ? (
+        <LanguageScene title={MENU_TITLES.Language} handleMenu={handleMenu} />
+      ) : null;
+    }
     const shown = routeShown(plan.route, 'menu', isOn);
     if (shown === 'absent') return null;
     if (shown === 'comingSoon')
-      return <ComingSoonScene title={plan.title} handleMenu={handleMenu} />;
+      return <ComingSoonScene title={MENU_TITLES[plan.title]} handleMenu={handleMenu} />;
     return <RouteScene {...opened(plan.route)} />;
   };
   return ENTRIES.flatMap((plan) => {
+    if (plan.where && !plan.where()) return [];
     const renderScene = sceneOf(plan);
     if (renderScene === null) return [];
     const entry: ShellEntry = {
-      title: plan.title,
+      title: MENU_TITLES[plan.title],
       place: placeOf(plan),
       icon: icon(pictures[plan.picture], plan.look),
       renderScene,

@@ -19,9 +19,11 @@ export const MENU_PLACES: readonly { name: string; route?: RouteName }[] = [
   { name: 'mb-history', route: 'MBHistory' },
   { name: 'empanelled-hospitals', route: 'EmpanelledHospitals' },
   { name: 'ehr', route: 'EHRScreen' },
+  { name: 'documents', route: 'Documents' },
   { name: 'privacy-policy' },
   { name: 'notifications', route: 'PatientNotification' },
   { name: 'change-password', route: 'ChangePassword' },
+  { name: 'app-lock', route: 'AppLock' },
 ];
 
 /** The place the shell opens at. */

@@ -22,6 +22,7 @@ const state = {
   /** The name the kept copy got; Android may choose "Token_Slip (1).pdf". */
   savedAs: (name: string) => name,
   failKeep: false,
+  keepsEveryReport: true,
 };
 
 export const localFileStore: LocalFileStore & {
@@ -32,6 +33,9 @@ export const localFileStore: LocalFileStore & {
 } = {
   files,
   state,
+  get keepsEveryReport() {
+    return state.keepsEveryReport;
+  },
   picturesDir: () => FAKE_PICTURES_DIR,
   async exists(path) {
     return files.has(path);
@@ -69,5 +73,6 @@ export const localFileStore: LocalFileStore & {
     state.locationOf = (_name, path) => path;
     state.savedAs = (name) => name;
     state.failKeep = false;
+    state.keepsEveryReport = true;
   },
 };

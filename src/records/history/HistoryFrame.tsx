@@ -90,22 +90,22 @@ export function HistoryFrame<R>({
       <DateField
         text={startDate}
         placeholder={FILTER_TEXTS.from}
-        label="From date"
-        buttonLabel="Choose from date"
+        label={FILTER_TEXTS.fromLabel}
+        buttonLabel={FILTER_TEXTS.chooseFrom}
         onOpen={pickFromDate}
       />
       <DateField
         text={endDate}
         placeholder={narrow ? FILTER_TEXTS.toNarrow : FILTER_TEXTS.toWide}
-        label="To date"
-        buttonLabel="Choose to date"
+        label={FILTER_TEXTS.toLabel}
+        buttonLabel={FILTER_TEXTS.chooseTo}
         onOpen={pickToDate}
       />
       <Pressable
         style={styles.search}
         onPress={search}
         accessibilityRole="button"
-        accessibilityLabel="Search"
+        accessibilityLabel={FILTER_TEXTS.searchLabel}
       >
         <Text style={styles.searchText}>{FILTER_TEXTS.search}</Text>
       </Pressable>

@@ -1,5 +1,5 @@
 import type { ApiResult, ListUpdate } from '../../core/backend';
-import { NO_BOTH_DATES, RESULTS_EMPTY } from '../texts';
+import { RECORD_TEXTS } from '../texts';
 
 /** The dates a list request carries, as the member formats them ("" when not chosen). */
 export type DateRange = { from: string; to: string };
@@ -46,7 +46,7 @@ export function resultsHistoryConfig<R>(
 ): HistoryConfig<R> {
   return {
     inScreenTitle,
-    emptyText: RESULTS_EMPTY,
+    emptyText: RECORD_TEXTS.RESULTS_EMPTY,
     dateSeparator: '-',
     firstRequestDates: NO_DATES,
     load,
@@ -73,5 +73,5 @@ export function latestFilterDay(
 
 /** Search needs both dates; otherwise the alert text to show. */
 export function searchRange(from: string, to: string): DateRange | { alert: string } {
-  return from !== '' && to !== '' ? { from, to } : { alert: NO_BOTH_DATES };
+  return from !== '' && to !== '' ? { from, to } : { alert: RECORD_TEXTS.NO_BOTH_DATES };
 }
