@@ -6,6 +6,7 @@ const steps = [
   ['type-check', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
   ['Android prebuild check', 'node', ['scripts/check-android.mjs']],
+  ['Android JavaScript bundle', 'node', ['scripts/check-android-bundle.mjs']],
   ['app tests', 'npx', ['jest', '--ci', '--silent']],
   ['server tests', 'npm', ['test', '--prefix', 'server']],
   ['several hosts', 'node', ['scripts/test-hosts.mjs']],

@@ -110,6 +110,7 @@ const SCREENS: [string, string][] = [
   ['notifications', '/notifications'],
   ['change-password', '/change-password'],
   ['next-visits', '/next-visits'],
+  ['documents', '/documents'],
   ['coming-soon', '/coming-soon'],
 ];
 
@@ -178,5 +179,18 @@ test('every screen in हिन्दी at 412x892 and 1280x800, with no Englis
     // the rows slide in one after the other
     await page.waitForTimeout(1000);
     await check(size, 'side-menu');
+    await page.getByTestId('side-menu-list').getByText('भाषा', { exact: true }).click();
+    await expect(page).toHaveURL(/\/menu\/language$/);
+    await check(size, 'language');
   }
+
+  // back to English from the side menu: the same scene, every text as written
+  await page.getByRole('radio', { name: 'English', exact: true }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page).toHaveURL(/\/menu\/language$/);
+  await expect(page.getByRole('radio', { name: 'English', exact: true })).toBeChecked();
+  await expect(page.getByText('Language', { exact: true }).first()).toBeVisible();
+  await page.goto('/menu');
+  await expect(page.getByText('Book Appointment', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Next visits', { exact: true })).toBeVisible();
 });

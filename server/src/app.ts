@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
@@ -12,8 +12,9 @@ import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
 import { sweepPartFiles } from './files/atomicWrite.ts';
 import { fileStoreFor, type FileStore } from './files/fileStore.ts';
+import { moveFilesIn } from './files/importFiles.ts';
 import { fastifyLogger, processLog, requestLines, type LogOptions } from './logging.ts';
-import { DEFAULTS, type Settings, type TrustProxy } from './settings.ts';
+import { DEFAULTS, StartRefused, type Settings, type TrustProxy } from './settings.ts';
 import { closeDatabase, openDatabase, type Db } from './store/db.ts';
 import { refreshDemoDates, seedDemoData } from './demo/demoData.ts';
 import { PREFIX, fail, sessionHook, type Context } from './routes/common.ts';
@@ -117,6 +118,35 @@ function proxyTrust(
 }
 
 /**
+ * Makes the data folder and its folders of files when they are missing, and refuses one that
+ * cannot be written, in one line that names it.
+ */
+export function prepareDataFolder(dataDir: string): void {
+  for (const dir of [dataDir, join(dataDir, 'reports'), join(dataDir, 'MivraImages')]) {
+    const refused = (err: unknown, what: string) => {
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code !== 'EACCES' && code !== 'EPERM' && code !== 'EROFS' && code !== 'ENOTDIR')
+        throw err;
+      return new StartRefused(
+        `The data folder ${dir} ${what} (${code}): the backend keeps its database, reports and pictures there. Let the user that runs the backend write there, or set DATA_DIR to a folder it may write.`,
+      );
+    };
+    try {
+      mkdirSync(dir, { recursive: true });
+    } catch (err) {
+      throw refused(err, 'cannot be made');
+    }
+    const probe = join(dir, `.write-check-${process.pid}`);
+    try {
+      closeSync(openSync(probe, 'w'));
+      unlinkSync(probe);
+    } catch (err) {
+      throw refused(err, 'cannot be written');
+    }
+  }
+}
+
+/**
  * Opens the database with its checks, lays down the schema and, in a database this start made
  * (never over one that was there), the demo data; moves the demo's dates to today.
  */
@@ -124,6 +154,7 @@ export async function prepareDatabase(
   settings: Settings,
   seed = true,
 ): Promise<{ db: Db; files: FileStore }> {
+  prepareDataFolder(settings.dataDir);
   const { db, isNew } = await openDatabase({
     file: join(settings.dataDir, 'mivra.db'),
     url: settings.databaseUrl,
@@ -137,6 +168,10 @@ export async function prepareDatabase(
   });
   try {
     const files = await fileStoreFor(db, settings.dataDir);
+    // files this host wrote to its own folder before the database kept them
+    const moved = await moveFilesIn(db, settings.dataDir);
+    if (moved.imported || moved.removed)
+      processLog.info('files moved into the database', { ...moved });
     if (isNew && seed && settings.demoData)
       await seedDemoData(db, { demoPassword: settings.demoPassword, files });
     await refreshDemoDates(db);
@@ -150,11 +185,9 @@ export async function prepareDatabase(
 export async function buildApp(options: AppOptions): Promise<MivraApp> {
   const settings: Settings = { ...DEFAULTS, webDir: null, ...options };
   const fileDirs = ['reports', 'MivraImages'].map((folder) => join(settings.dataDir, folder));
-  for (const dir of [settings.dataDir, ...fileDirs]) mkdirSync(dir, { recursive: true });
+  const { db, files } = await prepareDatabase(settings, options.seed !== false);
   // what a process that died mid-write left behind
   for (const dir of fileDirs) await sweepPartFiles(dir);
-
-  const { db, files } = await prepareDatabase(settings, options.seed !== false);
 
   const ctx: Context = {
     db,

@@ -49,6 +49,14 @@ export interface Settings {
 
 export type TrustProxy = boolean | number | string[];
 
+/**
+ * The start cannot go on as set up (a setting, the data folder): it stops with this one line,
+ * which names what and says what to do.
+ */
+export class StartRefused extends Error {
+  override name = 'StartRefused';
+}
+
 export const DEFAULT_DEMO_PASSWORD = 'Mivra@Demo1';
 
 export const DEFAULTS: Omit<Settings, 'dataDir' | 'webDir'> = {

@@ -2,7 +2,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { availableParallelism } from 'node:os';
 import { prepareDatabase } from './app.ts';
 import { processLog } from './logging.ts';
-import type { Settings } from './settings.ts';
+import { StartRefused, type Settings } from './settings.ts';
 import { closeDatabase, DatabaseRefused, type Db } from './store/db.ts';
 
 // WORKERS=N: the first process prepares the database (its checks, the schema, the demo data)
@@ -20,7 +20,7 @@ const STOP_WAIT_MS = 10_000;
 /** The one line of a start that the database refuses, instead of a stack trace. */
 function refuseStartsInOneLine() {
   process.on('uncaughtException', (err) => {
-    if (err instanceof DatabaseRefused) console.error(err.message);
+    if (err instanceof DatabaseRefused || err instanceof StartRefused) console.error(err.message);
     else
       processLog.fatal('the process stops on an error it did not expect', {
         err: err instanceof Error ? `${err.name}: ${err.message}` : String(err),

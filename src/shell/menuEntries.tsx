@@ -100,7 +100,12 @@ export function RouteScene<R extends SceneRoute>(props: ScreenProps<R>) {
 export type ShellEntry = MenuEntry & { place: string | null };
 
 function placeOf(plan: EntryPlan): string | null {
-  if ('scene' in plan) return plan.scene === 'privacy' ? 'privacy-policy' : null;
+  if ('scene' in plan)
+    return plan.scene === 'privacy'
+      ? 'privacy-policy'
+      : plan.scene === 'language'
+        ? 'language'
+        : null;
   return MENU_PLACES.find((p) => p.route === plan.route)?.name ?? null;
 }
 
