@@ -3,6 +3,7 @@
 // test MIVRA_BACKEND_URL: once as released and once with every feature (MIVRA_FEATURES=all). Each
 // must finish and bring one bundle compiled to Hermes bytecode, which no Android SDK is needed for.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

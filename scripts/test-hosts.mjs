@@ -7,7 +7,15 @@
 // Everything made here (processes, namespaces with their links, folders) is removed at the end,
 // also after a failure or Ctrl-C. Needs root, `ip` (iproute2), `haproxy` and PostgreSQL.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureServerBuilt, SERVER_BUILD, SERVER_DIR } from './lib.mjs';
@@ -156,6 +164,7 @@ ${server('host2')}
 }
 
 const cleanups = [];
+const logs = new Map();
 let cleaned = false;
 function cleanUp() {
   if (cleaned) return;
@@ -181,6 +190,11 @@ async function main() {
   removeLeftovers();
   const work = mkdtempSync(join(tmpdir(), 'mivra-hosts-'));
   cleanups.push(() => rmSync(work, { recursive: true, force: true }));
+  // what the hosts and HAProxy say goes to files, shown when the test fails
+  const logOf = (name) => {
+    if (!logs.has(name)) logs.set(name, join(work, `${name}.log`));
+    return openSync(logs.get(name), 'a');
+  };
   makeNetwork();
   console.log(
     `Test network ${NET}.0/24: front ${ADDRESS.front} (HAProxy), db ${ADDRESS.db}, host1 ${ADDRESS.host1}, host2 ${ADDRESS.host2}`,
@@ -217,7 +231,7 @@ async function main() {
         ACCOUNT_MAX_FAILURES: '6',
         ACCOUNT_DELAY_STEP_SECONDS: '2',
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', logOf(role), logOf(role)],
     });
     hosts[role] = {
       name: role,
@@ -231,7 +245,9 @@ async function main() {
   const statsSocket = join(work, 'haproxy.sock');
   const config = join(work, 'haproxy.cfg');
   writeFileSync(config, haproxyConfig(proxyPort, statsSocket));
-  startIn(NS.front, 'haproxy', ['-db', '-f', config]);
+  startIn(NS.front, 'haproxy', ['-db', '-f', config], {
+    stdio: ['ignore', logOf('haproxy'), logOf('haproxy')],
+  });
 
   const test = startIn(
     NS.front,
@@ -258,6 +274,11 @@ async function main() {
     test.once('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0))),
   );
   clearTimeout(limit);
+  if (code !== 0)
+    for (const [name, file] of logs) {
+      const lines = readFileSync(file, 'utf8').trimEnd().split('\n').slice(-40);
+      console.error(`\n--- the last lines of ${name}'s output\n${lines.join('\n')}`);
+    }
   return code;
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { backendTexts, expectNoClippedText, expectNoEnglish } from '../languageChecks';
-import { alertDialog, DEMO, DEMO_PASSWORD, pressAlertButton } from '../support';
+import { alertDialog, DEMO, DEMO_PASSWORD, pressAlertButton, untilQuiet } from '../support';
 
 // The app in Hindi against the reference backend: chosen on the login screen, kept for the next
 // start, and no English text of the app's own on the way through a booking and its token slip.
@@ -110,6 +110,7 @@ const SCREENS: [string, string][] = [
   ['notifications', '/notifications'],
   ['change-password', '/change-password'],
   ['next-visits', '/next-visits'],
+  ['documents', '/documents'],
   ['coming-soon', '/coming-soon'],
 ];
 
@@ -118,7 +119,7 @@ async function show(page: Page, path: string) {
   await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('loading')).toHaveCount(0);
   // the pictures of the page, and the last animation
-  await page.waitForTimeout(400);
+  await untilQuiet(page);
 }
 
 test('every screen in हिन्दी at 412x892 and 1280x800, with no English and nothing cut off', async ({
@@ -176,7 +177,20 @@ test('every screen in हिन्दी at 412x892 and 1280x800, with no Englis
     await show(page, '/menu');
     await page.getByRole('button', { name: 'मेनू', exact: true }).first().click();
     // the rows slide in one after the other
-    await page.waitForTimeout(1000);
+    await untilQuiet(page);
     await check(size, 'side-menu');
+    await page.getByTestId('side-menu-list').getByText('भाषा', { exact: true }).click();
+    await expect(page).toHaveURL(/\/menu\/language$/);
+    await check(size, 'language');
   }
+
+  // back to English from the side menu: the same scene, every text as written
+  await page.getByRole('radio', { name: 'English', exact: true }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page).toHaveURL(/\/menu\/language$/);
+  await expect(page.getByRole('radio', { name: 'English', exact: true })).toBeChecked();
+  await expect(page.getByText('Language', { exact: true }).first()).toBeVisible();
+  await page.goto('/menu');
+  await expect(page.getByText('Book Appointment', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Next visits', { exact: true })).toBeVisible();
 });

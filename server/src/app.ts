@@ -12,6 +12,7 @@ import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
 import { sweepPartFiles } from './files/atomicWrite.ts';
 import { fileStoreFor, type FileStore } from './files/fileStore.ts';
+import { moveFilesIn } from './files/importFiles.ts';
 import { fastifyLogger, processLog, requestLines, type LogOptions } from './logging.ts';
 import { DEFAULTS, StartRefused, type Settings, type TrustProxy } from './settings.ts';
 import { closeDatabase, openDatabase, type Db } from './store/db.ts';
@@ -167,6 +168,10 @@ export async function prepareDatabase(
   });
   try {
     const files = await fileStoreFor(db, settings.dataDir);
+    // files this host wrote to its own folder before the database kept them
+    const moved = await moveFilesIn(db, settings.dataDir);
+    if (moved.imported || moved.removed)
+      processLog.info('files moved into the database', { ...moved });
     if (isNew && seed && settings.demoData)
       await seedDemoData(db, { demoPassword: settings.demoPassword, files });
     await refreshDemoDates(db);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -7,6 +7,7 @@ import { hospitalPicture } from '../src/files/artwork.ts';
 import { buildApp, type MivraApp } from '../src/app.ts';
 import { randomBytes } from 'node:crypto';
 import { Readable } from 'node:stream';
+import { sweep } from '../src/routes/files.ts';
 import { recordReportFile } from '../src/store/reportFiles.ts';
 import { cookieFor, DEMO_PASSWORD, ENGINE, freshApp, freshData, post } from './helpers.ts';
 import { pictureForm } from './pictureForm.ts';
@@ -109,6 +110,23 @@ describe('stored files', () => {
     assert.deepEqual(res.rawPayload, pdf);
   });
 
+  it('sweeps the reports older than the time they are kept, with their rows', async () => {
+    const app = await freshApp({ reportTtlMinutes: 15 });
+    const cookie = await cookieFor(app, '4761');
+    await post(app, 'report/printVisitTokenReport', { visit_id: '1006' }, cookie);
+    const name = 'Token_Slip_report_11006.pdf';
+    await sweep(app.ctx);
+    assert.ok(await app.ctx.files.stat('reports', name));
+    await sweep(app.ctx, Date.now() + 16 * 60_000);
+    assert.equal(await app.ctx.files.stat('reports', name), null);
+    assert.equal(
+      await app.db.get('SELECT 1 AS n FROM report_files WHERE file_name = ?', [name]),
+      undefined,
+    );
+    // pictures are kept however old they are
+    assert.ok(await app.ctx.files.stat('MivraImages', 'emp201_demo1.png'));
+  });
+
   it('keeps no file whose rows could not be written, and no rows of a file that was not kept', async () => {
     const app = await freshApp();
     const file = { folder: 'reports' as const, name: 'EHR_report90042.pdf', owner: '4762' };
@@ -187,5 +205,56 @@ describe('picture entity tags', () => {
       [missing.statusCode, missing.json()],
       [404, { status: 0, msg: 'File not found.' }],
     );
+  });
+});
+
+describe('files of the release before', { skip: POSTGRES_ONLY }, () => {
+  it('moves the files of its data folders into the database once, and serves them from any host', async () => {
+    // the release before on PostgreSQL: schema version 1, and its files in the data folder of
+    // the host that wrote them
+    const data = await freshData();
+    const first = await buildApp({ ...data, demoPassword: DEMO_PASSWORD });
+    const cookie = await cookieFor(first, '4761');
+    const slip = await post(first, 'report/printVisitTokenReport', { visit_id: '1006' }, cookie);
+    assert.equal(slip.json.status, 1);
+    const files = await first.db.all<{ folder: string; name: string; bytes: Buffer }>(
+      'SELECT folder, name, bytes FROM stored_files ORDER BY folder, name',
+    );
+    await first.db.exec(
+      `DROP TABLE stored_files; UPDATE meta SET value = '1' WHERE key = 'schema_version'`,
+    );
+    await first.close();
+    const otherDir = mkdtempSync(join(tmpdir(), 'mivra-other-host-'));
+    after(() => rmSync(otherDir, { recursive: true, force: true }));
+    for (const f of files) writeFileSync(join(data.dataDir, f.folder, f.name), f.bytes);
+    // the other host had a copy of a picture, and a slip the first one never saw
+    mkdirSync(join(otherDir, 'MivraImages'));
+    mkdirSync(join(otherDir, 'reports'));
+    writeFileSync(join(otherDir, 'MivraImages', 'emp201_demo1.png'), Buffer.from('another copy'));
+    const late = files.find((f) => f.name === 'Token_Slip_report_11006.pdf')!;
+    renameSync(join(data.dataDir, 'reports', late.name), join(otherDir, 'reports', late.name));
+
+    const upgraded = await buildApp({ ...data, demoPassword: DEMO_PASSWORD });
+    after(() => upgraded.close());
+    const kept = async () =>
+      (await upgraded.db.all<{ name: string }>('SELECT name FROM stored_files ORDER BY name')).map(
+        (r) => r.name,
+      );
+    assert.equal((await kept()).length, files.length - 1);
+    assert.deepEqual(readdirSync(join(data.dataDir, 'MivraImages')), []);
+    const other = await buildApp({ ...data, dataDir: otherDir, demoPassword: DEMO_PASSWORD });
+    after(() => other.close());
+    assert.deepEqual(await kept(), files.map((f) => f.name).sort());
+    assert.deepEqual(readdirSync(join(otherDir, 'MivraImages')), []);
+    assert.deepEqual(readdirSync(join(otherDir, 'reports')), []);
+    for (const f of files) {
+      const path = `${f.folder}/${f.name}`;
+      for (const host of [upgraded, other]) {
+        const res = await get(host, path, cookie);
+        assert.equal(res.statusCode, 200, path);
+        // the first copy that came in is the one kept
+        assert.deepEqual(res.rawPayload, f.bytes, path);
+      }
+    }
   });
 });

@@ -107,6 +107,7 @@ test.each([
       null,
     ],
   ],
+  ['languages', ['languages'], [...RELEASED_PLACES, 'language', null]],
 ] as const)(
   'in the %s build, every entry but Logout is a place of the menu, in menu order',
   (_build, names, places) => {

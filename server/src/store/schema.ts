@@ -18,7 +18,8 @@ export const AUTO_IDS: [table: string, column: string][] = [
 ];
 
 /**
- * PostgreSQL keeps the report PDFs and the pictures itself (files/databaseFiles.ts): `owner` is a
+ * PostgreSQL keeps the report PDFs and the pictures itself (files/databaseFiles.ts), from schema
+ * version 2 on (store/migrations.ts): `owner` is a
  * report's service number or a picture's empanelled hospital. The bytes are kept uncompressed
  * (they are PDF and picture data, compressed already), so that a part of them is read without
  * reading the whole.
@@ -252,5 +253,5 @@ CREATE TABLE IF NOT EXISTS empanelled_pictures (
   file_name              TEXT NOT NULL UNIQUE,
   added_at               TEXT NOT NULL
 );
-${engine === 'postgres' ? STORED_FILES : ''}`;
+`;
 };

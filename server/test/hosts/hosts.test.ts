@@ -380,6 +380,7 @@ describe('a host that stops', () => {
     for (const p of family.json.data) patients.push({ cookie, p });
     const accepted: { cookie: string; uhidNo: string; day: number; token: number }[] = [];
     let unanswered = 0;
+    const refused: string[] = [];
     const day = 600;
     let next = 0;
     const stopAt = Date.now() + 1500;
@@ -400,7 +401,7 @@ describe('a host that stops', () => {
           if (a.status === 200 && a.json.visitList)
             accepted.push({ cookie: who.cookie, uhidNo: who.p.uhidNo, day: d, token });
           else if (a.status >= 500) unanswered++;
-          else assert.fail(`a booking was refused: ${JSON.stringify(a.json)}`);
+          else refused.push(JSON.stringify(a.json));
         } catch {
           unanswered++;
         }
@@ -414,6 +415,7 @@ describe('a host that stops', () => {
     })();
     await Promise.all([stopper, ...Array.from({ length: 6 }, stream)]);
     assert.ok(victim);
+    assert.deepEqual(refused, [], 'every booking asked for a free token');
     assert.equal((await hostStates())[victim.name], 'DOWN');
     assert.ok(accepted.length > 20, `${accepted.length} bookings answered`);
 
