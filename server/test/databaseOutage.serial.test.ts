@@ -183,6 +183,8 @@ describe(
           `${what}: every request answered within ${ANSWER_WITHIN_MS} ms as a booking or the refusal`,
         );
         assert.deepEqual(workerPids(primary), workers, `${what}: the same workers serve`);
+        // a fault ends once a second has passed without another (src/store/faults.ts)
+        await sleep(1500);
         console.log(
           `${what}: ${during.length} requests during it, ${during.filter((a) => a.status !== 1).length} refused, the slowest in ${Math.max(...during.map((a) => a.ms))} ms; booking again ${again} ms after the server was back`,
         );
