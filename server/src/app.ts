@@ -12,7 +12,8 @@ import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
 import { sweepPartFiles } from './files/atomicWrite.ts';
 import { fastifyLogger, requestLines, type LogOptions } from './logging.ts';
-import { DEFAULTS, type Settings, type TrustProxy } from './settings.ts';
+import { checkedProxies, DEFAULTS, type Settings } from './settings.ts';
+import { proxyMatcher } from './auth/addresses.ts';
 import { closeDatabase, openDatabase, type Db } from './store/db.ts';
 import { refreshDemoDates, seedDemoData } from './demo/demoData.ts';
 import { PREFIX, fail, sessionHook, type Context } from './routes/common.ts';
@@ -101,16 +102,12 @@ function answerUnreadableRequest(err: NodeJS.ErrnoException, socket: Duplex): vo
 }
 
 /**
- * The proxies fastify trusts: a number trusts that many hops from the right of X-Forwarded-For
- * (the server listens on the loopback address, so its peer is always the nearest proxy), a list
- * trusts those addresses; the client is the first entry from the right that is not trusted.
+ * The proxies fastify trusts for X-Forwarded-Proto and X-Forwarded-Host: the peer of the socket
+ * when it is a named proxy, whatever address the server listens on. The client's address for the
+ * limits is `clientAddress` (auth/addresses.ts), which passes over entries that are no address.
  */
-function proxyTrust(
-  trust: TrustProxy,
-): false | string[] | ((address: string, hop: number) => boolean) {
-  const hops = trust === true ? 1 : trust === false ? 0 : trust;
-  if (typeof hops !== 'number') return hops.length ? hops : false;
-  return hops > 0 ? (_address, hop) => hop < hops : false;
+function proxyTrust(proxies: readonly string[]): false | ((address: string) => boolean) {
+  return proxies.length ? proxyMatcher(checkedProxies(proxies)) : false;
 }
 
 /**

@@ -6,13 +6,26 @@ import { logLevelFromEnv } from './logging.ts';
 import { closeReportPool } from './reports/pdfPool.ts';
 import { describeTarget } from './store/db.ts';
 import { superviseIfAsked } from './workers.ts';
+import { TrustProxyRefused } from './auth/addresses.ts';
+import { closeHashPool } from './auth/password.ts';
 
-const settings = settingsFromEnv();
+const settings = settingsOrStop();
 // with WORKERS=N this process starts and watches N workers, and goes no further
 await superviseIfAsked(settings, printBanner);
 const app = await buildApp({ ...settings, logger: { level: logLevelFromEnv() } });
 const address = await app.listen({ port: settings.port, host: process.env.HOST || '127.0.0.1' });
 if (!cluster.isWorker) printBanner(`${address.replace('localhost', '127.0.0.1')}/`);
+
+/** The settings, or the one line that says which one cannot be used, and the end of the start. */
+function settingsOrStop() {
+  try {
+    return settingsFromEnv();
+  } catch (err) {
+    if (!(err instanceof TrustProxyRefused)) throw err;
+    console.error(err.message);
+    process.exit(1);
+  }
+}
 
 function printBanner(url: string) {
   const passwordNote = process.env.DEMO_PASSWORD
@@ -47,6 +60,7 @@ async function stop(signal: string) {
   try {
     await app.close();
     await closeReportPool();
+    await closeHashPool();
   } finally {
     process.exit(0);
   }

@@ -11,6 +11,14 @@ import { DatabaseRefused } from './store/db.ts';
 /** A worker that ends within this time of its start, before it listened, stops the whole start. */
 const START_MS = 60_000;
 
+/**
+ * The hashes at once of the worker in `slot`: MAX_CONCURRENT_HASHES shared out, so that all the
+ * workers together never compute more (each one's hashes take memory of the one machine).
+ */
+export function hashShare(total: number, workers: number, slot: number): number {
+  return Math.floor(total / workers) + (slot < total % workers ? 1 : 0);
+}
+
 /** The one line of a start that the database refuses, instead of a stack trace. */
 function refuseStartsInOneLine() {
   process.on('uncaughtException', (err) => {
@@ -31,16 +39,25 @@ export async function superviseIfAsked(
   refuseStartsInOneLine();
   if (settings.workers <= 1 || cluster.isWorker) return;
 
+  if (settings.workers > settings.maxConcurrentHashes) {
+    console.error(
+      `WORKERS=${settings.workers} is more than MAX_CONCURRENT_HASHES=${settings.maxConcurrentHashes}: every server process needs at least one of the hashes at once. Raise MAX_CONCURRENT_HASHES or lower WORKERS.`,
+    );
+    process.exit(1);
+  }
   await prepareDatabase(settings);
   let stopping = false;
   let reported = false;
   let listening = 0;
   const listened = new WeakSet<Worker>();
 
-  const start = () => {
+  const start = (slot: number) => {
     // the report threads are shared out among the workers unless REPORT_THREADS says how many
     const threads = Math.max(1, Math.floor((availableParallelism() - 1) / settings.workers));
-    const worker = cluster.fork(process.env.REPORT_THREADS ? {} : { REPORT_THREADS: threads });
+    const worker = cluster.fork({
+      ...(process.env.REPORT_THREADS ? {} : { REPORT_THREADS: threads }),
+      MIVRA_HASH_PLACES: hashShare(settings.maxConcurrentHashes, settings.workers, slot),
+    });
     const startedAt = Date.now();
     worker.once('listening', (address) => {
       listened.add(worker);
@@ -61,10 +78,10 @@ export async function superviseIfAsked(
       console.log(
         `worker ${worker.process.pid} ended (${signal ?? `exit code ${code}`}); starting another`,
       );
-      start();
+      start(slot);
     });
   };
-  for (let i = 0; i < settings.workers; i++) start();
+  for (let slot = 0; slot < settings.workers; slot++) start(slot);
 
   const stop = (why: string, code: number) => {
     if (stopping) return;

@@ -1,5 +1,6 @@
 import { dummyPasswordHash, verifyPassword } from '../auth/password.ts';
 import { accountByLoginId } from '../store/accounts.ts';
+import { asciiLower } from '../auth/devices.ts';
 import { tooManyMsg } from '../auth/guard.ts';
 import { body, text } from './schemas.ts';
 import { PREFIX, fail, type RouteModule } from './common.ts';
@@ -20,9 +21,11 @@ export const userRoutes: RouteModule = (app, ctx) => {
     async (request, reply) => {
       const { adId, password } = request.body;
       if (!adId || !password) return fail('Please enter username and password');
+      // matched as typed but for the case of A to Z, on both engines alike; the counts are keyed
+      // by the same letters
+      const account = await accountByLoginId(db, asciiLower(adId));
       const subject = { loginId: adId };
       return guard.attempt(request, subject, async () => {
-        const account = await accountByLoginId(db, adId);
         const matches = await verifyPassword(
           password,
           account?.password_hash ?? (await dummyPasswordHash()),

@@ -12,9 +12,12 @@ export interface Account {
 const ACCOUNT_SELECT = `SELECT a.ad_id, a.service_no, a.password_hash, m.user_type
   FROM accounts a JOIN members m ON m.service_no = a.service_no`;
 
-/** The account of a login id, matched without regard to case ("PNair" is "pnair"). */
-export const accountByLoginId = (db: Db, adId: string) =>
-  db.get<Account>(`${ACCOUNT_SELECT} WHERE lower(a.ad_id) = lower(?)`, [adId]);
+/**
+ * The account of a login id given with A to Z in lower case (`asciiLower`): matched without regard
+ * to the case of A to Z ("PNair" is "pnair", "pnaİr" is no other id), alike on both engines.
+ */
+export const accountByLoginId = (db: Db, lowered: string) =>
+  db.get<Account>(`${ACCOUNT_SELECT} WHERE ${db.dialect.asciiLower('a.ad_id')} = ?`, [lowered]);
 
 export const accountOfMember = (db: Db, serviceNo: string) =>
   db.get<Account>(`${ACCOUNT_SELECT} WHERE a.service_no = ?`, [serviceNo]);

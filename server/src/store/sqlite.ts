@@ -75,6 +75,8 @@ function checkpointInTheBackground(db: Raw, file: string) {
 
 const DIALECT: Dialect = {
   forUpdate: '',
+  // SQLite's own lower() changes A to Z only
+  asciiLower: (text) => `lower(${text})`,
   joinTexts: (column, rows, orderBy) =>
     `(SELECT group_concat(${column}, ',') FROM (SELECT ${column} FROM ${rows} ORDER BY ${orderBy}))`,
   addDays: (day, days) => `date(${day}, '+' || (${days}) || ' days')`,
