@@ -17,6 +17,7 @@ import { proxyMatcher } from './auth/addresses.ts';
 import { closeDatabase, openDatabase, type Db } from './store/db.ts';
 import { refreshDemoDates, seedDemoData } from './demo/demoData.ts';
 import { PREFIX, fail, sessionHook, type Context } from './routes/common.ts';
+import { NO_NUL } from './routes/schemas.ts';
 import { userRoutes } from './routes/user.ts';
 import { mobileServicesRoutes } from './routes/mobileServices.ts';
 import { registrationRoutes } from './routes/registration.ts';
@@ -70,8 +71,11 @@ export function invalidRequestMsg(err: { validation?: unknown; validationContext
         .join(' or ')}`;
       break;
     case 'pattern':
+      // texts refuse the NUL character; the other patterned values are ids, digits as a number or text
+      problem =
+        e.params.pattern === NO_NUL ? 'must not hold a NUL character' : 'must be a whole number';
+      break;
     case 'minimum':
-      // the only patterned values are ids: digits, as a number or as text
       problem = 'must be a whole number';
       break;
     case 'maximum':
