@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { hashCounts, resetHashCounts } from '../src/auth/password.ts';
 import type { AppOptions, MivraApp } from '../src/app.ts';
 import { DEMO_PASSWORD, freshApp, rows } from './helpers.ts';
