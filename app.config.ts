@@ -8,27 +8,19 @@ import {
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { featureNames } from './scripts/babel/featureTable';
+
 // The backend address of an Android build is a build setting:
 //   MIVRA_BACKEND_URL=https://host:port/MivraServices/ npx expo prebuild --platform android
 // The web build leaves it empty and talks to the origin it was served from.
 const backendUrl = process.env.MIVRA_BACKEND_URL ?? '';
 const cleartext = backendUrl.startsWith('http://');
 
-// The screens a build opens beyond the released ones, e.g. MIVRA_FEATURES=lab,me or all (see
-// src/core/features.ts); an unknown name stops the build rather than being ignored.
+// The screens a build opens beyond the released ones, e.g. MIVRA_FEATURES=lab,me or all (the
+// names of the table in src/core/features.ts); an unknown name stops the build rather than being
+// ignored.
 const features = process.env.MIVRA_FEATURES ?? '';
-const knownFeatures = [
-  'all',
-  'lab',
-  'imaging',
-  'me',
-  'mb',
-  'notifications',
-  'signup',
-  'password',
-  'offline',
-  'upcoming',
-];
+const knownFeatures = ['all', ...(featureNames() as string[])];
 const unknownFeatures = features
   .split(/[\s,]+/)
   .filter((w) => w && !knownFeatures.includes(w.toLowerCase()));
@@ -156,6 +148,7 @@ const config: ExpoConfig = {
     backendUrl,
     features,
     requestTimeoutMs: Number(process.env.MIVRA_REQUEST_TIMEOUT_MS ?? 30000),
+    downloadStallMs: Number(process.env.MIVRA_DOWNLOAD_STALL_MS ?? 20000),
   },
 };
 

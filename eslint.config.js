@@ -2,11 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The floors of src/, from the bottom: platform, core, the areas, shell, app. A folder imports
-// only from the floors below it; the areas and the shell take the route list and the screen props
-// from app/routes.ts as types only. Tests stand beside their code and may reach anywhere.
+// only from the floors below it, types included (the route vocabulary is core/routes.ts). Tests
+// stand beside their code and may reach anywhere.
 const AREAS = ['account', 'patients', 'records', 'hospitals', 'info'];
 const folder = (name) => [`../${name}/*`, `../../${name}/*`, `../../../${name}/*`, `./${name}/*`];
-const floor = (files, forbidden, typesFrom = []) => ({
+const floor = (files, forbidden) => ({
   files,
   ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
   rules: {
@@ -14,23 +14,10 @@ const floor = (files, forbidden, typesFrom = []) => ({
       'error',
       {
         patterns: [
-          ...(forbidden.length
-            ? [
-                {
-                  group: forbidden.flatMap(folder),
-                  message: 'A floor imports only from the floors below it (DEVELOPERS.md).',
-                },
-              ]
-            : []),
-          ...(typesFrom.length
-            ? [
-                {
-                  group: typesFrom.flatMap(folder),
-                  allowTypeImports: true,
-                  message: 'Only types come from app/routes.ts (DEVELOPERS.md).',
-                },
-              ]
-            : []),
+          {
+            group: forbidden.flatMap(folder),
+            message: 'A floor imports only from the floors below it, types too (DEVELOPERS.md).',
+          },
         ],
       },
     ],
@@ -62,9 +49,9 @@ module.exports = defineConfig([
   floor(['src/platform/**'], ['core', ...AREAS, 'shell', 'app']),
   floor(['src/core/**'], [...AREAS, 'shell', 'app']),
   ...AREAS.map((area) =>
-    floor([`src/${area}/**`], [...AREAS.filter((a) => a !== area), 'shell'], ['app']),
+    floor([`src/${area}/**`], [...AREAS.filter((a) => a !== area), 'shell', 'app']),
   ),
-  floor(['src/shell/**'], [], ['app']),
+  floor(['src/shell/**'], ['app']),
   {
     files: ['scripts/**', 'server/**', 'e2e/**', 'jest.setup.ts', 'src/platform/diagnostics.ts'],
     rules: { 'no-console': 'off' },

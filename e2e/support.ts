@@ -111,6 +111,23 @@ export async function chooseMenuEntry(page: Page, title: string) {
   await page.getByTestId('side-menu-list').getByText(title, { exact: true }).click();
 }
 
+/** The scene of a menu entry: its own title bar with the menu control, not the navigator's Back. */
+export async function expectMenuScene(page: Page, path: string, title: string) {
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await expect(
+    page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }),
+    path,
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu', exact: true }).first()).toBeVisible();
+  await expect(backControl(page)).toHaveCount(0);
+}
+
+/** The navigator's back control (a link on the web). */
+export const backControl = (page: Page) =>
+  page
+    .getByRole('button', { name: 'Back', exact: true })
+    .or(page.getByRole('link', { name: 'Back', exact: true }));
+
 /** Picks a day ("DD/MM/YYYY") in the date dialog that the named calendar button opens. */
 export async function pickDate(page: Page, button: string, day: string) {
   await page.getByRole('button', { name: button, exact: true }).click();

@@ -28,14 +28,27 @@ const ICON = join('src', 'images', 'logo_new.png');
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
+/**
+ * What prebuild reads: the configuration, the files it imports (the feature table and its reader)
+ * and the icon.
+ */
+const PREBUILD_READS = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'index.ts',
+  join('scripts', 'babel', 'featureTable.js'),
+  join('src', 'core', 'features.ts'),
+  ICON,
+];
+
 /** A copy of what prebuild reads, next to a link to the checkout's node_modules. */
 function projectCopy() {
   const dir = mkdtempSync(join(tmpdir(), 'mivra-prebuild-'));
-  for (const file of ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts']) {
+  for (const file of PREBUILD_READS) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
     cpSync(join(ROOT, file), join(dir, file));
   }
-  mkdirSync(join(dir, 'src', 'images'), { recursive: true });
-  cpSync(join(ROOT, ICON), join(dir, ICON));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
 }

@@ -29,7 +29,8 @@ function asInFile(source: string, lines: readonly string[]): string {
 test('the recipe quotes the files of every step', () => {
   expect([...new Set(QUOTES.map(([file]) => file))].sort()).toEqual([
     'src/app/innerScreens.ts',
-    'src/app/routes.ts',
+    'src/core/features.ts',
+    'src/core/routes.ts',
     'src/records/PatientNotificationScreen.test.tsx',
     'src/records/PatientNotificationScreen.tsx',
     'src/records/api.ts',

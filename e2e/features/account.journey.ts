@@ -195,5 +195,5 @@ test('a wrong current password is refused before the new fields are looked at', 
 /** Still on the change-password scene, signed in. */
 async function expectStillOnChangePassword(page: Page) {
   await expect(page.getByRole('heading', { name: 'Change Password', exact: true })).toBeVisible();
-  await expect(page).toHaveURL(/\/menu(\?|$)/);
+  await expect(page).toHaveURL(/\/menu\/change-password$/);
 }

@@ -1,8 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { expectLoginScreen, signIn } from '../support';
+import {
+  chooseMenuEntry,
+  expectDashboard,
+  expectLoginScreen,
+  expectMenuScene,
+  signIn,
+} from '../support';
 
-// In the build that opens sign-up and the change of password, both open by their addresses.
+// In the build that opens every feature, sign-up, the change of password and the menu scenes of
+// the features open by their addresses.
 
 test('/sign-up opens the sign-up form, /change-password the change of password once signed in', async ({
   page,
@@ -24,4 +31,29 @@ test('/sign-up opens the sign-up form, /change-password the change of password o
     .first()
     .click();
   await expect(page).toHaveURL(/\/menu$/);
+});
+
+test('the menu scenes of the features keep their addresses across a reload and Back', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  for (const [entry, path, title] of [
+    ['Lab Result', '/menu/lab-result', 'Lab Results'],
+    ['Imaging Results', '/menu/imaging-results', 'Lab Results Imaging'],
+    ['ME History', '/menu/me-history', 'ME History'],
+    ['MB History', '/menu/mb-history', 'MB History'],
+    ['Notifications', '/menu/notifications', 'Notifications'],
+    ['Change Password', '/menu/change-password', 'Change Password'],
+  ] as const) {
+    await chooseMenuEntry(page, entry);
+    await expectMenuScene(page, path, title);
+    await page.reload();
+    await expectMenuScene(page, path, title);
+    await page.goBack();
+    await expectDashboard(page);
+    await page.goto(path);
+    await expectMenuScene(page, path, title);
+    await chooseMenuEntry(page, 'Dashboard');
+  }
 });

@@ -1,22 +1,18 @@
 // The app's builds answer every `featureBuilt('name')` while the code is transformed: true when
 // the build setting MIVRA_FEATURES names the feature (or says `all`), false otherwise. Metro then
 // drops the branch that is never taken, and the screens that only it requires, from the bundle.
-// The app tests keep the call, which holds every screen (src/core/features.ts).
-function namedFeatures(text) {
-  return new Set(
-    (text ?? '')
-      .split(/[\s,]+/)
-      .map((w) => w.trim().toLowerCase())
-      .filter(Boolean),
-  );
-}
+// The names are those of the feature table (src/core/features.ts, read by ./featureTable.js): a
+// name the table does not hold stops the build. The app tests keep the call, which holds every
+// screen.
+const { featureNames, namedFeatures } = require('./featureTable');
 
 module.exports = function inlineFeatures({ types: t }) {
   return {
     name: 'inline-features',
     pre() {
       // read for every file: babel keeps a plugin across transforms
-      this.named = namedFeatures(process.env.MIVRA_FEATURES);
+      this.names = featureNames();
+      this.named = namedFeatures(process.env.MIVRA_FEATURES, this.names).on;
     },
     visitor: {
       CallExpression(path) {
@@ -25,8 +21,13 @@ module.exports = function inlineFeatures({ types: t }) {
         if (args.length !== 1 || !t.isStringLiteral(args[0])) {
           throw path.buildCodeFrameError('featureBuilt takes one feature name, written out.');
         }
-        const name = args[0].value.toLowerCase();
-        path.replaceWith(t.booleanLiteral(this.named.has('all') || this.named.has(name)));
+        const name = args[0].value;
+        if (!this.names.includes(name)) {
+          throw path.buildCodeFrameError(
+            `featureBuilt names "${name}", which is no feature of src/core/features.ts.`,
+          );
+        }
+        path.replaceWith(t.booleanLiteral(this.named.has(name)));
       },
     },
   };

@@ -2,6 +2,7 @@ const { describe, expect, test } = require('@jest/globals');
 const { transformSync } = require('@babel/core');
 const { constantFoldingPlugin } = require('metro-transform-plugins');
 
+const { featureNames } = require('./featureTable');
 const inlineFeatures = require('./inlineFeatures');
 
 /** The code as a build with MIVRA_FEATURES=`features` bundles it, after Metro's folding. */
@@ -45,6 +46,34 @@ describe('a build answers featureBuilt at build time', () => {
   test('a name that is not written out stops the build', () => {
     expect(() => built('const on = featureBuilt(name);', 'lab')).toThrow(
       'featureBuilt takes one feature name, written out.',
+    );
+  });
+
+  test('a name the feature table does not hold stops the build', () => {
+    expect(() => built("const on = featureBuilt('labs');", 'all')).toThrow(
+      'featureBuilt names "labs", which is no feature of src/core/features.ts.',
+    );
+  });
+});
+
+describe('the build reads the feature names from the table', () => {
+  test('the features at two blanks, not the routes below them', () => {
+    const table = [
+      "import type { RouteName } from './routes';",
+      'export const FEATURES = {',
+      '  lab: { UserResultsList: {}, LabResults: {} },',
+      '  offline: {},',
+      '  upcoming: {',
+      "    Booked: { shownWith: ['route'] },",
+      '  },',
+      '} as const satisfies Record<string, unknown>;',
+    ].join('\n');
+    expect(featureNames(table)).toEqual(['lab', 'offline', 'upcoming']);
+  });
+
+  test('a table that is no literal stops the build', () => {
+    expect(() => featureNames('export const FEATURES = makeTable();')).toThrow(
+      'holds no FEATURES table written out as a literal.',
     );
   });
 });

@@ -26,6 +26,7 @@ import { reportRoutes } from './routes/report.ts';
 import { resultsRoutes } from './routes/results.ts';
 import { fileRoutes, sweep } from './routes/files.ts';
 import { contractRoute, describeContract } from './contract/openapi.ts';
+import { healthRoutes } from './routes/health.ts';
 
 export type AppOptions = Partial<Settings> & {
   dataDir: string;
@@ -220,6 +221,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
     resultsRoutes,
     fileRoutes,
     contractRoute,
+    healthRoutes,
   ])
     routes(app, ctx);
 

@@ -38,7 +38,8 @@ function type(current: string, newPassword: string, repeated: string) {
 }
 
 async function submit() {
-  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  // A second press lands on the button under the busy overlay, which accessibility leaves out.
+  fireEvent.press(screen.getByLabelText('Submit', { includeHiddenElements: true }));
   await settle();
 }
 

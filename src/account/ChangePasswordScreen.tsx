@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { paramOf } from '../core/navigation';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { show } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
 import { FormScroll } from '../core/ui/FormScroll';

@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { render } from '@testing-library/react-native';
 
 import { RootStack } from '../app/RootNavigator';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../core/routes';
 import { LOGIN_KEYS } from '../core/loginStore';
 import { AlertHost } from '../platform/alerts';
 import { keyValueStore } from '../platform/keyValueStore/fake';

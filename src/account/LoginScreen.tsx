@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { RIGHTS_NOTICE } from '../core/config';
 import { featureOn } from '../core/features';
 import { colours } from '../core/theme';

@@ -120,7 +120,8 @@ test('a sign-up sends once, signs the member in for the next start too, and open
   fakeBackend.on(SIGN_UP_PATH, answer.handler);
   const view = await open(FROM_LINK);
   await fillAndSend('ab12');
-  fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+  // The second press lands on the button under the busy overlay.
+  fireEvent.press(screen.getByLabelText('Sign Up', { includeHiddenElements: true }));
   await settle();
   expect(screen.getByTestId('busy-overlay')).toBeTruthy();
   expect(fakeBackend.callsTo(SIGN_UP_PATH).map((c) => c.body)).toEqual([

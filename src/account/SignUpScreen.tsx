@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, TextInput, View } from 'react-native';
 
 import { paramOf } from '../core/navigation';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { useOpeningWidth } from '../core/layout';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';

@@ -9,7 +9,7 @@ import { firstAddress, routeAtPath } from './addresses';
 import { GestureRoot } from './GestureRoot';
 import { preloadScreen, preloadScreensWhenIdle } from './lazyScreens';
 import { RootNavigator } from './RootNavigator';
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/routes';
 
 const signInNow = readSignInNow();
 

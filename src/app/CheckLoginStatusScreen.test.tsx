@@ -7,7 +7,7 @@ import { keyValueStore } from '../platform/keyValueStore/fake';
 import { fakeBackend } from '../test/fakeBackend';
 import { openAlerts, screen, settle } from '../test/render';
 import { RootStack } from './RootNavigator';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/routes';
 
 /** The app as it starts: the navigator at its first route. */
 async function start() {

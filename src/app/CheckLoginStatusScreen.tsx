@@ -4,7 +4,7 @@ import { diag } from '../platform/diagnostics';
 import { getServiceNew, isSignedIn, readSignInNow } from '../core/loginStore';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts } from '../platform/alerts';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../core/routes';
 import { isScreenLoaded, preloadScreen } from './lazyScreens';
 import {
   initialStartupState,

@@ -14,16 +14,18 @@ import { readSignInNow } from '../core/loginStore';
 import { colours } from '../core/theme';
 import { useFrameInsets } from '../core/ui/frameInsets';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
-import { featureOn } from '../core/features';
-import { isRouteBuilt, rememberParams, routeAtPath, stackAtAddress } from './addresses';
+import { routeBuilt, routeShown } from '../core/features';
 import {
-  OPEN_ROUTES,
-  ROUTE_FEATURES,
-  ROUTE_PATHS,
-  ROUTE_TITLES,
-  type RootStackParamList,
-  type RouteName,
-} from './routes';
+  menuPlaceAtPath,
+  rememberParams,
+  rememberPlace,
+  routeAtPath,
+  shellAtPlace,
+  stackAtAddress,
+} from './addresses';
+import { menuPlacePath } from '../shell/menuPlaces';
+import type { RootStackParamList, RouteName } from '../core/routes';
+import { OPEN_ROUTES, ROUTE_PATHS, ROUTE_TITLES } from './routes';
 import { SCREENS } from './screens';
 import { DialogsOfScreen, useDialogOwnership } from './screenDialogs';
 import { SignedInOnly, useSessionEndAnswer } from './sessionGuard';
@@ -66,11 +68,8 @@ const backButton = {
   alignItems: 'center',
 } as const;
 
-/** A route behind a feature is there only in a build that names the feature. */
-function isRouteOn(route: RouteName): boolean {
-  const feature = ROUTE_FEATURES[route];
-  return feature === undefined || featureOn(feature);
-}
+/** The navigator holds every route but those that show only with a feature the build leaves out. */
+const inNavigator = (route: RouteName) => routeShown(route, 'route') !== 'absent';
 
 function optionsFor(route: RouteName, routeKey: string, topInset: number): StackNavigationOptions {
   const title = ROUTE_TITLES[route];
@@ -83,7 +82,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: Object.fromEntries(
-      (Object.keys(ROUTE_PATHS) as RouteName[]).filter(isRouteOn).map((r) => [
+      (Object.keys(ROUTE_PATHS) as RouteName[]).filter(inNavigator).map((r) => [
         r,
         // Records travel whole between screens; they stay out of the address.
         { path: ROUTE_PATHS[r] },
@@ -92,10 +91,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   // An address is the route's alone: records and the member's number stay out of it (the tab
   // keeps them, see below).
+  // The shell's address names the place of its side menu.
   getPathFromState(state) {
-    let route = state.routes[state.index ?? state.routes.length - 1];
-    while (route.state?.routes)
-      route = route.state.routes[route.state.index ?? route.state.routes.length - 1];
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    const places = route.name === 'OffCanvasMenu' ? route.state : undefined;
+    if (places?.routes?.length)
+      return menuPlacePath(places.routes[places.index ?? places.routes.length - 1].name);
     const path = ROUTE_PATHS[route.name as RouteName];
     return path === undefined ? '/' : `/${path}`;
   },
@@ -104,9 +105,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const route = routeAtPath(path);
     // as the login screen's link opens it: an empty service number to fill in
-    if (route === 'SignUp' && isRouteBuilt('SignUp'))
+    if (route === 'SignUp' && routeBuilt('SignUp'))
       return { routes: [{ name: 'SignUp', params: { username: '' } }] } as never;
     const now = readSignInNow();
+    const place = menuPlaceAtPath(path);
+    if (place !== null && now?.signedIn && now.serviceNew !== null)
+      return { routes: [shellAtPlace(place, now.serviceNew)] } as never;
     if (!route || !now?.signedIn || route === 'CheckLoginStatus' || OPEN_ROUTES.includes(route))
       return stateFromPathOnly(path, options);
     const routes = stackAtAddress(route, now.serviceNew);
@@ -119,6 +123,8 @@ function keepForReload(state: NavigationState | undefined) {
   const owner = readSignInNow()?.serviceNew;
   if (!state || !owner) return;
   for (const route of state.routes) rememberParams(route.name as RouteName, route.params, owner);
+  const places = state.routes[0]?.name === 'OffCanvasMenu' ? state.routes[0].state : undefined;
+  if (places) rememberPlace(places.routes[places.index ?? 0].name, owner);
 }
 
 export function RootStack({
@@ -145,7 +151,7 @@ export function RootStack({
         </DialogsOfScreen>
       )}
     >
-      {(Object.keys(SCREENS) as RouteName[]).filter(isRouteOn).map((name) => (
+      {(Object.keys(SCREENS) as RouteName[]).filter(inNavigator).map((name) => (
         <Stack.Screen
           key={name}
           name={name}

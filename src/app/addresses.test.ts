@@ -1,6 +1,14 @@
 import { clearAll } from '../core/loginStore';
 import { tabStore } from '../platform/tabStore/fake';
-import { firstAddress, keptParams, rememberParams, routeAtPath, stackAtAddress } from './addresses';
+import {
+  firstAddress,
+  keptParams,
+  menuPlaceAtPath,
+  rememberParams,
+  rememberPlace,
+  routeAtPath,
+  stackAtAddress,
+} from './addresses';
 
 const patient = { patientId: 7, patientName: 'Priya Nair', uhidNo: 'U-7' };
 const visit = { visitId: 31, appointmentDate: '05/03/2027' };
@@ -79,6 +87,70 @@ describe('the stack an address opens for a signed-in member', () => {
       { name: 'MEHistory', params: byTile },
     ]);
     expect(stackAtAddress('ChangePassword', '4762', allOff)).toEqual([shell]);
+  });
+});
+
+describe('the places of the side menu', () => {
+  const at = (place: string) => ({ ...shell, state: { routes: [{ name: place }] } });
+
+  test.each([
+    ['/menu/opd-history', 'released', 'opd-history'],
+    ['/menu/privacy-policy/', 'released', 'privacy-policy'],
+    ['/menu/lab-result', 'released', 'lab-result'],
+    ['/menu/dashboard', 'released', 'dashboard'],
+    // a place that no route has the address of opens without /menu
+    ['/privacy-policy', 'released', 'privacy-policy'],
+    // the tile's screen keeps its own address
+    ['/opd-history', 'released', null],
+    ['/menu', 'released', null],
+    ['/menu/notifications', 'released', null],
+    ['/menu/notifications', 'every feature', 'notifications'],
+    ['/menu/change-password', 'every feature', 'change-password'],
+    ['/menu/logout', 'every feature', null],
+    ['/menu/nowhere', 'every feature', null],
+  ] as const)('%s in the %s build is the place %s', (path, build, place) => {
+    expect(menuPlaceAtPath(path, build === 'released' ? allOff : allOn)).toBe(place);
+  });
+
+  test.each([
+    ['/menu/opd-history', '/menu/opd-history'],
+    ['/privacy-policy', '/privacy-policy'],
+    ['/menu/logout', '/'],
+  ])('signed in, a run at %s starts at %s', (path, first) => {
+    expect(firstAddress(path, { signedIn: true, serviceNew: '4762' }, allOff)).toBe(first);
+    expect(firstAddress(path, { signedIn: false, serviceNew: null }, allOff)).toBe('/login');
+  });
+
+  test("a screen opened from a menu scene reopens above that scene, a tile's above its chooser", () => {
+    rememberParams('BookAppointmentNew', byTile, '4762');
+    rememberParams('CreatAppointment', { isFromMenu: false, responseJson: patient }, '4762');
+    const booking = {
+      name: 'CreatAppointment',
+      params: { isFromMenu: false, responseJson: patient },
+    };
+    rememberPlace('book-appointment', '4762');
+    expect(stackAtAddress('CreatAppointment', '4762', allOff)).toEqual([
+      at('book-appointment'),
+      booking,
+    ]);
+    // the screen of the scene itself, opened by its tile's address, stays the tile's
+    expect(stackAtAddress('BookAppointmentNew', '4762', allOff)).toEqual([
+      shell,
+      { name: 'BookAppointmentNew', params: byTile },
+    ]);
+    // another member's place is not used
+    rememberPlace('book-appointment', '4761');
+    expect(stackAtAddress('CreatAppointment', '4762', allOff)).toEqual([
+      shell,
+      { name: 'BookAppointmentNew', params: byTile },
+      booking,
+    ]);
+    rememberPlace('dashboard', '4762');
+    expect(stackAtAddress('CreatAppointment', '4762', allOff)).toEqual([
+      shell,
+      { name: 'BookAppointmentNew', params: byTile },
+      booking,
+    ]);
   });
 });
 

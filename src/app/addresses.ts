@@ -1,8 +1,10 @@
-import { featureOn, type FeatureName } from '../core/features';
+import { featureOn, routeBuilt, type FeatureName } from '../core/features';
 import type { SignInNow } from '../core/loginStore';
 import { TAB_KEYS } from '../core/tabKept';
 import { tabStore } from '../platform/tabStore';
-import { OPEN_ROUTES, ROUTE_FEATURES, ROUTE_PATHS, type RouteName } from './routes';
+import type { RouteName } from '../core/routes';
+import { FIRST_PLACE, MENU_PLACES, menuPlaces } from '../shell/menuPlaces';
+import { OPEN_ROUTES, ROUTE_PATHS } from './routes';
 
 // On the web every route has an address. A screen's parameters (the record it was handed
 // included) are kept for the browser tab under that address, so that a reload, or Back and
@@ -12,7 +14,12 @@ import { OPEN_ROUTES, ROUTE_FEATURES, ROUTE_PATHS, type RouteName } from './rout
 const ROUTE_KEY = `${TAB_KEYS}route:`;
 
 type Params = Record<string, unknown>;
-export type StackEntry = { name: RouteName; params?: Params };
+export type StackEntry = {
+  name: RouteName;
+  params?: Params;
+  /** The shell's place: the scene of the side menu it shows (`menuPlaces.ts`). */
+  state?: { routes: { name: string }[] };
+};
 
 /**
  * The routes that show a record chosen on the screen before, the parameters that carry it, and
@@ -35,35 +42,30 @@ export function routeAtPath(path: string): RouteName | null {
 }
 
 /**
- * The screens of a build that names their feature (the others leave them out): without it their
- * addresses open the shell, and the sign-up's the login screen.
+ * The side menu's place at a web address: `/menu/<place>`, and `/<place>` for a place that no
+ * route has the address of (`/privacy-policy`); null for any other address.
  */
-const FEATURE_OF: Partial<Record<RouteName, FeatureName>> = {
-  ...ROUTE_FEATURES,
-  ChangePassword: 'password',
-  SignUp: 'signup',
-  UserResultsList: 'lab',
-  LabResults: 'lab',
-  LabResultsImaging: 'imaging',
-  MEHistory: 'me',
-  MBHistory: 'mb',
-  PatientNotification: 'notifications',
-};
+export function menuPlaceAtPath(
+  path: string,
+  isOn: (feature: FeatureName) => boolean = featureOn,
+): string | null {
+  const name = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+  const place = name.startsWith('menu/') ? name.slice('menu/'.length) : name;
+  if (place === name && routeAtPath(name) !== null) return null;
+  return menuPlaces(isOn).includes(place) ? place : null;
+}
+
+/** The shell at a place of the side menu, for a signed-in member. */
+export function shellAtPlace(place: string, serviceNo: string): StackEntry {
+  const shell: StackEntry = { name: 'OffCanvasMenu', params: { username: serviceNo } };
+  return place === FIRST_PLACE ? shell : { ...shell, state: { routes: [{ name: place }] } };
+}
 
 // Names that never go into the tab's storage, whatever a route is handed.
 const NEVER_KEPT = /pass|secret/i;
 
 function keepable(params: Params): Params {
   return Object.fromEntries(Object.entries(params).filter(([k]) => !NEVER_KEPT.test(k)));
-}
-
-/** Whether the build opens this route at all. */
-export function isRouteBuilt(
-  route: RouteName,
-  isOn: (feature: FeatureName) => boolean = featureOn,
-): boolean {
-  const feature = FEATURE_OF[route];
-  return feature === undefined || isOn(feature);
 }
 
 /** Keeps a route's parameters for the tab, for the member `owner` (the service number). */
@@ -73,6 +75,25 @@ export function rememberParams(route: RouteName, params: object | undefined, own
     ROUTE_KEY + ROUTE_PATHS[route],
     JSON.stringify({ owner, params: keepable((params ?? {}) as Params) }),
   );
+}
+
+const PLACE_KEY = `${TAB_KEYS}menu-place`;
+
+/** Keeps the place of the shell (its side menu's scene) for the tab, for the member `owner`. */
+export function rememberPlace(place: string, owner: string) {
+  tabStore.set(PLACE_KEY, JSON.stringify({ owner, place }));
+}
+
+function keptPlace(owner: string): string | null {
+  try {
+    const kept = JSON.parse(tabStore.get(PLACE_KEY) ?? 'null') as {
+      owner?: unknown;
+      place?: unknown;
+    };
+    return kept?.owner === owner && typeof kept.place === 'string' ? kept.place : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The parameters kept for a route's address, when the same member kept them. */
@@ -118,9 +139,15 @@ export function stackAtAddress(
     name: 'OffCanvasMenu',
     params: serviceNo === null ? {} : { username: serviceNo },
   };
-  const feature = FEATURE_OF[route];
-  if (serviceNo === null || !opensBeyondShell(route) || (feature && !isOn(feature))) return [shell];
-  return [shell, ...chain(route, serviceNo)];
+  // a route the build does not open (src/core/features.ts) opens the shell
+  if (serviceNo === null || !opensBeyondShell(route) || !routeBuilt(route, isOn)) return [shell];
+  const [lowest, ...above] = chain(route, serviceNo);
+  // A chooser that was the shell's menu scene, when the screen was opened from there, is again.
+  const place = keptPlace(serviceNo);
+  const fromScene = MENU_PLACES.find((p) => p.name === place && p.route === lowest.name);
+  if (place !== null && fromScene && lowest.name !== route && menuPlaces(isOn).includes(place))
+    return [shellAtPlace(place, serviceNo), ...above];
+  return [shell, lowest, ...above];
 }
 
 const opensBeyondShell = (route: RouteName) =>
@@ -138,8 +165,9 @@ export function firstAddress(
   isOn: (feature: FeatureName) => boolean = featureOn,
 ): string {
   const route = routeAtPath(path);
-  if (route === 'SignUp' && isOn('signup')) return path;
+  if (route === 'SignUp' && routeBuilt('SignUp', isOn)) return path;
   if (now === null) return '/';
   if (!now.signedIn) return `/${ROUTE_PATHS.Home}`;
+  if (menuPlaceAtPath(path, isOn) !== null) return path;
   return route && opensBeyondShell(route) ? path : '/';
 }

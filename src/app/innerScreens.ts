@@ -14,8 +14,10 @@ import OPDHistoryScreen from '../records/OPDHistoryScreen';
 import DashboardScreen from '../shell/DashboardScreen';
 import OffCanvasMenuScreen from '../shell/OffCanvasMenuScreen';
 import { featureBuilt } from '../core/features';
+import { RouteScreens } from '../core/routeScreens';
 import ComingSoonScene from '../info/ComingSoonScene';
-import { ROUTE_TITLES, type InnerRoute, type ScreenTable } from './routes';
+import type { ScreenProps, ScreenTable } from '../core/routes';
+import { ROUTE_TITLES, type InnerRoute } from './routes';
 
 // Every screen but the start-up decision and the login. On the web this module, with what only
 // it needs, is one chunk of its own, fetched after the first screen is shown (`lazyScreens.tsx`).
@@ -33,9 +35,18 @@ function leftOut(route: InnerRoute, title: string) {
   };
 }
 
+/** The shell, handed this table: it draws the scenes of its menu entries from it. */
+function OffCanvasMenu(props: ScreenProps<'OffCanvasMenu'>) {
+  return createElement(
+    RouteScreens.Provider,
+    { value: INNER_SCREENS },
+    createElement(OffCanvasMenuScreen, props),
+  );
+}
+
 /* eslint-disable @typescript-eslint/no-require-imports -- the guarded screens above */
 export const INNER_SCREENS: ScreenTable<InnerRoute> = {
-  OffCanvasMenu: OffCanvasMenuScreen,
+  OffCanvasMenu,
   ChangePassword: featureBuilt('password')
     ? (
         require('../account/ChangePasswordScreen') as typeof import('../account/ChangePasswordScreen')

@@ -3,7 +3,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { NETWORK_ERROR } from '../core/backend';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
-import { INNER_ROUTES, type InnerRoute, type RouteName, type ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from '../core/routes';
+import { INNER_ROUTES, type InnerRoute } from './routes';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { paramOf } from '../core/navigation';
-import type { DashboardTile, TileTarget } from '../shell/dashboardTiles';
-import type { ScreenProps, ScreenTable } from './routes';
+import type { DashboardTile, TileRoute } from '../shell/dashboardTiles';
+import type { ScreenProps, ScreenTable } from '../core/routes';
 
 // Checked by the type-check, not run: what must not compile is marked with @ts-expect-error, and
 // an error that went away fails the type-check.
@@ -49,9 +49,9 @@ export function tilesThatLeadNowhere() {
     nav_screen: 'OPDHistroy',
   };
   // @ts-expect-error a target that is no route
-  const typo: TileTarget = { route: 'OPDHistroy' };
+  const typo: TileRoute = 'OPDHistroy';
   // @ts-expect-error the login route is not opened with the dashboard's parameters
-  const login: TileTarget = { route: 'Home' };
+  const login: TileRoute = 'Home';
   // @ts-expect-error a picture that is not among the tiles' pictures
   const picture: DashboardTile = { imagename: 'EHR', icon_url: 'ehr.jpg', nav_screen: 'EHRScreen' };
   return [tile, typo, login, picture];

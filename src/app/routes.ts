@@ -1,69 +1,4 @@
-import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
-
-import type { AppointmentHistoryRecord } from '../core/appointmentRecord';
-import type { BookedSummary } from '../core/bookedVisit';
-import type { PatientRecord } from '../core/family/patientRecord';
-import type { FeatureName } from '../core/features';
-import type { OpenedRoute, SceneProps } from '../core/navigation';
-import type { EmpanelledHospitalRecord } from '../hospitals/hospitalTypes';
-
-/** What a screen opened from the menu or the dashboard receives. */
-type MemberParams = { username?: string; isFromMenu?: boolean } | undefined;
-type PatientParams = { responseJson?: PatientRecord; username?: string; isFromMenu?: boolean };
-
-/** Every route of the app and its parameters. */
-export type RootStackParamList = {
-  Home: undefined;
-  OffCanvasMenu: { username?: string };
-  ChangePassword: MemberParams;
-  AppointmentHistory: PatientParams;
-  CreatAppointment: PatientParams;
-  RescheduleAppointment: {
-    data?: AppointmentHistoryRecord;
-    selfData?: PatientRecord;
-    isFromMenu?: boolean;
-  };
-  PersonalInformation: { serviceNo?: string | number; isFromMenu?: boolean };
-  OPDHistory: MemberParams;
-  Dashboard: MemberParams;
-  Appointment: MemberParams;
-  BookAppointmentNew: MemberParams;
-  ComingSoonClass: undefined;
-  CheckLoginStatus: undefined;
-  UserResultsList: MemberParams;
-  LabResults: PatientParams;
-  LabResultsImaging: PatientParams;
-  MEHistory: MemberParams;
-  MBHistory: MemberParams;
-  PatientNotification: MemberParams;
-  EmpanelledHospitals: MemberParams;
-  EHRScreen: MemberParams;
-  HospitalDetails: { responseJson?: EmpanelledHospitalRecord; username?: string };
-  SignUp: { username?: string } | undefined;
-  Booked: { summary?: BookedSummary };
-  UpcomingVisits: MemberParams;
-};
-
-export type RouteName = keyof RootStackParamList;
-
-/** The stack's navigation, as every screen gets it. */
-export type AppNavigation = StackNavigationProp<RootStackParamList>;
-
-/**
- * The props of the screen registered under route `R`: the route with its parameters, typed by
- * `R`'s entry above, and the navigation. A menu scene gets them from the shell, with the shell's
- * `username`, and the shell's `handleMenu` besides.
- */
-export type ScreenProps<R extends RouteName> = SceneProps & {
-  route: OpenedRoute<R, RootStackParamList[R]>;
-  navigation: AppNavigation;
-};
-
-/** The screen of each route of `Routes`: a screen typed for another route does not fit. */
-export type ScreenTable<Routes extends RouteName = RouteName> = {
-  [R in Routes]: ComponentType<ScreenProps<R>>;
-};
+import type { RouteName } from '../core/routes';
 
 /** The navigator's title of each route; null: the navigator shows no bar. */
 export const ROUTE_TITLES: Record<RouteName, string | null> = {
@@ -121,12 +56,6 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   SignUp: 'sign-up',
   Booked: 'booked',
   UpcomingVisits: 'next-visits',
-};
-
-/** Routes that only a build naming their feature has. */
-export const ROUTE_FEATURES: Partial<Record<RouteName, FeatureName>> = {
-  Booked: 'upcoming',
-  UpcomingVisits: 'upcoming',
 };
 
 /** The routes that open without a sign-in: the start-up decision, the login and the sign-up. */

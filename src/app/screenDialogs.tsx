@@ -6,7 +6,7 @@ import {
 import { useContext, useEffect, type ReactNode } from 'react';
 
 import { dialogOwner, screenDialogs } from '../platform/screenDialogs';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/routes';
 
 /** Names the screen on top as the owner of every dialog that opens now. */
 export function useDialogOwnership() {

@@ -1,7 +1,7 @@
 import LoginScreen from '../account/LoginScreen';
 import CheckLoginStatusScreen from './CheckLoginStatusScreen';
 import { LAZY_SCREENS } from './lazyScreens';
-import type { ScreenTable } from './routes';
+import type { ScreenTable } from '../core/routes';
 
 /**
  * The screen of every route. The start-up decision and the login screen come with the first

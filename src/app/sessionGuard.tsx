@@ -10,7 +10,8 @@ import { clearAll, isSignedOutNow } from '../core/loginStore';
 import { onSessionEnded, SESSION_ENDED } from '../core/sessionEnd';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts } from '../platform/alerts';
-import { OPEN_ROUTES, type RootStackParamList, type RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../core/routes';
+import { OPEN_ROUTES } from './routes';
 
 const needsSignIn = (route: string) => !OPEN_ROUTES.includes(route as RouteName);
 

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-type Extra = { backendUrl?: string; requestTimeoutMs?: number };
+type Extra = { backendUrl?: string; requestTimeoutMs?: number; downloadStallMs?: number };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
@@ -32,6 +32,12 @@ export const REQUEST_TIMEOUT_MS =
   typeof extra.requestTimeoutMs === 'number' && extra.requestTimeoutMs > 0
     ? extra.requestTimeoutMs
     : 30000;
+
+/** A report transfer that has received nothing for this long is given up. */
+export const DOWNLOAD_STALL_MS =
+  typeof extra.downloadStallMs === 'number' && extra.downloadStallMs > 0
+    ? extra.downloadStallMs
+    : 20000;
 
 export const APP_VERSION = '1.0.0';
 export const APP_TAGLINE = 'Care for those who serve, and their families';

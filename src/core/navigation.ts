@@ -4,7 +4,7 @@ export const NO_ID = 'NO-ID';
 /**
  * What a screen knows of the route it was opened at: the route's name and the parameters it was
  * opened with. A screen's props carry it typed by the route it is registered under
- * (`ScreenProps<'OPDHistory'>` of `app/routes.ts`).
+ * (`ScreenProps<'OPDHistory'>` of `core/routes.ts`).
  */
 export type OpenedRoute<Name extends string = string, Params = unknown> = {
   name: Name;

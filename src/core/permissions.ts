@@ -1,16 +1,25 @@
-import { storagePermission } from '../platform/permission';
+import { storagePermission, type PermissionAnswer } from '../platform/permission';
+import { PERMISSION_DIALOG, permissionMessage } from './texts';
 
 /** Whether the app may write report files to shared storage; shows nothing. */
 export function checkP(): Promise<boolean> {
   return storagePermission.check();
 }
 
-/** Asks the member for the storage permission; no caller uses the answer. */
-export function requestCameraPermission(): Promise<boolean> {
+/**
+ * Asks the member for the storage permission, naming what it is for (the token slip unless a
+ * report says otherwise).
+ */
+export function requestCameraPermission(forWhat = 'token slip'): Promise<PermissionAnswer> {
   return storagePermission.request({
-    title: 'Permission',
-    message: 'Please allow the permission for token slip.',
-    buttonNegative: 'Cancel',
-    buttonPositive: 'OK',
+    title: PERMISSION_DIALOG.title,
+    message: permissionMessage(forWhat),
+    buttonNegative: PERMISSION_DIALOG.cancel,
+    buttonPositive: PERMISSION_DIALOG.ok,
   });
+}
+
+/** The phone's settings for the app, where a refused permission can be given. */
+export function openAppSettings(): Promise<void> {
+  return storagePermission.openSettings();
 }

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '../app/routes';
+import type { AppNavigation } from '../core/routes';
 import { LOGIN_KEYS } from '../core/loginStore';
 import { imagePicker } from '../platform/imagePicker/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
@@ -410,7 +410,8 @@ describe('" Upload "', () => {
     const answer = fakeBackend.deferred();
     fakeBackend.on(UPLOAD, answer.handler);
     fireEvent.press(screen.getByText(' Upload '));
-    fireEvent.press(screen.getByText(' Upload '));
+    // The second press lands on the button under the busy overlay.
+    fireEvent.press(screen.getByText(' Upload ', { includeHiddenElements: true }));
     await settle();
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     answer.resolve({ status: 1 });

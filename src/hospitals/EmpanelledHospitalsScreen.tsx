@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openedFromMenu } from '../core/navigation';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { useOpeningWidth } from '../core/layout';
 import { show } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
@@ -10,7 +10,7 @@ import { ChoicePicker } from '../core/ui/ChoicePicker';
 import { ListFailed } from '../core/ui/ListFailed';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { hospitalsLayout, locationLocked } from './hospitalRules';
-import type { EmpanelledHospitalRecord } from './hospitalTypes';
+import type { EmpanelledHospitalRecord } from '../core/hospitalRecord';
 import { PicturesPanel } from './PicturesPanel';
 import { HOSPITAL_TEXTS } from './texts';
 import { useEmpanelledHospitals } from './useEmpanelledHospitals';

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paramOf } from '../core/navigation';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { useOpeningWidth } from '../core/layout';
 import { titleCase } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { splitFilePath } from './hospitalRules';
-import type { EmpanelledHospitalRecord } from './hospitalTypes';
+import type { EmpanelledHospitalRecord } from '../core/hospitalRecord';
 import { PictureTiles, SectionBar } from './PictureTiles';
 import { DETAILS_TEXTS, PICTURE_TEXTS } from './texts';
 

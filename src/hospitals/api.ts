@@ -12,7 +12,8 @@ import {
 import { show } from '../core/text';
 import { imagePicker, type PickedImage } from '../platform/imagePicker';
 import { deleteBody } from './hospitalRules';
-import type { Choice, EmpanelledHospitalRecord, HospitalRecord } from './hospitalTypes';
+import type { EmpanelledHospitalRecord } from '../core/hospitalRecord';
+import type { Choice, HospitalRecord } from './hospitalTypes';
 
 // The hospitals area's backend operations. Screens call these and hold no paths.
 

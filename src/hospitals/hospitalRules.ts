@@ -1,7 +1,8 @@
 import { isZero } from '../core/backend';
 import { GlobalVariables } from '../core/config';
 import { show } from '../core/text';
-import type { Choice, EmpanelledHospitalRecord } from './hospitalTypes';
+import type { EmpanelledHospitalRecord } from '../core/hospitalRecord';
+import type { Choice } from './hospitalTypes';
 import { PICTURE_TEXTS } from './texts';
 
 export const NOTHING_CHOSEN = '0';

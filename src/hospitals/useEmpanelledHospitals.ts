@@ -18,7 +18,8 @@ import {
   NOTHING_CHOSEN,
   uploadCheck,
 } from './hospitalRules';
-import type { Choice, EmpanelledHospitalRecord, HospitalRecord } from './hospitalTypes';
+import type { EmpanelledHospitalRecord } from '../core/hospitalRecord';
+import type { Choice, HospitalRecord } from './hospitalTypes';
 import { LOCATION_LIST_FAILED, PICTURE_TEXTS } from './texts';
 
 /**

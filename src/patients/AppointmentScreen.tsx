@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { PatientPicker } from '../core/family/PatientPicker';
 import { APPOINTMENT_STATUS_PICKER } from './familyPickers';
 

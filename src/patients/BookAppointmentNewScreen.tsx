@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { PatientPicker } from '../core/family/PatientPicker';
 import { BOOK_APPOINTMENT_PICKER } from './familyPickers';
 

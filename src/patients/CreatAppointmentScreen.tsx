@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paramOf } from '../core/navigation';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { NETWORK_ERROR } from '../core/backend';
 import { summaryOfBooking, visitChanges } from '../core/bookedVisit';
 import { formatDMY, timeOfDay } from '../core/dates';

@@ -1,7 +1,7 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { paramOf } from '../core/navigation';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { show } from '../core/text';
 import { useOpeningWidth } from '../core/layout';
 import { cardStyles, colours } from '../core/theme';

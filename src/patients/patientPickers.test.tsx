@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import type { AppNavigation } from '../app/routes';
+import type { AppNavigation } from '../core/routes';
 import { AlertHost } from '../platform/alerts';
 import { fakeBackend } from '../test/fakeBackend';
 import { fireEvent, openAlerts, renderRoute, screen, settle, type AnyScreen } from '../test/render';

@@ -145,6 +145,33 @@ describe('the appointment history', () => {
     expect(openAlerts().map((a) => a.title)).toEqual(['Message']);
   });
 
+  test('a transfer given up (nothing received for too long) says so, and Token works again', async () => {
+    fakeBackend
+      .on(HISTORY, { patientHistoryList: [waiting] })
+      .on('report/printVisitTokenReport', { status: 1 });
+    fileDownloader.state.hold = true;
+    renderRoute('AppointmentHistory', { responseJson: patient });
+    await settle();
+    fireEvent.press(screen.getByText(' Token '));
+    await settle();
+    expect(fileDownloader.state.requests.map((r) => r.stallMs)).toEqual([20000]);
+    // While the slip is on its way another tap asks for nothing.
+    fireEvent.press(screen.getByText(' Token '));
+    await settle();
+    expect(fakeBackend.callsTo('report/printVisitTokenReport')).toHaveLength(1);
+
+    fileDownloader.state.pending[0].fail();
+    await settle();
+    expect(openAlerts().map((a) => a.title)).toEqual([
+      'The document could not be downloaded. Please try again.',
+    ]);
+    pressAlertButton('OK');
+    fireEvent.press(screen.getByText(' Token '));
+    await settle();
+    expect(fakeBackend.callsTo('report/printVisitTokenReport')).toHaveLength(2);
+    expect(fileDownloader.state.requests).toHaveLength(2);
+  });
+
   test('Reschedule hands over the record as received, the patient and the menu flag', async () => {
     fakeBackend.on(HISTORY, { patientHistoryList: [waiting] });
     const { nav } = await renderAbovePlaceholder('AppointmentHistory', {

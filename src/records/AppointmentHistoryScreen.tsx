@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { paramOf, openedFromMenu } from '../core/navigation';
-import type { RootStackParamList, ScreenProps } from '../app/routes';
+import type { RootStackParamList, ScreenProps } from '../core/routes';
 import { NETWORK_ERROR } from '../core/backend';
 import { visitChanges } from '../core/bookedVisit';
 import { show, titleCase, upper } from '../core/text';

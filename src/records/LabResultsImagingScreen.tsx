@@ -1,5 +1,5 @@
 import { paramOf } from '../core/navigation';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { imagingCardLines, imagingOffersReport, imagingResultsConfig } from './labResults';
 import type { RadiologyRecord } from './recordTypes';

@@ -1,5 +1,5 @@
 import { paramOf } from '../core/navigation';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import type { LabSubject } from './api';
 import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { labCardLines, labResultsConfig, labStatusView } from './labResults';

@@ -1,5 +1,5 @@
 import { paramOf } from '../core/navigation';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { SlipHistory, type SlipHistoryKind } from './history/SlipHistory';
 import { mbCardLines, mbHistoryConfig, mbOffersReport } from './medicalHistory';
 import type { MedicalBoardRecord } from './recordTypes';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { paramOf, openedFromMenu } from '../core/navigation';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { colours } from '../core/theme';
 import { cardLookStyle } from './history/cardStyle';
 import { HistoryList, useFirstLoad, useHistoryList } from './history/HistoryList';

@@ -18,6 +18,25 @@ export const DOWNLOAD_FAILED = 'The document could not be downloaded. Please try
 export const noViewerText = (name: string, folder: string) =>
   `No app on this phone can open PDF files. The document was saved as ${name} in ${folder}.`;
 
+/** What each report is called where the storage permission is asked for it. */
+export const REPORT_NAMES = {
+  tokenSlip: 'token slip',
+  caseSheet: 'case sheet',
+  prescription: 'prescription',
+  meSlip: 'ME slip',
+  mbSlip: 'MB slip',
+  ehr: 'EHR report',
+} as const;
+
+/** The storage permission was refused: what it is needed for, and where it can be given. */
+export const STORAGE_REFUSED = {
+  title: 'Permission needed',
+  message:
+    'Without the storage permission the document cannot be saved on this phone. You can allow it in the settings for this app.',
+  settings: 'Open settings',
+  cancel: 'Cancel',
+} as const;
+
 /** The date filter of the history screens: placeholders and the Search button. */
 export const FILTER_TEXTS = {
   from: ' From Date',

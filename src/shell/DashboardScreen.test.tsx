@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '../app/routes';
+import type { AppNavigation } from '../core/routes';
 import { storagePermission } from '../platform/permission/fake';
 import { openAlerts } from '../test/render';
 import DashboardScreen from './DashboardScreen';

@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { featureBuilt, featureOn } from '../core/features';
 import { paramOf } from '../core/navigation';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/routes';
 import { fireAndForget } from '../core/loginStore';
 import { requestCameraPermission } from '../core/permissions';
 import { useOpeningWidth } from '../core/layout';
@@ -12,7 +12,7 @@ import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import {
   COMING_SOON,
-  DASHBOARD_TILES,
+  shownTiles,
   TILE_PICTURES,
   tileAction,
   tileLayout,
@@ -37,7 +37,7 @@ export default function DashboardScreen({
   const serviceNo = show(paramOf(route, 'username'));
   const { width } = useOpeningWidth();
   const [layout] = useState(() => tileLayout(width));
-  const [dataSource] = useState(DASHBOARD_TILES);
+  const [dataSource] = useState(shownTiles);
   const [showUpcoming] = useState(() => featureOn('upcoming'));
 
   useEffect(() => {

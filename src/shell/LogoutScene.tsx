@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { logOut } from '../account/session';
-import type { AppNavigation } from '../app/routes';
+import type { AppNavigation } from '../core/routes';
 
 /** Shows nothing: once created it empties the login store and puts the login screen in the shell's place. */
 export default function LogoutScene({ navigation }: { navigation: AppNavigation }) {

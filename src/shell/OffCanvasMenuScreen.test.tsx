@@ -3,7 +3,7 @@ import { render, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RootStack } from '../app/RootNavigator';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../core/routes';
 import { GlobalVariables } from '../core/config';
 import { LOGIN_KEYS } from '../core/loginStore';
 import { AlertHost } from '../platform/alerts';

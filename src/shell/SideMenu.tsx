@@ -36,6 +36,12 @@ export type SideMenuProps = {
   menuTextStyles?: TextStyle;
   /** The open menu takes the hardware back button. */
   handleBackPress?: boolean;
+  /**
+   * The active entry, when the owner holds it (the shell keeps it in the navigation state, where
+   * the web's address reads it); then a chosen entry is handed to `onChoose`.
+   */
+  activeMenu?: number;
+  onChoose?: (index: number) => void;
 };
 
 const easing = Easing.inOut(Easing.ease);
@@ -57,6 +63,8 @@ export function SideMenu({
   backgroundColor = '#222222',
   menuTextStyles = styles.defaultText,
   handleBackPress = true,
+  activeMenu: heldActive,
+  onChoose,
 }: SideMenuProps) {
   const [menuItems] = useState(givenItems);
   const [activityLeftPos] = useState(() => new Animated.Value(0));
@@ -64,7 +72,8 @@ export function SideMenu({
   // One row offset per entry, each starting at 0 under the closed panel.
   const [stagArr] = useState(() => menuItems.map((_, i) => i));
   const [animatedStagArr] = useState(() => menuItems.map(() => new Animated.Value(0)));
-  const [activeMenu, setActiveMenu] = useState(0);
+  const [ownActive, setActiveMenu] = useState(0);
+  const activeMenu = heldActive ?? ownActive;
 
   // The first display and every change of `active` run the animation once,
   // from wherever the layers are towards the new targets.
@@ -125,7 +134,8 @@ export function SideMenu({
   }, [active, onMenuPress]);
 
   function _handlePress(index: number) {
-    setActiveMenu(index);
+    if (onChoose) onChoose(index);
+    else setActiveMenu(index);
     onMenuPress();
   }
 

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { RootStackParamList, RouteName } from '../app/routes';
-import { featureOn, type FeatureName } from '../core/features';
+import type { RootStackParamList, RouteName } from '../core/routes';
+import { featureOn, routeShown, type FeatureName } from '../core/features';
 import { isNarrowAt500OrBelow } from '../core/layout';
 
 /**
@@ -16,24 +16,23 @@ export type TileRoute = {
     : never;
 }[RouteName];
 
-/** Where a tile leads: its route, behind a feature name for a tile that says "Coming Soon " without it. */
-export type TileTarget = { route: TileRoute; feature?: FeatureName };
-
 /**
  * What each tile's `nav_screen` opens. The keys are the tiles' own spellings; the targets are
- * route names, so a tile that leads nowhere does not compile.
+ * route names, so a tile that leads nowhere does not compile. A tile of a route behind a feature
+ * answers "Coming Soon " in a build without it, or is not there where the feature table says so
+ * (src/core/features.ts).
  */
 const TILE_TARGETS = {
-  BookAppointment: { route: 'BookAppointmentNew' },
-  Appointment: { route: 'Appointment' },
-  OPDHistory: { route: 'OPDHistory' },
-  UserResultsList: { route: 'UserResultsList', feature: 'lab' },
-  Imaging: { route: 'LabResultsImaging', feature: 'imaging' },
-  'MB History': { route: 'MBHistory', feature: 'mb' },
-  'ME History': { route: 'MEHistory', feature: 'me' },
-  EmpanelledHospitals: { route: 'EmpanelledHospitals' },
-  EHRScreen: { route: 'EHRScreen' },
-} as const satisfies Record<string, TileTarget>;
+  BookAppointment: 'BookAppointmentNew',
+  Appointment: 'Appointment',
+  OPDHistory: 'OPDHistory',
+  UserResultsList: 'UserResultsList',
+  Imaging: 'LabResultsImaging',
+  'MB History': 'MBHistory',
+  'ME History': 'MEHistory',
+  EmpanelledHospitals: 'EmpanelledHospitals',
+  EHRScreen: 'EHRScreen',
+} as const satisfies Record<string, TileRoute>;
 
 /** The key of a tile's target. */
 export type NavScreen = keyof typeof TILE_TARGETS;
@@ -85,9 +84,20 @@ export function tileAction(
   isOn: (feature: FeatureName) => boolean = featureOn,
 ): TileAction {
   if (!Object.hasOwn(TILE_TARGETS, navScreen)) return { kind: 'none' };
-  const target: TileTarget = TILE_TARGETS[navScreen as NavScreen];
-  if (target.feature !== undefined && !isOn(target.feature)) return { kind: 'comingSoon' };
-  return { kind: 'open', route: target.route };
+  const route: TileRoute = TILE_TARGETS[navScreen as NavScreen];
+  const shown = routeShown(route, 'tile', isOn);
+  if (shown === 'absent') return { kind: 'none' };
+  if (shown === 'comingSoon') return { kind: 'comingSoon' };
+  return { kind: 'open', route };
+}
+
+/** The tiles this build shows, in their order: all but those that show only with a feature it leaves out. */
+export function shownTiles(
+  isOn: (feature: FeatureName) => boolean = featureOn,
+): readonly DashboardTile[] {
+  return DASHBOARD_TILES.filter(
+    (tile) => routeShown(TILE_TARGETS[tile.nav_screen], 'tile', isOn) !== 'absent',
+  );
 }
 
 export type TileLayout = {

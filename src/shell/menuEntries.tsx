@@ -1,47 +1,14 @@
+import { useContext, type ComponentType } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../app/routes';
-import { featureBuilt, featureOn, type FeatureName } from '../core/features';
-import EHRScreen from '../records/EHRScreen';
-import EmpanelledHospitalsScreen from '../hospitals/EmpanelledHospitalsScreen';
+import { featureOn, routeShown, type FeatureName } from '../core/features';
+import { RouteScreens } from '../core/routeScreens';
+import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../core/routes';
 import ComingSoonScene from '../info/ComingSoonScene';
 import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
-import AppointmentScreen from '../patients/AppointmentScreen';
-import BookAppointmentNewScreen from '../patients/BookAppointmentNewScreen';
-import OPDHistoryScreen from '../records/OPDHistoryScreen';
-import DashboardScreen from './DashboardScreen';
 import LogoutScene from './LogoutScene';
+import { MENU_PLACES } from './menuPlaces';
 import type { MenuEntry } from './SideMenu';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- see below */
-// The scenes behind features, required only where the build names the feature, so that a build
-// that does not leaves them out (src/core/features.ts).
-const UserResultsListScreen = featureBuilt('lab')
-  ? (
-      require('../records/UserResultsListScreen') as typeof import('../records/UserResultsListScreen')
-    ).default
-  : undefined;
-const LabResultsImagingScreen = featureBuilt('imaging')
-  ? (
-      require('../records/LabResultsImagingScreen') as typeof import('../records/LabResultsImagingScreen')
-    ).default
-  : undefined;
-const MEHistoryScreen = featureBuilt('me')
-  ? (require('../records/MEHistoryScreen') as typeof import('../records/MEHistoryScreen')).default
-  : undefined;
-const MBHistoryScreen = featureBuilt('mb')
-  ? (require('../records/MBHistoryScreen') as typeof import('../records/MBHistoryScreen')).default
-  : undefined;
-const PatientNotificationScreen = featureBuilt('notifications')
-  ? (
-      require('../records/PatientNotificationScreen') as typeof import('../records/PatientNotificationScreen')
-    ).default
-  : undefined;
-const ChangePasswordScreen = featureBuilt('password')
-  ? (require('../account/ChangePasswordScreen') as typeof import('../account/ChangePasswordScreen'))
-      .default
-  : undefined;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const pictures = {
   dashboard: require('../images/home_menu_new.png'),
@@ -81,109 +48,85 @@ export type MenuShell = {
   username: string | undefined;
 };
 
+type Picture = keyof typeof pictures;
+
+/** One entry of the menu: its title, its picture, and the route it shows or a scene of its own. */
+type EntryPlan = { title: string; picture: Picture; look?: 'dashboard' | 'stretched' } & (
+  { route: SceneRoute } | { scene: 'privacy' | 'logout' }
+);
+
 /**
- * The shell's twelve entries, in menu order; every scene gets the shell's `handleMenu`, and a
- * route's screen its route with the shell's `username` (no `isFromMenu`: it shows its own bar).
- * A feature the build names shows its screen instead of the coming-soon scene.
+ * The shell's entries, in menu order. An entry of a route behind a feature shows the coming-soon
+ * scene in a build without it, or is not there where the feature table says so
+ * (src/core/features.ts).
+ */
+const ENTRIES: readonly EntryPlan[] = [
+  { title: 'Dashboard', picture: 'dashboard', look: 'dashboard', route: 'Dashboard' },
+  { title: 'Book Appointment', picture: 'book', route: 'BookAppointmentNew' },
+  { title: 'Appointment Status', picture: 'book', route: 'Appointment' },
+  { title: 'OPD History', picture: 'opd', route: 'OPDHistory' },
+  { title: 'Lab Result', picture: 'lab', route: 'UserResultsList' },
+  { title: 'Imaging Results', picture: 'imaging', route: 'LabResultsImaging' },
+  { title: 'ME History', picture: 'me', look: 'stretched', route: 'MEHistory' },
+  { title: 'MB History', picture: 'mb', route: 'MBHistory' },
+  { title: 'Empanelled Hospitals', picture: 'hospitals', route: 'EmpanelledHospitals' },
+  { title: 'EHR', picture: 'ehr', route: 'EHRScreen' },
+  { title: 'Privacy Policy', picture: 'privacy', scene: 'privacy' },
+  { title: 'Notifications', picture: 'notifications', route: 'PatientNotification' },
+  { title: 'Change Password', picture: 'password', route: 'ChangePassword' },
+  { title: 'Logout', picture: 'logout', scene: 'logout' },
+];
+
+/** The screen the app's table holds for the scene's route, drawn as a menu scene. */
+export function RouteScene<R extends SceneRoute>(props: ScreenProps<R>) {
+  const Screen = useContext(RouteScreens)[props.route.name] as
+    ComponentType<ScreenProps<R>> | undefined;
+  return Screen ? <Screen {...props} /> : null;
+}
+
+/** An entry of the shell and its place (`menuPlaces.ts`); Logout has none. */
+export type ShellEntry = MenuEntry & { place: string | null };
+
+function placeOf(plan: EntryPlan): string | null {
+  if ('scene' in plan) return plan.scene === 'privacy' ? 'privacy-policy' : null;
+  return MENU_PLACES.find((p) => p.route === plan.route)?.name ?? null;
+}
+
+/**
+ * The shell's twelve entries of the released build, in menu order; every scene gets the shell's
+ * `handleMenu`, and a route's screen its route with the shell's `username` (no `isFromMenu`: it
+ * shows its own bar).
  */
 export function menuEntries(
   { handleMenu, navigation, username }: MenuShell,
   isOn: (feature: FeatureName) => boolean = featureOn,
-): MenuEntry[] {
+): ShellEntry[] {
   const opened = <R extends SceneRoute>(name: R) =>
     ({ route: { name, params: { username } }, navigation, handleMenu }) as ScreenProps<R>;
-  const comingSoon = (title: string): MenuEntry['renderScene'] => (
-    <ComingSoonScene title={title} handleMenu={handleMenu} />
-  );
-  /** The scene of a feature the build opens and holds; else the coming-soon scene. */
-  const behind = (feature: FeatureName, title: string, scene: () => MenuEntry['renderScene']) =>
-    (isOn(feature) ? scene() : null) ?? comingSoon(title);
-  return [
-    {
-      title: 'Dashboard',
-      icon: icon(pictures.dashboard, 'dashboard'),
-      renderScene: <DashboardScreen {...opened('Dashboard')} />,
-    },
-    {
-      title: 'Book Appointment',
-      icon: icon(pictures.book),
-      renderScene: <BookAppointmentNewScreen {...opened('BookAppointmentNew')} />,
-    },
-    {
-      title: 'Appointment Status',
-      icon: icon(pictures.book),
-      renderScene: <AppointmentScreen {...opened('Appointment')} />,
-    },
-    {
-      title: 'OPD History',
-      icon: icon(pictures.opd),
-      renderScene: <OPDHistoryScreen {...opened('OPDHistory')} />,
-    },
-    {
-      title: 'Lab Result',
-      icon: icon(pictures.lab),
-      renderScene: behind('lab', 'Lab Result', () =>
-        UserResultsListScreen ? <UserResultsListScreen {...opened('UserResultsList')} /> : null,
-      ),
-    },
-    {
-      title: 'Imaging Results',
-      icon: icon(pictures.imaging),
-      renderScene: behind('imaging', 'Imaging Results', () =>
-        LabResultsImagingScreen ? (
-          <LabResultsImagingScreen {...opened('LabResultsImaging')} />
-        ) : null,
-      ),
-    },
-    {
-      title: 'ME History',
-      icon: icon(pictures.me, 'stretched'),
-      renderScene: behind('me', 'ME History', () =>
-        MEHistoryScreen ? <MEHistoryScreen {...opened('MEHistory')} /> : null,
-      ),
-    },
-    {
-      title: 'MB History',
-      icon: icon(pictures.mb),
-      renderScene: behind('mb', 'MB History', () =>
-        MBHistoryScreen ? <MBHistoryScreen {...opened('MBHistory')} /> : null,
-      ),
-    },
-    {
-      title: 'Empanelled Hospitals',
-      icon: icon(pictures.hospitals),
-      renderScene: <EmpanelledHospitalsScreen {...opened('EmpanelledHospitals')} />,
-    },
-    { title: 'EHR', icon: icon(pictures.ehr), renderScene: <EHRScreen {...opened('EHRScreen')} /> },
-    {
-      title: 'Privacy Policy',
-      icon: icon(pictures.privacy),
-      renderScene: <PrivacyPolicyScene handleMenu={handleMenu} />,
-    },
-    ...(isOn('notifications') && PatientNotificationScreen
-      ? [
-          {
-            title: 'Notifications',
-            icon: icon(pictures.notifications),
-            renderScene: <PatientNotificationScreen {...opened('PatientNotification')} />,
-          },
-        ]
-      : []),
-    ...(isOn('password') && ChangePasswordScreen
-      ? [
-          {
-            title: 'Change Password',
-            icon: icon(pictures.password),
-            renderScene: <ChangePasswordScreen {...opened('ChangePassword')} />,
-          },
-        ]
-      : []),
-    {
-      title: 'Logout',
-      icon: icon(pictures.logout),
-      renderScene: <LogoutScene navigation={navigation} />,
-    },
-  ];
+  const sceneOf = (plan: EntryPlan): MenuEntry['renderScene'] | null => {
+    if ('scene' in plan)
+      return plan.scene === 'privacy' ? (
+        <PrivacyPolicyScene handleMenu={handleMenu} />
+      ) : (
+        <LogoutScene navigation={navigation} />
+      );
+    const shown = routeShown(plan.route, 'menu', isOn);
+    if (shown === 'absent') return null;
+    if (shown === 'comingSoon')
+      return <ComingSoonScene title={plan.title} handleMenu={handleMenu} />;
+    return <RouteScene {...opened(plan.route)} />;
+  };
+  return ENTRIES.flatMap((plan) => {
+    const renderScene = sceneOf(plan);
+    if (renderScene === null) return [];
+    const entry: ShellEntry = {
+      title: plan.title,
+      place: placeOf(plan),
+      icon: icon(pictures[plan.picture], plan.look),
+      renderScene,
+    };
+    return [entry];
+  });
 }
 
 const styles = StyleSheet.create({

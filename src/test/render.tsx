@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { RootStack } from '../app/RootNavigator';
-import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../app/routes';
+import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../core/routes';
 import { AlertHost } from '../platform/alerts';
 import { dialogStore } from '../platform/alerts/dialogStore';
 import { HostedDialogs } from '../platform/hostedDialogs';

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { render } from '@testing-library/react-native';
 
 import { RootStack } from '../app/RootNavigator';
-import type { RootStackParamList, RouteName } from '../app/routes';
+import type { RootStackParamList, RouteName } from '../core/routes';
 import { AlertHost } from '../platform/alerts';
 import { HostedDialogs } from '../platform/hostedDialogs';
 import { act } from './render';

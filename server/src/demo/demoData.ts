@@ -1,10 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from '../auth/password.ts';
-import { addDays, today } from '../dates.ts';
+import { addDays, daysBetween, today } from '../dates.ts';
 import { hospitalPicture } from '../files/artwork.ts';
 import { getMeta, setMeta, type Db, type Param } from '../store/db.ts';
 import { AUTO_IDS } from '../store/schema.ts';
+import { OPEN_VISIT } from '../store/visitStatus.ts';
 
 // Demo data: four families with sign-ins (one per user type), members who have not signed up yet,
 // and three families without sign-ins whose bookings fill the schedule. Every date is an offset
@@ -1198,33 +1199,48 @@ export async function seedDemoData(
   });
 }
 
+/** The demo's own visits: every visit booked or moved through the operations has `booked_at`. */
+export const DEMO_VISIT = 'booked_at IS NULL';
+
 /**
- * Moves every record date forward by the days since the demo was laid down (or last moved), so that
- * "tomorrow" in the demo stays tomorrow. Bookings made meanwhile move with them.
+ * Moves the demo's dates forward by the days since the demo was laid down (or last moved), so that
+ * "tomorrow" in the demo stays tomorrow. Only the demo's own rows move: a visit booked or
+ * rescheduled through the operations keeps its day. An open demo visit that would land on a token
+ * or a day a member's booking holds is cancelled instead ("N"), so the member keeps it.
  */
 export function refreshDemoDates(db: Db): Promise<number> {
   return db.transaction(async (tx) => {
     const day = await getMeta(tx, 'demo_day');
     if (!day) return 0;
-    const [y1, m1, d1] = day.split('-').map(Number);
-    const [y2, m2, d2] = today().split('-').map(Number);
-    const days = Math.round((Date.UTC(y2, m2 - 1, d2) - Date.UTC(y1, m1 - 1, d1)) / 86_400_000);
+    const days = daysBetween(day, today());
     if (days <= 0) return 0;
+    const moved = (column: string) => tx.dialect.addDays(`substr(${column}, 2)`, '?');
+    // two steps, so that the unique indexes never see two rows on one day mid-way
+    await tx.run(`UPDATE visits SET visit_date = '~' || visit_date WHERE ${DEMO_VISIT}`);
+    await tx.run(
+      `UPDATE visits SET visit_status = 'N'
+        WHERE visit_date LIKE '~%' AND ${OPEN_VISIT}
+          AND EXISTS (SELECT 1 FROM visits m
+                       WHERE m.visit_date = ${moved('visits.visit_date')} AND m.${OPEN_VISIT}
+                         AND m.hospital_id = visits.hospital_id AND m.department_id = visits.department_id
+                         AND (m.token_no = visits.token_no OR m.patient_id = visits.patient_id))`,
+      [days],
+    );
+    await tx.run(
+      `UPDATE visits SET visit_date = ${moved('visit_date')} WHERE visit_date LIKE '~%'`,
+      [days],
+    );
     const columns: [string, string][] = [
-      ['visits', 'visit_date'],
       ['lab_orders', 'order_date'],
       ['radiology_orders', 'order_date'],
       ['medical_exams', 'exam_date'],
       ['medical_boards', 'board_date'],
     ];
-    for (const [table, column] of columns) {
-      // two steps, so that the unique indexes never see two rows on one day mid-way
-      await tx.run(`UPDATE ${table} SET ${column} = '~' || ${column} WHERE ${column} IS NOT NULL`);
+    for (const [table, column] of columns)
       await tx.run(
-        `UPDATE ${table} SET ${column} = ${tx.dialect.addDays(`substr(${column}, 2)`, '?')} WHERE ${column} IS NOT NULL`,
+        `UPDATE ${table} SET ${column} = ${tx.dialect.addDays(column, '?')} WHERE ${column} IS NOT NULL`,
         [days],
       );
-    }
     await setMeta(tx, 'demo_day', today());
     return days;
   });

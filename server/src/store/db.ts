@@ -2,7 +2,9 @@
 // DATABASE_URL names one. Store modules write their SQL once, with "?" placeholders, in the
 // common part of both dialects; the few differences are the Dialect's.
 
-import type { Db, Opened } from './engine.ts';
+import { dirname } from 'node:path';
+import { describeTarget, type Db, type Opened } from './engine.ts';
+import { migrate, type Step } from './migrations.ts';
 
 export {
   DatabaseRefused,
@@ -21,15 +23,30 @@ export interface DatabaseChoice {
   file: string;
   /** A postgres:// address (DATABASE_URL); null or empty for the SQLite file. */
   url?: string | null;
+  /** Told of each migration step this start runs, once it is committed. */
+  onStep?: (step: Step, ms: number) => void;
 }
 
+/** Opens the database with its checks and brings its schema to this code's version. */
 export async function openDatabase(choice: DatabaseChoice): Promise<Opened> {
+  let opened: Opened;
   if (choice.url) {
     const { openPostgres } = await import('./postgres.ts');
-    return openPostgres(choice.url);
+    opened = await openPostgres(choice.url);
+  } else {
+    const { openSqlite } = await import('./sqlite.ts');
+    opened = openSqlite(choice.file);
   }
-  const { openSqlite } = await import('./sqlite.ts');
-  return openSqlite(choice.file);
+  try {
+    const where = choice.url
+      ? `PostgreSQL ${describeTarget(choice.url)}`
+      : `The database ${choice.file}`;
+    await migrate(opened.db, where, { dataDir: dirname(choice.file) }, choice.onStep);
+  } catch (err) {
+    await opened.db.close();
+    throw err;
+  }
+  return opened;
 }
 
 export const closeDatabase = (db: Db) => db.close();

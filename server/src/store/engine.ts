@@ -22,6 +22,8 @@ export interface Db {
   all<T = Record<string, unknown>>(text: string, params?: readonly Param[]): Promise<T[]>;
   /** Runs a statement; answers the number of rows it changed. */
   run(text: string, params?: readonly Param[]): Promise<number>;
+  /** Runs a script of statements without parameters (a migration step's DDL). */
+  exec(script: string): Promise<void>;
   /**
    * Runs `work` in one transaction, committed when it resolves and rolled back when it throws. On
    * SQLite it is an immediate transaction (the one writer); on PostgreSQL read committed, so rows

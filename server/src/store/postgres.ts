@@ -8,16 +8,12 @@ import {
   type Opened,
   type Param,
 } from './engine.ts';
-import { schemaFor } from './schema.ts';
 
 // PostgreSQL, chosen by DATABASE_URL: a pool of connections per process. Every statement is
 // prepared once per connection under a name of its own.
 
 /** Connections per process; several processes (WORKERS) each have their own pool. */
 const POOL_SIZE = 10;
-
-/** Taken by whichever process lays down the schema and the demo data, so only one does it. */
-const SETUP_LOCK = 727_001;
 
 const DIALECT: Dialect = {
   forUpdate: ' FOR UPDATE',
@@ -98,6 +94,15 @@ class PostgresDb implements Db {
 
   async run(text: string, params: readonly Param[] = []) {
     return (await this.query(text, params)).rowCount ?? 0;
+  }
+
+  async exec(script: string) {
+    try {
+      await this.on.query(script);
+    } catch (err) {
+      if (this.inside) this.open = false;
+      throw err;
+    }
   }
 
   async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
@@ -183,29 +188,20 @@ export async function openPostgres(url: string): Promise<Opened> {
   return { db: new PostgresDb(pool, pool, false), isNew };
 }
 
-/** Lays down the schema; answers whether the database was empty before. */
+/** Checks that the database is empty or ours; answers whether it was empty. */
 async function setUp(pool: pg.Pool, url: string): Promise<boolean> {
   const client = await pool.connect();
   try {
-    await client.query('BEGIN');
-    await client.query('SELECT pg_advisory_xact_lock($1)', [SETUP_LOCK]);
     const { rows } = await client.query<{ tables: number; ours: boolean }>(
       `SELECT count(*) AS tables, bool_or(table_name = 'meta') AS ours
          FROM information_schema.tables WHERE table_schema = current_schema()`,
     );
     const { tables, ours } = rows[0];
-    if (tables > 0 && !ours) {
-      await client.query('ROLLBACK');
+    if (tables > 0 && !ours)
       throw new DatabaseRefused(
         `PostgreSQL ${describeTarget(url)} holds tables of another program (it has no Mivra tables). Give the backend a database of its own in DATABASE_URL.`,
       );
-    }
-    await client.query(schemaFor('postgres'));
-    await client.query('COMMIT');
     return tables === 0;
-  } catch (err) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw err;
   } finally {
     client.release();
   }

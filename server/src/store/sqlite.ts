@@ -10,7 +10,7 @@ import {
   type Opened,
   type Param,
 } from './engine.ts';
-import { schemaFor } from './schema.ts';
+import { newerRefusal, SCHEMA_VERSION, versionFrom } from './migrations.ts';
 
 // The embedded engine: one better-sqlite3 connection per process on the file. Statements run
 // synchronously; a transaction that awaits between its statements holds back every other
@@ -146,6 +146,10 @@ class SqliteDb implements Db {
     return this.now(() => this.conn.statement(text).run(...params).changes);
   }
 
+  exec(script: string) {
+    return this.now(() => void this.conn.raw.exec(script));
+  }
+
   async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
     if (this.inside) return work(this);
     const release = await this.conn.turn();
@@ -175,15 +179,6 @@ class SqliteDb implements Db {
 
   async close(): Promise<void> {
     await this.onClose?.();
-  }
-}
-
-/** Adds what later versions keep to a file made by an earlier one. */
-function migrate(raw: Raw) {
-  const visitColumns = raw.pragma('table_info(visits)') as { name: string }[];
-  if (visitColumns.length && !visitColumns.some((c) => c.name === 'service_no')) {
-    raw.exec(`ALTER TABLE visits ADD COLUMN service_no TEXT NOT NULL DEFAULT '';
-      UPDATE visits SET service_no = (SELECT p.service_no FROM patients p WHERE p.patient_id = visits.patient_id);`);
   }
 }
 
@@ -224,14 +219,18 @@ export function openSqlite(file: string): Opened {
     // checked before anything is written to it, the journal mode included
     const problem = existed ? problemOf(raw) : null;
     if (problem) throw new DatabaseRefused(`The database ${file} ${problem}. ${WHAT_TO_DO}`);
+    if (existed) {
+      const found = raw.prepare(`SELECT value FROM meta WHERE key = 'schema_version'`).get() as
+        { value: string } | undefined;
+      const version = versionFrom(found?.value, `The database ${file}`);
+      if (version > SCHEMA_VERSION) throw newerRefusal(`The database ${file}`, version);
+    }
     raw.pragma('journal_mode = WAL');
     // With the write-ahead log, NORMAL writes every commit to the log before it returns, so a
     // booking that was answered survives the process being killed; only a power cut can lose the
     // last commits (FULL would add an fsync to every commit for that).
     raw.pragma('synchronous = NORMAL');
     raw.pragma('foreign_keys = ON');
-    migrate(raw);
-    raw.exec(schemaFor('sqlite'));
   } catch (err) {
     raw?.close();
     const problem = readProblem(err);

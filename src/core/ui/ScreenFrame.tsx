@@ -75,8 +75,16 @@ export function ScreenFrame({
   }
   return (
     <View style={page} testID="screen-frame">
-      {withBar ? <TitleBar title={title} onMenu={handleMenu} right={barRight} /> : null}
-      <View style={content} testID="frame-content">
+      {withBar ? (
+        <TitleBar title={title} onMenu={handleMenu} right={barRight} hidden={busy} />
+      ) : null}
+      {/* Under the busy overlay TalkBack reaches only the overlay (the browser makes the page
+          inert instead, see useModalLayer). */}
+      <View
+        style={content}
+        testID="frame-content"
+        importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
+      >
         {children}
       </View>
       <BusyOverlay visible={busy} />

@@ -10,6 +10,8 @@ type Props = {
   /** The menu control at the left; pressing it opens the side menu. */
   onMenu?: () => void;
   right?: ReactNode;
+  /** Hidden from accessibility services (TalkBack) while the busy overlay covers it. */
+  hidden?: boolean;
 };
 
 /**
@@ -17,7 +19,7 @@ type Props = {
  * edge to edge, so the bar reaches under the status bar and paints it in its own colour (the
  * status bar's background colour is ignored then); its row of controls starts below it.
  */
-export function TitleBar({ title, onMenu, right }: Props) {
+export function TitleBar({ title, onMenu, right, hidden = false }: Props) {
   const insets = useFrameInsets();
   return (
     <View
@@ -31,6 +33,7 @@ export function TitleBar({ title, onMenu, right }: Props) {
         },
       ]}
       testID="title-bar"
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
       <StatusBar barStyle="light-content" backgroundColor={colours.primary} />
       <View style={styles.side}>

@@ -86,3 +86,30 @@ test('a sign-in under way keeps the app open on Back; without a request Back lea
     exitApp.mockRestore();
   }
 });
+
+test('under the busy overlay TalkBack reaches only the overlay; once answered, the screen again', async () => {
+  fakeBackend.on('registration/patients', { status: 1, count: 1, data: [member] });
+  renderRoute('EHRScreen', { username: '4763', isFromMenu: true });
+  await settle();
+  const answer = fakeBackend.deferred();
+  fakeBackend.on('report/generateEHRReport', answer.handler);
+  fireEvent.press(screen.getByLabelText('Daniel Mehta'));
+  await settle();
+
+  // The queries leave out what accessibility services cannot reach.
+  expect(screen.getByLabelText('Please wait')).toBeTruthy();
+  expect(screen.queryByLabelText('Daniel Mehta')).toBeNull();
+  expect(screen.queryByRole('heading', { name: 'Employee Health Report' })).toBeNull();
+  expect(screen.getByLabelText('Daniel Mehta', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    screen.getByTestId('frame-content', { includeHiddenElements: true }).props
+      .importantForAccessibility,
+  ).toBe('no-hide-descendants');
+
+  answer.resolve({ status: 1 });
+  await settle();
+  pressAlertButton('No');
+  expect(screen.queryByLabelText('Please wait')).toBeNull();
+  expect(screen.getByLabelText('Daniel Mehta')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Employee Health Report' })).toBeTruthy();
+});

@@ -2,34 +2,12 @@
  * The Android adapters against a stand-in for react-native-blob-util, and the
  * browser adapters against stand-ins for fetch, the document and window.open.
  */
-jest.mock('react-native-blob-util', () => {
-  const fetchMock = jest.fn();
-  return {
-    __esModule: true,
-    default: {
-      config: jest.fn(() => ({ fetch: fetchMock })),
-      fs: {
-        // PictureDir is the app's own folder; the shared one is the "Legacy" one.
-        dirs: {
-          PictureDir: '/storage/emulated/0/Android/data/org.mivra.patientportal/files/Pictures',
-          LegacyPictureDir: '/storage/emulated/0/Pictures',
-          CacheDir: '/data/user/0/org.mivra.patientportal/cache',
-        },
-        exists: jest.fn(async () => true),
-        unlink: jest.fn(async () => undefined),
-        // "%PDF-1.3\n%%EOF\n" read back as base64
-        readFile: jest.fn(async () => 'JVBERi0xLjMKJSVFT0YK'),
-      },
-      android: {
-        actionViewIntent: jest.fn(async () => true),
-        addCompleteDownload: jest.fn(async () => undefined),
-      },
-      fetchMock,
-    },
-  };
-});
+jest.mock('react-native-blob-util', () =>
+  jest.requireActual('../../test/blobUtilStandIn').blobUtilModule(),
+);
 
 const blobUtil = jest.requireMock('react-native-blob-util').default;
+const standIn = blobUtil.standIn;
 
 const native = {
   downloader: jest.requireActual('./impl.native').fileDownloader,
@@ -42,17 +20,18 @@ const req = {
   path: '/storage/emulated/0/Pictures/Token_Slip.pdf',
   description: 'Token Slip Report.',
   mime: 'application/pdf',
+  stallMs: 20000,
 };
 
-function answers(status: number, headers: Record<string, string> = {}) {
-  return { path: () => req.path, info: () => ({ status, headers }) };
-}
+const WHOLE = '%PDF-1.3\n%%EOF\n';
 
 describe('on Android', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    standIn.reset();
+  });
 
   test("the app's own client fetches the file into its path, then the download manager lists it without a notification", async () => {
-    blobUtil.fetchMock.mockResolvedValue(answers(200));
     await expect(native.downloader.download(req)).resolves.toEqual({ path: req.path });
     // Only the path: no download-manager transfer, which would go without the session cookie.
     expect(blobUtil.config).toHaveBeenCalledWith({ path: req.path });
@@ -67,83 +46,132 @@ describe('on Android', () => {
     expect(blobUtil.fetchMock.mock.invocationCallOrder[0]).toBeLessThan(
       blobUtil.android.addCompleteDownload.mock.invocationCallOrder[0],
     );
-    expect(blobUtil.fs.unlink).not.toHaveBeenCalled();
+    expect(standIn.files.get(req.path)?.toString('latin1')).toBe(WHOLE);
+    // Only the report stays: the two ends read for the check are gone.
+    expect([...standIn.files.keys()]).toEqual([req.path]);
   });
 
   test.each([
-    ['a refusal (404)', () => blobUtil.fetchMock.mockResolvedValue(answers(404))],
-    ['a server error (500)', () => blobUtil.fetchMock.mockResolvedValue(answers(500))],
-    [
-      'a redirect that was not followed (302)',
-      () => blobUtil.fetchMock.mockResolvedValue(answers(302)),
-    ],
-    [
-      'a broken transfer',
-      () => blobUtil.fetchMock.mockRejectedValue(new Error('connection reset')),
-    ],
+    ['a refusal (404)', { status: 404, body: 'Not Found' }],
+    ['a server error (500)', { status: 500, body: '<html>500</html>' }],
+    ['a redirect that was not followed (302)', { status: 302, body: '' }],
+    ['a broken transfer', { fail: 'connection reset' }],
   ])(
     '%s is a failed download: the partial file is removed and nothing is listed',
     async (_, answer) => {
-      answer();
+      standIn.serve(answer);
       await expect(native.downloader.download(req)).rejects.toThrow();
-      expect(blobUtil.fs.unlink).toHaveBeenCalledWith(req.path);
+      expect(standIn.files.has(req.path)).toBe(false);
       expect(blobUtil.android.addCompleteDownload).not.toHaveBeenCalled();
     },
   );
 
   test('a failure to remove the partial file still reports the failed download', async () => {
-    blobUtil.fetchMock.mockResolvedValue(answers(404));
+    standIn.serve({ status: 404 });
     blobUtil.fs.unlink.mockRejectedValueOnce(new Error('no such file'));
     await expect(native.downloader.download(req)).rejects.toThrow('HTTP 404');
   });
 
   test('the saved file counts even when the downloads list refuses it', async () => {
-    blobUtil.fetchMock.mockResolvedValue(answers(200));
     blobUtil.android.addCompleteDownload.mockRejectedValueOnce(new Error('no download manager'));
     await expect(native.downloader.download(req)).resolves.toEqual({ path: req.path });
-    expect(blobUtil.fs.unlink).not.toHaveBeenCalled();
-  });
-
-  test('a saved file that is not a PDF (a JSON refusal, an error page) is removed and not listed', async () => {
-    blobUtil.fetchMock.mockResolvedValue(answers(200));
-    // '{"status":0}' and '<html>' read back as base64
-    for (const content of ['eyJzdGF0dXMiOjB9', 'PGh0bWw+']) {
-      blobUtil.fs.readFile.mockResolvedValueOnce(content);
-      blobUtil.fs.unlink.mockClear();
-      await expect(native.downloader.download(req)).rejects.toThrow(/not a whole PDF/);
-      expect(blobUtil.fs.unlink).toHaveBeenCalledWith(req.path);
-    }
-    expect(blobUtil.android.addCompleteDownload).not.toHaveBeenCalled();
+    expect(standIn.files.has(req.path)).toBe(true);
   });
 
   test.each([
-    // "%PDF-1.3\n1 0 obj" read back as base64: the first part of a file whose transfer was cut
-    ['a file cut off before its end', 'JVBERi0xLjMKMSAwIG9iag==', {}],
-    [
-      'a file shorter than the server announced',
-      'JVBERi0xLjMKJSVFT0YK',
-      { 'Content-Length': '300' },
-    ],
-  ])('%s is removed and not listed', async (_name, content, headers) => {
-    blobUtil.fetchMock.mockResolvedValue(answers(200, headers));
-    blobUtil.fs.readFile.mockResolvedValueOnce(content);
+    ['a JSON refusal served with 200', '{"status":0}', {}],
+    ['an error page served with 200', '<html>', {}],
+    ['a file cut off before its end', '%PDF-1.3\n1 0 obj', {}],
+    ['a file shorter than the server announced', WHOLE, { 'Content-Length': '300' }],
+  ])('%s is removed and not listed', async (_name, body, headers) => {
+    standIn.serve({ status: 200, headers, body });
     await expect(native.downloader.download(req)).rejects.toThrow(/not a whole PDF/);
-    expect(blobUtil.fs.unlink).toHaveBeenCalledWith(req.path);
+    expect(standIn.files.has(req.path)).toBe(false);
     expect(blobUtil.android.addCompleteDownload).not.toHaveBeenCalled();
   });
 
   test('a whole file of the announced length is kept', async () => {
-    blobUtil.fetchMock.mockResolvedValue(answers(200, { 'content-length': '15' }));
+    standIn.serve({ status: 200, headers: { 'content-length': '15' }, body: WHOLE });
     await expect(native.downloader.download(req)).resolves.toEqual({ path: req.path });
-    expect(blobUtil.fs.unlink).not.toHaveBeenCalled();
+    expect(standIn.files.has(req.path)).toBe(true);
+  });
+
+  test('a report of 5 MB is checked from its size and its two ends, never read whole', async () => {
+    const body = `%PDF-1.4\n${'x'.repeat(5 * 1024 * 1024)}\n%%EOF\n`;
+    standIn.serve({ status: 200, headers: { 'Content-Length': String(body.length) }, body });
+    await expect(native.downloader.download(req)).resolves.toEqual({ path: req.path });
+    expect(blobUtil.fs.stat).toHaveBeenCalledWith(req.path);
+    expect(blobUtil.fs.slice.mock.calls).toEqual([
+      [req.path, `${req.path}.head`, 0, 1024],
+      [req.path, `${req.path}.tail`, body.length - 1024, body.length],
+    ]);
+    // Only the two kilobyte-long ends come into JavaScript.
+    expect(blobUtil.fs.readFile.mock.calls).toEqual([
+      [`${req.path}.head`, 'base64'],
+      [`${req.path}.tail`, 'base64'],
+    ]);
+    expect([...standIn.files.keys()]).toEqual([req.path]);
+  });
+
+  test('the end marker counts only within the last kilobyte of a large file', async () => {
+    const body = `%PDF-1.4\n${'x'.repeat(4096)}\n%%EOF\n${' '.repeat(1100)}`;
+    standIn.serve({ status: 200, body });
+    await expect(native.downloader.download(req)).rejects.toThrow(/not a whole PDF/);
+  });
+
+  describe('a transfer that stalls', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('receiving nothing for 20 s cancels it, removes the partial file and fails', async () => {
+      standIn.serve({ stall: true, body: WHOLE });
+      const outcome = native.downloader.download(req).then(
+        () => 'saved',
+        (e: Error) => e.message,
+      );
+      await jest.advanceTimersByTimeAsync(1);
+      const transfer = standIn.transfers[0];
+      transfer.receive(4); // "%PDF" and then nothing more
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(transfer.cancelled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(transfer.cancelled).toBe(true);
+      await expect(outcome).resolves.toBe('nothing received for 20000 ms');
+      expect(standIn.files.has(req.path)).toBe(false);
+      expect(blobUtil.android.addCompleteDownload).not.toHaveBeenCalled();
+    });
+
+    test('a slow transfer that keeps receiving is not cut off', async () => {
+      standIn.serve({ stall: true, body: WHOLE });
+      const outcome = native.downloader.download(req);
+      await jest.advanceTimersByTimeAsync(1);
+      const transfer = standIn.transfers[0];
+      expect(transfer.progressInterval).toBeLessThan(20000);
+      for (let i = 0; i < 5; i++) {
+        await jest.advanceTimersByTimeAsync(15_000);
+        transfer.receive(3);
+      }
+      transfer.finish(200);
+      await expect(outcome).resolves.toEqual({ path: req.path });
+      expect(transfer.cancelled).toBe(false);
+    });
+
+    test('the wait is the setting the request names', async () => {
+      standIn.serve({ stall: true, body: WHOLE });
+      const outcome = native.downloader
+        .download({ ...req, stallMs: 5000 })
+        .catch((e: Error) => e.message);
+      await jest.advanceTimersByTimeAsync(5001);
+      await expect(outcome).resolves.toBe('nothing received for 5000 ms');
+    });
   });
 
   test('the file store works in the shared pictures folder', async () => {
+    standIn.files.set(req.path, Buffer.from(WHOLE));
     expect(native.fileStore.picturesDir()).toBe('/storage/emulated/0/Pictures');
     await expect(native.fileStore.exists(req.path)).resolves.toBe(true);
     await native.fileStore.remove(req.path);
-    expect(blobUtil.fs.exists).toHaveBeenCalledWith(req.path);
-    expect(blobUtil.fs.unlink).toHaveBeenCalledWith(req.path);
+    await expect(native.fileStore.exists(req.path)).resolves.toBe(false);
   });
 
   test('the viewer hands the file to the PDF application', async () => {

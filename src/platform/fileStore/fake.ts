@@ -19,6 +19,8 @@ const state = {
   /** The folder the member is told to look in, and the address the kept copy opens at. */
   folder: 'Downloads',
   locationOf: (_name: string, path: string) => path,
+  /** The name the kept copy got; Android may choose "Token_Slip (1).pdf". */
+  savedAs: (name: string) => name,
   failKeep: false,
 };
 
@@ -46,7 +48,11 @@ export const localFileStore: LocalFileStore & {
   async keep(name, path) {
     if (state.failKeep) throw new Error('the report could not be kept');
     state.kept.push({ name, path });
-    return { location: state.locationOf(name, path), folder: state.folder };
+    return {
+      location: state.locationOf(name, path),
+      folder: state.folder,
+      name: state.savedAs(name),
+    };
   },
   releaseRemovals() {
     for (const r of state.held.splice(0)) r();
@@ -61,6 +67,7 @@ export const localFileStore: LocalFileStore & {
     state.removedKept = [];
     state.folder = 'Downloads';
     state.locationOf = (_name, path) => path;
+    state.savedAs = (name) => name;
     state.failKeep = false;
   },
 };

@@ -10,5 +10,5 @@ export const localFileStore: LocalFileStore = {
   remove: async (path) => savedInBrowser.drop(path),
   // The browser has already put the file among its downloads.
   removeKept: async () => undefined,
-  keep: async (_name, path) => ({ location: path, folder: 'Downloads' }),
+  keep: async (name, path) => ({ location: path, folder: 'Downloads', name }),
 };

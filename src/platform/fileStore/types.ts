@@ -4,6 +4,8 @@ export type KeptReport = {
   location: string;
   /** The folder a member finds it in, as the phone's file apps name it. */
   folder: string;
+  /** The file's name there: the one asked for, or the one Android chose when it was taken. */
+  name: string;
 };
 
 /**

@@ -1,6 +1,13 @@
-import type { PermissionRationale, StoragePermission } from './types';
+import type { PermissionAnswer, PermissionRationale, StoragePermission } from './types';
 
-const state = { granted: true, failCheck: false, requests: [] as PermissionRationale[] };
+const state = {
+  granted: true,
+  failCheck: false,
+  /** What the member answers in the dialog; without it, whether the permission is held. */
+  answer: null as PermissionAnswer | null,
+  requests: [] as PermissionRationale[],
+  settingsOpened: 0,
+};
 
 export const storagePermission: StoragePermission & {
   state: typeof state;
@@ -13,11 +20,17 @@ export const storagePermission: StoragePermission & {
   },
   async request(rationale) {
     state.requests.push(rationale);
-    return state.granted;
+    if (state.answer === 'granted') state.granted = true;
+    return state.answer ?? (state.granted ? 'granted' : 'denied');
+  },
+  async openSettings() {
+    state.settingsOpened += 1;
   },
   reset() {
     state.granted = true;
     state.failCheck = false;
+    state.answer = null;
     state.requests = [];
+    state.settingsOpened = 0;
   },
 };

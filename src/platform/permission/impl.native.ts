@@ -1,4 +1,4 @@
-import { PermissionsAndroid } from 'react-native';
+import { Linking, PermissionsAndroid } from 'react-native';
 
 import { androidApiLevel } from '../apiLevel';
 import type { StoragePermission } from './types';
@@ -23,8 +23,11 @@ export const storagePermission: StoragePermission = {
     return PermissionsAndroid.check(WRITE);
   },
   async request(rationale) {
-    if (notNeeded()) return true;
+    if (notNeeded()) return 'granted';
     const answer = await PermissionsAndroid.request(WRITE, rationale);
-    return answer === PermissionsAndroid.RESULTS.GRANTED;
+    if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+    // After "Deny & don't ask again" the phone shows no dialog and answers this at once.
+    return answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
   },
+  openSettings: () => Linking.openSettings(),
 };

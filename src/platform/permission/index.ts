@@ -1,2 +1,2 @@
-export type { PermissionRationale, StoragePermission } from './types';
+export type { PermissionAnswer, PermissionRationale, StoragePermission } from './types';
 export { storagePermission } from './impl';

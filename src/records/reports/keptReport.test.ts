@@ -86,3 +86,15 @@ test.each([
     { title: text, message: undefined, buttons: ['OK'], cancelable: true },
   ]);
 });
+
+test('with no app for PDF files, the alert names the file as Android saved it', async () => {
+  localFileStore.state.savedAs = () => 'Token_Slip (1).pdf';
+  documentViewer.state.noViewer = true;
+  fakeBackend.on(TOKEN, { status: 1 });
+  await run();
+  pressAlertButton('Yes');
+  await flush();
+  expect(openAlerts().map((a) => a.title)).toEqual([
+    'No app on this phone can open PDF files. The document was saved as Token_Slip (1).pdf in Downloads.',
+  ]);
+});

@@ -1,4 +1,5 @@
 import { show } from '../../core/text';
+import { REPORT_NAMES } from '../texts';
 
 /**
  * One kind of PDF report: where the backend makes it, what the request carries,
@@ -16,6 +17,8 @@ export type ReportKind<Ids> = {
   serverPath(ids: Ids): string;
   /** What the system download service shows for the transfer. */
   description: string;
+  /** What the report is called where the storage permission is asked for it. */
+  named: string;
 };
 
 /** A kind with the identifiers of one row filled in. */
@@ -46,11 +49,13 @@ function visitReport(
   endpoint: string,
   localName: string,
   description: string,
+  named: string,
 ): ReportKind<VisitIds> {
   return {
     localName,
     endpoint,
     description,
+    named,
     fields: ({ visitId }) => ({ visit_id: asText(visitId) }),
     serverPath: ({ visitId }) => `reports/${prefix}${inPath(visitId)}.pdf`,
   };
@@ -67,23 +72,27 @@ export const REPORT_KINDS = {
     'report/printVisitTokenReport',
     'Token_Slip.pdf',
     'Token Slip Report.',
+    REPORT_NAMES.tokenSlip,
   ),
   caseSheet: visitReport(
     'opd_casesheet_new_report_1',
     'report/printCaseSheet',
     'casesheet_report.pdf',
     'Case Sheet Report.',
+    REPORT_NAMES.caseSheet,
   ),
   prescription: visitReport(
     'OPD_Prescription_report_1',
     'report/printPrescriptionSlip',
     'Prescription_report.pdf',
     'Prescription Report.',
+    REPORT_NAMES.prescription,
   ),
   meSlip: {
     localName: 'ME_Slip.pdf',
     endpoint: 'report/generateMEReport',
     description: 'ME Slip Report.',
+    named: REPORT_NAMES.meSlip,
     fields: ({ medicalExamnationID, medicalExamCode }) => ({
       medicalExamnationID: asText(medicalExamnationID),
       medicalExamCode: asText(medicalExamCode),
@@ -95,6 +104,7 @@ export const REPORT_KINDS = {
     localName: 'MB_Slip.pdf',
     endpoint: 'report/generateMBReport',
     description: 'MB Slip Report.',
+    named: REPORT_NAMES.mbSlip,
     fields: ({ medicalExamCode, visitId }) => ({
       medicalExamCode: asText(medicalExamCode),
       visitid: asText(visitId),
@@ -106,6 +116,7 @@ export const REPORT_KINDS = {
     localName: 'EHR_report.pdf',
     endpoint: 'report/generateEHRReport',
     description: 'EHR Report.',
+    named: REPORT_NAMES.ehr,
     fields: ({ patientId, userId }) => ({ patientId: asText(patientId), userId: asText(userId) }),
     serverPath: ({ userId }) => `reports/EHR_report${inPath(userId)}.pdf`,
   } satisfies ReportKind<EHRIds>,

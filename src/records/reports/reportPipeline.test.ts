@@ -113,6 +113,7 @@ describe('every report kind', () => {
             path: dir(row.local),
             description: row.description,
             mime: 'application/pdf',
+            stallMs: 20000,
           },
         ]);
         expect(openAlerts()).toEqual([
@@ -286,20 +287,72 @@ describe('the transfer and the prompt', () => {
 });
 
 describe('the storage permission', () => {
-  test('not granted: only the permission dialog, no request, no transfer', async () => {
+  const refused = {
+    title: 'Permission needed',
+    message:
+      'Without the storage permission the document cannot be saved on this phone. You can allow it in the settings for this app.',
+    buttons: ['Cancel', 'Open settings'],
+    cancelable: true,
+  };
+
+  test.each([
+    ['denied in the dialog', 'denied'],
+    ["refused for good (Deny & don't ask again)", 'blocked'],
+  ] as const)(
+    '%s: the member is told and offered the settings; nothing is requested',
+    async (_, answer) => {
+      storagePermission.state.granted = false;
+      storagePermission.state.answer = answer;
+      const spinner = await run(REPORT_KINDS.tokenSlip, { visitId: 1 });
+      expect(storagePermission.state.requests).toEqual([
+        {
+          title: 'Permission',
+          message: 'Please allow the permission for token slip.',
+          buttonNegative: 'Cancel',
+          buttonPositive: 'OK',
+        },
+      ]);
+      expect(openAlerts()).toEqual([refused]);
+      expect(fakeBackend.calls).toEqual([]);
+      expect(fileDownloader.state.requests).toEqual([]);
+      expect(spinner).not.toHaveBeenCalled();
+
+      pressAlertButton('Open settings');
+      await Promise.resolve();
+      expect(storagePermission.state.settingsOpened).toBe(1);
+      expect(openAlerts()).toEqual([]);
+    },
+  );
+
+  test('"Cancel" on the refusal only closes it', async () => {
     storagePermission.state.granted = false;
-    const spinner = await run(REPORT_KINDS.tokenSlip, { visitId: 1 });
-    expect(storagePermission.state.requests).toEqual([
-      {
-        title: 'Permission',
-        message: 'Please allow the permission for token slip.',
-        buttonNegative: 'Cancel',
-        buttonPositive: 'OK',
-      },
-    ]);
-    expect(fakeBackend.calls).toEqual([]);
-    expect(fileDownloader.state.requests).toEqual([]);
-    expect(spinner).not.toHaveBeenCalled();
+    await run(REPORT_KINDS.tokenSlip, { visitId: 1 });
+    pressAlertButton('Cancel');
+    expect(openAlerts()).toEqual([]);
+    expect(storagePermission.state.settingsOpened).toBe(0);
+  });
+
+  test('allowed in the dialog, the same tap fetches the report', async () => {
+    storagePermission.state.granted = false;
+    storagePermission.state.answer = 'granted';
+    fakeBackend.on('report/printCaseSheet', { status: 1 });
+    await run(REPORT_KINDS.caseSheet, { visitId: 9 });
+    expect(fakeBackend.callsTo('report/printCaseSheet')).toHaveLength(1);
+    expect(fileDownloader.state.requests.map((r) => r.path)).toEqual([dir('casesheet_report.pdf')]);
+    expect(openAlerts().map((a) => a.title)).toEqual(['Message']);
+  });
+
+  test.each([
+    ['token slip', REPORT_KINDS.tokenSlip, 'Please allow the permission for token slip.'],
+    ['case sheet', REPORT_KINDS.caseSheet, 'Please allow the permission for case sheet.'],
+    ['prescription', REPORT_KINDS.prescription, 'Please allow the permission for prescription.'],
+    ['ME slip', REPORT_KINDS.meSlip, 'Please allow the permission for ME slip.'],
+    ['MB slip', REPORT_KINDS.mbSlip, 'Please allow the permission for MB slip.'],
+    ['EHR report', REPORT_KINDS.ehr, 'Please allow the permission for EHR report.'],
+  ])('the dialog for a %s names it', async (_, kind, message) => {
+    storagePermission.state.granted = false;
+    await run(kind as ReportKind<any>, {});
+    expect(storagePermission.state.requests.map((r) => r.message)).toEqual([message]);
   });
 
   test('a failing check ends the attempt silently', async () => {

@@ -1,16 +1,22 @@
 import { useCallback, useState } from 'react';
 
-import { GlobalVariables } from '../../core/config';
+import { DOWNLOAD_STALL_MS, GlobalVariables } from '../../core/config';
 import { isSuccess, postJson, withStatus } from '../../core/backend';
 import { diag } from '../../platform/diagnostics';
-import { checkP, requestCameraPermission } from '../../core/permissions';
+import { checkP, openAppSettings, requestCameraPermission } from '../../core/permissions';
 import { refusalText } from '../../core/refusal';
 import { useSubmitOnce } from '../../core/useSubmitOnce';
 import { alerts, simpleAlert } from '../../platform/alerts';
 import { documentViewer } from '../../platform/documentViewer';
 import { fileDownloader } from '../../platform/downloader';
 import { localFileStore, type KeptReport } from '../../platform/fileStore';
-import { DIALOG_WORDS, DOWNLOAD_FAILED, DOWNLOADED_PROMPT, noViewerText } from '../texts';
+import {
+  DIALOG_WORDS,
+  DOWNLOAD_FAILED,
+  DOWNLOADED_PROMPT,
+  noViewerText,
+  STORAGE_REFUSED,
+} from '../texts';
 import { reportOrder, type ReportKind, type ReportOrder } from './reportKinds';
 
 export { DOWNLOAD_FAILED, DOWNLOADED_PROMPT };
@@ -61,6 +67,7 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
       path: localPath(order.localName),
       description: order.description,
       mime: PDF,
+      stallMs: DOWNLOAD_STALL_MS,
     });
   } catch (e) {
     diag(`${order.serverPath} not downloaded`, String(e));
@@ -76,7 +83,7 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
     simpleAlert(DOWNLOAD_FAILED);
     return;
   }
-  const where = { name: order.localName, folder: kept.folder };
+  const where = { name: kept.name, folder: kept.folder };
   alerts.show(
     DIALOG_WORDS.message,
     DOWNLOADED_PROMPT,
@@ -86,6 +93,16 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
     ],
     { cancelable: false },
   );
+}
+
+function sayStorageRefused(): void {
+  alerts.show(STORAGE_REFUSED.title, STORAGE_REFUSED.message, [
+    { text: STORAGE_REFUSED.cancel, style: 'cancel' },
+    {
+      text: STORAGE_REFUSED.settings,
+      onPress: () => void openAppSettings().catch((e) => diag('settings not opened', String(e))),
+    },
+  ]);
 }
 
 /**
@@ -106,9 +123,17 @@ export async function downloadReport<Ids>(
     return;
   }
   if (!granted) {
-    // The member taps the button again once the permission is granted.
-    requestCameraPermission().catch(() => undefined);
-    return;
+    // Allowed in the dialog, the same tap's report goes on. Refused, the member is told, and
+    // offered the phone's settings: after "Deny & don't ask again" they are the only way left.
+    const answer = await requestCameraPermission(kind.named).catch((e: unknown) => {
+      diag('storage permission request failed', String(e));
+      return null;
+    });
+    if (answer === null) return;
+    if (answer !== 'granted') {
+      sayStorageRefused();
+      return;
+    }
   }
   const order = reportOrder(kind, ids);
   // The generation request does not wait for the removal; the transfer does,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../core/routes';
 import { paramOf } from '../../core/navigation';
 import { cardStyles, colours } from '../../core/theme';
 import { useSubmitOnce } from '../../core/useSubmitOnce';

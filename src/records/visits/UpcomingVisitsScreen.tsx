@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../core/routes';
 import { paramOf } from '../../core/navigation';
 import { show } from '../../core/text';
 import { cardStyles, colours } from '../../core/theme';
