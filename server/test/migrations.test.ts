@@ -149,6 +149,8 @@ describe(
           { key: 'schema_version', value: String(SCHEMA_VERSION) },
         ],
         account_failures: [],
+        // every account starts at the first generation of device tokens, which signs as before
+        accounts: before.accounts.map((a) => ({ ...a, device_generation: 0 })),
         visits: before.visits.map((v) => ({
           ...v,
           service_no: family.get(v.patient_id),
@@ -179,7 +181,11 @@ describe(
         };
         const kept = after[table].filter((r) => !added[table]?.(r));
         assert.equal(after[table].length - kept.length, added[table] ? 1 : 0, table);
-        assert.deepEqual(kept, expected[table], table);
+        // the sign-in counts its attempt from its address, which starts that count afresh once
+        // its window is over (the fixture's count is from the day it was made)
+        const renewed = (rows: Record<string, unknown>[]) =>
+          table === 'attempt_counters' ? rows.map((r) => ({ ...r, first_failure_at: 0 })) : rows;
+        assert.deepEqual(renewed(kept), renewed(expected[table]), table);
       }
       assert.deepEqual(
         after.visits.filter((v) => v.booked_at !== null).map((v) => [v.visit_id, v.visit_date]),

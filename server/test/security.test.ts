@@ -345,6 +345,43 @@ describe('device trust and client addresses', () => {
       },
     },
     {
+      name: 'a device known before a change of password is unknown after it, and known again after its next sign-in',
+      run: async (app) => {
+        // a device that once knew the password, and the member's phone
+        const old = await ownDevice(app, 'asharma', '203.0.113.9');
+        const phone = await ownDevice(app, 'asharma', '10.0.0.5');
+        const session = await signInFrom(app, phone, 'asharma', DEMO_PASSWORD);
+        const changed = await app.inject({
+          method: 'POST',
+          url: '/MivraServices/mobileServices/changePassword',
+          remoteAddress: phone.ip,
+          headers: {
+            'content-type': 'application/json',
+            cookie: `${phone.device}; ${String(session.res.headers['set-cookie']).split(';')[0]}`,
+          },
+          payload: { serviceNo: '4761', password: DEMO_PASSWORD, newPassword: 'Fresh#Pass9' },
+        });
+        assert.equal(changed.json().status, 1);
+        // guesses from the old device's address now lock the old device with the unknown ones
+        await guess(app, { ip: old.ip }, 'asharma', 5);
+        assert.deepEqual((await signInFrom(app, old, 'asharma', 'Fresh#Pass9')).json, {
+          status: 0,
+          msg: 'Too many failed sign-in attempts. Please try again after 5 minutes.',
+        });
+        // the phone signs in with the new password, and is known again from then on
+        const again = await signInFrom(app, phone, 'asharma', 'Fresh#Pass9');
+        assert.equal(again.json.status, 1);
+        const renewed = ([] as string[])
+          .concat(again.res.headers['set-cookie'] ?? [])
+          .find((c) => c.startsWith('mivra_device='))!
+          .split(';')[0];
+        await guess(app, { ip: phone.ip }, 'asharma', 5);
+        const known = { ip: phone.ip, device: renewed };
+        assert.equal((await signInFrom(app, known, 'asharma', 'Fresh#Pass9')).json.status, 1);
+        assert.equal((await signInFrom(app, phone, 'asharma', 'Fresh#Pass9')).json.status, 0);
+      },
+    },
+    {
       name: 'past the limit from every device together, the right password from an unknown device waits, then signs in',
       settings: { accountMaxFailures: 3, accountDelayStepSeconds: 2 },
       run: async (app) => {

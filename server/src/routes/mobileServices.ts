@@ -121,7 +121,11 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
       if (problem) return fail(problem);
       // a wrong current password counts towards the sign-in refusal of the login id; the new
       // password is hashed in the same turn, within the bound on hashes at once
-      const subject = { loginId: account.ad_id, member: member.serviceNo };
+      const subject = {
+        loginId: account.ad_id,
+        generation: account.device_generation,
+        member: member.serviceNo,
+      };
       const changed = await guard.attempt(request, subject, async () => {
         if (!(await verifyPassword(b.password, account.password_hash)))
           return { succeeded: false, answer: fail('Current password is incorrect') };

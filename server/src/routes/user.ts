@@ -24,7 +24,8 @@ export const userRoutes: RouteModule = (app, ctx) => {
       // matched as typed but for the case of A to Z, on both engines alike; the counts are keyed
       // by the same letters
       const account = await accountByLoginId(db, asciiLower(adId));
-      const subject = { loginId: adId };
+      // a device is known by a token of the account's present generation of device tokens
+      const subject = { loginId: adId, generation: account?.device_generation ?? 0 };
       return guard.attempt(request, subject, async () => {
         const matches = await verifyPassword(
           password,
@@ -38,7 +39,12 @@ export const userRoutes: RouteModule = (app, ctx) => {
           };
         }
         await ctx.sessions.start(reply, request, account.service_no);
-        const failedAttempts = await guard.signedIn(request, reply, adId);
+        const failedAttempts = await guard.signedIn(
+          request,
+          reply,
+          adId,
+          account.device_generation,
+        );
         return {
           succeeded: true,
           answer: {
