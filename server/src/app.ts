@@ -10,6 +10,7 @@ import { deviceTokenSecret } from './store/devices.ts';
 import { dummyPasswordHash } from './auth/password.ts';
 import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
+import { securityHeaders } from './auth/headers.ts';
 import { sweepPartFiles } from './files/atomicWrite.ts';
 import { fastifyLogger, requestLines, type LogOptions } from './logging.ts';
 import { checkedProxies, DEFAULTS, type Settings } from './settings.ts';
@@ -138,6 +139,10 @@ export async function prepareDatabase(settings: Settings, seed = true): Promise<
   }
 }
 
+/** The built web app's folder, when it holds an index.html. */
+const webDirOf = (settings: Settings) =>
+  settings.webDir && existsSync(join(settings.webDir, 'index.html')) ? settings.webDir : null;
+
 export async function buildApp(options: AppOptions): Promise<MivraApp> {
   const settings: Settings = { ...DEFAULTS, webDir: null, ...options };
   const reportsDir = join(settings.dataDir, 'reports');
@@ -181,6 +186,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   });
 
   originHook(app, settings);
+  securityHeaders(app, webDirOf(settings));
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: settings.maxPictureBytes, files: 1 } });
 
@@ -225,8 +231,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   ])
     routes(app, ctx);
 
-  const webDir =
-    settings.webDir && existsSync(join(settings.webDir, 'index.html')) ? settings.webDir : null;
+  const webDir = webDirOf(settings);
   if (webDir)
     await app.register(fastifyStatic, {
       root: webDir,

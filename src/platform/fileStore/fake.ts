@@ -22,6 +22,8 @@ const state = {
   /** The name the kept copy got; Android may choose "Token_Slip (1).pdf". */
   savedAs: (name: string) => name,
   failKeep: false,
+  /** How many times the app let go of what it holds of saved files. */
+  forgotten: 0,
 };
 
 export const localFileStore: LocalFileStore & {
@@ -54,6 +56,9 @@ export const localFileStore: LocalFileStore & {
       name: state.savedAs(name),
     };
   },
+  forgetSaved() {
+    state.forgotten += 1;
+  },
   releaseRemovals() {
     for (const r of state.held.splice(0)) r();
   },
@@ -69,5 +74,6 @@ export const localFileStore: LocalFileStore & {
     state.locationOf = (_name, path) => path;
     state.savedAs = (name) => name;
     state.failKeep = false;
+    state.forgotten = 0;
   },
 };
