@@ -30,11 +30,20 @@ jest.mock('./src/platform/tabStore/impl', () => require('./src/platform/tabStore
 jest.mock('./src/platform/connectivity/impl', () => require('./src/platform/connectivity/fake'));
 jest.mock('./src/platform/calendarFile/impl', () => require('./src/platform/calendarFile/fake'));
 jest.mock('./src/platform/randomValues/impl', () => require('./src/platform/randomValues/fake'));
+jest.mock('./src/platform/localNotifications/impl', () =>
+  require('./src/platform/localNotifications/fake'),
+);
+jest.mock('./src/platform/deviceLock/impl', () => require('./src/platform/deviceLock/fake'));
+jest.mock('./src/platform/fileShare/impl', () => require('./src/platform/fileShare/fake'));
 
 // The network: answers come from the fake backend's table; anything else fails the test.
 jest.mock('./src/core/transport', () => require('./src/test/fakeBackend').transportModule);
 
 beforeEach(() => {
+  // The developer console's lines stay out of the test output; MIVRA_TEST_DIAGNOSTICS=1 shows them.
+  require('./src/platform/diagnostics').printDiagnostics(
+    process.env.MIVRA_TEST_DIAGNOSTICS === '1',
+  );
   require('./src/test/fakeBackend').fakeBackend.reset();
   require('./src/platform/alerts/dialogStore').dialogStore.reset();
   require('./src/platform/keyValueStore/fake').keyValueStore.reset();
@@ -49,6 +58,9 @@ beforeEach(() => {
   require('./src/platform/connectivity/fake').connectivity.reset();
   require('./src/platform/calendarFile/fake').calendarFile.reset();
   require('./src/platform/randomValues/fake').randomValues.reset();
+  require('./src/platform/localNotifications/fake').localNotifications.reset();
+  require('./src/platform/deviceLock/fake').deviceLock.reset();
+  require('./src/platform/fileShare/fake').fileShare.reset();
 });
 
 afterEach(() => {

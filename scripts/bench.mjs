@@ -10,7 +10,9 @@
 // and a pair may `setup(ctx)` what its cases need (another build's backend) and `teardown()` it
 // (scripts/bench/dashboardLoad.mjs).
 // BENCH_RUNS sets the number of counted rounds (default 7, the least that gives a 95 % interval);
-// BENCH_PROFILE=<folder> writes a CPU profile of every scroll at 4x throttling there.
+// BENCH_PROFILE=<folder> writes a CPU profile of every scroll at 4x throttling there;
+// BENCH_ONLY=<pattern> measures only the pairs whose heading or first case's name matches it (the
+// sizes are always printed).
 import { chromium } from '@playwright/test';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -70,7 +72,11 @@ function buildBlankApp() {
   });
 }
 
-const SHOW = { ms: (v) => `${v.toFixed(0)} ms`, count: (v) => v.toFixed(0) };
+const SHOW = {
+  ms: (v) => `${v.toFixed(0)} ms`,
+  count: (v) => v.toFixed(0),
+  px: (v) => `${v.toFixed(0)} px`,
+};
 
 /** The pairs of cases, each with the rows it gives. `ctx`: the browser and the two apps' addresses. */
 function pairs() {
@@ -116,12 +122,14 @@ function pairs() {
           { label: '  main thread busy in 3 s', metric: 'busy', unit: 'ms' },
           { label: '  tasks over 50 ms', metric: 'longTasks', unit: 'count', ratio: false },
           { label: '  most cards in the page', metric: 'cards', unit: 'count', ratio: false },
+          { label: '  distance scrolled', metric: 'scrolled', unit: 'px', ratio: false },
         ],
       });
     }
   }
   list.push(dashboardPair(DIST_DIR));
-  return list;
+  const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null;
+  return only ? list.filter((p) => only.test(`${p.heading ?? ''} ${p.measured.name}`)) : list;
 }
 
 const executablePath = findChromium();

@@ -3,8 +3,11 @@
 // device, and checks what a release build would ship: the package name, the permissions of the
 // merged app (the app's manifest with those of every linked library, merged as Gradle's manifest
 // merger does) per API level, no backup, clear text only to an http:// backend, the light theme,
-// the ABIs, the icon and the splash screen. A build without MIVRA_BACKEND_URL must stop with a
-// message that names it.
+// the ABIs, the icon and the splash screen, the version code, the release signing from
+// MIVRA_ANDROID_KEYSTORE (no password in any generated file) and the trust anchor of
+// MIVRA_BACKEND_CA (for the backend's host only, the merged manifest unchanged otherwise). A build
+// without MIVRA_BACKEND_URL, or with a signing or authority setting it cannot use, must stop with a
+// message that names the setting.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import {
@@ -16,6 +19,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -27,6 +31,61 @@ const PACKAGE = 'org.mivra.patientportal';
 const ICON = join('src', 'images', 'logo_new.png');
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+/**
+ * The permissions of the merged app: the app's manifest merged with those of every linked library.
+ * `maxSdk` is the highest API level that gets the permission (null: every level). A permission
+ * that joins the app joins this table, with who asks for it and why.
+ */
+const MERGED_PERMISSIONS = [
+  {
+    name: 'DOWNLOAD_WITHOUT_NOTIFICATION',
+    maxSdk: null,
+    why: 'react-native-blob-util: the download manager lists a report without a notification (up to Android 9)',
+  },
+  { name: 'INTERNET', maxSdk: null, why: 'the backend' },
+  {
+    name: 'WRITE_EXTERNAL_STORAGE',
+    maxSdk: '29',
+    why: 'the shared Pictures folder up to Android 9, the removal of the earlier copy in Downloads on Android 10',
+  },
+];
+
+/** What a build of every feature (MIVRA_FEATURES=all) asks for beyond the released one. */
+const FEATURE_PERMISSIONS = [
+  {
+    name: 'POST_NOTIFICATIONS',
+    maxSdk: null,
+    why: 'reminders: the notification the evening before a visit (asked for from Android 13)',
+  },
+  {
+    name: 'USE_BIOMETRIC',
+    maxSdk: null,
+    why: "unlock: the phone's fingerprint, face or screen lock",
+  },
+];
+
+/** The push service's parts of expo-notifications, which the app removes: it schedules locally. */
+const PUSH_COMPONENTS = [
+  'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+  'com.google.firebase.messaging.FirebaseMessagingService',
+  'com.google.firebase.iid.FirebaseInstanceIdReceiver',
+];
+
+/** The version code a build of version 1.0.0 gets without MIVRA_ANDROID_VERSION_CODE. */
+const DERIVED_VERSION_CODE = 1000000;
+
+/** Settings of the Android build that a case sets itself; none comes from the caller's environment. */
+const BUILD_SETTINGS = [
+  'MIVRA_BACKEND_URL',
+  'MIVRA_BACKEND_CA',
+  'MIVRA_ANDROID_KEYSTORE',
+  'MIVRA_ANDROID_KEY_ALIAS',
+  'MIVRA_ANDROID_KEYSTORE_PASSWORD',
+  'MIVRA_ANDROID_KEY_PASSWORD',
+  'MIVRA_ANDROID_VERSION_CODE',
+  'MIVRA_FEATURES',
+];
 
 /**
  * What prebuild reads: the configuration, the files it imports (the feature table and its reader)
@@ -53,11 +112,12 @@ function projectCopy() {
   return dir;
 }
 
-function prebuild(backendUrl) {
+function prebuild(backendUrl, settings = {}) {
   const dir = projectCopy();
   const env = { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_OFFLINE: '1' };
-  delete env.MIVRA_BACKEND_URL;
+  for (const name of BUILD_SETTINGS) delete env[name];
   if (backendUrl) env.MIVRA_BACKEND_URL = backendUrl;
+  Object.assign(env, settings);
   const r = spawnSync(NPX, ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     env,
@@ -202,25 +262,65 @@ function mergedPermissions(appManifest, libraries) {
   return { list, conflicts };
 }
 
-function checkRelease(dir, cleartextHost, libraries) {
+/** Every file under `dir`. */
+function allFiles(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath ?? e.path, e.name));
+}
+
+/**
+ * `expect`: `host` of the backend, `cleartext` when it is http://, `versionCode`, `signedWith`
+ * (the keystore of a release-signed build, null for a debug-signed one), `ca` (the authority's
+ * certificate the backend's host trusts, null for none) and `secrets` that no generated file
+ * may hold; `features` for a build with MIVRA_FEATURES=all.
+ */
+function checkRelease(dir, expect, libraries) {
   const manifest = read(dir, 'app', 'src', 'main', 'AndroidManifest.xml');
   const application = /<application\b[^>]*>/.exec(manifest)[0];
-  assert.match(read(dir, 'app', 'build.gradle'), new RegExp(`applicationId '${PACKAGE}'`));
+  const gradle = read(dir, 'app', 'build.gradle');
+  assert.match(gradle, new RegExp(`applicationId '${PACKAGE}'`));
   const { list, conflicts } = mergedPermissions(manifest, libraries);
   assert.deepEqual(conflicts, [], 'the manifests would not merge');
   assert.deepEqual(
     list.map(({ name, maxSdk }) => ({ name, maxSdk })),
-    [
-      // react-native-blob-util: the download manager lists a report without a notification
-      // (up to Android 9)
-      { name: 'DOWNLOAD_WITHOUT_NOTIFICATION', maxSdk: null },
-      { name: 'INTERNET', maxSdk: null },
-      // the shared Pictures folder up to Android 9, the removal of the earlier copy in Downloads
-      // on Android 10; later versions do without it
-      { name: 'WRITE_EXTERNAL_STORAGE', maxSdk: '29' },
-    ],
+    [...MERGED_PERMISSIONS, ...(expect.features ? FEATURE_PERMISSIONS : [])]
+      .map(({ name, maxSdk }) => ({ name, maxSdk }))
+      .sort((a, b) => a.name.localeCompare(b.name)),
   );
+  for (const name of PUSH_COMPONENTS)
+    assert.match(
+      manifest,
+      new RegExp(`android:name="${name.replace(/\./g, '\\.')}" tools:node="remove"`),
+      `${name} is not removed`,
+    );
+  assert.doesNotMatch(manifest, /com\.google\.firebase\.messaging\.default_notification/);
   merged.push(list);
+  // the version code, and the key the release build is signed with
+  assert.match(gradle, new RegExp(`^\\s*versionCode ${expect.versionCode}$`, 'm'));
+  const releaseType = /\n {8}release \{[^}]*?signingConfig signingConfigs\.(\w+)/.exec(
+    gradle.slice(gradle.indexOf('buildTypes {')),
+  );
+  assert.equal(releaseType?.[1], expect.signedWith ? 'release' : 'debug');
+  if (expect.signedWith) {
+    const signing = gradle.slice(
+      gradle.indexOf('signingConfigs {'),
+      gradle.indexOf('buildTypes {'),
+    );
+    assert.ok(
+      signing.includes(`storeFile file('${expect.signedWith}')`),
+      'the keystore is not used',
+    );
+    assert.match(signing, /storePassword System\.getenv\('MIVRA_ANDROID_KEYSTORE_PASSWORD'\)/);
+    assert.match(signing, /keyAlias System\.getenv\('MIVRA_ANDROID_KEY_ALIAS'\)/);
+    assert.match(signing, /keyPassword System\.getenv\('MIVRA_ANDROID_KEY_PASSWORD'\)/);
+  }
+  for (const secret of expect.secrets ?? []) {
+    const holding = allFiles(join(dir, 'android')).filter((f) =>
+      readFileSync(f, 'latin1').includes(secret),
+    );
+    assert.deepEqual(holding, [], 'a password was written into the generated project');
+  }
   assert.match(application, /android:requestLegacyExternalStorage="true"/);
   // the light theme applies whatever the phone's night mode (expo-system-ui)
   assert.match(
@@ -234,15 +334,35 @@ function checkRelease(dir, cleartextHost, libraries) {
   assert.match(application, /android:allowBackup="false"/);
   assert.match(application, /android:networkSecurityConfig="@xml\/network_security_config"/);
   const network = readFileSync(main(dir, 'res', 'xml', 'network_security_config.xml'), 'utf8');
-  assert.match(network, /<base-config cleartextTrafficPermitted="false">/);
+  assert.match(
+    network,
+    /<base-config cleartextTrafficPermitted="false">\s*<trust-anchors>\s*<certificates src="system" \/>\s*<\/trust-anchors>\s*<\/base-config>/,
+  );
   const domains = [
     ...network.matchAll(/cleartextTrafficPermitted="true">\s*<domain[^>]*>([^<]+)</g),
   ];
   assert.deepEqual(
     domains.map((m) => m[1]),
-    cleartextHost ? [cleartextHost] : [],
+    expect.cleartext ? [expect.host] : [],
   );
-  assert.equal(/android:usesCleartextTraffic="true"/.test(application), Boolean(cleartextHost));
+  assert.equal(/android:usesCleartextTraffic="true"/.test(application), Boolean(expect.cleartext));
+  // the service's own authority: trusted, besides the system's, by the backend's host alone
+  const raw = main(dir, 'res', 'raw', 'backend_ca.pem');
+  const anchored = [...network.matchAll(/<domain-config[^>]*>([\s\S]*?)<\/domain-config>/g)]
+    .filter((m) => m[1].includes('@raw/backend_ca'))
+    .map((m) => ({
+      domains: [...m[1].matchAll(/<domain includeSubdomains="false">([^<]+)</g)].map((d) => d[1]),
+      anchors: [...m[1].matchAll(/<certificates src="([^"]+)"/g)].map((c) => c[1]),
+    }));
+  if (expect.ca) {
+    assert.deepEqual(anchored, [
+      { domains: [expect.host], anchors: ['@raw/backend_ca', 'system'] },
+    ]);
+    assert.deepEqual(readFileSync(raw), readFileSync(expect.ca), 'the certificate is not as given');
+  } else {
+    assert.deepEqual(anchored, []);
+    assert.ok(!existsSync(raw), 'a certificate is shipped without MIVRA_BACKEND_CA');
+  }
   // icon and splash screen
   assert.match(application, /android:icon="@mipmap\/ic_launcher"/);
   assert.match(application, /android:roundIcon="@mipmap\/ic_launcher_round"/);
@@ -261,47 +381,140 @@ function checkRelease(dir, cleartextHost, libraries) {
   );
 }
 
+const HTTPS = 'https://portal.example.org/MivraServices/';
+const plain = { host: 'portal.example.org', versionCode: DERIVED_VERSION_CODE, signedWith: null };
+const scratch = mkdtempSync(join(tmpdir(), 'mivra-signing-'));
+const keystore = join(scratch, 'upload.jks');
+writeFileSync(keystore, 'a keystore stands here; prebuild only names it');
+const privateKey = join(scratch, 'backend-key.pem');
+writeFileSync(privateKey, '-----BEGIN PRIVATE KEY-----\nnot a key\n-----END PRIVATE KEY-----\n');
+const notACertificate = join(scratch, 'backend.txt');
+writeFileSync(notACertificate, 'portal.example.org\n');
+const CA = join(ROOT, 'scripts', 'fixtures', 'test-backend-ca.pem');
+const PASSWORD = 'check-android-store-password-5e1c';
+const KEY_PASSWORD = 'check-android-key-password-93ad';
+const signed = {
+  MIVRA_ANDROID_KEYSTORE: keystore,
+  MIVRA_ANDROID_KEY_ALIAS: 'mivra-upload',
+  MIVRA_ANDROID_KEYSTORE_PASSWORD: PASSWORD,
+  MIVRA_ANDROID_KEY_PASSWORD: KEY_PASSWORD,
+};
+
+/** [name, backend address, settings, what the generated project must hold] */
 const cases = [
-  ['https:// backend', 'https://portal.example.org/MivraServices/', null],
-  ['http:// backend', 'http://192.168.1.20:8080/MivraServices/', '192.168.1.20'],
+  ['https:// backend, a debug-signed test build', HTTPS, {}, plain],
+  [
+    'http:// backend',
+    'http://192.168.1.20:8080/MivraServices/',
+    {},
+    { ...plain, host: '192.168.1.20', cleartext: true },
+  ],
+  [
+    "https:// backend with the service's own authority, release-signed, version code 42",
+    HTTPS,
+    { ...signed, MIVRA_BACKEND_CA: CA, MIVRA_ANDROID_VERSION_CODE: '42' },
+    {
+      ...plain,
+      versionCode: 42,
+      signedWith: keystore,
+      ca: CA,
+      secrets: [PASSWORD, KEY_PASSWORD],
+      sameManifestAs: 0,
+    },
+  ],
+  [
+    'every feature (MIVRA_FEATURES=all)',
+    HTTPS,
+    { MIVRA_FEATURES: 'all' },
+    { ...plain, features: true },
+  ],
+];
+
+/** [name, backend address, settings, what the refusal says] */
+const refusals = [
+  ['no backend address', '', {}, /MIVRA_BACKEND_URL is not set/],
+  [
+    'a private key as the authority',
+    HTTPS,
+    { MIVRA_BACKEND_CA: privateKey },
+    /MIVRA_BACKEND_CA \(.*\) holds a private key/,
+  ],
+  [
+    'an authority file that is no certificate',
+    HTTPS,
+    { MIVRA_BACKEND_CA: notACertificate },
+    /MIVRA_BACKEND_CA \(.*\) is not a certificate/,
+  ],
+  [
+    'a keystore without its alias and password',
+    HTTPS,
+    { MIVRA_ANDROID_KEYSTORE: keystore },
+    /MIVRA_ANDROID_KEYSTORE is set, but MIVRA_ANDROID_KEY_ALIAS and MIVRA_ANDROID_KEYSTORE_PASSWORD not/,
+  ],
+  [
+    'a keystore that is not there',
+    HTTPS,
+    { ...signed, MIVRA_ANDROID_KEYSTORE: join(scratch, 'missing.jks') },
+    /MIVRA_ANDROID_KEYSTORE names .*missing\.jks, which does not exist/,
+  ],
+  [
+    'a version code that is no whole number',
+    HTTPS,
+    { MIVRA_ANDROID_VERSION_CODE: '1.5' },
+    /MIVRA_ANDROID_VERSION_CODE must be a whole number/,
+  ],
 ];
 const started = Date.now();
-const dirs = [];
+const dirs = [scratch];
 const merged = [];
+const manifests = [];
 let failed = false;
 try {
   const libraries = libraryManifests();
-  for (const [name, url, host] of cases) {
-    const r = prebuild(url);
+  for (const [name, url, settings, expect] of cases) {
+    const r = prebuild(url, settings);
     dirs.push(r.dir);
     try {
       assert.equal(r.status, 0, `prebuild failed:\n${r.output}`);
-      checkRelease(r.dir, host, libraries);
+      checkRelease(r.dir, expect, libraries);
+      const manifest = read(r.dir, 'app', 'src', 'main', 'AndroidManifest.xml');
+      manifests.push(manifest);
+      if (expect.sameManifestAs !== undefined)
+        assert.equal(manifest, manifests[expect.sameManifestAs], 'the manifest changed');
       console.log(`ok   ${name}`);
     } catch (err) {
       failed = true;
       console.error(`FAIL ${name}: ${err.message}`);
     }
   }
-  const missing = prebuild('');
-  dirs.push(missing.dir);
-  try {
-    assert.notEqual(missing.status, 0, 'prebuild without MIVRA_BACKEND_URL succeeded');
-    assert.match(missing.output, /MIVRA_BACKEND_URL is not set/);
-    console.log('ok   no backend address: the build stops and says MIVRA_BACKEND_URL is not set');
-  } catch (err) {
-    failed = true;
-    console.error(`FAIL no backend address: ${err.message}`);
+  for (const [name, url, settings, says] of refusals) {
+    const r = prebuild(url, settings);
+    dirs.push(r.dir);
+    try {
+      assert.notEqual(r.status, 0, 'prebuild succeeded');
+      assert.match(r.output, says);
+      console.log(`ok   ${name}: the build stops and says so`);
+    } catch (err) {
+      failed = true;
+      console.error(`FAIL ${name}: ${err.message}`);
+    }
   }
 } finally {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 }
-if (merged[0]) {
+const released = merged[0];
+if (released) {
   console.log('Permissions of the merged app (asked for by):');
-  for (const p of merged[0]) {
+  for (const p of released) {
     const limit = p.maxSdk ? ` up to API ${p.maxSdk}` : '';
     console.log(`  ${p.name}${limit}  (${p.from.join(', ')})`);
   }
+}
+const everyFeature = merged.at(-1);
+if (released && everyFeature && everyFeature !== released) {
+  console.log('With MIVRA_FEATURES=all, also:');
+  for (const p of everyFeature.filter((p) => !released.some((r) => r.name === p.name)))
+    console.log(`  ${p.name}  (${p.from.join(', ')})`);
 }
 console.log(
   `Android prebuild check: ${failed ? 'failed' : 'passed'} (${Math.round((Date.now() - started) / 1000)} s)`,

@@ -154,7 +154,17 @@ export async function historySession(browser, url, { list, count, throttle, prof
       await cdp.send('Profiler.start');
     }
     await page.evaluate((card) => {
-      const seen = { frames: [], cards: 0, stop: false, from: performance.now() };
+      const seen = { frames: [], cards: 0, stop: false, from: performance.now(), scrolled: 0 };
+      // the element that scrolls: the nearest ancestor of a card that can
+      let scroller = document.querySelector(`[data-testid="${card}"]`);
+      while (
+        scroller &&
+        !(
+          scroller.scrollHeight > scroller.clientHeight + 1 &&
+          /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+        )
+      )
+        scroller = scroller.parentElement;
       window.__scroll = seen;
       let last = performance.now();
       const tick = (now) => {
@@ -164,6 +174,7 @@ export async function historySession(browser, url, { list, count, throttle, prof
         if (seen.frames.length % 10 === 1) {
           const cards = document.querySelectorAll(`[data-testid="${card}"]`).length;
           seen.cards = Math.max(seen.cards, cards);
+          seen.scrolled = Math.max(seen.scrolled, scroller?.scrollTop ?? 0);
         }
         if (!seen.stop) requestAnimationFrame(tick);
       };
@@ -177,7 +188,7 @@ export async function historySession(browser, url, { list, count, throttle, prof
       const longTasks = window.__longTasks.filter(
         ([start, duration]) => start >= s.from && duration > longTaskMs,
       ).length;
-      return { frames: s.frames.slice(1), cards: s.cards, longTasks };
+      return { frames: s.frames.slice(1), cards: s.cards, longTasks, scrolled: s.scrolled };
     }, LONG_TASK_MS);
     const busy = (await taskMilliseconds(cdp)) - busyBefore;
     if (profileTo) {
@@ -191,6 +202,7 @@ export async function historySession(browser, url, { list, count, throttle, prof
       busy,
       longTasks: seen.longTasks,
       cards: seen.cards,
+      scrolled: seen.scrolled,
     };
   } finally {
     await context.close();

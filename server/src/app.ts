@@ -12,7 +12,7 @@ import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
 import { securityHeaders } from './auth/headers.ts';
 import { sweepPartFiles } from './files/atomicWrite.ts';
-import { fastifyLogger, requestLines, type LogOptions } from './logging.ts';
+import { fastifyLogger, processLog, requestLines, type LogOptions } from './logging.ts';
 import { checkedProxies, DEFAULTS, type Settings } from './settings.ts';
 import { proxyMatcher } from './auth/addresses.ts';
 import { closeDatabase, openDatabase, type Db } from './store/db.ts';
@@ -28,6 +28,7 @@ import { resultsRoutes } from './routes/results.ts';
 import { fileRoutes, sweep } from './routes/files.ts';
 import { contractRoute, describeContract } from './contract/openapi.ts';
 import { healthRoutes } from './routes/health.ts';
+import { isDatabaseFault } from './store/faults.ts';
 
 export type AppOptions = Partial<Settings> & {
   dataDir: string;
@@ -124,9 +125,16 @@ export async function prepareDatabase(settings: Settings, seed = true): Promise<
   const { db, isNew } = await openDatabase({
     file: join(settings.dataDir, 'mivra.db'),
     url: settings.databaseUrl,
+    postgres: { poolSize: settings.dbPoolSize, statementTimeoutMs: settings.dbStatementTimeoutMs },
+    onStep: (step, ms) =>
+      processLog.info('schema upgraded', {
+        version: step.version,
+        step: step.name,
+        ms: Math.round(ms),
+      }),
   });
   try {
-    if (isNew && seed)
+    if (isNew && seed && settings.demoData)
       await seedDemoData(db, {
         demoPassword: settings.demoPassword,
         picturesDir: join(settings.dataDir, 'MivraImages'),
@@ -207,7 +215,8 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
                   : 'The request could not be read.';
         return reply.code(200).send(fail(msg));
       }
-      request.log.error(err);
+      // a fault of the database is logged once for all the requests it fails (store/faults.ts)
+      if (!isDatabaseFault(err)) request.log.error(err);
       return reply
         .code(200)
         .send(fail('The service could not complete the request. Please try again.'));

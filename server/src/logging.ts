@@ -1,3 +1,4 @@
+import { hostname } from 'node:os';
 import {
   LogController,
   type FastifyReply,
@@ -67,3 +68,50 @@ class RequestLines extends LogController {
 }
 
 export const requestLines = () => new RequestLines();
+
+const LEVEL_NUMBERS: Record<LogLevel, number> = {
+  fatal: 60,
+  error: 50,
+  warn: 40,
+  info: 30,
+  debug: 20,
+  trace: 10,
+  silent: Infinity,
+};
+
+export type LogFields = Record<string, string | number | boolean | null | undefined>;
+
+/**
+ * The lines of the process itself, outside any request (its start, its database, its workers):
+ * JSON lines of the same shape as the requests' (level, time, pid, hostname, msg), on standard
+ * output. Silent until the start configures it, so that tests and tools stay quiet.
+ */
+class ProcessLog {
+  private threshold = Infinity;
+  private stream: { write(line: string): void } = process.stdout;
+  private readonly base = { pid: process.pid, hostname: hostname() };
+
+  configure(options: LogOptions) {
+    this.threshold = LEVEL_NUMBERS[options.level];
+    this.stream = options.stream ?? process.stdout;
+  }
+
+  enabled(level: LogLevel) {
+    return LEVEL_NUMBERS[level] >= this.threshold;
+  }
+
+  private line(level: LogLevel, msg: string, fields: LogFields = {}) {
+    if (!this.enabled(level)) return;
+    this.stream.write(
+      `${JSON.stringify({ level: LEVEL_NUMBERS[level], time: Date.now(), ...this.base, ...fields, msg })}\n`,
+    );
+  }
+
+  fatal = (msg: string, fields?: LogFields) => this.line('fatal', msg, fields);
+  error = (msg: string, fields?: LogFields) => this.line('error', msg, fields);
+  warn = (msg: string, fields?: LogFields) => this.line('warn', msg, fields);
+  info = (msg: string, fields?: LogFields) => this.line('info', msg, fields);
+  debug = (msg: string, fields?: LogFields) => this.line('debug', msg, fields);
+}
+
+export const processLog = new ProcessLog();

@@ -1,62 +1,97 @@
 import cluster from 'node:cluster';
-import { buildApp } from './app.ts';
-import { settingsFromEnv, DEFAULT_DEMO_PASSWORD } from './settings.ts';
-import { DEMO_SIGN_INS } from './demo/demoData.ts';
-import { logLevelFromEnv } from './logging.ts';
+import { buildApp, type MivraApp } from './app.ts';
+import { bannerFacts, bannerLines, type BannerFacts } from './banner.ts';
+import { settingsFromEnv } from './settings.ts';
+import { logLevelFromEnv, processLog } from './logging.ts';
 import { closeReportPool } from './reports/pdfPool.ts';
-import { describeTarget } from './store/db.ts';
+import { DatabaseUnreachable, type Db } from './store/db.ts';
+import { isDatabaseFault, isPostgresFault } from './store/faults.ts';
 import { superviseIfAsked } from './workers.ts';
-import { TrustProxyRefused } from './auth/addresses.ts';
 import { closeHashPool } from './auth/password.ts';
 
-const settings = settingsOrStop();
-// with WORKERS=N this process starts and watches N workers, and goes no further
-await superviseIfAsked(settings, printBanner);
-const app = await buildApp({ ...settings, logger: { level: logLevelFromEnv() } });
-const address = await app.listen({ port: settings.port, host: process.env.HOST || '127.0.0.1' });
-if (!cluster.isWorker) printBanner(`${address.replace('localhost', '127.0.0.1')}/`);
-
-/** The settings, or the one line that says which one cannot be used, and the end of the start. */
-function settingsOrStop() {
+const { level, settings } = (() => {
   try {
-    return settingsFromEnv();
+    return { level: logLevelFromEnv(), settings: settingsFromEnv() };
   } catch (err) {
-    if (!(err instanceof TrustProxyRefused)) throw err;
-    console.error(err.message);
+    // a setting that cannot be read is said in one line
+    console.error(err instanceof Error ? err.message : String(err));
     process.exit(1);
   }
+})();
+processLog.configure({ level });
+
+/** How long a stop waits for the requests in progress and the database before it exits anyway. */
+const STOP_WAIT_MS = 10_000;
+
+let facts: BannerFacts | undefined;
+/** What the banner says, and whether the pools fit the PostgreSQL server (said once, at start). */
+const learnFacts = async (db: Db) => {
+  facts = await bannerFacts(db, settings);
+  if (db.engine !== 'postgres') return;
+  const { poolFitProblem } = await import('./store/postgres.ts');
+  const problem = await poolFitProblem(db, Math.max(1, settings.workers), settings.dbPoolSize);
+  if (problem) processLog.warn(problem);
+};
+const printBanner = (url: string) => {
+  if (!facts) return;
+  const words = /(^|[\s,])(signup|all)([\s,]|$)/i.test(process.env.MIVRA_FEATURES ?? '');
+  const lines = bannerLines(facts, {
+    url,
+    settings,
+    passwordGiven: !!process.env.DEMO_PASSWORD,
+    signUpBuild: words,
+  });
+  process.stderr.write(`${lines.join('\n')}\n`);
+};
+
+// with WORKERS=N this process starts and watches N workers, and goes no further
+await superviseIfAsked(settings, learnFacts, printBanner);
+
+const app = cluster.isWorker ? await buildWhenReachable() : await buildApp(appOptions());
+if (!cluster.isWorker) await learnFacts(app.db);
+const address = await app.listen({ port: settings.port, host: process.env.HOST || '127.0.0.1' });
+if (cluster.isWorker) processLog.debug('worker serves', { url: address });
+else {
+  const url = `${address.replace('localhost', '127.0.0.1')}/`;
+  processLog.info('listening', { url, workers: 1 });
+  printBanner(url);
 }
 
-function printBanner(url: string) {
-  const passwordNote = process.env.DEMO_PASSWORD
-    ? 'the value of DEMO_PASSWORD'
-    : DEFAULT_DEMO_PASSWORD;
-  console.log(`Mivra reference backend listening on ${url}`);
-  console.log(
-    `Backend contract: ${url}MivraServices/   data: ${settings.dataDir}${settings.databaseUrl ? `   database: PostgreSQL ${describeTarget(settings.databaseUrl)}` : ''}`,
-  );
-  console.log('');
-  console.log(
-    'Demo sign-ins (password for all: %s; set DEMO_PASSWORD before the first run to change it):',
-    passwordNote,
-  );
-  console.table(
-    DEMO_SIGN_INS.map((s) => ({
-      'login id': s.adId,
-      'service no': s.serviceNo,
-      'user type': s.userType,
-      name: s.name,
-      dependents: s.dependents,
-    })),
-  );
+function appOptions() {
+  return { ...settings, logger: { level } };
+}
+
+/**
+ * A worker that starts while the database cannot be reached (a replacement during an outage)
+ * waits for it, trying again every few seconds, instead of ending: the first process has checked
+ * the database already.
+ */
+async function buildWhenReachable(): Promise<MivraApp> {
+  let waiting = 0;
+  for (;;) {
+    try {
+      const built = await buildApp(appOptions());
+      if (waiting) processLog.warn('the database answers: the worker starts', { tries: waiting });
+      return built;
+    } catch (err) {
+      if (!(err instanceof DatabaseUnreachable || isDatabaseFault(err) || isPostgresFault(err)))
+        throw err;
+      if (!waiting++)
+        processLog.error('the worker waits for the database', {
+          reason: err instanceof Error ? err.message : String(err),
+        });
+      await new Promise((resolve) => setTimeout(resolve, Math.min(5_000, 500 * waiting)));
+    }
+  }
 }
 
 let stopping = false;
 async function stop(signal: string) {
   if (stopping) return;
   stopping = true;
-  // the first process of WORKERS=N says it for all
-  if (!cluster.isWorker) console.log(`\n${signal}: stopping`);
+  if (!cluster.isWorker) processLog.info('stopping', { signal });
+  // the requests in progress are answered, the database closed; a stalled one is not waited for
+  setTimeout(() => process.exit(0), STOP_WAIT_MS).unref();
   try {
     await app.close();
     await closeReportPool();

@@ -42,6 +42,12 @@ export interface Settings {
   accountDelayStepSeconds: number;
   /** How long a device stays known to the accounts signed in on it. */
   deviceTokenDays: number;
+  /** A new database gets the demo data (DEMO_DATA=on), or the schema alone (off). */
+  demoData: boolean;
+  /** PostgreSQL connections of each server process. */
+  dbPoolSize: number;
+  /** Longest a database statement may take, well below the app's 30 s wait for an answer. */
+  dbStatementTimeoutMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Mivra@Demo1';
@@ -65,10 +71,21 @@ export const DEFAULTS: Omit<Settings, 'dataDir' | 'webDir'> = {
   accountWindowMinutes: 60,
   accountDelayStepSeconds: 1,
   deviceTokenDays: 365,
+  demoData: true,
+  dbPoolSize: 10,
+  dbStatementTimeoutMs: 10_000,
 };
 
 const NAME_THEM =
   'name the proxies instead, by their addresses or ranges separated by commas (TRUST_PROXY=127.0.0.1 or TRUST_PROXY=10.0.0.2,10.1.0.0/16)';
+
+/** DEMO_DATA: "on" (the default) or "off"; another value is said at once. */
+export function demoDataFromEnv(value: string | undefined): boolean {
+  const text = (value ?? '').trim().toLowerCase();
+  if (text === '' || text === 'on') return true;
+  if (text === 'off') return false;
+  throw new Error(`DEMO_DATA must be on or off; it is "${value}".`);
+}
 
 /**
  * TRUST_PROXY: the addresses and ranges of the trusted proxies separated by commas ("10.0.0.2,
@@ -104,8 +121,8 @@ function num(value: string | undefined, fallback: number): number {
 export function settingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
 ): Settings & { port: number; workers: number } {
-  return {
-    port: num(env.PORT, 8080),
+  const settings = {
+    port: env.PORT?.trim() === '0' ? 0 : num(env.PORT, 8080),
     // server processes on the one database (node:cluster); each answers any request
     workers: Math.floor(num(env.WORKERS, 1)),
     dataDir: resolve(env.DATA_DIR || join(REPO_ROOT, '.data')),
@@ -133,5 +150,15 @@ export function settingsFromEnv(
     accountWindowMinutes: num(env.ACCOUNT_WINDOW_MINUTES, DEFAULTS.accountWindowMinutes),
     accountDelayStepSeconds: num(env.ACCOUNT_DELAY_STEP_SECONDS, DEFAULTS.accountDelayStepSeconds),
     deviceTokenDays: num(env.DEVICE_TOKEN_DAYS, DEFAULTS.deviceTokenDays),
+    demoData: demoDataFromEnv(env.DEMO_DATA),
+    dbPoolSize: Math.floor(num(env.DB_POOL_SIZE, DEFAULTS.dbPoolSize)),
+    dbStatementTimeoutMs: Math.floor(
+      num(env.DB_STATEMENT_TIMEOUT_MS, DEFAULTS.dbStatementTimeoutMs),
+    ),
   };
+  if (settings.workers > settings.maxConcurrentHashes)
+    throw new Error(
+      `WORKERS=${settings.workers} is more than MAX_CONCURRENT_HASHES=${settings.maxConcurrentHashes}: every server process needs at least one of the hashes at once. Raise MAX_CONCURRENT_HASHES or lower WORKERS.`,
+    );
+  return settings;
 }

@@ -173,20 +173,18 @@ describe(
         Object.keys(expected).sort(),
         'no table is lost, and only the new ones are added',
       );
+      // the sign-in above added a session and the key that signs device tokens, and set its
+      // address's counter of attempts again
+      const touched: Record<string, (r: Record<string, unknown>) => boolean> = {
+        sessions: (r) => !before.sessions.some((s) => s.token_hash === r.token_hash),
+        meta: (r) => r.key === 'device_token_secret',
+        attempt_counters: (r) => r.key === 'address:127.0.0.1',
+      };
       for (const table of Object.keys(expected)) {
-        // the sign-in above added a session and the key that signs device tokens
-        const added: Record<string, (r: Record<string, unknown>) => boolean> = {
-          sessions: (r) => !before.sessions.some((s) => s.token_hash === r.token_hash),
-          meta: (r) => r.key === 'device_token_secret',
-        };
-        const kept = after[table].filter((r) => !added[table]?.(r));
-        assert.equal(after[table].length - kept.length, added[table] ? 1 : 0, table);
-        // the sign-in counts its attempt from its address, which starts that count afresh once
-        // its window is over (the fixture's count is from the day it was made)
-        const renewed = (rows: Record<string, unknown>[]) =>
-          table === 'attempt_counters' ? rows.map((r) => ({ ...r, first_failure_at: 0 })) : rows;
-        assert.deepEqual(renewed(kept), renewed(expected[table]), table);
+        const untouched = (r: Record<string, unknown>) => !touched[table]?.(r);
+        assert.deepEqual(after[table].filter(untouched), expected[table].filter(untouched), table);
       }
+      assert.equal(after.sessions.length, before.sessions.length + 1);
       assert.deepEqual(
         after.visits.filter((v) => v.booked_at !== null).map((v) => [v.visit_id, v.visit_date]),
         before.visits.filter((v) => v.booked_at !== null).map((v) => [v.visit_id, v.visit_date]),

@@ -65,6 +65,7 @@ export async function startCluster(bin, { durable = false } = {}) {
     ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
   ].join(' ');
   run('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-o', options, 'start']);
+  const control = { bin, dir, options, asRoot };
   const stop = () => {
     try {
       run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
@@ -79,7 +80,55 @@ export async function startCluster(bin, { durable = false } = {}) {
     port,
     stop,
     dir,
+    /** What clusterControl() needs, for a test in another process (JSON). */
+    control: JSON.stringify(control),
     version: version.trim(),
+  };
+}
+
+/**
+ * Stops, starts, restarts, pauses and resumes the cluster of startCluster() from its `control`
+ * text, for the tests of how the backend rides out its database.
+ */
+export function clusterControl(controlText) {
+  const { bin, dir, options, asRoot } = JSON.parse(controlText);
+  const data = join(dir, 'data');
+  const run = (program, args) => {
+    const argv = [join(bin, program), ...args];
+    const r = asRoot
+      ? spawnSync('runuser', ['-u', 'postgres', '--', ...argv], { encoding: 'utf8', cwd: dir })
+      : spawnSync(argv[0], argv.slice(1), { encoding: 'utf8', cwd: dir });
+    if (r.status !== 0)
+      throw new Error(`${program} failed (${r.status}): ${r.stderr || r.stdout || r.error}`);
+  };
+  const log = ['-l', join(dir, 'server.log')];
+  /** The postmaster and every process it started. */
+  const processes = () => {
+    const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const children = spawnSync('ps', ['-o', 'pid=', '--ppid', String(postmaster)], {
+      encoding: 'utf8',
+    })
+      .stdout.split('\n')
+      .map((l) => Number(l.trim()))
+      .filter(Boolean);
+    return [postmaster, ...children];
+  };
+  let paused = [];
+  return {
+    /** pg_ctl stop with its mode ("fast", "immediate"). */
+    stop: (mode) => run('pg_ctl', ['-D', data, '-m', mode, '-w', 'stop']),
+    start: () => run('pg_ctl', ['-D', data, ...log, '-w', '-o', options, 'start']),
+    restart: (mode) =>
+      run('pg_ctl', ['-D', data, ...log, '-m', mode, '-w', '-o', options, 'restart']),
+    /** SIGSTOP to every PostgreSQL process: a server that takes connections and answers nothing. */
+    pause: () => {
+      paused = processes();
+      for (const pid of paused) process.kill(pid, 'SIGSTOP');
+    },
+    resume: () => {
+      for (const pid of paused) process.kill(pid, 'SIGCONT');
+      paused = [];
+    },
   };
 }
 

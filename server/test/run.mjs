@@ -16,17 +16,26 @@ const files = process.argv.slice(2).length
       .filter((f) => f.endsWith('.test.ts'))
       .sort()
       .map((f) => join('test', f));
+// files named *.serial.test.ts stop, restart or pause the database server, so they run after the
+// others, one at a time
+const serial = files.filter((f) => f.endsWith('.serial.test.ts'));
+const together = files.filter((f) => !serial.includes(f));
 
-function runSuite(label, env) {
-  console.log(`\nBackend tests on ${label}\n`);
+function runFiles(list, concurrency, env) {
   return new Promise((resolve) => {
+    if (!list.length) return resolve(0);
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
+      ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...list],
       { cwd: SERVER, stdio: 'inherit', env: { ...process.env, DATABASE_URL: '', ...env } },
     );
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
+}
+
+async function runSuite(label, env) {
+  console.log(`\nBackend tests on ${label}\n`);
+  return (await runFiles(together, 4, env)) || runFiles(serial, 1, env);
 }
 
 let failed = 0;
@@ -46,7 +55,7 @@ if (engines.includes('postgres') && !failed) {
   try {
     failed = await runSuite(
       `PostgreSQL (${cluster.version}, a throw-away cluster on 127.0.0.1:${cluster.port})`,
-      { TEST_POSTGRES_URL: cluster.url },
+      { TEST_POSTGRES_URL: cluster.url, TEST_POSTGRES_CONTROL: cluster.control },
     );
   } finally {
     stop();

@@ -28,8 +28,16 @@ import { DEMO_PASSWORD, ENGINE, freshData } from './helpers.ts';
 const WHAT_TO_DO = 'Restore it from a backup, or move it away to start with new demo data.';
 const PAGE = 4096;
 
-/** Starts the server as `npm start` does; answers its exit code and what it wrote to stderr. */
-async function start(env: Record<string, string>) {
+// A refused start ends in a second or two; one that wrongly goes on serving is stopped after this,
+// so that the test fails at once with what the server wrote instead of waiting for it for ever.
+const STILL_RUNNING_AFTER_MS = 30_000;
+
+/**
+ * Starts the server as `npm start` does; answers its exit code and what it wrote to stdout and
+ * stderr. A server still running after `STILL_RUNNING_AFTER_MS` is stopped, and its code is
+ * the text "still running".
+ */
+async function start(env: Record<string, string>, stillRunningAfterMs = STILL_RUNNING_AFTER_MS) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))],
@@ -39,7 +47,14 @@ async function start(env: Record<string, string>) {
   let stderr = '';
   child.stdout.on('data', (c) => (stdout += c));
   child.stderr.on('data', (c) => (stderr += c));
-  const [code] = (await once(child, 'exit')) as [number];
+  let stopped = false;
+  const timer = setTimeout(() => {
+    stopped = true;
+    child.kill('SIGKILL');
+  }, stillRunningAfterMs);
+  const [exitCode] = (await once(child, 'exit')) as [number | null];
+  clearTimeout(timer);
+  const code: number | null | 'still running' = stopped ? 'still running' : exitCode;
   return { code, stdout, stderr };
 }
 
@@ -125,6 +140,15 @@ describe('the SQLite file at start', { skip: ENGINE !== 'sqlite' && 'the SQLite 
     assert.match(stderr, new RegExp(`^The database ${file} is damaged \\(PRAGMA quick_check: `));
   });
 
+  it('a server that goes on serving is stopped and named, not waited for', async () => {
+    const { dataDir } = await freshData();
+    const began = Date.now();
+    const { code, stdout } = await start({ DATA_DIR: dataDir, DATABASE_URL: '' }, 5_000);
+    assert.equal(code, 'still running');
+    assert.ok(Date.now() - began < 20_000);
+    assert.notEqual(stdout, '');
+  });
+
   it('lays down the demo data in a new folder', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'mivra-new-'));
     const app = await buildApp({ dataDir, demoPassword: DEMO_PASSWORD });
@@ -180,6 +204,53 @@ describe('PostgreSQL at start', () => {
         name: 'DatabaseRefused',
         message: `PostgreSQL database "${other}" on ${at} as user "postgres" holds tables of another program (it has no Mivra tables). Give the backend a database of its own in DATABASE_URL.`,
       });
+    },
+  );
+});
+
+describe('PostgreSQL pools at start', () => {
+  const server = process.env.TEST_POSTGRES_URL;
+  it(
+    "says in one line when WORKERS pools of DB_POOL_SIZE do not fit the server's connections",
+    { skip: !server && 'needs the PostgreSQL test server' },
+    async () => {
+      const data = await freshData();
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))],
+        {
+          stdio: ['ignore', 'pipe', 'pipe'],
+          env: {
+            ...process.env,
+            PORT: String(await freePort()),
+            DATA_DIR: data.dataDir,
+            DATABASE_URL: data.databaseUrl!,
+            WEB_DIR: join(data.dataDir, 'no-web'),
+            DB_POOL_SIZE: '500',
+            LOG_LEVEL: 'warn',
+          },
+        },
+      );
+      let stdout = '';
+      child.stdout.on('data', (c) => (stdout += c));
+      const until = Date.now() + 30_000;
+      while (!stdout.includes('\n') && Date.now() < until)
+        await new Promise((r) => setTimeout(r, 50));
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+      // the test cluster allows 400 connections, 3 of them kept for superusers
+      assert.deepEqual(
+        stdout
+          .trim()
+          .split('\n')
+          .map((l) => [JSON.parse(l).level, JSON.parse(l).msg]),
+        [
+          [
+            40,
+            'PostgreSQL allows 397 connections (max_connections 400, 3 kept for superusers), but WORKERS=1 × DB_POOL_SIZE=500 need 500: set DB_POOL_SIZE to 397 or less, or raise max_connections.',
+          ],
+        ],
+      );
     },
   );
 });

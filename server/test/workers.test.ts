@@ -46,6 +46,13 @@ let output = '';
 let url = '';
 let clients: Client[] = [];
 
+/** The first process's standard output: JSON lines only. */
+const logLines = () =>
+  output
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as Record<string, any>);
+
 /** One family with a patient per client, so that only the tokens themselves are contended. */
 async function raceFamily(): Promise<Client[]> {
   await db.run(
@@ -129,18 +136,20 @@ describe(`${WORKERS} worker processes on one database`, () => {
           DATABASE_URL: data.databaseUrl ?? '',
           WEB_DIR: join(data.dataDir, 'no-web'),
           BOOKING_WINDOW_DAYS: '3650',
-          LOG_LEVEL: 'silent',
+          LOG_LEVEL: 'info',
         },
       },
     );
     primary.stdout!.on('data', (c) => (output += c));
     const until = Date.now() + 60_000;
-    while (!output.includes('worker processes on one database')) {
+    let listening: Record<string, any> | undefined;
+    while (!(listening = logLines().find((l) => l.msg === 'listening'))) {
       if (primary.exitCode !== null || Date.now() > until)
         throw new Error(`the server did not start: ${output}`);
       await new Promise((r) => setTimeout(r, 100));
     }
-    url = /listening on (\S+)/.exec(output)![1];
+    assert.equal(listening.workers, WORKERS);
+    url = listening.url;
     // every worker is listening once the first process said so; give the last one a moment
     await new Promise((r) => setTimeout(r, 300));
   });
@@ -238,6 +247,11 @@ describe(`${WORKERS} worker processes on one database`, () => {
       assert.ok(Date.now() < until, 'the killed worker was not replaced');
       await new Promise((r) => setTimeout(r, 100));
     }
-    assert.match(output, new RegExp(`worker ${victim} ended \\(SIGKILL\\); starting another`));
+    assert.deepEqual(
+      logLines()
+        .filter((l) => l.msg === 'worker ended; starting another')
+        .map((l) => [l.worker_pid, l.how]),
+      [[victim, 'SIGKILL']],
+    );
   });
 });

@@ -5,6 +5,7 @@ import { RootStack } from '../app/RootNavigator';
 import type { RootStackParamList } from '../core/routes';
 import { LOGIN_KEYS } from '../core/loginStore';
 import { AlertHost } from '../platform/alerts';
+import { printDiagnostics } from '../platform/diagnostics';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { secureStore } from '../platform/secureStore/fake';
 import { fakeBackend } from '../test/fakeBackend';
@@ -43,6 +44,8 @@ const alertOnly = (title: string) => [
 
 test('a sign-in writes the store, replaces the login screen with the shell and never prints the password', async () => {
   const password = 'Qz7!unique-Pw';
+  // the developer console's lines, which are off in tests unless asked for
+  printDiagnostics(true);
   const printed: string[] = [];
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {

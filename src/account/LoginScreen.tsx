@@ -3,7 +3,8 @@ import { Image, StatusBar, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import type { ScreenProps } from '../core/routes';
 import { RIGHTS_NOTICE } from '../core/config';
-import { featureOn } from '../core/features';
+import { featureBuilt, featureOn } from '../core/features';
+import { NO_ID, paramOf } from '../core/navigation';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';
 import { FormScroll } from '../core/ui/FormScroll';
@@ -19,8 +20,12 @@ const passwordIcon = require('../images/password.png');
 const makerLogo = require('../images/novu_logo.png');
 
 /** The route `Home`: sign-in with the directory login id and password. */
-export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
-  const [username, setUsername] = useState('');
+export default function LoginScreen({ route, navigation }: ScreenProps<'Home'>) {
+  // the app lock hands over to the password with the member's login id filled in
+  const [username, setUsername] = useState(() => {
+    const loginId = paramOf(route, 'loginId');
+    return loginId === NO_ID ? '' : loginId;
+  });
   const [password, setPassword] = useState('');
   const [spinner, setSpinner] = useState(false);
   const passwordField = useRef<TextInput>(null);
@@ -41,6 +46,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'Home'>) {
       case 'empty':
         return;
       case 'signedIn':
+        if (featureBuilt('unlock'))
+          // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out without the feature
+          (require('./appLock') as typeof import('./appLock')).appLock.signedIn();
         navigation.replace('OffCanvasMenu', { username: outcome.serviceNo });
         return;
       case 'refused':

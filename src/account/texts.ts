@@ -46,3 +46,27 @@ export const CHANGE_PASSWORD_LABELS = {
   button: 'Submit',
   done: 'Ok',
 } as const;
+
+/** The app's lock with the phone's fingerprint, face or screen lock. */
+export const LOCK_TEXTS = {
+  offerTitle: 'Lock Mivra?',
+  offer:
+    'Mivra can ask for your fingerprint, face or screen lock when it is opened and when you come back to it after 5 minutes. Nothing of your finger or face leaves the phone.',
+  offerYes: 'Lock it',
+  offerNo: 'Not now',
+  promptTitle: 'Unlock Mivra',
+  promptCancel: 'Cancel',
+  lockedTitle: 'Mivra is locked',
+  locked: 'Unlock with your fingerprint, face or screen lock.',
+  unlock: 'Unlock',
+  usePassword: 'Use password',
+  failed: 'That did not unlock Mivra. Try again or use your password.',
+  settingTitle: 'App Lock',
+  settingLead: 'Ask for your fingerprint, face or screen lock:',
+  off: 'Off',
+  atOnce: 'Each time Mivra is opened',
+  after5: 'When opened, and after 5 minutes away',
+  unavailable:
+    'This phone has no fingerprint, face or screen lock set up. Set one up in the phone’s Settings to lock Mivra.',
+  notTurnedOn: 'The lock was not turned on.',
+} as const;

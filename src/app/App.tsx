@@ -1,6 +1,7 @@
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { featureBuilt } from '../core/features';
 import { readSignInNow } from '../core/loginStore';
 import { OfflineBanner } from '../core/ui/OfflineBanner';
 import { AlertHost } from '../platform/alerts';
@@ -12,6 +13,12 @@ import { RootNavigator } from './RootNavigator';
 import type { RouteName } from '../core/routes';
 
 const signInNow = readSignInNow();
+
+// The app lock's cover stands over every screen, under the alerts.
+const LockCover = featureBuilt('unlock')
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out without the feature
+    (require('../account/LockCover') as typeof import('../account/LockCover')).LockCover
+  : null;
 
 // A reload keeps a signed-in member's screen, with the record it was handed (kept for the tab);
 // every other run starts with the start-up decision. Where the store has answered at once and
@@ -44,7 +51,7 @@ export default function App() {
       <SafeAreaProvider initialMetrics={startMetrics}>
         <View style={styles.fill}>
           <OfflineBanner />
-          <RootNavigator />
+          <RootNavigator>{LockCover ? <LockCover /> : null}</RootNavigator>
           <HostedDialogs />
           <AlertHost />
         </View>

@@ -101,5 +101,13 @@ export const INNER_SCREENS: ScreenTable<InnerRoute> = {
         require('../records/visits/UpcomingVisitsScreen') as typeof import('../records/visits/UpcomingVisitsScreen')
       ).default
     : leftOut('UpcomingVisits', 'Next visits'),
+  Documents: featureBuilt('documents')
+    ? (
+        require('../records/documents/DocumentsScreen') as typeof import('../records/documents/DocumentsScreen')
+      ).default
+    : leftOut('Documents', 'Documents'),
+  AppLock: featureBuilt('unlock')
+    ? (require('../account/AppLockScreen') as typeof import('../account/AppLockScreen')).default
+    : leftOut('AppLock', 'App Lock'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

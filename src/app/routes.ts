@@ -27,6 +27,8 @@ export const ROUTE_TITLES: Record<RouteName, string | null> = {
   SignUp: null,
   Booked: 'Booked',
   UpcomingVisits: 'Next visits',
+  Documents: 'Documents',
+  AppLock: 'App Lock',
 };
 
 /** Web addresses of the routes. */
@@ -56,6 +58,8 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   SignUp: 'sign-up',
   Booked: 'booked',
   UpcomingVisits: 'next-visits',
+  Documents: 'documents',
+  AppLock: 'app-lock',
 };
 
 /** The routes that open without a sign-in: the start-up decision, the login and the sign-up. */

@@ -1,5 +1,4 @@
 import {
-  decideAtOnce,
   initialStartupState,
   SIGN_IN_READ_FAILED,
   startupStep,
@@ -114,8 +113,13 @@ test.each([
   [false, '4761', home],
   [false, null, home],
 ] as [boolean, string | null, StartupDecision][])(
-  'reads that answered at once (signed in %p, service number %p) decide as the two reads do',
+  'signed in %p, service number %p: one decision, whichever read answers first',
   (signedIn, serviceNew, decision) => {
-    expect(decideAtOnce({ signedIn, serviceNew })).toEqual(decision);
+    const reads: StartupEvent[] = [
+      { kind: 'signedIn', value: signedIn },
+      { kind: 'serviceNew', value: serviceNew },
+    ];
+    expect(run(reads).decisions).toEqual([decision]);
+    expect(run([...reads].reverse()).decisions).toEqual([decision]);
   },
 );

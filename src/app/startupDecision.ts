@@ -68,13 +68,3 @@ function decide(state: StartupState): StartupDecision {
     params: state.serviceNew === null ? {} : { username: state.serviceNew },
   };
 }
-
-/** The decision from both reads at once, where the store answers without waiting. */
-export function decideAtOnce(reads: {
-  signedIn: boolean;
-  serviceNew: string | null;
-}): StartupDecision {
-  const first = startupStep(initialStartupState, { kind: 'signedIn', value: reads.signedIn });
-  const second = startupStep(first.state, { kind: 'serviceNew', value: reads.serviceNew });
-  return second.decision ?? { route: 'Home' };
-}

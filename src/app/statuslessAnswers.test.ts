@@ -8,7 +8,8 @@ import {
   fetchHospitalList,
   uploadPicture,
 } from '../hospitals/api';
-import { fetchDayTokens, submitBooking } from '../patients/api';
+import { fetchDayTokens } from '../core/tokens';
+import { submitBooking } from '../patients/api';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { secureStore } from '../platform/secureStore/fake';
 import { fileDownloader } from '../platform/downloader/fake';

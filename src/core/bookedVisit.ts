@@ -76,10 +76,10 @@ export type VisitChange =
 
 const listeners = new Set<(change: VisitChange) => void>();
 
-/** The changes reach the upcoming visits only in a build that shows them. */
+/** The changes reach the upcoming visits only in a build that shows them or reminds of them. */
 export const visitChanges = {
   announce(change: VisitChange): void {
-    if (!featureOn('upcoming')) return;
+    if (!featureOn('upcoming') && !featureOn('reminders')) return;
     listeners.forEach((l) => l(change));
   },
   subscribe(listener: (change: VisitChange) => void): () => void {

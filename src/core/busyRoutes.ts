@@ -27,10 +27,6 @@ export function holdRoute(key: string): () => void {
   };
 }
 
-export function isRouteBusy(key: string): boolean {
-  return busy.has(key);
-}
-
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => {

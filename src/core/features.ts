@@ -30,6 +30,9 @@ export const FEATURES = {
   password: { ChangePassword: { shownWith: ['menu'] } },
   offline: {},
   upcoming: { Booked: { shownWith: ['route'] }, UpcomingVisits: { shownWith: ['route'] } },
+  reminders: {},
+  unlock: { AppLock: { shownWith: ['route', 'menu'] } },
+  documents: { Documents: { shownWith: ['route', 'menu'] } },
 } as const satisfies Record<string, { readonly [R in RouteName]?: FeatureRoute }>;
 
 export type FeatureName = keyof typeof FEATURES;

@@ -16,7 +16,8 @@ type PatientParams = { responseJson?: PatientRecord; username?: string; isFromMe
 
 /** Every route of the app and its parameters. */
 export type RootStackParamList = {
-  Home: undefined;
+  /** `loginId`: filled in when the app lock hands over to the password. */
+  Home: { loginId?: string } | undefined;
   OffCanvasMenu: { username?: string };
   ChangePassword: MemberParams;
   AppointmentHistory: PatientParams;
@@ -45,6 +46,8 @@ export type RootStackParamList = {
   SignUp: { username?: string } | undefined;
   Booked: { summary?: BookedSummary };
   UpcomingVisits: MemberParams;
+  Documents: MemberParams;
+  AppLock: MemberParams;
 };
 
 export type RouteName = keyof RootStackParamList;

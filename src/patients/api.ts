@@ -13,14 +13,8 @@ import { show } from '../core/text';
 import type { buildBookingRequest } from './bookingRequest';
 import { BOOKING_TEXTS } from './texts';
 import { rescheduleBody } from './rescheduleRequest';
-import {
-  readTokenAnswer,
-  tokenRequestBody,
-  visitCheckBody,
-  type TokenAnswer,
-  type TokenQuery,
-  type TokenScreen,
-} from './tokens/tokenRules';
+import type { TokenQuery } from '../core/tokens';
+import { visitCheckBody } from './tokens/tokenRules';
 
 // The patients area's backend operations: each sends one request and reads its
 // answer into what the screens need. Screens call these and hold no paths.
@@ -106,15 +100,5 @@ export function checkVisitExist(query: TokenQuery): Promise<ApiResult<boolean>> 
   return readAnswer(
     postJson('appointment/checkVisitExist', visitCheckBody(query)),
     (a) => a.status === 'booked',
-  );
-}
-
-export function fetchDayTokens(
-  query: TokenQuery,
-  screen: TokenScreen,
-): Promise<ApiResult<TokenAnswer>> {
-  return readAnswer(
-    postJson('registration/tokenNoForDepartmentMultiVisit', tokenRequestBody(query, screen)),
-    readTokenAnswer,
   );
 }

@@ -12,10 +12,6 @@ export function registerSecret(value: string): void {
   if (value) secrets.add(value);
 }
 
-export function forgetSecrets(): void {
-  secrets.clear();
-}
-
 function scrubText(text: string): string {
   let out = text;
   for (const s of secrets) {
@@ -38,8 +34,15 @@ export function redact(value: unknown, depth = 0): unknown {
   return value;
 }
 
+let printing = true;
+
+/** Whether `diag` prints (on in a development build; the app tests turn it off unless asked). */
+export function printDiagnostics(on: boolean): void {
+  printing = on;
+}
+
 export function diag(label: string, value?: unknown): void {
-  if (typeof __DEV__ !== 'undefined' && !__DEV__) return;
+  if ((typeof __DEV__ !== 'undefined' && !__DEV__) || !printing) return;
   let text: string;
   try {
     text = typeof value === 'string' ? value : JSON.stringify(redact(value));

@@ -78,7 +78,11 @@ export default function AppointmentHistoryScreen({
   };
 
   const downloadToken = (record: AppointmentHistoryRecord) =>
-    void downloadReport(REPORT_KINDS.tokenSlip, { visitId: record.visitId });
+    void downloadReport(
+      REPORT_KINDS.tokenSlip,
+      { visitId: record.visitId },
+      { patient: (selfData as PatientRecord | undefined)?.name },
+    );
 
   const renderCard = (
     record: AppointmentHistoryRecord,

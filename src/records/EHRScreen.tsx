@@ -18,7 +18,7 @@ export default function EHRScreen({ route, handleMenu }: ScreenProps<'EHRScreen'
       busy={spinner}
       onPick={(record, { selfInfo }) => {
         const ids = ehrIds(record, selfInfo);
-        if (ids) void downloadReport(REPORT_KINDS.ehr, ids);
+        if (ids) void downloadReport(REPORT_KINDS.ehr, ids, { patient: record.name });
       }}
     />
   );

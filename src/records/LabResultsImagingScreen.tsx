@@ -13,7 +13,7 @@ const IMAGING: SlipHistoryKind<unknown, RadiologyRecord> = {
   button: CARD_BUTTONS.imagingReport,
   offersReport: (r) => imagingOffersReport(r.Status),
   // There is no imaging report kind: the button delivers the visit's token slip.
-  report: (r, run) => run(REPORT_KINDS.tokenSlip, { visitId: r.visitId }),
+  report: (r, run) => run(REPORT_KINDS.tokenSlip, { visitId: r.visitId }, { patient: r.name }),
 };
 
 /** The member's radiology orders; a complete one offers its visit's slip. */

@@ -14,7 +14,8 @@ const LAB: SlipHistoryKind<LabSubject, LabOrderRecord> = {
   lines: labCardLines,
   button: CARD_BUTTONS.token,
   offersReport: (r, narrow) => labStatusView(r.labStatus, narrow).token,
-  report: (r, run) => run(REPORT_KINDS.tokenSlip, { visitId: r.visitId }),
+  report: (r, run) =>
+    run(REPORT_KINDS.tokenSlip, { visitId: r.visitId }, { patient: r.patientName }),
 };
 
 /** One patient's laboratory orders, with the visit's token slip where the status offers it. */

@@ -13,7 +13,11 @@ const MB: SlipHistoryKind<unknown, MedicalBoardRecord> = {
   button: CARD_BUTTONS.mbReport,
   offersReport: (r) => mbOffersReport(r.reportStatus),
   report: (r, run) =>
-    run(REPORT_KINDS.mbSlip, { medicalExamCode: r.medicalExamCode, visitId: r.visitId }),
+    run(
+      REPORT_KINDS.mbSlip,
+      { medicalExamCode: r.medicalExamCode, visitId: r.visitId },
+      { patient: r.patientName },
+    ),
 };
 
 /** The member's medical boards, with the proceedings of a finished one. */

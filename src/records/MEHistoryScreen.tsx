@@ -13,10 +13,11 @@ const ME: SlipHistoryKind<unknown, MedicalExamRecord> = {
   button: CARD_BUTTONS.meReport,
   offersReport: (r) => meOffersReport(r.status),
   report: (r, run) =>
-    run(REPORT_KINDS.meSlip, {
-      medicalExamnationID: r.medicalExamnationID,
-      medicalExamCode: r.medicalExamCode,
-    }),
+    run(
+      REPORT_KINDS.meSlip,
+      { medicalExamnationID: r.medicalExamnationID, medicalExamCode: r.medicalExamCode },
+      { patient: r.patientName },
+    ),
 };
 
 /** The member's medical examinations, with the slip of a decided one. */

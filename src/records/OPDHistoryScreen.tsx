@@ -22,9 +22,17 @@ export default function OPDHistoryScreen({ route, handleMenu }: ScreenProps<'OPD
   const [config] = useState(() => opdHistoryConfig(username));
 
   const downloadCaseSheet = (record: OpdVisitRecord) =>
-    void downloadReport(REPORT_KINDS.caseSheet, { visitId: record.visitId });
+    void downloadReport(
+      REPORT_KINDS.caseSheet,
+      { visitId: record.visitId },
+      { patient: record.patientName },
+    );
   const downloadPrescription = (record: OpdVisitRecord) =>
-    void downloadReport(REPORT_KINDS.prescription, { visitId: record.visitId });
+    void downloadReport(
+      REPORT_KINDS.prescription,
+      { visitId: record.visitId },
+      { patient: record.patientName },
+    );
 
   const renderCard = (record: OpdVisitRecord, _index: number, narrow: boolean) => (
     <View style={cardLookStyle(opdCardLook(record.visitStatus, narrow))} testID="opd-card">

@@ -128,3 +128,32 @@ export const DIALOG_WORDS = {
   yes: 'Yes',
   no: 'No',
 } as const;
+
+/** The Documents screen: every report kept on the phone. */
+export const DOCUMENT_TEXTS = {
+  title: 'Documents',
+  empty: 'No documents yet. The reports you download are kept here.',
+  emptyWeb:
+    'No documents yet. The reports you download in this browser tab are listed here, the last one of each kind.',
+  open: 'Open',
+  share: 'Share',
+  remove: 'Remove',
+  removeQuestion: (name: string) => `Remove ${name} from this phone?`,
+  removeQuestionWeb: (name: string) =>
+    `Remove ${name} from this list? The copy among your browser's downloads stays.`,
+  shareTitle: 'Share document',
+  shareFailed: 'The document could not be shared.',
+  patient: 'Patient : ',
+  kind: 'Document : ',
+  saved: 'Saved : ',
+} as const;
+
+/** What the Documents screen calls each kind of report. */
+export const DOCUMENT_KIND_NAMES = {
+  tokenSlip: 'Token slip',
+  caseSheet: 'Case sheet',
+  prescription: 'Prescription',
+  meSlip: 'ME slip',
+  mbSlip: 'MB slip',
+  ehr: 'EHR report',
+} as const;

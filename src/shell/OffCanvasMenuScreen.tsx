@@ -5,9 +5,10 @@ import {
   useNavigationBuilder,
   type TabRouterOptions,
 } from '@react-navigation/native';
-import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
+import { featureBuilt } from '../core/features';
 import type { ScreenProps } from '../core/routes';
 import { colours } from '../core/theme';
 import { menuEntries } from './menuEntries';
@@ -16,6 +17,17 @@ import { SideMenu } from './SideMenu';
 
 const whiteText = { color: colours.white };
 
+/* eslint-disable @typescript-eslint/no-require-imports -- left out without their features */
+const useVisitReminders: typeof import('../records/visits/useVisitReminders').useVisitReminders =
+  featureBuilt('reminders')
+    ? (
+        require('../records/visits/useVisitReminders') as typeof import('../records/visits/useVisitReminders')
+      ).useVisitReminders
+    : () => undefined;
+const appLock = featureBuilt('unlock')
+  ? (require('../account/appLock') as typeof import('../account/appLock')).appLock
+  : null;
+/* eslint-enable @typescript-eslint/no-require-imports */
 type PlacesProps = TabRouterOptions & {
   children: ReactNode;
   /** Draws the menu at the place the navigation state holds; `go` moves to another place. */
@@ -53,6 +65,12 @@ export default function OffCanvasMenuScreen({ route, navigation }: ScreenProps<'
   const [entries] = useState(() =>
     menuEntries({ handleMenu, navigation, username: route.params?.username }),
   );
+  useVisitReminders(route.params?.username, navigation);
+  useEffect(() => {
+    // the shell is there while a member is signed in: the app is theirs to lock
+    void appLock?.shellOpened();
+    return () => appLock?.shellClosed();
+  }, []);
   // Logout is no place: choosing it shows its scene, which ends the shell.
   const [loggingOut, setLoggingOut] = useState(false);
   const logoutIndex = entries.findIndex((e) => e.place === null);

@@ -5,6 +5,7 @@ import { featureOn, routeShown, type FeatureName } from '../core/features';
 import { RouteScreens } from '../core/routeScreens';
 import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../core/routes';
 import ComingSoonScene from '../info/ComingSoonScene';
+import { deviceLock } from '../platform/deviceLock';
 import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
 import LogoutScene from './LogoutScene';
 import { MENU_PLACES } from './menuPlaces';
@@ -24,6 +25,7 @@ const pictures = {
   password: require('../images/password_menu.png'),
   logout: require('../images/logout_menu.png'),
   notifications: require('../images/notifications_menu.png'),
+  documents: require('../images/document_icon.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 function icon(source: ImageSourcePropType, style: 'entry' | 'dashboard' | 'stretched' = 'entry') {
@@ -51,9 +53,13 @@ export type MenuShell = {
 type Picture = keyof typeof pictures;
 
 /** One entry of the menu: its title, its picture, and the route it shows or a scene of its own. */
-type EntryPlan = { title: string; picture: Picture; look?: 'dashboard' | 'stretched' } & (
-  { route: SceneRoute } | { scene: 'privacy' | 'logout' }
-);
+type EntryPlan = {
+  title: string;
+  picture: Picture;
+  look?: 'dashboard' | 'stretched';
+  /** Where the device can serve the entry at all (the phone's lock: not in a browser). */
+  where?: () => boolean;
+} & ({ route: SceneRoute } | { scene: 'privacy' | 'logout' });
 
 /**
  * The shell's entries, in menu order. An entry of a route behind a feature shows the coming-soon
@@ -71,9 +77,11 @@ const ENTRIES: readonly EntryPlan[] = [
   { title: 'MB History', picture: 'mb', route: 'MBHistory' },
   { title: 'Empanelled Hospitals', picture: 'hospitals', route: 'EmpanelledHospitals' },
   { title: 'EHR', picture: 'ehr', route: 'EHRScreen' },
+  { title: 'Documents', picture: 'documents', route: 'Documents' },
   { title: 'Privacy Policy', picture: 'privacy', scene: 'privacy' },
   { title: 'Notifications', picture: 'notifications', route: 'PatientNotification' },
   { title: 'Change Password', picture: 'password', route: 'ChangePassword' },
+  { title: 'App Lock', picture: 'password', route: 'AppLock', where: () => deviceLock.supported },
   { title: 'Logout', picture: 'logout', scene: 'logout' },
 ];
 
@@ -117,6 +125,7 @@ export function menuEntries(
     return <RouteScene {...opened(plan.route)} />;
   };
   return ENTRIES.flatMap((plan) => {
+    if (plan.where && !plan.where()) return [];
     const renderScene = sceneOf(plan);
     if (renderScene === null) return [];
     const entry: ShellEntry = {

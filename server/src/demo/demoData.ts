@@ -504,6 +504,16 @@ export const DEMO_SIGN_INS = FAMILIES.filter((f) => f.adId).map((f) => ({
   dependents: f.patients.length - 1,
 }));
 
+/** The demo members registered with the service who have not signed up for the portal. */
+export const DEMO_SIGN_UPS = FAMILIES.filter((f) => ['4766', '4767'].includes(f.serviceNo)).map(
+  (f) => ({
+    serviceNo: f.serviceNo,
+    userType: f.userType,
+    name: f.patients[0].name,
+    dob: f.patients[0].dob!,
+  }),
+);
+
 interface Clinical {
   complaints: string;
   findings: string;

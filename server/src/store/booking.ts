@@ -2,6 +2,7 @@ import { addDays, addMinutes, dmy, today } from '../dates.ts';
 import { perDatabase, rootOf, type Db } from './db.ts';
 import { visitById, visitSelect, type VisitRow } from './records.ts';
 import { isOpen, OPEN_VISIT } from './visitStatus.ts';
+import { isDatabaseFault } from './faults.ts';
 
 // Token schedule and bookings. A booking is one statement that takes the token only while
 // nobody holds it, and the unique indexes on open visits are the final word when two requests
@@ -261,7 +262,7 @@ async function commitQueued(db: Db): Promise<void> {
       return done;
     });
   } catch (err) {
-    if (db.engine === 'postgres' && batch.length > 1) {
+    if (db.engine === 'postgres' && batch.length > 1 && !isDatabaseFault(err)) {
       // nothing of the batch was kept: each booking goes again on its own, so that only the one
       // that failed fails
       await Promise.all(batch.map((q) => bookOne(db, q.booking).then(q.done, q.failed)));

@@ -5,9 +5,11 @@
 import { dirname } from 'node:path';
 import { describeTarget, type Db, type Opened } from './engine.ts';
 import { migrate, type Step } from './migrations.ts';
+import type { PostgresOptions } from './postgres.ts';
 
 export {
   DatabaseRefused,
+  DatabaseUnreachable,
   belongsTo,
   describeTarget,
   perDatabase,
@@ -23,6 +25,8 @@ export interface DatabaseChoice {
   file: string;
   /** A postgres:// address (DATABASE_URL); null or empty for the SQLite file. */
   url?: string | null;
+  /** PostgreSQL's pool size and statement time limit (DB_POOL_SIZE, DB_STATEMENT_TIMEOUT_MS). */
+  postgres?: PostgresOptions;
   /** Told of each migration step this start runs, once it is committed. */
   onStep?: (step: Step, ms: number) => void;
 }
@@ -32,7 +36,7 @@ export async function openDatabase(choice: DatabaseChoice): Promise<Opened> {
   let opened: Opened;
   if (choice.url) {
     const { openPostgres } = await import('./postgres.ts');
-    opened = await openPostgres(choice.url);
+    opened = await openPostgres(choice.url, choice.postgres);
   } else {
     const { openSqlite } = await import('./sqlite.ts');
     opened = openSqlite(choice.file);

@@ -45,6 +45,9 @@ export class DatabaseRefused extends Error {
   override name = 'DatabaseRefused';
 }
 
+/** The database server cannot be reached now (a refusal a later try may not meet). */
+export class DatabaseUnreachable extends DatabaseRefused {}
+
 export interface Opened {
   db: Db;
   /** Made by this start (a new file, an empty PostgreSQL database): the one place demo data goes. */
@@ -70,7 +73,14 @@ export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
     const root = rootOf(db);
     let value = made.get(root);
     // made on the handle at hand, which may be a transaction's: the root waits for that one to end
-    if (value === undefined) made.set(root, (value = make(db)));
+    if (value === undefined) {
+      made.set(root, (value = make(db)));
+      // a value that could not be read (the database did not answer) is read again next time
+      if (value instanceof Promise)
+        value.catch(() => {
+          if (made.get(root) === value) made.delete(root);
+        });
+    }
     return value;
   };
 }

@@ -2,18 +2,33 @@ import pg from 'pg';
 import {
   belongsTo,
   DatabaseRefused,
+  DatabaseUnreachable,
   describeTarget,
   type Db,
   type Dialect,
   type Opened,
   type Param,
 } from './engine.ts';
+import { DatabaseUnavailable, isPostgresFault, outage } from './faults.ts';
+import { processLog } from '../logging.ts';
 
 // PostgreSQL, chosen by DATABASE_URL: a pool of connections per process. Every statement is
 // prepared once per connection under a name of its own.
 
-/** Connections per process; several processes (WORKERS) each have their own pool. */
-const POOL_SIZE = 10;
+export interface PostgresOptions {
+  /** Connections per process (DB_POOL_SIZE); several processes (WORKERS) each have their own pool. */
+  poolSize: number;
+  /** Longest a statement may take (DB_STATEMENT_TIMEOUT_MS), on the server and, should it not answer, here. */
+  statementTimeoutMs: number;
+}
+
+export const POSTGRES_DEFAULTS: PostgresOptions = { poolSize: 10, statementTimeoutMs: 10_000 };
+
+/**
+ * Longest wait for a connection, a free one of the pool or a new one: with the statement's own
+ * bound, a request that meets a database that does not answer is answered within about 12 s.
+ */
+const CONNECT_TIMEOUT_MS = 2_000;
 
 const DIALECT: Dialect = {
   forUpdate: ' FOR UPDATE',
@@ -71,16 +86,20 @@ class PostgresDb implements Db {
 
   private async query<T>(text: string, params: readonly Param[]) {
     const { name, text: numbered } = preparedOf(text);
+    const began = processLog.enabled('debug') ? performance.now() : 0;
     try {
-      return await this.on.query<T & pg.QueryResultRow>({
+      const result = await this.on.query<T & pg.QueryResultRow>({
         name,
         text: numbered,
         values: params as Param[],
       });
+      outage.answered();
+      if (began) statementLine(name, text, began);
+      return result;
     } catch (err) {
       // any failed statement ends a PostgreSQL transaction
       if (this.inside) this.open = false;
-      throw err;
+      throw isPostgresFault(err) ? outage.met(err) : err;
     }
   }
 
@@ -101,25 +120,48 @@ class PostgresDb implements Db {
       await this.on.query(script);
     } catch (err) {
       if (this.inside) this.open = false;
-      throw err;
+      throw isPostgresFault(err) ? outage.met(err) : err;
     }
   }
 
   async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
     if (this.inside) return work(this);
-    const client = await this.pool.connect();
-    let broken: Error | undefined;
+    let client: pg.PoolClient;
     try {
-      await client.query('BEGIN');
+      client = await this.pool.connect();
+    } catch (err) {
+      throw isPostgresFault(err) ? outage.met(err) : err;
+    }
+    // a connection lost while it is checked out says so here (unheard, it would end the process);
+    // the statement in progress fails by itself
+    let broken: Error | undefined;
+    const lost = (err: Error) => {
+      broken = err;
+      outage.met(err, false);
+    };
+    client.on('error', lost);
+    const control = async (command: string) => {
       try {
-        const result = await work(belongsTo(new PostgresDb(client, this.pool, true), this));
-        await client.query('COMMIT');
-        return result;
+        await client.query(command);
+        outage.answered();
       } catch (err) {
-        await client.query('ROLLBACK').catch((e: Error) => (broken = e));
-        throw err;
+        throw isPostgresFault(err) ? outage.met(err) : err;
       }
+    };
+    try {
+      await control('BEGIN');
+      const result = await work(belongsTo(new PostgresDb(client, this.pool, true), this));
+      await control('COMMIT');
+      return result;
+    } catch (err) {
+      // a connection that failed, or gave no answer, is not asked for more: it is dropped, and
+      // the server rolls back what it had of the transaction
+      if (broken || err instanceof DatabaseUnavailable || isPostgresFault(err))
+        broken ??= err as Error;
+      else await client.query('ROLLBACK').catch((e: Error) => (broken = e));
+      throw err;
     } finally {
+      client.off('error', lost);
       client.release(broken);
     }
   }
@@ -145,8 +187,16 @@ function refusal(url: string, err: unknown): DatabaseRefused | null {
     case 'EHOSTUNREACH':
     case 'ETIMEDOUT':
     case 'EAI_AGAIN':
-      return new DatabaseRefused(
+      return new DatabaseUnreachable(
         `${target} cannot be reached (${e.code}). Start the PostgreSQL server, or correct DATABASE_URL.`,
+      );
+    case '57P03':
+      return new DatabaseUnreachable(
+        `${target} is starting or stopping and takes no connections yet (57P03). Start the backend again once it is up.`,
+      );
+    case '53300':
+      return new DatabaseUnreachable(
+        `${target} has no connection left (53300). Lower WORKERS or DB_POOL_SIZE, or raise max_connections.`,
       );
     case '3D000':
       return new DatabaseRefused(
@@ -159,25 +209,33 @@ function refusal(url: string, err: unknown): DatabaseRefused | null {
       );
   }
   if (e instanceof Error && /timeout/i.test(e.message))
-    return new DatabaseRefused(
+    return new DatabaseUnreachable(
       `${target} cannot be reached (no answer). Start the PostgreSQL server, or correct DATABASE_URL.`,
     );
   return null;
 }
 
-export async function openPostgres(url: string): Promise<Opened> {
+export async function openPostgres(
+  url: string,
+  options: PostgresOptions = POSTGRES_DEFAULTS,
+): Promise<Opened> {
   if (!/^postgres(ql)?:\/\//.test(url))
     throw new DatabaseRefused(
       'DATABASE_URL must be a postgres:// address, such as postgres://mivra@127.0.0.1:5432/mivra.',
     );
   const pool = new pg.Pool({
     connectionString: url,
-    max: POOL_SIZE,
-    connectionTimeoutMillis: 10_000,
+    max: options.poolSize,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    // the server ends a statement over its time; one that the server does not answer at all (a
+    // stalled server) is given up here a second later, and its connection dropped
+    statement_timeout: options.statementTimeoutMs,
+    query_timeout: options.statementTimeoutMs + 1_000,
+    keepAlive: true,
     types: TYPES,
   });
   // a connection that breaks while idle is dropped from the pool; the next query opens another
-  pool.on('error', (err) => console.error(`PostgreSQL connection lost: ${err.message}`));
+  pool.on('error', (err) => void outage.met(err, false));
   let isNew: boolean;
   try {
     isNew = await setUp(pool, url);
@@ -205,4 +263,35 @@ async function setUp(pool: pg.Pool, url: string): Promise<boolean> {
   } finally {
     client.release();
   }
+}
+
+function statementLine(name: string, text: string, began: number) {
+  processLog.debug('statement', {
+    statement: name,
+    sql: text.replace(/\s+/g, ' ').slice(0, 120),
+    ms: Math.round((performance.now() - began) * 10) / 10,
+  });
+}
+
+/**
+ * Whether WORKERS pools of DB_POOL_SIZE connections fit in what the server allows (its
+ * max_connections less the connections kept for superusers); null when they do, else the one
+ * line that says what to change.
+ */
+export async function poolFitProblem(
+  db: Db,
+  workers: number,
+  poolSize: number,
+): Promise<string | null> {
+  const found = await db.get<{ max: string; reserved: string }>(
+    `SELECT current_setting('max_connections') AS max,
+            current_setting('superuser_reserved_connections') AS reserved`,
+  );
+  const max = Number(found?.max);
+  const reserved = Number(found?.reserved);
+  const open = max - reserved;
+  const need = workers * poolSize;
+  if (!(open > 0) || need <= open) return null;
+  const fits = Math.floor(open / workers);
+  return `PostgreSQL allows ${open} connections (max_connections ${max}, ${reserved} kept for superusers), but WORKERS=${workers} × DB_POOL_SIZE=${poolSize} need ${need}: ${fits > 0 ? `set DB_POOL_SIZE to ${fits} or less, or ` : ''}raise max_connections.`;
 }

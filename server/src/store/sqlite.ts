@@ -10,6 +10,7 @@ import {
   type Opened,
   type Param,
 } from './engine.ts';
+import { processLog } from '../logging.ts';
 import { newerRefusal, SCHEMA_VERSION, versionFrom } from './migrations.ts';
 
 // The embedded engine: one better-sqlite3 connection per process on the file. Statements run
@@ -71,6 +72,18 @@ function checkpointInTheBackground(db: Raw, file: string) {
     }),
   );
   return { worker, exited };
+}
+
+/** Runs a statement; with LOG_LEVEL=debug, says which one and how long it took. */
+function timed<T>(text: string, run: () => T): T {
+  if (!processLog.enabled('debug')) return run();
+  const began = performance.now();
+  const result = run();
+  processLog.debug('statement', {
+    sql: text.replace(/\s+/g, ' ').slice(0, 120),
+    ms: Math.round((performance.now() - began) * 100) / 100,
+  });
+  return result;
 }
 
 const DIALECT: Dialect = {
@@ -135,15 +148,17 @@ class SqliteDb implements Db {
   }
 
   get<T>(text: string, params: readonly Param[] = []) {
-    return this.now(() => this.conn.statement(text).get(...params) as T | undefined);
+    return this.now(() =>
+      timed(text, () => this.conn.statement(text).get(...params) as T | undefined),
+    );
   }
 
   all<T>(text: string, params: readonly Param[] = []) {
-    return this.now(() => this.conn.statement(text).all(...params) as T[]);
+    return this.now(() => timed(text, () => this.conn.statement(text).all(...params) as T[]));
   }
 
   run(text: string, params: readonly Param[] = []) {
-    return this.now(() => this.conn.statement(text).run(...params).changes);
+    return this.now(() => timed(text, () => this.conn.statement(text).run(...params).changes));
   }
 
   exec(script: string) {

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { show } from '../../core/text';
-import { isFreeToken, tokenCellColour, type TokenCellEntry } from './tokenRules';
+import { isFreeToken, type TokenCellEntry } from '../../core/tokens';
+import { tokenCellColour } from './tokenRules';
 import { colours } from '../../core/theme';
 
 type Props = {

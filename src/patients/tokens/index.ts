@@ -23,13 +23,5 @@
 export { TokenGrid } from './TokenGrid';
 export { TokenCell } from './TokenCell';
 export { useTokenArea, type TokenArea } from './useTokenArea';
-export {
-  ALL_TAKEN_ALERT,
-  TOKEN_COLOURS,
-  tokenCellColour,
-  tokenGridLayout,
-  type TokenCellEntry,
-  type TokenEntry,
-  type TokenQuery,
-  type TokenScreen,
-} from './tokenRules';
+export { ALL_TAKEN_ALERT, TOKEN_COLOURS, tokenCellColour, tokenGridLayout } from './tokenRules';
+export type { TokenCellEntry, TokenEntry, TokenQuery, TokenScreen } from '../../core/tokens';

@@ -1,14 +1,16 @@
 import {
   buildTokenList,
-  chooseToken,
-  NO_TOKENS,
   readTokenAnswer,
-  tokenCellColour,
-  tokenOutcome,
   tokenRequestBody,
-  visitCheckBody,
   type TokenCellEntry,
   type TokenScreen,
+} from '../../core/tokens';
+import {
+  chooseToken,
+  NO_TOKENS,
+  tokenCellColour,
+  tokenOutcome,
+  visitCheckBody,
 } from './tokenRules';
 
 const query = {

@@ -1,46 +1,20 @@
-import { isSuccess } from '../../core/backend';
 import { isNarrowAt500OrBelow } from '../../core/layout';
 import { colours } from '../../core/theme';
 import { show } from '../../core/text';
+import {
+  isFreeToken,
+  type TokenAnswer,
+  type TokenCellEntry,
+  type TokenQuery,
+  type TokenScreen,
+} from '../../core/tokens';
 import { ALERT_WORDS, ALL_TAKEN_TEXTS } from '../texts';
-
-/** One token of a day, as `registration/tokenNoForDepartmentMultiVisit` lists it in `tokenMsg`. */
-export type TokenEntry = {
-  tokenValue?: number | string;
-  tokenStartTime?: string;
-  tokenEndTime?: string;
-  tokenStatus?: string;
-  tokenDate?: string;
-  [key: string]: unknown;
-};
-
-/** A token as the grid keeps it: the backend's entry plus whether it is the chosen one. */
-export type TokenCellEntry = TokenEntry & { isSelect: boolean };
-
-/** Which screen the token area serves; they differ in a few answers. */
-export type TokenScreen = 'create' | 'reschedule';
-
-/** What the visit check and the token request are asked about. */
-export type TokenQuery = {
-  deptId: unknown;
-  appointmentTypeId: unknown;
-  hospitalId: unknown;
-  /** "DD-MM-YYYY" */
-  visitDate: string;
-  uhidNo: unknown;
-  patientId: unknown;
-};
 
 export const TOKEN_COLOURS = {
   free: colours.accent,
   taken: colours.grey,
   chosen: colours.primary,
 } as const;
-
-/** Only the exact word "available" marks a free token. */
-export function isFreeToken(entry: TokenEntry): boolean {
-  return entry.tokenStatus === 'available';
-}
 
 export function tokenCellColour(entry: TokenCellEntry): string {
   if (entry.isSelect) return TOKEN_COLOURS.chosen;
@@ -62,47 +36,6 @@ export function visitCheckBody(q: TokenQuery) {
     visitDate: q.visitDate,
     uhidNo: show(q.uhidNo),
   };
-}
-
-export function tokenRequestBody(q: TokenQuery, screen: TokenScreen) {
-  const param: Record<string, unknown> = {
-    deptId: show(q.deptId),
-    appointmentTypeId: [show(q.appointmentTypeId)],
-    hospitalId: show(q.hospitalId),
-    visitFlag: 'M',
-    visitDate: q.visitDate,
-    patientId: q.patientId,
-  };
-  if (screen === 'reschedule') param.requestType = show(q.appointmentTypeId);
-  return { arrParam: [param] };
-}
-
-/** Every token of the answer stays, in answer order, none chosen. */
-export function buildTokenList(tokenMsg: readonly unknown[]): TokenCellEntry[] {
-  return tokenMsg.map((e) => ({
-    ...(e !== null && typeof e === 'object' ? (e as TokenEntry) : {}),
-    isSelect: false,
-  }));
-}
-
-export type TokenAnswer =
-  | { kind: 'failure' }
-  | { kind: 'no-tokens' }
-  | { kind: 'list'; list: TokenCellEntry[]; allTaken: boolean }
-  | { kind: 'message'; tokenMsg: unknown; msg: unknown };
-
-/** Reads the first element of `jsonList`; a missing one is a failure like a broken connection. */
-export function readTokenAnswer(body: Record<string, unknown>): TokenAnswer {
-  const jsonList = body.jsonList;
-  const first = Array.isArray(jsonList) ? jsonList[0] : undefined;
-  if (first === null || typeof first !== 'object') return { kind: 'failure' };
-  const { status, tokenMsg, msg } = first as Record<string, unknown>;
-  // Without a status the answer says nothing about the day's tokens.
-  if (status === undefined || status === null) return { kind: 'failure' };
-  if (!isSuccess(status)) return { kind: 'no-tokens' };
-  if (!Array.isArray(tokenMsg)) return { kind: 'message', tokenMsg, msg };
-  const list = buildTokenList(tokenMsg);
-  return { kind: 'list', list, allTaken: !list.some(isFreeToken) };
 }
 
 export type TokenAlert = {

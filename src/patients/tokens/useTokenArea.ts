@@ -2,17 +2,20 @@ import { useCallback, useRef, useState } from 'react';
 
 import { isZero, NETWORK_ERROR } from '../../core/backend';
 import { alerts, simpleAlert } from '../../platform/alerts';
-import { checkVisitExist, fetchDayTokens } from '../api';
-import { ALERT_WORDS, TOKEN_TAKEN, VISIT_EXISTS } from '../texts';
 import {
-  chooseToken,
+  fetchDayTokens,
   isFreeToken,
-  NO_TOKENS,
-  skipsVisitCheck,
-  tokenOutcome,
   type TokenCellEntry,
   type TokenQuery,
   type TokenScreen,
+} from '../../core/tokens';
+import { checkVisitExist } from '../api';
+import { ALERT_WORDS, TOKEN_TAKEN, VISIT_EXISTS } from '../texts';
+import {
+  chooseToken,
+  NO_TOKENS,
+  skipsVisitCheck,
+  tokenOutcome,
   type TokenSelection,
 } from './tokenRules';
 

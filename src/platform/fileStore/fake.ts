@@ -24,6 +24,7 @@ const state = {
   failKeep: false,
   /** How many times the app let go of what it holds of saved files. */
   forgotten: 0,
+  keepsEveryReport: true,
 };
 
 export const localFileStore: LocalFileStore & {
@@ -34,6 +35,9 @@ export const localFileStore: LocalFileStore & {
 } = {
   files,
   state,
+  get keepsEveryReport() {
+    return state.keepsEveryReport;
+  },
   picturesDir: () => FAKE_PICTURES_DIR,
   async exists(path) {
     return files.has(path);
@@ -75,5 +79,6 @@ export const localFileStore: LocalFileStore & {
     state.savedAs = (name) => name;
     state.failKeep = false;
     state.forgotten = 0;
+    state.keepsEveryReport = true;
   },
 };

@@ -41,6 +41,7 @@ const pathOf = (uri: string) =>
   );
 
 export const localFileStore: LocalFileStore = {
+  keepsEveryReport: true,
   // From Android 10 the download waits in the app's cache until it is copied into Downloads.
   picturesDir: () => (usesMediaStore() ? fs.dirs.CacheDir : fs.dirs.LegacyPictureDir),
   exists: (path) => fs.exists(path),

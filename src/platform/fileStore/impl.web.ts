@@ -5,6 +5,7 @@ import { savedInBrowser } from './savedInBrowser';
 export const BROWSER_PICTURES_DIR = '/Pictures';
 
 export const localFileStore: LocalFileStore = {
+  keepsEveryReport: false,
   picturesDir: () => BROWSER_PICTURES_DIR,
   exists: async (path) => savedInBrowser.has(path),
   remove: async (path) => savedInBrowser.drop(path),

@@ -13,6 +13,12 @@ export type KeptReport = {
  * known to be whole, `keep` puts it where the member finds it, in place of the earlier one.
  */
 export interface LocalFileStore {
+  /**
+   * True where every report stays on the device under its own name until removed (the phone's
+   * Downloads); false where the browser keeps them out of the page's reach, so only what this
+   * page saved, one file of each kind, can be opened again.
+   */
+  readonly keepsEveryReport: boolean;
   /** The folder the downloader writes into. */
   picturesDir(): string;
   exists(path: string): Promise<boolean>;

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { screen } from '../../test/render';
 import type { ListConfig } from './historyConfig';
-import { CardHeights, HistoryList } from './HistoryList';
+import { CardHeights } from './CardList';
+import { HistoryList } from './HistoryList';
 
 type Rec = { name: string };
 

@@ -1,14 +1,5 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NETWORK_ERROR, type ApiResult, type ListUpdate } from '../../core/backend';
 import { useOpeningWidth } from '../../core/layout';
@@ -18,7 +9,7 @@ import { KeptNotice } from '../../core/ui/KeptNotice';
 import { ListFailed } from '../../core/ui/ListFailed';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { simpleAlert } from '../../platform/alerts';
-import { useHeightReport } from './cellHeight';
+import { CardList } from './CardList';
 import type { ListConfig } from './historyConfig';
 
 type ListRequest<R> = () => Promise<ApiResult<ListUpdate<R>>>;
@@ -82,97 +73,6 @@ export function useFirstLoad(load: () => void) {
   }, []);
 }
 
-/** What the list assumes of a card, before any card has been drawn. */
-const FIRST_GUESS = 180;
-
-/**
- * The heights of the cards of one list: a card's height is kept once it has been drawn; a card
- * not drawn yet counts as the mean of those drawn (before any, `FIRST_GUESS`).
- */
-export class CardHeights {
-  private readonly heights = new Map<string, number>();
-  private sum = 0;
-  private starts: Float64Array | undefined;
-  private lead = 0;
-
-  constructor(readonly keys: readonly string[]) {}
-
-  /** Keeps the height of what stands above the first card. */
-  keepLead(height: number): void {
-    this.lead = height;
-  }
-
-  /** Keeps a drawn card's height. */
-  keep(key: string, height: number): void {
-    const before = this.heights.get(key);
-    if (before === height || height <= 0) return;
-    this.heights.set(key, height);
-    this.sum += height - (before ?? 0);
-    this.starts = undefined;
-  }
-
-  /** Where the card at `index` starts, and its height, as the list places it. */
-  layout(index: number): { offset: number; length: number } {
-    const starts = (this.starts ??= this.placeAll());
-    const i = Math.max(0, Math.min(index, this.keys.length - 1));
-    return { offset: this.lead + starts[i], length: starts[i + 1] - starts[i] };
-  }
-
-  private placeAll(): Float64Array {
-    const guess = this.heights.size > 0 ? this.sum / this.heights.size : FIRST_GUESS;
-    const out = new Float64Array(this.keys.length + 1);
-    this.keys.forEach((key, i) => (out[i + 1] = out[i] + (this.heights.get(key) ?? guess)));
-    return out;
-  }
-}
-
-/**
- * Places the cards of `list` by the heights kept of them, so that the list needs no layout event
- * per card. A kept height takes effect the next time the list moves its window: a card's own
- * height never changes where it is drawn, only where the cards after it would be.
- */
-export function useCardHeights<R>(list: R[], keyOf: (record: R, index: number) => string) {
-  const keys = useMemo(() => list.map((r, i) => keyOf(r, i)), [list, keyOf]);
-  const heights = useMemo(() => new CardHeights(keys), [keys]);
-  const report = useCallback((key: string, h: number) => heights.keep(key, h), [heights]);
-  const reportLead = useCallback((h: number) => heights.keepLead(h), [heights]);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<R> | null | undefined, index: number) => ({ ...heights.layout(index), index }),
-    [heights],
-  );
-  return { keys, report, reportLead, getItemLayout };
-}
-
-type CellProps<R> = {
-  record: R;
-  index: number;
-  narrow: boolean;
-  cellKey: string;
-  render: (record: R, index: number, narrow: boolean) => ReactElement;
-  report: (key: string, height: number) => void;
-  extraData: unknown;
-};
-
-function HistoryCellView<R>({ record, index, narrow, cellKey, render, report }: CellProps<R>) {
-  const onHeight = useCallback((h: number) => report(cellKey, h), [report, cellKey]);
-  return <View {...useHeightReport(onHeight)}>{render(record, index, narrow)}</View>;
-}
-
-/**
- * One card of the list, drawn again only when its record, its place, the layout or the screen's
- * `extraData` change: the list draws its cells again whenever its window moves.
- */
-const HistoryCell = memo(
-  HistoryCellView,
-  (a, b) =>
-    a.record === b.record &&
-    a.index === b.index &&
-    a.narrow === b.narrow &&
-    a.cellKey === b.cellKey &&
-    a.report === b.report &&
-    a.extraData === b.extraData,
-) as typeof HistoryCellView;
-
 type Props<R> = {
   config: ListConfig<R>;
   list: R[];
@@ -212,37 +112,12 @@ export function HistoryList<R>({
   extraData,
 }: Props<R>) {
   const { narrow } = useOpeningWidth();
-  const { keys, report, reportLead, getItemLayout } = useCardHeights(list, config.keyOf);
   const readOnly = keptAt !== null;
   const draw = useCallback(
     (record: R, index: number, narrow: boolean) => renderCard(record, index, narrow, readOnly),
     [renderCard, readOnly],
   );
-  const renderItem: ListRenderItem<R> = useCallback(
-    ({ item, index }) => (
-      <HistoryCell
-        record={item}
-        index={index}
-        narrow={narrow}
-        cellKey={keys[index]}
-        render={draw}
-        report={report}
-        extraData={extraData}
-      />
-    ),
-    [narrow, keys, draw, report, extraData],
-  );
-  const keyExtractor = useCallback((_: R, index: number) => keys[index], [keys]);
-  const leadReport = useHeightReport(reportLead);
-  useEffect(() => {
-    if (!retry) reportLead(0);
-  }, [retry, reportLead]);
-  // the cards stand below the failed note, so the note's height goes before them
-  const failed = retry ? (
-    <View {...leadReport}>
-      <ListFailed onRetry={retry} />
-    </View>
-  ) : null;
+  const failed = retry ? <ListFailed onRetry={retry} /> : null;
   return (
     <ScreenFrame
       title={config.inScreenTitle ?? undefined}
@@ -258,18 +133,15 @@ export function HistoryList<R>({
           {failed ?? <Text style={styles.emptyText}>{config.emptyText}</Text>}
         </View>
       ) : (
-        <FlatList
+        <CardList
           style={styles.list}
-          // cards without buttons (the notifications) still scroll by keyboard
-          tabIndex={0}
-          data={list}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          // three screens' worth of cards above and below: a long answer keeps some fifty in the page
-          windowSize={7}
+          list={list}
+          keyOf={config.keyOf}
+          narrow={narrow}
+          draw={draw}
+          extraData={extraData}
           // the cards of an earlier request stay, under the word that the last one failed
-          ListHeaderComponent={failed}
+          lead={failed}
         />
       )}
     </ScreenFrame>

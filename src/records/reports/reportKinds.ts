@@ -1,4 +1,5 @@
 import { show } from '../../core/text';
+import type { DocumentKind } from '../documents/documents';
 import { REPORT_NAMES } from '../texts';
 
 /**
@@ -17,6 +18,8 @@ export type ReportKind<Ids> = {
   serverPath(ids: Ids): string;
   /** What the system download service shows for the transfer. */
   description: string;
+  /** The kind in the list of documents, and the record its file is named after. */
+  document: { kind: DocumentKind; id(ids: Ids): unknown };
   /** What the report is called where the storage permission is asked for it. */
   named: string;
 };
@@ -28,6 +31,7 @@ export type ReportOrder = {
   fields: Record<string, string>;
   serverPath: string;
   description: string;
+  document: { kind: DocumentKind; id: unknown };
 };
 
 export type VisitIds = { visitId: unknown };
@@ -49,12 +53,14 @@ function visitReport(
   endpoint: string,
   localName: string,
   description: string,
+  kind: DocumentKind,
   named: string,
 ): ReportKind<VisitIds> {
   return {
     localName,
     endpoint,
     description,
+    document: { kind, id: ({ visitId }) => visitId },
     named,
     fields: ({ visitId }) => ({ visit_id: asText(visitId) }),
     serverPath: ({ visitId }) => `reports/${prefix}${inPath(visitId)}.pdf`,
@@ -72,6 +78,7 @@ export const REPORT_KINDS = {
     'report/printVisitTokenReport',
     'Token_Slip.pdf',
     'Token Slip Report.',
+    'tokenSlip',
     REPORT_NAMES.tokenSlip,
   ),
   caseSheet: visitReport(
@@ -79,6 +86,7 @@ export const REPORT_KINDS = {
     'report/printCaseSheet',
     'casesheet_report.pdf',
     'Case Sheet Report.',
+    'caseSheet',
     REPORT_NAMES.caseSheet,
   ),
   prescription: visitReport(
@@ -86,12 +94,14 @@ export const REPORT_KINDS = {
     'report/printPrescriptionSlip',
     'Prescription_report.pdf',
     'Prescription Report.',
+    'prescription',
     REPORT_NAMES.prescription,
   ),
   meSlip: {
     localName: 'ME_Slip.pdf',
     endpoint: 'report/generateMEReport',
     description: 'ME Slip Report.',
+    document: { kind: 'meSlip', id: ({ medicalExamnationID }) => medicalExamnationID },
     named: REPORT_NAMES.meSlip,
     fields: ({ medicalExamnationID, medicalExamCode }) => ({
       medicalExamnationID: asText(medicalExamnationID),
@@ -104,6 +114,7 @@ export const REPORT_KINDS = {
     localName: 'MB_Slip.pdf',
     endpoint: 'report/generateMBReport',
     description: 'MB Slip Report.',
+    document: { kind: 'mbSlip', id: ({ visitId }) => visitId },
     named: REPORT_NAMES.mbSlip,
     fields: ({ medicalExamCode, visitId }) => ({
       medicalExamCode: asText(medicalExamCode),
@@ -116,6 +127,7 @@ export const REPORT_KINDS = {
     localName: 'EHR_report.pdf',
     endpoint: 'report/generateEHRReport',
     description: 'EHR Report.',
+    document: { kind: 'ehr', id: ({ patientId, userId }) => show(patientId) || show(userId) },
     named: REPORT_NAMES.ehr,
     fields: ({ patientId, userId }) => ({ patientId: asText(patientId), userId: asText(userId) }),
     serverPath: ({ userId }) => `reports/EHR_report${inPath(userId)}.pdf`,
@@ -131,5 +143,6 @@ export function reportOrder<Ids>(kind: ReportKind<Ids>, ids: Ids): ReportOrder {
     fields: kind.fields(ids),
     serverPath: kind.serverPath(ids),
     description: kind.description,
+    document: { kind: kind.document.kind, id: kind.document.id(ids) },
   };
 }

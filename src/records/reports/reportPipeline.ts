@@ -10,6 +10,10 @@ import { alerts, simpleAlert } from '../../platform/alerts';
 import { documentViewer } from '../../platform/documentViewer';
 import { fileDownloader } from '../../platform/downloader';
 import { localFileStore, type KeptReport } from '../../platform/fileStore';
+import { featureOn } from '../../core/features';
+import { show, titleCase } from '../../core/text';
+import { documentName } from '../documents/documents';
+import { documentStore } from '../documents/documentStore';
 import {
   DIALOG_WORDS,
   DOWNLOAD_FAILED,
@@ -55,11 +59,24 @@ export function openDownloadedFile(
     .catch((e) => diag('report not opened', String(e)));
 }
 
+/** Whose report it is, for the document's name and the list of documents. */
+export type ReportAbout = { patient: unknown };
+
+/**
+ * The order as the build keeps it: with the list of documents on the phone, each report under a
+ * name of its own (its record and patient) instead of one file per kind.
+ */
+export function keptOrder(order: ReportOrder, about: ReportAbout | undefined): ReportOrder {
+  if (!featureOn('documents') || !localFileStore.keepsEveryReport) return order;
+  const { kind, id } = order.document;
+  return { ...order, localName: documentName(kind, id, about?.patient) };
+}
+
 /**
  * Fetches the made file into the pictures folder and offers to open it. A failed transfer,
  * an HTTP error or an answer that is not a PDF says so instead.
  */
-export async function openDownloadedReport(order: ReportOrder): Promise<void> {
+export async function openDownloadedReport(order: ReportOrder, about?: ReportAbout): Promise<void> {
   let saved: { path: string };
   try {
     saved = await fileDownloader.download({
@@ -84,6 +101,18 @@ export async function openDownloadedReport(order: ReportOrder): Promise<void> {
     return;
   }
   const where = { name: kept.name, folder: kept.folder };
+  if (featureOn('documents')) {
+    await documentStore
+      .add({
+        name: order.localName,
+        kind: order.document.kind,
+        patient: titleCase(show(about?.patient)),
+        savedAt: Date.now(),
+        location: kept.location,
+        folder: kept.folder,
+      })
+      .catch((e) => diag('document not listed', String(e)));
+  }
   alerts.show(
     DIALOG_WORDS.message,
     DOWNLOADED_PROMPT,
@@ -114,6 +143,7 @@ export async function downloadReport<Ids>(
   kind: ReportKind<Ids>,
   ids: Ids,
   setSpinner: (busy: boolean) => void,
+  about?: ReportAbout,
 ): Promise<void> {
   let granted: boolean;
   try {
@@ -135,7 +165,7 @@ export async function downloadReport<Ids>(
       return;
     }
   }
-  const order = reportOrder(kind, ids);
+  const order = keptOrder(reportOrder(kind, ids), about);
   // The generation request does not wait for the removal; the transfer does,
   // so the earlier file can never be removed after the new one has arrived.
   const removal = deleteImageFileFromLocalStorage(order.localName);
@@ -149,7 +179,7 @@ export async function downloadReport<Ids>(
   }
   // A failed generation request may still leave a file made earlier on the server.
   await removal;
-  await openDownloadedReport(order);
+  await openDownloadedReport(order, about);
 }
 
 /**
@@ -158,11 +188,12 @@ export async function downloadReport<Ids>(
  */
 export function useReportPipeline() {
   const [spinner, setSpinner] = useState(false);
-  const { run } = useSubmitOnce((kind: ReportKind<unknown>, ids: unknown) =>
-    downloadReport(kind, ids, setSpinner),
+  const { run } = useSubmitOnce((kind: ReportKind<unknown>, ids: unknown, about?: ReportAbout) =>
+    downloadReport(kind, ids, setSpinner, about),
   );
   const guarded = useCallback(
-    <Ids>(kind: ReportKind<Ids>, ids: Ids) => run(kind as ReportKind<unknown>, ids),
+    <Ids>(kind: ReportKind<Ids>, ids: Ids, about?: ReportAbout) =>
+      run(kind as ReportKind<unknown>, ids, about),
     [run],
   );
   return { spinner, downloadReport: guarded };

@@ -37,7 +37,7 @@ export default function BookedScreen({ route }: ScreenProps<'Booked'>) {
       }
       setVisitId(id);
     }
-    await downloadReport(REPORT_KINDS.tokenSlip, { visitId: id });
+    await downloadReport(REPORT_KINDS.tokenSlip, { visitId: id }, { patient: summary.patientName });
   });
 
   const { run: addToCalendar } = useSubmitOnce(async () => {

@@ -2,19 +2,31 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { featureBuilt } from '../../core/features';
 import type { AppNavigation } from '../../core/routes';
 import { cardStyles, colours } from '../../core/theme';
 import {
   ALL_VISITS,
   NEXT_VISITS,
   NOTHING_BOOKED,
+  OPEN_SETTINGS,
+  REMINDERS_OFF,
+  REMINDERS_OFF_SETTINGS,
   TRY_AGAIN,
+  TURN_ON,
   VISITS_FAILED,
   VISITS_LOADING,
 } from './texts';
 import { CARD_VISITS, type UpcomingVisit } from './upcoming';
 import { upcomingStore, useUpcomingVisits } from './upcomingStore';
 import { VisitRow } from './VisitRow';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- left out without the feature */
+const remindersModule = featureBuilt('reminders')
+  ? (require('./reminderService') as typeof import('./reminderService'))
+  : null;
+/* eslint-enable @typescript-eslint/no-require-imports */
+const useReminders = remindersModule?.useReminders ?? (() => 'quiet' as const);
 
 /**
  * The dashboard's card of the family's next visits. The list is asked for only after the
@@ -47,6 +59,8 @@ export function UpcomingCard({
   );
 
   const shown = upcoming.visits.slice(0, CARD_VISITS);
+  const remindersState = useReminders();
+  const remindersOff = remindersState === 'off' || remindersState === 'offInSettings';
   return (
     <View style={[cardStyles.card, styles.card]} testID="next-visits">
       <View style={styles.head}>
@@ -90,6 +104,24 @@ export function UpcomingCard({
             <VisitRow key={v.key} visit={v} onOpen={open} last={i === shown.length - 1} />
           ))
         : null}
+      {remindersOff ? (
+        <View style={styles.failed} testID="reminders-off">
+          <Text style={styles.quiet}>
+            {remindersState === 'off' ? REMINDERS_OFF : REMINDERS_OFF_SETTINGS}
+          </Text>
+          <Pressable
+            onPress={() => void remindersModule?.reminders.turnOn()}
+            accessibilityRole="button"
+            accessibilityLabel={remindersState === 'off' ? TURN_ON : OPEN_SETTINGS}
+            hitSlop={8}
+            style={styles.link}
+          >
+            <Text style={styles.linkText}>
+              {remindersState === 'off' ? TURN_ON : OPEN_SETTINGS}
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { isSuccess, postJson, readAnswer } from '../../core/backend';
 import type { BookedSummary } from '../../core/bookedVisit';
 import { formatDMY, parseDMY } from '../../core/dates';
 import { show } from '../../core/text';
+import { fetchDayTokens } from '../../core/tokens';
 import { familyRows, fetchFamilyPatients } from '../../core/family/fetchFamilyPatients';
 import { fetchAppointmentHistory } from '../api';
 import { appointmentStatus } from '../appointmentHistory';
@@ -42,32 +42,22 @@ export type Slot = Pick<BookedSummary, 'startTime' | 'endTime'>;
 export async function lookUpSlot(v: UpcomingVisit): Promise<Slot | null> {
   const day = parseDMY(v.summary.date);
   if (!day) return null;
-  // the request of the booking screen's token grid, for the visit's hospital, department and type
-  const body = {
-    arrParam: [
-      {
-        deptId: show(v.query.departmentId),
-        appointmentTypeId: [show(v.query.appointmentTypeId)],
-        hospitalId: show(v.query.hospitalId),
-        visitFlag: 'M',
-        visitDate: formatDMY(day, '-'),
-        patientId: v.query.patientId,
-      },
-    ],
-  };
-  const r = await readAnswer(postJson('registration/tokenNoForDepartmentMultiVisit', body), (a) => {
-    const first: unknown = Array.isArray(a.jsonList) ? a.jsonList[0] : undefined;
-    if (first === null || typeof first !== 'object') return null;
-    const { status, tokenMsg } = first as Record<string, unknown>;
-    if (!isSuccess(status) || !Array.isArray(tokenMsg)) return null;
-    const token = (tokenMsg as Record<string, unknown>[]).find(
-      (t) => t !== null && typeof t === 'object' && show(t.tokenValue) === v.summary.tokenNo,
-    );
-    return token
-      ? { startTime: show(token.tokenStartTime), endTime: show(token.tokenEndTime) }
-      : null;
-  });
-  return r.ok ? r.value : null;
+  // what the booking screen's token grid asks, for the visit's hospital, department and type
+  const r = await fetchDayTokens(
+    {
+      deptId: v.query.departmentId,
+      appointmentTypeId: v.query.appointmentTypeId,
+      hospitalId: v.query.hospitalId,
+      visitDate: formatDMY(day, '-'),
+      patientId: v.query.patientId,
+    },
+    'create',
+  );
+  if (!r.ok || r.value.kind !== 'list') return null;
+  const token = r.value.list.find((t) => show(t.tokenValue) === v.summary.tokenNo);
+  return token
+    ? { startTime: show(token.tokenStartTime), endTime: show(token.tokenEndTime) }
+    : null;
 }
 
 /**

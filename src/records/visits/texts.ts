@@ -7,7 +7,6 @@ export const VISITS_FAILED = 'Your visits could not be loaded.';
 export const VISITS_LOADING = 'Loading your visits…';
 export const TRY_AGAIN = 'Try again';
 
-export const BOOKED_TITLE = 'Booked';
 export const TOKEN_SLIP = ' Token slip ';
 export const ADD_TO_CALENDAR = 'Add to calendar';
 export const NO_VISIT_FOUND = 'The booked visit could not be found.';
@@ -24,3 +23,17 @@ export const SUMMARY_LABELS = {
 } as const;
 
 export const REMINDER_TEXT = 'Hospital visit tomorrow';
+
+// Reminders on the phone, the evening before each visit.
+export const REMINDER_CHANNEL = 'Visit reminders';
+export const REMINDERS_WHY_TITLE = 'Visit reminders';
+export const REMINDERS_WHY =
+  'Mivra can remind you at 18:00 the evening before each booked visit of the family. Allow notifications on the next screen to have these reminders.';
+export const REMINDERS_CONTINUE = 'Continue';
+export const REMINDERS_NOT_NOW = 'Not now';
+export const REMINDERS_OFF =
+  'Reminders are off. Allow notifications for Mivra to have one at 18:00 the evening before each visit.';
+export const REMINDERS_OFF_SETTINGS =
+  "Reminders are off. To have one at 18:00 the evening before each visit, allow notifications for Mivra in the phone's Settings.";
+export const TURN_ON = 'Turn on';
+export const OPEN_SETTINGS = 'Settings';

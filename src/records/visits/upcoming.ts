@@ -1,12 +1,11 @@
-import { addDays, formatDMY, parseDMY, startOfDay } from '../../core/dates';
+import { formatDMY, parseDMY } from '../../core/dates';
+import { visitRange, withinVisitRange } from '../../core/tokens';
 import { show } from '../../core/text';
 import type { PatientRecord } from '../../core/family/patientRecord';
 import { appointmentStatus } from '../appointmentHistory';
 import type { AppointmentHistoryRecord } from '../../core/appointmentRecord';
 import { slashDay, type BookedSummary } from '../../core/bookedVisit';
 
-/** How far ahead the family's visits are looked for. */
-export const UPCOMING_DAYS = 90;
 /** How many visits the dashboard's card lists. */
 export const CARD_VISITS = 3;
 
@@ -28,8 +27,8 @@ export type UpcomingVisit = {
 
 /** The range the appointment history is asked for, "DD-MM-YYYY": today and 90 days on. */
 export function upcomingRange(today: Date): { from: string; to: string } {
-  const from = startOfDay(today);
-  return { from: formatDMY(from, '-'), to: formatDMY(addDays(from, UPCOMING_DAYS), '-') };
+  const { first, last } = visitRange(today);
+  return { from: formatDMY(first, '-'), to: formatDMY(last, '-') };
 }
 
 export function visitKey(s: Pick<BookedSummary, 'visitId' | 'uhidNo' | 'date' | 'tokenNo'>) {
@@ -101,15 +100,12 @@ export function composeUpcoming(
   family: readonly { patient: PatientRecord; records: readonly AppointmentHistoryRecord[] }[],
   today: Date,
 ): UpcomingVisit[] {
-  const first = startOfDay(today).getTime();
-  const last = addDays(startOfDay(today), UPCOMING_DAYS).getTime();
   const seen = new Set<string>();
   const visits: UpcomingVisit[] = [];
   for (const { patient, records } of family) {
     for (const r of records) {
       if (!appointmentStatus(r.visitStatus).actions) continue;
-      const day = parseDMY(show(r.appointmentDate))?.getTime();
-      if (day === undefined || day < first || day > last) continue;
+      if (!withinVisitRange(parseDMY(show(r.appointmentDate)), today)) continue;
       const v = upcomingVisit(patient, r);
       if (seen.has(v.key)) continue;
       seen.add(v.key);

@@ -1,17 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
 import { visitChanges, type VisitChange } from '../../core/bookedVisit';
-import { parseDMY, startOfDay, addDays } from '../../core/dates';
+import { parseDMY } from '../../core/dates';
+import { withinVisitRange } from '../../core/tokens';
 import { lookUpSlot, loadUpcomingVisits, REQUESTS_AT_ONCE, type Slot } from './api';
 import { mapWithLimit } from './limit';
-import {
-  CARD_VISITS,
-  moveVisit,
-  soonestFirst,
-  UPCOMING_DAYS,
-  visitKey,
-  type UpcomingVisit,
-} from './upcoming';
+import { CARD_VISITS, moveVisit, soonestFirst, visitKey, type UpcomingVisit } from './upcoming';
 
 export type UpcomingState =
   | { phase: 'loading'; visits: UpcomingVisit[] }
@@ -46,14 +40,6 @@ function withKnownSlots(visits: readonly UpcomingVisit[]): UpcomingVisit[] {
   });
 }
 
-function withinRange(date: string, today = new Date()): boolean {
-  const day = parseDMY(date)?.getTime();
-  const first = startOfDay(today).getTime();
-  return (
-    day !== undefined && day >= first && day <= addDays(startOfDay(today), UPCOMING_DAYS).getTime()
-  );
-}
-
 function apply(change: VisitChange) {
   if (change.kind === 'booked') {
     const s = change.summary;
@@ -61,7 +47,7 @@ function apply(change: VisitChange) {
     if (s.startTime || s.endTime) slots.set(key, { startTime: s.startTime, endTime: s.endTime });
     // the next showing of the list asks the backend again; until then the booking shows as made
     stale = true;
-    if (state.phase !== 'ready' || !withinRange(s.date)) return;
+    if (state.phase !== 'ready' || !withinVisitRange(parseDMY(s.date), new Date())) return;
     if (state.visits.some((v) => v.key === key)) return;
     const visit: UpcomingVisit = {
       key,
@@ -78,7 +64,12 @@ function apply(change: VisitChange) {
     const key = visitKey({ visitId: change.visitId, uhidNo: '', date: '', tokenNo: '' });
     slots.set(key, { startTime: change.to.startTime, endTime: change.to.endTime });
     const moved = moveVisit(state.visits, key, change.to);
-    set({ ...state, visits: moved.filter((v) => v.key !== key || withinRange(v.summary.date)) });
+    set({
+      ...state,
+      visits: moved.filter(
+        (v) => v.key !== key || withinVisitRange(parseDMY(v.summary.date), new Date()),
+      ),
+    });
   }
 }
 
@@ -132,8 +123,8 @@ export const upcomingStore = {
       set({ ...state, visits: withKnownSlots(state.visits) } as UpcomingState);
   },
 
-  /** Forgets everything; the next sign-in starts afresh. */
-  reset() {
+  /** Tests start each case afresh; the app never calls this. */
+  resetForTest() {
     generation++;
     state = { phase: 'loading', visits: [] };
     member = '';

@@ -1,5 +1,6 @@
 import ICAL from 'ical.js';
 
+import { visitChanges } from '../../core/bookedVisit';
 import { setFeaturesForTest } from '../../core/features';
 import type { PatientRecord } from '../../core/family/patientRecord';
 import { calendarFile } from '../../platform/calendarFile/fake';
@@ -28,7 +29,7 @@ const TOKEN_REPORT = 'report/printVisitTokenReport';
 beforeEach(() => {
   stopClockAt(new Date(2026, 11, 24, 10, 0, 0));
   setFeaturesForTest(['upcoming']);
-  upcomingStore.reset();
+  upcomingStore.resetForTest();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -484,3 +485,47 @@ describe('changes elsewhere show on the card at once', () => {
 });
 
 const CHECK_VISIT = 'appointment/checkVisitExist';
+
+describe('the card holds the days a visit can be booked on: today to 90 days on', () => {
+  const booked = (visitId: string, date: string, tokenNo: string) => ({
+    visitId,
+    uhidNo: 'U2',
+    patientName: 'NISHA VERMA',
+    hospitalName: 'Central Command Hospital',
+    departmentName: 'General Medicine',
+    appointmentTypeName: 'General OPD',
+    date,
+    tokenNo,
+    startTime: '9:00',
+    endTime: '9:15',
+  });
+  const on = (date: string, tokenNo: number) =>
+    `Nisha Verma, ${date}, Token ${tokenNo}, 9:00 - 9:15, Central Command Hospital, General Medicine`;
+
+  it('a booking on the 90th day joins the card, one on the 91st does not', async () => {
+    family({ U1: [], U2: [] });
+    await showDashboard();
+    act(() => visitChanges.announce({ kind: 'booked', summary: booked('', '25/03/2027', '5') }));
+    expect(cardVisits()).toEqual([]);
+    act(() => visitChanges.announce({ kind: 'booked', summary: booked('', '24/03/2027', '4') }));
+    expect(cardVisits()).toEqual([on('24-03-2027', 4)]);
+    act(() => visitChanges.announce({ kind: 'booked', summary: booked('', '24/12/2026', '1') }));
+    expect(cardVisits()).toEqual([on('24-12-2026', 1), on('24-03-2027', 4)]);
+    act(() => visitChanges.announce({ kind: 'booked', summary: booked('', '23/12/2026', '2') }));
+    expect(cardVisits()).toEqual([on('24-12-2026', 1), on('24-03-2027', 4)]);
+  });
+
+  it('a visit moved beyond the 90th day leaves the card', async () => {
+    family({
+      U1: [],
+      U2: [visit(41, '27/12/2026', 6, { tokenStartTime: '9:00', tokenEndTime: '9:15' })],
+    });
+    await showDashboard();
+    expect(cardVisits()).toEqual([on('27-12-2026', 6)]);
+    const to = (date: string) => ({ date, tokenNo: '6', startTime: '9:00', endTime: '9:15' });
+    act(() => visitChanges.announce({ kind: 'moved', visitId: '41', to: to('24/03/2027') }));
+    expect(cardVisits()).toEqual([on('24-03-2027', 6)]);
+    act(() => visitChanges.announce({ kind: 'moved', visitId: '41', to: to('25/03/2027') }));
+    expect(cardVisits()).toEqual([]);
+  });
+});

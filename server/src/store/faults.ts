@@ -1,0 +1,88 @@
+import { processLog } from '../logging.ts';
+
+// When the database cannot be used (PostgreSQL restarting, crashed, stalled, out of
+// connections), every statement of the time fails alike. Such a fault is said once when it begins
+// and once when a statement is answered again, with how many failed meanwhile; the requests that
+// met it are answered with the usual refusal and add no line of their own.
+
+/** A statement that failed because the database could not be used, not because of what it asked. */
+export class DatabaseUnavailable extends Error {
+  override name = 'DatabaseUnavailable';
+}
+
+// node's and pg's own words for a connection that is gone, refused or not answering
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'EAI_AGAIN',
+]);
+const CONNECTION_WORDS =
+  /Connection terminated|connection timeout|timeout exceeded when trying to connect|Query read timeout|not queryable|Connection ended|the database system is (starting up|shutting down|in recovery mode)/i;
+
+/**
+ * Whether a PostgreSQL error means that the database cannot be used now: a lost or refused
+ * connection, a server that shuts down or starts, too many connections (53300), a statement over
+ * its time (57014) or one the server gave no answer to.
+ */
+export function isPostgresFault(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const code = (err as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (CONNECTION_CODES.has(code)) return true;
+    if (/^(08|57P)/.test(code) || code === '53300' || code === '57014') return true;
+  }
+  return CONNECTION_WORDS.test(err.message);
+}
+
+export const isDatabaseFault = (err: unknown) => err instanceof DatabaseUnavailable;
+
+/** What a fault is, in words for the log (never an address with a password: pg's messages hold none). */
+function reasonOf(err: unknown): string {
+  const e = err as { code?: unknown; message?: unknown };
+  const message = typeof e.message === 'string' ? e.message : String(err);
+  return typeof e.code === 'string' && !message.includes(e.code)
+    ? `${message} (${e.code})`
+    : message;
+}
+
+class Outage {
+  private since: number | null = null;
+  private failed = 0;
+
+  /** A statement failed for a fault (or a connection of the pool was lost); answers the error to throw. */
+  met(err: unknown, statement = true): DatabaseUnavailable {
+    if (this.since === null) {
+      this.since = Date.now();
+      this.failed = 0;
+      processLog.error('The database cannot be used; requests are refused until it answers again', {
+        reason: reasonOf(err),
+      });
+    }
+    if (statement) this.failed++;
+    return err instanceof DatabaseUnavailable
+      ? err
+      : new DatabaseUnavailable(reasonOf(err), { cause: err });
+  }
+
+  /** A statement was answered. */
+  answered() {
+    if (this.since === null) return;
+    const seconds = Math.round((Date.now() - this.since) / 100) / 10;
+    processLog.warn('The database answers again', {
+      after_s: seconds,
+      failed_statements: this.failed,
+    });
+    this.since = null;
+  }
+
+  get ongoing() {
+    return this.since !== null;
+  }
+}
+
+/** The one outage record of this process. */
+export const outage = new Outage();

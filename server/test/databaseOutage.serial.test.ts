@@ -1,0 +1,338 @@
+import assert from 'node:assert/strict';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { createHash, randomBytes } from 'node:crypto';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { openDatabase, type Db } from '../src/store/db.ts';
+// @ts-expect-error: plain JavaScript shared with the test run
+import { clusterControl } from './postgresCluster.mjs';
+import { bookingRequest, day, ENGINE, freshData } from './helpers.ts';
+
+// The backend as an operator runs it (WORKERS=2 on PostgreSQL, bookings coming all the time)
+// while its PostgreSQL server is restarted, crashes, and stalls. Every request is answered, as a
+// booking or as the usual refusal, within the statement's bound; the same processes book again
+// soon after the server is back; a booking that was answered is kept; each process says once
+// when the fault begins and once when it ends.
+
+const CONTROL = process.env.TEST_POSTGRES_CONTROL;
+const WORKERS = 2;
+const CLIENTS = 4;
+/** The statement bound of this run (DB_STATEMENT_TIMEOUT_MS), small so that the test is short. */
+const STATEMENT_MS = 1500;
+/** The most a request may take while the database is away: a connection's wait, a statement's. */
+const ANSWER_WITHIN_MS = 2_000 + STATEMENT_MS + 1_000 + 1_500;
+const BACK_WITHIN_MS = 15_000;
+const REFUSED = 'The service could not complete the request. Please try again.';
+
+interface Control {
+  stop(mode: string): void;
+  start(): void;
+  restart(mode: string): void;
+  pause(): void;
+  resume(): void;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+const workerPids = (primary: ChildProcess) =>
+  execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(primary.pid)], { encoding: 'utf8' })
+    .split('\n')
+    .filter((l) => l.includes('main.ts'))
+    .map((l) => Number(l.trim().split(/\s+/)[0]))
+    .sort();
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface Answer {
+  client: number;
+  began: number;
+  ms: number;
+  status?: number;
+  msg?: string;
+  visitId?: number;
+  offset: number;
+  token: number;
+  failure?: string;
+}
+
+describe(
+  'the backend while its PostgreSQL server goes away',
+  {
+    skip: (ENGINE !== 'postgres' || !CONTROL) && 'needs the throw-away PostgreSQL cluster',
+  },
+  () => {
+    let cluster: Control;
+    let db: Db;
+    let primary: ChildProcess;
+    let stdout = '';
+    let url = '';
+    let cookie = '';
+    const patients: { uhidNo: string; patientId: number }[] = [];
+    const answers: Answer[] = [];
+    let running = true;
+    let runs: Promise<void>[] = [];
+    let dataDir = '';
+    let databaseUrl = '';
+
+    before(async () => {
+      cluster = clusterControl(CONTROL) as Control;
+      const data = await freshData();
+      dataDir = data.dataDir;
+      databaseUrl = data.databaseUrl!;
+      ({ db } = await openDatabase({
+        file: join(data.dataDir, 'mivra.db'),
+        url: data.databaseUrl,
+      }));
+      await db.run(
+        `INSERT INTO members VALUES ('4997', 99997, 'NP', (SELECT service_json FROM members WHERE service_no = '4761'))`,
+      );
+      const token = randomBytes(24).toString('base64url');
+      await db.run('INSERT INTO sessions VALUES (?, ?, ?, ?)', [
+        createHash('sha256').update(token).digest('hex'),
+        '4997',
+        Date.now(),
+        Date.now() + 86_400_000,
+      ]);
+      cookie = `mivra_session=${token}`;
+      for (let i = 0; i < CLIENTS; i++) {
+        const { patient_id } = (await db.get<{ patient_id: number }>(
+          `INSERT INTO patients (uhid_no, service_no, position, relation_id, name, date_of_birth, gender_id, mobile_number, details_json)
+           VALUES (?, '4997', ?, 5, ?, '1990-01-01', 1, '9000000000', '{}') RETURNING patient_id`,
+          [`UHOUT${i}`, i, `Outage Patient ${i}`],
+        ))!;
+        patients.push({ uhidNo: `UHOUT${i}`, patientId: patient_id });
+      }
+      await db.close();
+
+      const port = await freePort();
+      url = `http://127.0.0.1:${port}/`;
+      primary = spawn(
+        process.execPath,
+        ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))],
+        {
+          stdio: ['ignore', 'pipe', 'ignore'],
+          env: {
+            ...process.env,
+            WORKERS: String(WORKERS),
+            PORT: String(port),
+            DATA_DIR: data.dataDir,
+            DATABASE_URL: data.databaseUrl!,
+            WEB_DIR: join(data.dataDir, 'no-web'),
+            BOOKING_WINDOW_DAYS: '3650',
+            DB_STATEMENT_TIMEOUT_MS: String(STATEMENT_MS),
+            LOG_LEVEL: 'warn',
+          },
+        },
+      );
+      primary.stdout!.on('data', (c) => (stdout += c));
+      const until = Date.now() + 60_000;
+      for (;;) {
+        assert.ok(primary.exitCode === null && Date.now() < until, 'the backend did not start');
+        const ok = await fetch(`${url}readyz`).then(
+          (r) => r.ok,
+          () => false,
+        );
+        if (ok && workerPids(primary).length === WORKERS) break;
+        await sleep(100);
+      }
+      // each client books its own patient on one token, a day further each time
+      runs = patients.map(async (p, client) => {
+        for (let offset = 40; running; offset++) {
+          const token = client + 1;
+          const began = Date.now();
+          const answer: Answer = { client, began, ms: 0, offset, token };
+          try {
+            const res = await fetch(`${url}MivraServices/registration/submitPatientDetails`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json', cookie },
+              body: JSON.stringify(
+                bookingRequest(
+                  {
+                    serviceNo: '4997',
+                    uhidNo: p.uhidNo,
+                    empName: 'Outage',
+                    employeeId: 99997,
+                    name: `Outage Patient ${client}`,
+                    relation: 'SON',
+                    relationId: 5,
+                    age: 36,
+                    patientId: p.patientId,
+                  },
+                  {
+                    hospitalId: '1',
+                    departmentId: '1',
+                    typeId: '1',
+                    token,
+                    tokenDate: day(offset),
+                  },
+                ),
+              ),
+              signal: AbortSignal.timeout(30_000),
+            });
+            const json = (await res.json()) as Record<string, any>;
+            Object.assign(answer, {
+              status: json.status,
+              msg: json.msg,
+              visitId: json.visitList?.[0]?.visitId,
+            });
+          } catch (err) {
+            answer.failure = (err as Error).message;
+          }
+          answer.ms = Date.now() - began;
+          answers.push(answer);
+          // a refused day is tried again, so that every day's token is booked once at most
+          if (answer.status !== 1) offset--;
+          if (answer.status !== 1) await sleep(50);
+        }
+      });
+      await sleep(1000);
+    });
+
+    after(async () => {
+      running = false;
+      await Promise.all(runs);
+      if (primary && primary.exitCode === null) {
+        primary.kill('SIGKILL');
+        await once(primary, 'exit');
+      }
+    });
+
+    /** Waits until a booking that began after `since` succeeds; answers how long after `since`. */
+    async function bookingAgain(since: number): Promise<number> {
+      const until = since + BACK_WITHIN_MS;
+      for (;;) {
+        const ok = answers.find((a) => a.began >= since && a.status === 1);
+        if (ok) return ok.began + ok.ms - since;
+        assert.ok(
+          Date.now() < until,
+          `no booking within ${BACK_WITHIN_MS} ms of the server's return`,
+        );
+        await sleep(100);
+      }
+    }
+
+    const outages: [string, (c: Control) => Promise<void>][] = [
+      ['a restart (pg_ctl restart -m fast)', async (c) => c.restart('fast')],
+      [
+        'a crash (pg_ctl stop -m immediate), 3 s down',
+        async (c) => {
+          c.stop('immediate');
+          await sleep(3000);
+          c.start();
+        },
+      ],
+      [
+        'a stall of every PostgreSQL process (SIGSTOP), 4 s',
+        async (c) => {
+          c.pause();
+          await sleep(4000);
+          c.resume();
+        },
+      ],
+    ];
+
+    it('rides out each outage: every request answered in time, the same workers booking again', async () => {
+      const workers = workerPids(primary);
+      assert.equal(workers.length, WORKERS);
+      for (const [what, outage] of outages) {
+        const began = Date.now();
+        await outage(cluster);
+        const back = Date.now();
+        const again = await bookingAgain(back);
+        const during = answers.filter((a) => a.began >= began - 100 && a.began < back);
+        assert.ok(during.length > 0, `${what}: requests were made during it`);
+        assert.deepEqual(
+          answers.filter(
+            (a) => a.failure || a.ms > ANSWER_WITHIN_MS || (a.status !== 1 && a.msg !== REFUSED),
+          ),
+          [],
+          `${what}: every request answered within ${ANSWER_WITHIN_MS} ms as a booking or the refusal`,
+        );
+        assert.deepEqual(workerPids(primary), workers, `${what}: the same workers serve`);
+        console.log(
+          `${what}: ${during.length} requests during it, ${during.filter((a) => a.status !== 1).length} refused, the slowest in ${Math.max(...during.map((a) => a.ms))} ms; booking again ${again} ms after the server was back`,
+        );
+      }
+    });
+
+    it('keeps every booking it answered, holds no token twice, and says each fault once', async () => {
+      running = false;
+      await Promise.all(runs);
+      ({ db } = await openDatabase({ file: join(dataDir, 'mivra.db'), url: databaseUrl }));
+      try {
+        const kept = await db.all<{ visit_id: number; visit_date: string; token_no: number }>(
+          `SELECT visit_id, visit_date, token_no FROM visits WHERE service_no = '4997' AND visit_status = 'W'`,
+        );
+        const booked = answers.filter((a) => a.status === 1);
+        assert.ok(booked.length > 20, `${booked.length} bookings answered`);
+        const byId = new Map(kept.map((v) => [v.visit_id, v]));
+        assert.deepEqual(
+          booked.filter((a) => {
+            const v = byId.get(a.visitId!);
+            return !v || v.token_no !== a.token || v.visit_date !== isoDay(a.offset);
+          }),
+          [],
+          'every booking answered is kept',
+        );
+        const twice = await db.all(
+          `SELECT visit_date, token_no FROM visits WHERE hospital_id = 1 AND department_id = 1 AND visit_status IN ('W', 'P')
+          GROUP BY visit_date, token_no HAVING count(*) > 1`,
+        );
+        assert.deepEqual(twice, []);
+      } finally {
+        await db.close();
+      }
+
+      const lines = stdout.split('\n').filter(Boolean);
+      const log = lines.map((l) => JSON.parse(l) as Record<string, any>);
+      const refused = answers.filter((a) => a.status !== 1).length;
+      const faultLines = log.filter((l) =>
+        /^The database (cannot be used|answers again)/.test(l.msg),
+      );
+      const byProcess = new Map<number, string[]>();
+      for (const l of faultLines) byProcess.set(l.pid, [...(byProcess.get(l.pid) ?? []), l.msg]);
+      for (const [pid, said] of byProcess) {
+        // a beginning, then its end, for each outage the process met
+        assert.ok(said.length <= 2 * outages.length * 2, `${pid}: ${said.length} lines`);
+        said.forEach((msg, i) =>
+          assert.match(msg, i % 2 ? /^The database answers again/ : /^The database cannot be used/),
+        );
+        assert.equal(said.length % 2, 0, `${pid}: every fault that began ended`);
+      }
+      assert.ok(faultLines.length < refused, `${faultLines.length} lines for ${refused} refusals`);
+      assert.deepEqual(
+        log
+          .filter((l) => !/^The database (cannot be used|answers again)/.test(l.msg))
+          .map((l) => l.msg),
+        [],
+        'nothing else at level warn or above',
+      );
+      for (const l of faultLines.filter((f) => f.msg.startsWith('The database answers again')))
+        assert.equal(typeof l.failed_statements, 'number');
+    });
+
+    it('stops on SIGTERM however its workers ended', async () => {
+      const [first] = workerPids(primary);
+      process.kill(first, 'SIGKILL');
+      await sleep(50);
+      const began = Date.now();
+      primary.kill('SIGTERM');
+      const [code] = (await once(primary, 'exit')) as [number];
+      assert.equal(code, 0);
+      assert.ok(Date.now() - began < 12_000);
+    });
+  },
+);
+
+const isoDay = (offset: number) => day(offset).split('-').reverse().join('-');

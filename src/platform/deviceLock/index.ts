@@ -1,0 +1,2 @@
+export type { DeviceLock, UnlockAnswer, UnlockPrompt } from './types';
+export { deviceLock } from './impl';

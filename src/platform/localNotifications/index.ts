@@ -1,0 +1,7 @@
+export type {
+  LocalNotifications,
+  NoticeChannel,
+  NotificationPermission,
+  ScheduledNotice,
+} from './types';
+export { localNotifications } from './impl';
