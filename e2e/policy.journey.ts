@@ -49,6 +49,13 @@ const readBlobs = (page: Page, urls: string[]) =>
     urls,
   );
 
+/** Back to the dashboard through the browser's history, in the same document (no reload). */
+async function backToDashboard(page: Page) {
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId('tile-Appointment')).toBeVisible();
+}
+
 /** Saves Arjun Sharma's token slip from the appointment history; answers its blob: address. */
 async function saveSlip(page: Page): Promise<string> {
   await page.getByTestId('tile-Appointment').click();
@@ -58,9 +65,9 @@ async function saveSlip(page: Page): Promise<string> {
   await card.getByRole('button', { name: 'Token', exact: true }).click();
   await download;
   await expect(alertDialog(page, SLIP_PROMPT)).toBeVisible();
-  const [slip] = await madeBlobs(page);
+  const slip = (await madeBlobs(page)).at(-1);
   expect(slip).toMatch(/^blob:/);
-  return slip;
+  return slip!;
 }
 
 test('every page, file and answer carries the policy, nosniff and no-referrer', async ({
@@ -79,7 +86,7 @@ test('the app works under its own policy: pictures, the privacy page, a slip sav
   const refused = await watchPolicy(page);
   await signIn(page);
   // the dashboard's tile pictures and the member's profile picture
-  await page.getByTestId('tile-PersonalInformation').click();
+  await page.getByRole('button', { name: 'Personal Information', exact: true }).click();
   const picture = page.getByTestId('profile-picture').locator('img').first();
   await expect(picture).toHaveJSProperty('complete', true);
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -110,6 +117,7 @@ test("Logout and a session ended elsewhere revoke the saved slip's blob: address
   const slip = await saveSlip(page);
   await pressAlertButton(page, 'No');
   expect(await readBlobs(page, [slip])).toEqual([expect.stringMatching(/^[1-9]\d* bytes$/)]);
+  await backToDashboard(page);
   await chooseMenuEntry(page, 'Logout');
   await expectLoginScreen(page);
   expect(await readBlobs(page, [slip])).toEqual(['unreadable']);
@@ -119,7 +127,8 @@ test("Logout and a session ended elsewhere revoke the saved slip's blob: address
   await pressAlertButton(page, 'No');
   // another window of the same browser ends the session; the next request hears of it
   await page.request.post('/MivraServices/user/logout', { data: {} });
-  await page.goBack();
+  expect(await readBlobs(page, [second])).toEqual([expect.stringMatching(/^[1-9]\d* bytes$/)]);
+  await backToDashboard(page);
   await page.getByTestId('tile-OPDHistory').click();
   await expect(alertDialog(page, 'Your session has ended. Please sign in again.')).toBeVisible();
   await pressAlertButton(page, 'OK');

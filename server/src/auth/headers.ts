@@ -23,6 +23,8 @@ const inlineHashes = (html: string, tag: 'script' | 'style'): string[] => {
   );
 };
 
+const EMPTY_TEXT = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
+
 /** The policy of the app's pages, with the hashes of the inline blocks of its index.html. */
 export function appPolicy(indexHtml: string | null): string {
   const scripts = indexHtml ? inlineHashes(indexHtml, 'script') : [];
@@ -30,7 +32,9 @@ export function appPolicy(indexHtml: string | null): string {
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scripts].join(' '),
-    ["style-src 'self'", ...styles].join(' '),
+    // react-native-web puts its styles in through the CSS object model into a style element it
+    // makes empty: the hash of the empty text allows that element and nothing written inline
+    ["style-src 'self'", EMPTY_TEXT, ...styles].join(' '),
     "img-src 'self' blob: data:",
     "connect-src 'self' blob:",
     "worker-src 'self'",
