@@ -4,6 +4,7 @@ import { once } from 'node:events';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { clientAddress, counterAddress, proxyMatcher } from '../src/auth/addresses.ts';
+import { hashPassword, hashThreads, setHashThreads } from '../src/auth/password.ts';
 import { trustProxyFromEnv } from '../src/settings.ts';
 import { hashShare } from '../src/workers.ts';
 import { freshData } from './helpers.ts';
@@ -73,6 +74,14 @@ describe('TRUST_PROXY', () => {
 });
 
 describe('hashes at once across WORKERS', () => {
+  it("gives the hashing threads the process's places, also after the demo's own hashes made the pool", async () => {
+    await hashPassword('first-of-all');
+    const before = hashThreads();
+    setHashThreads(before + 3);
+    await hashPassword('after-the-places');
+    assert.equal(hashThreads(), before + 3);
+  });
+
   it('shares MAX_CONCURRENT_HASHES out among the workers so that together they never hash more', () => {
     for (const [total, workers, shares] of [
       [8, 1, [8]],

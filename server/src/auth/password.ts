@@ -21,7 +21,14 @@ let started = 0,
 
 /** The threads the hashing pool may have: the most hashes this process computes at once. */
 export function setHashThreads(count: number): void {
-  threads = Math.max(threads, Math.max(1, Math.floor(count)));
+  const wanted = Math.max(threads, Math.max(1, Math.floor(count)));
+  if (wanted === threads) return;
+  threads = wanted;
+  // a pool made before (the demo's own hashes at the first start) lets its hashes finish, and the
+  // next hash makes a pool of the new size
+  const earlier = pool;
+  pool = null;
+  void earlier?.close();
 }
 
 function hashPool(): Piscina {
@@ -36,6 +43,9 @@ function hashPool(): Piscina {
   });
   return pool;
 }
+
+/** The threads of the hashing pool now (0 before the first hash). */
+export const hashThreads = () => pool?.maxThreads ?? 0;
 
 /** Hashes computed since the start, and the most that ran at once (for tests and benches). */
 export const hashCounts = () => ({ started, running, most });
