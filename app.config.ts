@@ -35,10 +35,12 @@ const built = namedFeatures(features).on as Set<string>;
 
 /**
  * Permissions of the phone features, only in a build that names them: the notification of the
- * visit reminders (Android 13 and later ask for it) and the fingerprint, face or screen lock of
- * the app lock. The released build asks for neither.
+ * visit reminders (Android 13 and later ask for it), the fingerprint, face or screen lock of
+ * the app lock, and the network state the offline banner follows. The released build asks for
+ * none of them.
  */
 const featurePermissions = [
+  { feature: 'offline', permission: 'android.permission.ACCESS_NETWORK_STATE' },
   { feature: 'reminders', permission: 'android.permission.POST_NOTIFICATIONS' },
   { feature: 'unlock', permission: 'android.permission.USE_BIOMETRIC' },
 ];
@@ -254,8 +256,8 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: ICON, backgroundColor: '#FFFFFF' },
     permissions: ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'],
     // What the libraries would add and the app never uses: the camera (pictures come from the
-    // photo picker), reading shared storage, and react-native-blob-util's wake lock and network
-    // state (used only for its Wi-Fi-only transfers).
+    // photo picker), reading shared storage, react-native-blob-util's wake lock and the Wi-Fi
+    // state (the connection state library reads it only when it is granted).
     blockedPermissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -263,7 +265,6 @@ const config: ExpoConfig = {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.WAKE_LOCK',
-      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.ACCESS_WIFI_STATE',
       // expo-notifications: the reminders are scheduled again whenever the app comes to the
       // front, so none is needed after a restart of the phone; and the push service's own

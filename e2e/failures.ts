@@ -9,6 +9,7 @@ import {
   expectLoginScreen,
   pressAlertButton,
   signIn,
+  untilQuiet,
 } from './support';
 
 // Faults injected at the network, as a member meets them: a report cut in half, answers without
@@ -308,7 +309,8 @@ export function failureJourneys() {
       const answered = page.waitForResponse((r) => r.url().endsWith('getAppointmentHistory'));
       release();
       await answered;
-      await page.waitForTimeout(500);
+      // what the late answer would set off has been drawn
+      await untilQuiet(page);
       await expect(alertDialog(page)).toHaveCount(0);
       await expectLoginScreen(page);
     });
@@ -340,7 +342,7 @@ export function failureJourneys() {
       await expect(page.getByText(' Service No : ', { exact: true })).toBeVisible();
       expect(page.url()).toBe(form);
       await expect(page.getByLabel('Hospital', { exact: true })).not.toHaveValue('0');
-      await page.waitForTimeout(300);
+      await untilQuiet(page);
       expect(tokenRequests).toEqual([]);
       // the next Back leaves the form
       await page.goBack();

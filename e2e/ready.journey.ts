@@ -9,9 +9,11 @@ import {
   expectDashboard,
   expectLoginScreen,
   loginForm,
+  openMenu,
   pressAlertButton,
   signIn,
   tourAtBothSizes,
+  untilQuiet,
   WINDOW_SIZES,
 } from './support';
 
@@ -167,7 +169,7 @@ test('the closed side menu is out of the tab order; Enter on its hidden Logout d
     document.querySelectorAll<HTMLElement>('[aria-label="Logout"]').forEach((r) => r.focus());
   });
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(500);
+  await untilQuiet(page);
   await expectDashboard(page);
 });
 
@@ -281,9 +283,8 @@ async function accessibilityTour(page: Page, width: string) {
 
   await signIn(page, DEMO.sa.loginId);
   await scan('dashboard');
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  await expect(page.getByText('Logout', { exact: true })).toBeInViewport();
-  await page.waitForTimeout(1400); // the rows slide in one after another
+  // the rows slide in one after another
+  await openMenu(page);
   await scan('menu');
   await page.getByText('Privacy Policy', { exact: true }).first().click();
   await expect(page.frameLocator('iframe').locator('body')).toContainText(/privacy/i);
@@ -291,13 +292,11 @@ async function accessibilityTour(page: Page, width: string) {
   await expect(page.frameLocator('iframe').locator('h1')).toBeHidden();
   await scan('privacy policy');
   const policy = await page.locator('iframe').getAttribute('src');
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  await page.waitForTimeout(1400);
+  await openMenu(page);
   await page.getByText('Imaging Results', { exact: true }).first().click();
   await expect(page.getByText('Coming Soon!', { exact: true })).toBeVisible();
   await scan('coming soon');
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  await page.waitForTimeout(1400);
+  await openMenu(page);
   await page.getByText('Dashboard', { exact: true }).first().click();
   await expectDashboard(page);
 

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { chooseBooking, DEMO, pickDate, signIn } from './support';
+import { chooseBooking, DEMO, nextFrames, pickDate, settled, signIn, untilQuiet } from './support';
 
 // Screens taller than the window scroll as a member scrolls them (wheel), and a long list keeps
 // only the cards near the viewport in the page. The long answers are made here by answering the
@@ -69,7 +69,7 @@ async function wheelUntilInView(
     if ((await target.count()) > 0 && (await isInViewport(target))) return;
     const before = await scrollPositions(page);
     for (let i = 0; i < turns; i++) await page.mouse.wheel(0, delta);
-    await page.waitForTimeout(60);
+    await nextFrames(page);
     still = (await scrollPositions(page)) === before ? still + 1 : 0;
     if (still >= 15) break;
   }
@@ -111,7 +111,7 @@ test('a history of 2,000 visits scrolls to its last card and keeps few cards in 
   const last = cards.filter({ hasText: `MEMBER ${pad(HISTORY_LENGTH, 4)}` });
   await expect(first).toBeInViewport();
   // the list renders what is near the viewport, not the whole answer in the background
-  await page.waitForTimeout(1500);
+  await untilQuiet(page);
   expect(await cards.count()).toBeLessThanOrEqual(CARDS_IN_PAGE);
 
   await wheelUntilInView(page, first, last, { delta: 20_000, turns: 8 });
@@ -193,13 +193,7 @@ async function openMenuAt(page: Page, title: string): Promise<Locator> {
   await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
   const entry = page.getByText(title, { exact: true }).last();
   await expect(entry).toBeInViewport();
-  await expect
-    .poll(async () => {
-      const before = JSON.stringify(await entry.boundingBox());
-      await page.waitForTimeout(150);
-      return before === JSON.stringify(await entry.boundingBox());
-    })
-    .toBe(true);
+  await settled(entry);
   return entry;
 }
 

@@ -83,7 +83,7 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
 }
 
 /** Waits until an element has stopped moving (the menu rows slide in one after the other). */
-async function settled(locator: Locator) {
+export async function settled(locator: Locator) {
   let last = '';
   await expect
     .poll(
@@ -230,4 +230,57 @@ export async function chooseBooking(
     await expect(types.locator('option', { hasText: type })).toHaveCount(1);
     await types.selectOption({ label: type });
   }
+}
+
+/** Waits for the page to draw `frames` more frames, so that what a wheel turn or a press changed is drawn. */
+export async function nextFrames(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(n);
+      }),
+    frames,
+  );
+}
+
+/**
+ * Waits until the page has stopped changing: no element added, removed or restyled (a list that
+ * draws its cards in batches, a view that slides, an alert that comes) for `quietMs`, with every
+ * picture of it loaded. What a press, an answer or a reload sets off has then been drawn, so that
+ * a check that something did not happen can follow. Fails when the page is still changing after
+ * 15 s.
+ */
+export async function untilQuiet(page: Page, quietMs = 250): Promise<void> {
+  await page.evaluate(
+    (quiet) =>
+      new Promise<void>((resolve, reject) => {
+        const giveUp = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error('the page was still changing after 15 s'));
+        }, 15_000);
+        let timer = setTimeout(done, quiet);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quiet);
+        });
+        function done() {
+          if (!Array.from(document.images).every((i) => i.complete)) {
+            timer = setTimeout(done, quiet);
+            return;
+          }
+          observer.disconnect();
+          clearTimeout(giveUp);
+          resolve();
+        }
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+      }),
+    quietMs,
+  );
 }

@@ -262,6 +262,20 @@ test.describe('installable, and its own files survive a lost connection', () => 
     }
   });
 
+  test("a page of the backend, the privacy page, comes from the backend, never as the app's page", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectLoginScreen(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expectLoginScreen(page);
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await page.goto('/MivraServices/privacy_policy.html');
+    await expect(page).toHaveTitle('Mivra – Privacy Policy');
+    await expect(page.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
+  });
+
   test('offline, a reload still shows the app; backend requests are never answered from a cache', async ({
     page,
     context,

@@ -35,7 +35,8 @@ const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 /**
  * The permissions of the merged app: the app's manifest merged with those of every linked library.
  * `maxSdk` is the highest API level that gets the permission (null: every level). A permission
- * that joins the app joins this table, with who asks for it and why.
+ * that joins the app joins this table (or FEATURE_PERMISSIONS below, for one that only a build
+ * with a feature has), with who asks for it and why.
  */
 const MERGED_PERMISSIONS = [
   {
@@ -53,6 +54,11 @@ const MERGED_PERMISSIONS = [
 
 /** What a build of every feature (MIVRA_FEATURES=all) asks for beyond the released one. */
 const FEATURE_PERMISSIONS = [
+  {
+    name: 'ACCESS_NETWORK_STATE',
+    maxSdk: null,
+    why: "offline: the banner follows the phone's connection (@react-native-community/netinfo)",
+  },
   {
     name: 'POST_NOTIFICATIONS',
     maxSdk: null,
@@ -78,13 +84,13 @@ const DERIVED_VERSION_CODE = 1000000;
 /** Settings of the Android build that a case sets itself; none comes from the caller's environment. */
 const BUILD_SETTINGS = [
   'MIVRA_BACKEND_URL',
+  'MIVRA_FEATURES',
   'MIVRA_BACKEND_CA',
   'MIVRA_ANDROID_KEYSTORE',
   'MIVRA_ANDROID_KEY_ALIAS',
   'MIVRA_ANDROID_KEYSTORE_PASSWORD',
   'MIVRA_ANDROID_KEY_PASSWORD',
   'MIVRA_ANDROID_VERSION_CODE',
-  'MIVRA_FEATURES',
 ];
 
 /**

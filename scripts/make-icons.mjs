@@ -35,6 +35,8 @@ const GLYPHS = {
     '<path d="M9 21H5.5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2H9"/><path d="m15.5 16.5 4.5-4.5-4.5-4.5M20 12H9"/>',
   key: '<circle cx="7.5" cy="16.5" r="4.5"/><path d="M10.7 13.3 20.5 3.5M16.5 7.5l2.8 2.8M13.8 10.2l2.2 2.2"/>',
   user: '<circle cx="12" cy="8" r="4"/><path d="M4 21a8 8 0 0 1 16 0"/>',
+  language:
+    '<circle cx="12" cy="12" r="9"/><path d="M3 12h18M12 3c2.5 2.5 3.8 5.5 3.8 9s-1.3 6.5-3.8 9c-2.5-2.5-3.8-5.5-3.8-9S9.5 5.5 12 3z"/>',
   lock: '<rect x="5" y="10.5" width="14" height="10.5" rx="2"/><path d="M8 10.5V7a4 4 0 0 1 8 0v3.5"/><path d="M12 14.5v2.5"/>',
   calendar:
     '<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M8 3v4M16 3v4M3 10h18"/><path d="M7.5 14h1M11.5 14h1M15.5 14h1M7.5 17.5h1M11.5 17.5h1"/>',
@@ -208,6 +210,7 @@ const PICTURES = [
   ['notifications_menu.png', menuIcon('bell', MENU)],
   ['password_menu.png', menuIcon('key', MENU)],
   ['logout_menu.png', menuIcon('logout', MENU)],
+  ['language_menu.png', menuIcon('language', MENU)],
   ['personal.png', menuIcon('personal', 96)],
   ['book.png', tileIcon('book', '#42A5F5', '#1565C0', TILE)],
   ['cal_new.png', tileIcon('status', '#AB47BC', '#6A1B9A', TILE)],

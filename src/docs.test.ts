@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 
+import { FEATURE_NAMES } from './core/features';
+
 // DEVELOPERS.md quotes the project's own files in "Adding a screen". A quote is a ts or tsx block
 // whose first line names the file (`// src/records/api.ts`); what follows must stand in that file
 // as written (its indentation aside), so the recipe cannot drift from the code it describes.
@@ -43,4 +45,15 @@ test.each(QUOTES)('DEVELOPERS.md quotes %s as it stands', (file, lines) => {
   expect(existsSync(join(ROOT, file))).toBe(true);
   const source = readFileSync(join(ROOT, file), 'utf8');
   expect(source).toContain(asInFile(source, lines));
+});
+
+// README.md's "Screens a build opens" lists every feature a build may name, each in an item of its
+// own ("- `lab`: ...", or "- `me`, `mb`: ..."), so that a new feature of the table gets its line.
+test("README.md's list of features holds every feature of the table, and no other", () => {
+  const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+  const section = readme.split('\n## Screens a build opens: MIVRA_FEATURES\n')[1].split('\n## ')[0];
+  const listed = [...section.matchAll(/^- ((?:`[a-z0-9]+`(?:, )?)+)[ :(]/gm)].flatMap(([, names]) =>
+    [...names.matchAll(/`([a-z0-9]+)`/g)].map(([, name]) => name),
+  );
+  expect(listed.sort()).toEqual([...FEATURE_NAMES].sort());
 });

@@ -44,6 +44,7 @@ test('the menu scenes of the features keep their addresses across a reload and B
     ['ME History', '/menu/me-history', 'ME History'],
     ['MB History', '/menu/mb-history', 'MB History'],
     ['Notifications', '/menu/notifications', 'Notifications'],
+    ['Documents', '/menu/documents', 'Documents'],
     ['Change Password', '/menu/change-password', 'Change Password'],
   ] as const) {
     await chooseMenuEntry(page, entry);

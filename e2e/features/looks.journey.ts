@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, expectLoginScreen, openMenu, signIn } from '../support';
+import { DEMO, expectLoginScreen, openMenu, signIn, untilQuiet } from '../support';
 
 // A picture of every screen at a phone's, a tablet's and a laptop's window, kept in
 // e2e-artifacts/screens/<width>x<height>/ to be looked at. A screen that takes a record is opened
@@ -21,7 +21,7 @@ async function show(page: Page, path: string) {
   await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('loading')).toHaveCount(0);
   // the pictures of the page, and the last animation
-  await page.waitForTimeout(400);
+  await untilQuiet(page);
 }
 
 async function shoot(page: Page, size: { width: number; height: number }, name: string) {
@@ -45,6 +45,7 @@ const SA_SCREENS: [string, string][] = [
   ['me-history', '/me-history'],
   ['mb-history', '/mb-history'],
   ['notifications', '/notifications'],
+  ['documents', '/documents'],
   ['change-password', '/change-password'],
   ['coming-soon', '/coming-soon'],
 ];
@@ -88,9 +89,9 @@ test('every screen at 412x892, 768x1024 and 1280x800', async ({ page }) => {
       await shoot(page, size, name);
     }
     await show(page, '/menu');
+    // the rows slide in one after the other, Logout last
     await openMenu(page);
-    // the rows slide in one after the other
-    await page.waitForTimeout(1000);
+    await untilQuiet(page);
     await shoot(page, size, 'side-menu');
     await page.getByTestId('side-menu-list').getByText('Privacy Policy', { exact: true }).click();
     await page.waitForLoadState('networkidle');

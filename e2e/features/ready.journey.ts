@@ -9,6 +9,7 @@ import {
   pressAlertButton,
   signIn,
   tourAtBothSizes,
+  untilQuiet,
 } from '../support';
 
 // The screens that only the build naming every feature opens, scanned as in e2e/ready.journey.ts:
@@ -31,7 +32,7 @@ async function featureTour(page: Page, width: string) {
     const dashboard = page.url();
     await page.getByTestId(`tile-${tile}`).click();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
+    await untilQuiet(page);
     await scan(tile);
     if (page.url() !== dashboard) await page.goBack();
     else await pressAlertButton(page, 'OK');
@@ -53,8 +54,11 @@ async function featureTour(page: Page, width: string) {
   await expectDashboard(page);
   await chooseMenuEntry(page, 'Notifications');
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  await untilQuiet(page);
   await scan('notifications');
+  await chooseMenuEntry(page, 'Documents');
+  await expect(page.getByRole('heading', { name: 'Documents', exact: true })).toBeVisible();
+  await scan('documents');
   await chooseMenuEntry(page, 'Change Password');
   await expect(page.getByRole('heading', { name: 'Change Password', exact: true })).toBeVisible();
   await scan('change password');

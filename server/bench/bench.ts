@@ -6,7 +6,8 @@
 // (a throw-away cluster of the system's PostgreSQL with its default, durable settings).
 // Rows: accepted bookings (every one asks for a distinct free token), the app's booking flow
 // (visit check, token grid, submit), and token slips; then one process's memory at start, and
-// the OPD history's first page for families of 20, 2,000 and 20,000 visits (bench/history.ts). After each setup every family's
+// the OPD history's first page for families of 20, 2,000 and 20,000 visits (bench/history.ts);
+// and a list of 20 thumbnails, from disk (SQLite) and from PostgreSQL (1 worker each). After each setup every family's
 // appointments are read back to check that no token was booked twice.
 // BENCH_SECONDS sets the length of each run (default 5); BENCH_CPU_PROF=<folder> writes CPU
 // profiles of the backend's processes there.
@@ -217,6 +218,61 @@ interface Setup {
   workers: number;
   databaseUrl?: string;
   flowAndSlips?: boolean;
+  /** Measure the pictures of a list of 20 thumbnails (on disk with SQLite, in PostgreSQL). */
+  pictures?: boolean;
+}
+
+/** A list of 20 thumbnails fetched one after another, as one client shows it: its median time. */
+const pictureLists: { setup: string; medianMs: number; perSecond: number }[] = [];
+
+async function pictureNames(url: string): Promise<string[]> {
+  const names: string[] = [];
+  for (const hospitalId of [1, 2, 3]) {
+    const { json: answer } = await post(url, 'mobileServices/getEmpanalledHospitals', {
+      hospitalId,
+    });
+    for (const h of answer.empanalledHospitalList as { filePath: string | null }[])
+      if (h.filePath) names.push(...h.filePath.split(','));
+  }
+  if (!names.length) throw new Error('the demo has no pictures to fetch');
+  return Array.from(
+    { length: 20 },
+    (_, i) => `/MivraServices/MivraImages/${encodeURIComponent(names[i % names.length])}`,
+  );
+}
+
+async function measurePictures(url: string, setup: string) {
+  const list = await pictureNames(url);
+  const times: number[] = [];
+  for (let round = 0; round < 40; round++) {
+    const began = performance.now();
+    for (const path of list) {
+      const res = await fetch(`${url}${path}`);
+      if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
+      await res.arrayBuffer();
+    }
+    times.push(performance.now() - began);
+  }
+  times.sort((a, b) => a - b);
+  let n = 0;
+  let served = 0;
+  let errors = 0;
+  const row = await measure(
+    `pictures/s (20-thumbnail list), ${setup}`,
+    {
+      url,
+      requests: [
+        {
+          method: 'GET',
+          setupRequest: (req) => ({ ...req, path: list[n++ % list.length] }),
+          onResponse: (status) => (status === 200 ? served++ : errors++),
+        },
+      ],
+    },
+    () => served,
+    () => errors,
+  );
+  pictureLists.push({ setup, medianMs: times[times.length >> 1], perSecond: row.perSecond });
 }
 
 async function benchSetup(setup: Setup) {
@@ -418,6 +474,7 @@ async function benchSetup(setup: Setup) {
         () => slipErrors,
       );
     }
+    if (setup.pictures) await measurePictures(backend.url, setup.name);
     const after = memoryOf(backend.child);
     booking.memory = { rss: booking.memory.rss, peak: after.peak };
   } finally {
@@ -462,7 +519,9 @@ try {
   stops.push(hello.stop);
   helloUrl = hello.url;
 
-  const setups: Setup[] = [{ name: 'SQLite, 1 worker', workers: 1, flowAndSlips: true }];
+  const setups: Setup[] = [
+    { name: 'SQLite, 1 worker', workers: 1, flowAndSlips: true, pictures: true },
+  ];
   const bin = postgresBin();
   let cluster: { url: string; version: string; stop: () => void } | null = null;
   if (bin) {
@@ -480,6 +539,7 @@ try {
         workers,
         databaseUrl: u.toString(),
         flowAndSlips: workers === 4,
+        pictures: workers === 1,
       });
     }
     await admin.end();
@@ -512,7 +572,7 @@ try {
       cell(ms(r.p99), 9),
       cell(r.hello.requests.average.toFixed(0), 12),
       cell(`${(r.perSecond / r.hello.requests.average).toFixed(3)}x`, 8),
-      cell(r.what.startsWith('token slips') ? '' : String(r.twice ?? '?'), 13),
+      cell(/^(token slips|pictures)/.test(r.what) ? '' : String(r.twice ?? '?'), 13),
       r.memory ? `${r.memory.rss.toFixed(0)} / ${r.memory.peak.toFixed(0)} MiB` : '',
     ].join('');
     console.log(line.trimEnd());
@@ -527,6 +587,15 @@ try {
   for (const m of atStart)
     console.log(
       `one process at start, ${m.start}: peak ${m.peak.toFixed(0)} MiB, at rest ${m.rss.toFixed(0)} MiB (${(m.peak / m.rss).toFixed(2)}x)`,
+    );
+  const [disk, database] = pictureLists;
+  for (const p of pictureLists)
+    console.log(
+      `a list of 20 thumbnails, ${p.setup}: ${p.medianMs.toFixed(1)} ms one after another (median of 40), ${p.perSecond.toFixed(0)} pictures/s under load`,
+    );
+  if (disk && database)
+    console.log(
+      `20 thumbnails from PostgreSQL against the same from disk: ${(database.medianMs / disk.medianMs).toFixed(2)}x the time one after another, ${(disk.perSecond / database.perSecond).toFixed(2)}x the cost under load`,
     );
   const [fewest] = pages;
   for (const p of pages)

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
@@ -12,8 +12,10 @@ import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
 import { securityHeaders } from './auth/headers.ts';
 import { sweepPartFiles } from './files/atomicWrite.ts';
+import { fileStoreFor, type FileStore } from './files/fileStore.ts';
+import { moveFilesIn } from './files/importFiles.ts';
 import { fastifyLogger, processLog, requestLines, type LogOptions } from './logging.ts';
-import { checkedProxies, DEFAULTS, type Settings } from './settings.ts';
+import { checkedProxies, DEFAULTS, StartRefused, type Settings } from './settings.ts';
 import { proxyMatcher } from './auth/addresses.ts';
 import { closeDatabase, openDatabase, type Db } from './store/db.ts';
 import { refreshDemoDates, seedDemoData } from './demo/demoData.ts';
@@ -118,10 +120,43 @@ function proxyTrust(proxies: readonly string[]): false | ((address: string) => b
 }
 
 /**
+ * Makes the data folder and its folders of files when they are missing, and refuses one that
+ * cannot be written, in one line that names it.
+ */
+export function prepareDataFolder(dataDir: string): void {
+  for (const dir of [dataDir, join(dataDir, 'reports'), join(dataDir, 'MivraImages')]) {
+    const refused = (err: unknown, what: string) => {
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code !== 'EACCES' && code !== 'EPERM' && code !== 'EROFS' && code !== 'ENOTDIR')
+        throw err;
+      return new StartRefused(
+        `The data folder ${dir} ${what} (${code}): the backend keeps its database, reports and pictures there. Let the user that runs the backend write there, or set DATA_DIR to a folder it may write.`,
+      );
+    };
+    try {
+      mkdirSync(dir, { recursive: true });
+    } catch (err) {
+      throw refused(err, 'cannot be made');
+    }
+    const probe = join(dir, `.write-check-${process.pid}`);
+    try {
+      closeSync(openSync(probe, 'w'));
+      unlinkSync(probe);
+    } catch (err) {
+      throw refused(err, 'cannot be written');
+    }
+  }
+}
+
+/**
  * Opens the database with its checks, lays down the schema and, in a database this start made
  * (never over one that was there), the demo data; moves the demo's dates to today.
  */
-export async function prepareDatabase(settings: Settings, seed = true): Promise<Db> {
+export async function prepareDatabase(
+  settings: Settings,
+  seed = true,
+): Promise<{ db: Db; files: FileStore }> {
+  prepareDataFolder(settings.dataDir);
   const { db, isNew } = await openDatabase({
     file: join(settings.dataDir, 'mivra.db'),
     url: settings.databaseUrl,
@@ -134,13 +169,15 @@ export async function prepareDatabase(settings: Settings, seed = true): Promise<
       }),
   });
   try {
+    const files = await fileStoreFor(db, settings.dataDir);
+    // files this host wrote to its own folder before the database kept them
+    const moved = await moveFilesIn(db, settings.dataDir);
+    if (moved.imported || moved.removed)
+      processLog.info('files moved into the database', { ...moved });
     if (isNew && seed && settings.demoData)
-      await seedDemoData(db, {
-        demoPassword: settings.demoPassword,
-        picturesDir: join(settings.dataDir, 'MivraImages'),
-      });
+      await seedDemoData(db, { demoPassword: settings.demoPassword, files });
     await refreshDemoDates(db);
-    return db;
+    return { db, files };
   } catch (err) {
     await closeDatabase(db);
     throw err;
@@ -153,22 +190,17 @@ const webDirOf = (settings: Settings) =>
 
 export async function buildApp(options: AppOptions): Promise<MivraApp> {
   const settings: Settings = { ...DEFAULTS, webDir: null, ...options };
-  const reportsDir = join(settings.dataDir, 'reports');
-  const picturesDir = join(settings.dataDir, 'MivraImages');
-  for (const dir of [settings.dataDir, reportsDir, picturesDir])
-    mkdirSync(dir, { recursive: true });
+  const fileDirs = ['reports', 'MivraImages'].map((folder) => join(settings.dataDir, folder));
+  const { db, files } = await prepareDatabase(settings, options.seed !== false);
   // what a process that died mid-write left behind
-  for (const dir of [reportsDir, picturesDir]) sweepPartFiles(dir);
-
-  const db = await prepareDatabase(settings, options.seed !== false);
+  for (const dir of fileDirs) await sweepPartFiles(dir);
 
   const ctx: Context = {
     db,
     settings,
     sessions: new Sessions(db, settings.sessionTtlDays),
     guard: new AttemptGuard(db, settings, await deviceTokenSecret(db)),
-    reportsDir,
-    picturesDir,
+    files,
   };
 
   await dummyPasswordHash();

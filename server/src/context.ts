@@ -2,13 +2,14 @@ import type { Db } from './store/db.ts';
 import type { Settings } from './settings.ts';
 import type { AttemptGuard } from './auth/guard.ts';
 import type { Sessions } from './auth/sessions.ts';
+import type { FileStore } from './files/fileStore.ts';
 
-/** What every operation works with: the database, the settings and the folders of files. */
+/** What every operation works with: the database, the settings and the files. */
 export interface Context {
   db: Db;
   settings: Settings;
   sessions: Sessions;
   guard: AttemptGuard;
-  reportsDir: string;
-  picturesDir: string;
+  /** Generated reports and uploaded pictures. */
+  files: FileStore;
 }

@@ -1,6 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isAddressOrRange, TrustProxyRefused } from './auth/addresses.ts';
+import { isAddressOrRange } from './auth/addresses.ts';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -50,6 +50,14 @@ export interface Settings {
   dbStatementTimeoutMs: number;
 }
 
+/**
+ * The start cannot go on as set up (a setting, the data folder): it stops with this one line,
+ * which names what and says what to do.
+ */
+export class StartRefused extends Error {
+  override name = 'StartRefused';
+}
+
 export const DEFAULT_DEMO_PASSWORD = 'Mivra@Demo1';
 
 export const DEFAULTS: Omit<Settings, 'dataDir' | 'webDir'> = {
@@ -96,7 +104,7 @@ export function trustProxyFromEnv(value: string | undefined): string[] {
   const text = (value ?? '').trim();
   if (text === '' || text === 'false' || text === '0') return [];
   if (text === 'true' || /^[0-9]+$/.test(text))
-    throw new TrustProxyRefused(
+    throw new StartRefused(
       `TRUST_PROXY=${text} trusts any client that reaches the server directly to choose its own address: ${NAME_THEM}.`,
     );
   return checkedProxies(text.split(',').map((a) => a.trim()));
@@ -107,7 +115,7 @@ export function checkedProxies(entries: readonly string[]): string[] {
   const named = entries.filter(Boolean);
   const wrong = named.find((e) => !isAddressOrRange(e));
   if (wrong !== undefined)
-    throw new TrustProxyRefused(
+    throw new StartRefused(
       `TRUST_PROXY holds "${wrong.slice(0, 60)}", which is no address or range: ${NAME_THEM}.`,
     );
   return named;
@@ -157,7 +165,7 @@ export function settingsFromEnv(
     ),
   };
   if (settings.workers > settings.maxConcurrentHashes)
-    throw new Error(
+    throw new StartRefused(
       `WORKERS=${settings.workers} is more than MAX_CONCURRENT_HASHES=${settings.maxConcurrentHashes}: every server process needs at least one of the hashes at once. Raise MAX_CONCURRENT_HASHES or lower WORKERS.`,
     );
   return settings;

@@ -2,7 +2,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { availableParallelism } from 'node:os';
 import { prepareDatabase } from './app.ts';
 import { processLog } from './logging.ts';
-import type { Settings } from './settings.ts';
+import { StartRefused, type Settings } from './settings.ts';
 import { closeDatabase, DatabaseRefused, type Db } from './store/db.ts';
 
 // WORKERS=N: the first process prepares the database (its checks, the schema, the demo data)
@@ -28,7 +28,7 @@ export function hashShare(total: number, workers: number, slot: number): number 
 /** The one line of a start that the database refuses, instead of a stack trace. */
 function refuseStartsInOneLine() {
   process.on('uncaughtException', (err) => {
-    if (err instanceof DatabaseRefused) console.error(err.message);
+    if (err instanceof DatabaseRefused || err instanceof StartRefused) console.error(err.message);
     else
       processLog.fatal('the process stops on an error it did not expect', {
         err: err instanceof Error ? `${err.name}: ${err.message}` : String(err),
@@ -51,7 +51,7 @@ export async function superviseIfAsked(
   refuseStartsInOneLine();
   if (settings.workers <= 1 || cluster.isWorker) return;
 
-  const db = await prepareDatabase(settings);
+  const { db } = await prepareDatabase(settings);
   try {
     await beforeWorkers(db);
   } finally {

@@ -251,7 +251,12 @@ describe('tokens and booking', () => {
     assert.deepEqual({ ...(v as object) }, { patient_dob: '2024-02-03', patient_age: 2 });
   });
 
-  it('answers bookings committed together each on its own, a refusal or a failure undoing only itself', async () => {
+  /**
+   * Five bookings asked for in one turn of the event loop (one transaction, one commit), one of
+   * them for a patient that does not exist, which the database refuses: what each was answered,
+   * and checks that what was kept is exactly what was answered as booked.
+   */
+  async function fiveTogether() {
     const app = await freshApp();
     const [p1, p2, p3] = (
       await rows<{ patient_id: number }>(
@@ -272,7 +277,6 @@ describe('tokens and booking', () => {
       dob: null,
       gender: null,
     });
-    // asked for in one turn of the event loop: one transaction, one commit
     const answers = await Promise.allSettled([
       bookToken(app.db, wish(p1, 9)),
       bookToken(app.db, wish(p2, 9)),
@@ -287,25 +291,6 @@ describe('tokens and booking', () => {
           ? `patient ${a.value.visit.patient_id} token ${a.value.visit.token_no}`
           : a.value.msg,
     );
-    const taken = 'The selected token is already booked. Please select another token.';
-    if (ENGINE === 'sqlite' || seen[0] === `patient ${p1} token 9`)
-      assert.deepEqual(seen, [
-        `patient ${p1} token 9`,
-        taken,
-        'failed',
-        `patient ${p3} token 10`,
-        'Appointment is already booked for selected date.',
-      ]);
-    // on PostgreSQL the failure ends the shared transaction, and the five go again one by one,
-    // side by side: the first two race for token 9 again
-    else
-      assert.deepEqual(seen, [
-        taken,
-        `patient ${p2} token 9`,
-        'failed',
-        `patient ${p3} token 10`,
-        `patient ${p1} token 11`,
-      ]);
     const kept = await rows(
       app,
       'SELECT patient_id, token_no FROM visits WHERE visit_date = ? ORDER BY token_no',
@@ -316,7 +301,49 @@ describe('tokens and booking', () => {
       kept.map((r) => `patient ${r.patient_id} token ${r.token_no}`).sort(),
       seen.filter((v) => v.startsWith('patient ')).sort(),
     );
-  });
+    return { seen, p1, p2, p3 };
+  }
+  const TAKEN = 'The selected token is already booked. Please select another token.';
+  const SAME_DAY = 'Appointment is already booked for selected date.';
+
+  it(
+    'answers bookings committed together each on its own, a failure undoing only itself',
+    { skip: ENGINE !== 'sqlite' && 'SQLite only' },
+    async () => {
+      const { seen, p1, p3 } = await fiveTogether();
+      assert.deepEqual(seen, [
+        `patient ${p1} token 9`,
+        TAKEN,
+        'failed',
+        `patient ${p3} token 10`,
+        SAME_DAY,
+      ]);
+    },
+  );
+
+  it(
+    'a failure ends the shared transaction on PostgreSQL: the batch goes again one by one, and only that booking fails',
+    { skip: ENGINE !== 'postgres' && 'PostgreSQL only' },
+    async () => {
+      const { seen, p1, p2, p3 } = await fiveTogether();
+      // side by side, the first two race for token 9 again; the loser is told it is taken, and
+      // patient 1's second booking of the day is refused only when the first one won
+      const outcomes = [
+        [`patient ${p1} token 9`, TAKEN, 'failed', `patient ${p3} token 10`, SAME_DAY],
+        [
+          TAKEN,
+          `patient ${p2} token 9`,
+          'failed',
+          `patient ${p3} token 10`,
+          `patient ${p1} token 11`,
+        ],
+      ];
+      assert.ok(
+        outcomes.some((o) => JSON.stringify(o) === JSON.stringify(seen)),
+        JSON.stringify(seen),
+      );
+    },
+  );
 });
 
 describe('appointment history, cancellation and rescheduling', () => {

@@ -239,3 +239,11 @@ export function tokenRequest(
     ],
   };
 }
+
+/** A new data folder with no database yet (and on PostgreSQL a new, empty database). */
+export async function emptyData(): Promise<{ dataDir: string; databaseUrl: string | null }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mivra-empty-'));
+  dirs.push(dataDir);
+  const database = ENGINE === 'postgres' ? await newDatabase() : null;
+  return { dataDir, databaseUrl: database && databaseUrl(database) };
+}

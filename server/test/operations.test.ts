@@ -81,7 +81,7 @@ describe('files written for other requests', () => {
       writeFileSync(join(dir, '.new.png.3c4d.part'), 'x');
       const hourAgo = new Date(Date.now() - 3_600_000);
       utimesSync(join(dir, '.old.png.1a2b.part'), hourAgo, hourAgo);
-      assert.equal(sweepPartFiles(dir), 1);
+      assert.equal(await sweepPartFiles(dir), 1);
       assert.deepEqual(readdirSync(dir).sort(), ['.new.png.3c4d.part', 'fine.pdf', 'taken.pdf']);
     } finally {
       rmSync(dir, { recursive: true, force: true });

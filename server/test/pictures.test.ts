@@ -1,38 +1,11 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { hospitalPicture } from '../src/files/artwork.ts';
 import sharp from 'sharp';
 import { cookieFor, ENGINE, freshApp, post } from './helpers.ts';
-
-/** The multipart form of the pictures panel: file, hospital_id, emp_hospital_id, in this order. */
-function pictureForm(
-  file: Buffer,
-  fileName: string,
-  contentType: string,
-  hospitalId: string,
-  empHospitalId: string,
-) {
-  const boundary = '----mivraTestBoundary7MA4YWxkTrZu0gW';
-  const parts = [
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${contentType}\r\n\r\n`,
-    ),
-    file,
-    Buffer.from(
-      `\r\n--${boundary}\r\nContent-Disposition: form-data; name="hospital_id"\r\n\r\n${hospitalId}`,
-    ),
-    Buffer.from(
-      `\r\n--${boundary}\r\nContent-Disposition: form-data; name="emp_hospital_id"\r\n\r\n${empHospitalId}`,
-    ),
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ];
-  return {
-    payload: Buffer.concat(parts),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
+import { pictureForm } from './pictureForm.ts';
 
 const canvas = () =>
   sharp({ create: { width: 12, height: 8, channels: 3, background: '#05618D' } });
@@ -95,11 +68,11 @@ describe('empanelled hospital pictures', () => {
     }
     const names = String((await listing(app, '1'))[2].filePath).split(',');
     assert.equal(names.length, 3);
-    assert.ok(names.every((n) => existsSync(join(app.ctx.picturesDir, n))));
+    for (const n of names) assert.ok(await app.ctx.files.stat('MivraImages', n), n);
     const got = await app.inject({ method: 'GET', url: `/MivraServices/MivraImages/${names[1]}` });
     assert.equal(got.headers['content-type'], 'image/jpeg');
     // stored as decoded and encoded again: the picture is kept, what the camera added is not
-    const stored = readFileSync(join(app.ctx.picturesDir, names[1]));
+    const stored = got.rawPayload;
     assert.deepEqual(
       await sharp(stored)
         .metadata()
@@ -171,7 +144,7 @@ describe('empanelled hospital pictures', () => {
     });
     assert.equal(ua.json().status, 1);
     assert.deepEqual(
-      readdirSync(app.ctx.picturesDir).filter((n) => n.startsWith('.')),
+      readdirSync(join(app.ctx.settings.dataDir, 'MivraImages')).filter((n) => n.startsWith('.')),
       [],
     );
   });
@@ -250,7 +223,7 @@ describe('empanelled hospital pictures', () => {
     ).json;
     assert.deepEqual(ok, { status: 1, msg: 'Image deleted successfully' });
     assert.equal((await listing(app, '1'))[0].filePath, 'emp201_demo2.png');
-    assert.equal(existsSync(join(app.ctx.picturesDir, 'emp201_demo1.png')), false);
+    assert.equal(await app.ctx.files.stat('MivraImages', 'emp201_demo1.png'), null);
   });
 });
 

@@ -1,7 +1,15 @@
 // A throw-away PostgreSQL cluster of the system's PostgreSQL, for the tests and the bench: made
 // in a temporary folder, listening on a free port of 127.0.0.1, removed by stop().
 import { spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  appendFileSync,
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -35,17 +43,26 @@ export function postgresBin() {
 
 /**
  * A cluster of its own in a temporary folder. PostgreSQL refuses to run as root, so as root it
- * runs as the postgres user that the package creates, owning the folder.
+ * runs as the postgres user that the package creates, owning the folder. By default it listens on
+ * a free port of 127.0.0.1; `netns` runs it in that network namespace on `address`, open without
+ * a password to the hosts of `allow` (a test network of namespaces, such as "10.89.0.0/24").
  */
-export async function startCluster(bin, { durable = false } = {}) {
+export async function startCluster(
+  bin,
+  { durable = false, address = '127.0.0.1', port: fixedPort, netns, allow } = {},
+) {
   const asRoot = process.getuid?.() === 0;
   const dir = mkdtempSync(join(tmpdir(), 'mivra-pg-'));
   if (asRoot) {
     const { uid, gid } = userOf('postgres');
     chownSync(dir, uid, gid);
   }
-  const as = (program, args) =>
+  const asUser = (program, args) =>
     asRoot ? ['runuser', ['-u', 'postgres', '--', program, ...args]] : [program, args];
+  const as = (program, args) => {
+    const [cmd, argv] = asUser(program, args);
+    return netns ? ['ip', ['netns', 'exec', netns, cmd, ...argv]] : [cmd, argv];
+  };
   const run = (program, args) => {
     const [cmd, argv] = as(join(bin, program), args);
     const r = spawnSync(cmd, argv, { encoding: 'utf8', cwd: dir });
@@ -53,12 +70,13 @@ export async function startCluster(bin, { durable = false } = {}) {
       throw new Error(`${program} failed (${r.status}): ${r.stderr || r.stdout || r.error}`);
   };
   const data = join(dir, 'data');
-  const port = await freePort();
+  const port = fixedPort ?? (await freePort());
   run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
+  if (allow) appendFileSync(join(data, 'pg_hba.conf'), `host all all ${allow} trust\n`);
   const options = [
     `-p ${port}`,
     `-k ${dir}`,
-    '-c listen_addresses=127.0.0.1',
+    `-c listen_addresses=${address}`,
     '-c max_connections=400',
     // for the tests nothing in it must survive a crash of the machine; the bench keeps the
     // defaults, every commit on the disk
@@ -76,7 +94,7 @@ export async function startCluster(bin, { durable = false } = {}) {
   };
   const version = spawnSync(join(bin, 'postgres'), ['--version'], { encoding: 'utf8' }).stdout;
   return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    url: `postgres://postgres@${address}:${port}/postgres`,
     port,
     stop,
     dir,

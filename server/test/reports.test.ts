@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { existsSync, utimesSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { labStatusWord } from '../src/reports/fields.ts';
 import { healthRecord } from '../src/reports/healthRecord.ts';
@@ -120,13 +118,15 @@ describe('reports', () => {
     const app = await freshApp({ reportTtlMinutes: 15 });
     const a = await cookieFor(app, '4761');
     await post(app, 'report/printVisitTokenReport', { visit_id: '1006' }, a);
-    const file = join(app.ctx.reportsDir, 'Token_Slip_report_11006.pdf');
-    const old = new Date(Date.now() - 16 * 60_000);
-    utimesSync(file, old, old);
-    const res = await fetchPdf(app, 'reports/Token_Slip_report_11006.pdf', a);
+    const name = 'Token_Slip_report_11006.pdf';
+    await run(app, 'UPDATE report_files SET written_at = ? WHERE file_name = ?', [
+      Date.now() - 16 * 60_000,
+      name,
+    ]);
+    const res = await fetchPdf(app, `reports/${name}`, a);
     assert.equal(res.statusCode, 404);
     assert.equal(res.json().status, 0);
-    assert.equal(existsSync(file), false);
+    assert.equal(await app.ctx.files.stat('reports', name), null);
     for (const name of ['..%2Fmivra.db', '%2E%2E%2Fmivra.db', 'mivra.db'])
       assert.equal((await fetchPdf(app, `reports/${name}`, a)).statusCode, 404);
   });
@@ -180,7 +180,7 @@ describe('reports', () => {
     assert.equal((await fetchPdf(app, slip, own)).statusCode, 200);
     await post(app, 'registration/visitCancellation', { visitId: '1006', appTypeId: '1' }, own);
     assert.equal((await fetchPdf(app, slip, own)).statusCode, 404);
-    assert.equal(existsSync(join(app.ctx.reportsDir, 'Token_Slip_report_11006.pdf')), false);
+    assert.equal(await app.ctx.files.stat('reports', 'Token_Slip_report_11006.pdf'), null);
   });
 });
 

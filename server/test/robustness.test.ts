@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { cookieFor, freshApp } from './helpers.ts';
 
@@ -201,7 +202,7 @@ describe('bad input', () => {
   it('answers every malformed, mistyped or hostile request with JSON status 0 and a plain message', async () => {
     const app = await freshApp();
     const cookie = await cookieFor(app, '4761');
-    const picturesBefore = readdirSync(app.ctx.picturesDir).sort();
+    const picturesBefore = readdirSync(join(app.ctx.settings.dataDir, 'MivraImages')).sort();
     for (const [method, path, headers, payload, http, msg] of cases) {
       const name = `${method} ${path} ${String(payload).slice(0, 80)}`;
       const res = await app.inject({
@@ -219,7 +220,10 @@ describe('bad input', () => {
       else assert.match(json.msg, msg, name);
       assert.doesNotMatch(res.body, /\bat .+:\d+:\d+|node_modules|\.ts\b/, name);
     }
-    assert.deepEqual(readdirSync(app.ctx.picturesDir).sort(), picturesBefore);
+    assert.deepEqual(
+      readdirSync(join(app.ctx.settings.dataDir, 'MivraImages')).sort(),
+      picturesBefore,
+    );
   });
 });
 

@@ -394,6 +394,52 @@ describe('device trust and client addresses', () => {
       },
     },
     {
+      name: "a second account's sign-in on a device keeps the device known to the first",
+      run: async (app) => {
+        const asharma = await ownDevice(app, 'asharma');
+        const { res } = await signInFrom(app, asharma, 'kverma', DEMO_PASSWORD);
+        const both = ([] as string[])
+          .concat(res.headers['set-cookie'] ?? [])
+          .find((c) => c.startsWith('mivra_device='))!
+          .split(';')[0];
+        assert.equal(both.split('~').length, 2, both);
+        await guess(app, attacker, 'asharma', 5);
+        await guess(app, attacker, 'kverma', 5);
+        const device = { ip: asharma.ip, device: both };
+        assert.equal((await signInFrom(app, device, 'asharma', DEMO_PASSWORD)).json.status, 1);
+        assert.equal((await signInFrom(app, device, 'kverma', DEMO_PASSWORD)).json.status, 1);
+      },
+    },
+    {
+      name: 'the device cookie lasts DEVICE_TOKEN_DAYS days',
+      settings: { deviceTokenDays: 30 },
+      run: async (app) => {
+        const { res } = await signInFrom(app, {}, 'asharma', DEMO_PASSWORD);
+        const device = ([] as string[])
+          .concat(res.headers['set-cookie'] ?? [])
+          .find((c) => c.startsWith('mivra_device='))!;
+        assert.match(device, /;\s*Max-Age=2592000(;|$)/, device);
+      },
+    },
+    {
+      name: 'past the limit from every device together, guesses that come at once are checked a step apart',
+      settings: { accountMaxFailures: 3, accountDelayStepSeconds: 1, addressMaxAttempts: 100 },
+      run: async (app) => {
+        await guess(app, attacker, 'asharma', 3);
+        const started = Date.now();
+        const took = await Promise.all(
+          ['198.51.100.21', '198.51.100.22', '198.51.100.23'].map(async (ip, i) => {
+            await signInFrom(app, { ip }, 'asharma', `together-${i}-wrong`);
+            return Date.now() - started;
+          }),
+        );
+        const [first, second, third] = took.sort((a, b) => a - b);
+        assert.ok(first < 900, `the first is checked at once (${took.join(', ')} ms)`);
+        assert.ok(second >= 950, `the second a step later (${took.join(', ')} ms)`);
+        assert.ok(third >= 1950, `the third a step after that (${took.join(', ')} ms)`);
+      },
+    },
+    {
       name: 'a shared address spares known devices and still limits unknown ones',
       settings: { addressMaxAttempts: 4 },
       run: async (app) => {

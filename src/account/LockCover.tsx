@@ -18,7 +18,7 @@ const logo = require('../images/logo_new.png');
  * phone's lock, the app goes to the login screen with the member's login id filled in.
  */
 export function LockCover() {
-  const { state } = useAppLock();
+  const { state, opening } = useAppLock();
   const container = useContext(NavigationContainerRefContext) as
     NavigationContainerRef<RootStackParamList> | undefined;
 
@@ -43,6 +43,7 @@ export function LockCover() {
       );
   }, [toPassword, container]);
 
+  if (opening && !locked) return <View style={styles.cover} testID="lock-cover" />;
   if (!locked) return null;
   return (
     <View style={styles.cover} testID="lock-cover" accessibilityViewIsModal>

@@ -2,12 +2,13 @@ import { useRef, useState } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../core/routes';
-import { RIGHTS_NOTICE } from '../core/config';
+import { CONFIG_TEXTS } from '../core/config';
 import { featureBuilt, featureOn } from '../core/features';
 import { NO_ID, paramOf } from '../core/navigation';
 import { colours } from '../core/theme';
 import { useSubmitOnce } from '../core/useSubmitOnce';
 import { FormScroll } from '../core/ui/FormScroll';
+import { LanguageChoice } from '../core/ui/LanguageChoice';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import { AccountField, BrandHeader, FormButton, FormLink, formStyles } from './accountForm';
@@ -70,9 +71,9 @@ export default function LoginScreen({ route, navigation }: ScreenProps<'Home'>) 
         <BrandHeader />
         <View style={formStyles.form}>
           <AccountField
-            label="Username"
+            label={SIGN_IN_TEXTS.username}
             icon={userIcon}
-            placeholder="Username"
+            placeholder={SIGN_IN_TEXTS.username}
             value={username}
             onChangeText={setUsername}
             autoComplete="username"
@@ -80,9 +81,9 @@ export default function LoginScreen({ route, navigation }: ScreenProps<'Home'>) 
           />
           <AccountField
             ref={passwordField}
-            label="Password"
+            label={SIGN_IN_TEXTS.password}
             icon={passwordIcon}
-            placeholder="Password"
+            placeholder={SIGN_IN_TEXTS.password}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
@@ -96,11 +97,14 @@ export default function LoginScreen({ route, navigation }: ScreenProps<'Home'>) 
               onPress={() => navigation.replace('SignUp', { username: '' })}
             />
           ) : null}
+          {featureOn('languages') ? (
+            <LanguageChoice label={SIGN_IN_TEXTS.language} tint="brand" />
+          ) : null}
         </View>
         <View style={styles.footer}>
           <Image source={makerLogo} style={styles.makerLogo} resizeMode="contain" />
           <Text style={styles.notice} numberOfLines={1}>
-            {RIGHTS_NOTICE}
+            {CONFIG_TEXTS.RIGHTS_NOTICE}
           </Text>
         </View>
       </FormScroll>

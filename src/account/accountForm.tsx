@@ -10,7 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { APP_TAGLINE } from '../core/config';
+import { CONFIG_TEXTS } from '../core/config';
 import { colours } from '../core/theme';
 
 // The pieces the login, sign-up and change-password forms share: the brand block, a field row
@@ -23,7 +23,7 @@ export function BrandHeader() {
   return (
     <View style={styles.brand}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Mivra" />
-      <Text style={styles.tagline}>{APP_TAGLINE}</Text>
+      <Text style={styles.tagline}>{CONFIG_TEXTS.APP_TAGLINE}</Text>
     </View>
   );
 }

@@ -111,6 +111,8 @@ describe('with the lock on', () => {
 
   it('covers the app when it is opened and asks the phone’s lock at once', async () => {
     openApp();
+    // covered from the first drawing, before the setting has been read
+    expect(covered()).toBe(true);
     await settle();
     expect(deviceLock.state.prompts).toEqual([PROMPT]);
     // the fake phone's lock passes

@@ -23,9 +23,10 @@ import {
 /** The member's choice; absent until they have been asked after a sign-in. */
 export const LOCK_SETTING_KEY = 'app-lock';
 
-type Snapshot = { setting: LockSetting; state: LockState };
+/** `opening`: the app has just been opened and the setting is still being read. */
+type Snapshot = { setting: LockSetting; state: LockState; opening: boolean };
 
-let snapshot: Snapshot = { setting: 'off', state: OPEN };
+let snapshot: Snapshot = { setting: 'off', state: OPEN, opening: false };
 /** The shell is there: a member is signed in and the app is theirs to lock. */
 let inShell = false;
 /** Set by the password sign-in, so the shell that follows it asks whether to lock instead. */
@@ -98,10 +99,13 @@ export const appLock = {
     if (!on()) return;
     const fresh = justSignedIn;
     justSignedIn = false;
+    // nothing of the member's shows before the setting says whether the app is locked
+    if (!fresh) set({ opening: true });
     const stored = await storedSetting();
     set({ setting: stored ?? 'off' });
     if (!fresh) {
       dispatch({ type: 'opened' });
+      set({ opening: false });
       return;
     }
     if (!offersLock(stored, await deviceLock.available().catch(() => false))) return;
@@ -152,13 +156,13 @@ export const appLock = {
   /** At logout: the next member chooses for themselves. */
   async forget(): Promise<void> {
     inShell = false;
-    set({ setting: 'off', state: OPEN });
+    set({ setting: 'off', state: OPEN, opening: false });
     await keyValueStore.removeItem(LOCK_SETTING_KEY).catch(() => undefined);
   },
 
   /** Tests start afresh. */
   resetForTest() {
-    snapshot = { setting: 'off', state: OPEN };
+    snapshot = { setting: 'off', state: OPEN, opening: false };
     inShell = false;
     justSignedIn = false;
   },

@@ -1,4 +1,4 @@
-import { NETWORK_ERROR, type ApiResult } from '../core/backend';
+import { type ApiResult, BACKEND_TEXTS } from '../core/backend';
 import {
   clearAll,
   fireAndForget,
@@ -55,14 +55,15 @@ export async function logOut(): Promise<void> {
 
 /** How an account request that did not go through is shown: its alert's text. */
 export type Unsuccessful =
-  { kind: 'refused'; message: string } | { kind: 'failed'; message: typeof NETWORK_ERROR };
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed'; message: typeof BACKEND_TEXTS.NETWORK_ERROR };
 
 /** What a sign-up or change of password came to. */
 export type AccountOutcome =
   { kind: 'accepted'; message: string; userType?: string } | Unsuccessful;
 
 export function accountOutcome(result: ApiResult<AccountAnswer>): AccountOutcome {
-  if (!result.ok) return { kind: 'failed', message: NETWORK_ERROR };
+  if (!result.ok) return { kind: 'failed', message: BACKEND_TEXTS.NETWORK_ERROR };
   const { value } = result;
   if (!value.accepted) return { kind: 'refused', message: value.message };
   return { kind: 'accepted', message: value.message, userType: value.userType };

@@ -1,4 +1,4 @@
-import { isSuccess, NETWORK_ERROR, type BackendResult } from '../core/backend';
+import { isSuccess, type BackendResult, BACKEND_TEXTS } from '../core/backend';
 import { registerSecret } from '../platform/diagnostics';
 import { forgetOwedLogout, settleOwedLogout } from '../core/logout';
 import { show } from '../core/text';
@@ -29,11 +29,12 @@ function present(value: unknown): boolean {
 
 /** Reads the backend's answer to a sign-in. */
 export function signInOutcome(result: BackendResult): SignInOutcome {
-  if (!result.ok) return { kind: 'failed', message: NETWORK_ERROR };
+  if (!result.ok) return { kind: 'failed', message: BACKEND_TEXTS.NETWORK_ERROR };
   const body = result.body;
   if (isSuccess(body.status)) {
     // Every screen works for this number; an answer without it is as useless as no answer.
-    if (show(body.serviceNo).trim() === '') return { kind: 'failed', message: NETWORK_ERROR };
+    if (show(body.serviceNo).trim() === '')
+      return { kind: 'failed', message: BACKEND_TEXTS.NETWORK_ERROR };
     return { kind: 'signedIn', serviceNo: show(body.serviceNo) };
   }
   const message = present(body.msg)

@@ -7,6 +7,9 @@ export const SIGN_IN_TEXTS = {
   fallback: 'Something went wrong',
   button: ' Login',
   signUpLink: ' Sign Up ',
+  username: 'Username',
+  password: 'Password',
+  language: 'Language',
 } as const;
 
 /** The checks of the sign-up form, in the order they run. */

@@ -1,18 +1,26 @@
+import { useEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { featureBuilt } from '../core/features';
+import { featureBuilt, featureOn } from '../core/features';
+import { loadLanguage, takeLanguageNow, useLanguage } from '../core/language/language';
 import { readSignInNow } from '../core/loginStore';
 import { OfflineBanner } from '../core/ui/OfflineBanner';
 import { AlertHost } from '../platform/alerts';
 import { HostedDialogs } from '../platform/hostedDialogs';
 import { firstAddress, routeAtPath } from './addresses';
 import { GestureRoot } from './GestureRoot';
+import { followLanguage } from './languages';
 import { preloadScreen, preloadScreensWhenIdle } from './lazyScreens';
-import { RootNavigator } from './RootNavigator';
+import { navigationStateNow, RootNavigator } from './RootNavigator';
 import type { RouteName } from '../core/routes';
 
 const signInNow = readSignInNow();
+
+// The member's language, where the store answers at once, is shown from the first frame; where it
+// has to be waited for, the app draws once it is known.
+const languageKnown = featureOn('languages') ? takeLanguageNow() : true;
+if (featureOn('languages')) followLanguage();
 
 // The app lock's cover stands over every screen, under the alerts.
 const LockCover = featureBuilt('unlock')
@@ -46,12 +54,21 @@ const startMetrics = initialWindowMetrics ?? {
 };
 
 export default function App() {
+  const language = useLanguage();
+  const [ready, setReady] = useState(languageKnown);
+  useEffect(() => {
+    if (!ready) void loadLanguage().finally(() => setReady(true));
+  }, [ready]);
+  if (!ready) return null;
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={startMetrics}>
-        <View style={styles.fill}>
+        {/* Another language draws every screen anew, on the stack as it stood. */}
+        <View style={styles.fill} key={language}>
           <OfflineBanner />
-          <RootNavigator>{LockCover ? <LockCover /> : null}</RootNavigator>
+          <RootNavigator initialState={navigationStateNow()}>
+            {LockCover ? <LockCover /> : null}
+          </RootNavigator>
           <HostedDialogs />
           <AlertHost />
         </View>

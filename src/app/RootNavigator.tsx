@@ -11,6 +11,7 @@ import { useEffect, type ReactNode } from 'react';
 import { settleOwedLogout } from '../core/logout';
 import { useRouteBusy } from '../core/busyRoutes';
 import { readSignInNow } from '../core/loginStore';
+import { FRAME_LABELS } from '../core/texts';
 import { colours } from '../core/theme';
 import { useFrameInsets } from '../core/ui/frameInsets';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from '../core/ui/titleBarStyle';
@@ -44,7 +45,7 @@ function titleBar(routeKey: string, topInset: number): StackNavigationOptions {
     headerTitleStyle: TITLE_TEXT,
     headerTitleAlign: 'center',
     headerBackTitle: '',
-    headerBackAccessibilityLabel: 'Back',
+    headerBackAccessibilityLabel: FRAME_LABELS.back,
     headerLeft: (props) =>
       props.canGoBack ? <BackControl {...props} routeKey={routeKey} /> : null,
   };
@@ -118,8 +119,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
+let stateNow: NavigationState | undefined;
+
+/** The stack as it stands, for drawing it anew in another language; none before the first screen. */
+export function navigationStateNow(): NavigationState | undefined {
+  return stateNow;
+}
+
 /** Keeps the parameters of every route in the stack for the tab, for a reload. */
 function keepForReload(state: NavigationState | undefined) {
+  stateNow = state;
   const owner = readSignInNow()?.serviceNew;
   if (!state || !owner) return;
   for (const route of state.routes) rememberParams(route.name as RouteName, route.params, owner);
@@ -165,10 +174,17 @@ export function RootStack({
   );
 }
 
-export function RootNavigator({ children }: { children?: ReactNode }) {
+export function RootNavigator({
+  children,
+  initialState,
+}: {
+  children?: ReactNode;
+  initialState?: NavigationState;
+}) {
   return (
     <NavigationContainer
       linking={linking}
+      initialState={initialState}
       documentTitle={{ formatter: () => 'Mivra' }}
       onStateChange={keepForReload}
     >

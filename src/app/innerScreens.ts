@@ -18,6 +18,7 @@ import { RouteScreens } from '../core/routeScreens';
 import ComingSoonScene from '../info/ComingSoonScene';
 import type { ScreenProps, ScreenTable } from '../core/routes';
 import { ROUTE_TITLES, type InnerRoute } from './routes';
+import { LEFT_OUT_TITLES, type LeftOutTitle } from './texts';
 
 // Every screen but the start-up decision and the login. On the web this module, with what only
 // it needs, is one chunk of its own, fetched after the first screen is shown (`lazyScreens.tsx`).
@@ -26,12 +27,13 @@ import { ROUTE_TITLES, type InnerRoute } from './routes';
 
 /**
  * The screen of a route whose feature the build leaves out: "Coming Soon!", under the navigator's
- * bar, or under a bar of its own titled `title` where the navigator shows none.
+ * bar, or under a bar of its own titled `title` where the navigator shows none (in the language
+ * shown: `src/app/texts.ts`).
  */
-function leftOut(route: InnerRoute, title: string) {
+function leftOut(route: InnerRoute, title: LeftOutTitle) {
   const ownBar = ROUTE_TITLES[route] === null;
   return function LeftOutScreen() {
-    return createElement(ComingSoonScene, { title, ownBar });
+    return createElement(ComingSoonScene, { title: LEFT_OUT_TITLES[title], ownBar });
   };
 }
 

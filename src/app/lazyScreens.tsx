@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { NETWORK_ERROR } from '../core/backend';
+import { BACKEND_TEXTS } from '../core/backend';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import type { RouteName, ScreenProps } from '../core/routes';
@@ -40,7 +40,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
       let gone = false;
       preload().then(
         (c) => !gone && setLoaded(() => c),
-        () => !gone && simpleAlert(NETWORK_ERROR),
+        () => !gone && simpleAlert(BACKEND_TEXTS.NETWORK_ERROR),
       );
       return () => {
         gone = true;

@@ -1,6 +1,6 @@
 import { logOut } from '../account/session';
 import { LOGIN_KEYS } from '../core/loginStore';
-import { SESSION_ENDED } from '../core/sessionEnd';
+import { SESSION_TEXTS } from '../core/sessionEnd';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { fakeBackend } from '../test/fakeBackend';
 import {
@@ -62,7 +62,12 @@ describe('a request refused because the session has ended', () => {
       await act(async () => answer.resolve(refusal));
       await settle();
       expect(openAlerts()).toEqual([
-        { title: SESSION_ENDED, message: undefined, buttons: ['OK'], cancelable: true },
+        {
+          title: SESSION_TEXTS.SESSION_ENDED,
+          message: undefined,
+          buttons: ['OK'],
+          cancelable: true,
+        },
       ]);
       expect(keyValueStore.data.size).toBe(0);
       expect(app.routeNames()).toEqual(['Home']);

@@ -7,7 +7,7 @@ import {
 import { useContext, useEffect, type ReactNode } from 'react';
 
 import { clearAll, isSignedOutNow } from '../core/loginStore';
-import { onSessionEnded, SESSION_ENDED } from '../core/sessionEnd';
+import { onSessionEnded, SESSION_TEXTS } from '../core/sessionEnd';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { alerts } from '../platform/alerts';
 import type { RootStackParamList, RouteName } from '../core/routes';
@@ -53,7 +53,7 @@ export function useSessionEndAnswer() {
       if (route === undefined || !needsSignIn(route)) return false;
       ending = true;
       // The app's own message: it stays over the login screen when the asking screen goes.
-      alerts.show(SESSION_ENDED, undefined, undefined, { ofApp: true });
+      alerts.show(SESSION_TEXTS.SESSION_ENDED, undefined, undefined, { ofApp: true });
       void clearAll()
         .catch(() => undefined)
         .then(() => {

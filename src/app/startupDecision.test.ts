@@ -1,9 +1,9 @@
 import {
   initialStartupState,
-  SIGN_IN_READ_FAILED,
   startupStep,
   type StartupDecision,
   type StartupEvent,
+  STARTUP_TEXTS,
 } from './startupDecision';
 
 /** Feeds the events in order; collects the alerts and every decision taken. */
@@ -60,7 +60,7 @@ describe.each([
     { kind: 'signedInFailed' },
     { kind: 'serviceNew', value: '4761' },
     [home],
-    [SIGN_IN_READ_FAILED],
+    [STARTUP_TEXTS.SIGN_IN_READ_FAILED],
   ],
   [
     'the service-number read fails',
@@ -74,7 +74,7 @@ describe.each([
     { kind: 'signedInFailed' },
     { kind: 'serviceNewFailed' },
     [home],
-    [SIGN_IN_READ_FAILED],
+    [STARTUP_TEXTS.SIGN_IN_READ_FAILED],
   ],
 ] as [string, StartupEvent, StartupEvent, StartupDecision[], string[]][])(
   '%s',
@@ -93,7 +93,7 @@ test('nothing is decided until both reads have completed', () => {
   expect(run([{ kind: 'serviceNew', value: '4761' }]).decisions).toEqual([]);
   expect(run([{ kind: 'signedInFailed' }])).toEqual({
     decisions: [],
-    alerts: [SIGN_IN_READ_FAILED],
+    alerts: [STARTUP_TEXTS.SIGN_IN_READ_FAILED],
   });
 });
 

@@ -27,8 +27,6 @@ export type StartupDecision =
 
 export type StartupStep = { state: StartupState; alert?: string; decision?: StartupDecision };
 
-export const SIGN_IN_READ_FAILED = 'An error occurred';
-
 export const initialStartupState: StartupState = {
   signedIn: false,
   checkedSignIn: false,
@@ -55,7 +53,7 @@ function apply(state: StartupState, event: StartupEvent): StartupState {
 export function startupStep(state: StartupState, event: StartupEvent): StartupStep {
   const next = apply(state, event);
   // Only the signed-in flag's failure is reported; the service number's shows nothing.
-  const alert = event.kind === 'signedInFailed' ? SIGN_IN_READ_FAILED : undefined;
+  const alert = event.kind === 'signedInFailed' ? STARTUP_TEXTS.SIGN_IN_READ_FAILED : undefined;
   if (next.decided || !next.checkedSignIn || !next.checkedServiceNew) return { state: next, alert };
   return { state: { ...next, decided: true }, alert, decision: decide(next) };
 }
@@ -68,3 +66,7 @@ function decide(state: StartupState): StartupDecision {
     params: state.serviceNew === null ? {} : { username: state.serviceNew },
   };
 }
+
+export const STARTUP_TEXTS = {
+  SIGN_IN_READ_FAILED: 'An error occurred',
+};

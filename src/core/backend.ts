@@ -132,8 +132,6 @@ export function postMultipart(path: string, form: FormData): Promise<BackendResu
   return send(path, { method: 'POST', body: form });
 }
 
-export const NETWORK_ERROR = 'Network error ';
-
 /**
  * An answer that carries a `status` other than 1 is a refusal; its `msg` (or, without one,
  * that the request was refused) is what the member sees. null: not a refusal.
@@ -172,3 +170,7 @@ export function recordsOf<R>(value: unknown): R[] {
  * backend shown as an alert, with the list either replaced or left as it was.
  */
 export type ListUpdate<R> = { list: R[]; message?: undefined } | { message: string; list?: R[] };
+
+export const BACKEND_TEXTS = {
+  NETWORK_ERROR: 'Network error ',
+};

@@ -40,5 +40,8 @@ export const DOWNLOAD_STALL_MS =
     : 20000;
 
 export const APP_VERSION = '1.0.0';
-export const APP_TAGLINE = 'Care for those who serve, and their families';
-export const RIGHTS_NOTICE = `© Mivra Health Systems. All rights reserved. Version ${APP_VERSION}`;
+
+export const CONFIG_TEXTS = {
+  RIGHTS_NOTICE: `© Mivra Health Systems. All rights reserved. Version ${APP_VERSION}`,
+  APP_TAGLINE: 'Care for those who serve, and their families',
+};

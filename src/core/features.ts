@@ -33,6 +33,7 @@ export const FEATURES = {
   reminders: {},
   unlock: { AppLock: { shownWith: ['route', 'menu'] } },
   documents: { Documents: { shownWith: ['route', 'menu'] } },
+  languages: {},
 } as const satisfies Record<string, { readonly [R in RouteName]?: FeatureRoute }>;
 
 export type FeatureName = keyof typeof FEATURES;

@@ -4,9 +4,6 @@ import { connectivity } from '../platform/connectivity';
 import { formatDMY } from './dates';
 import { featureOn } from './features';
 
-/** The banner over every screen while the device reports that it is offline. */
-export const OFFLINE_BANNER = 'You are offline. Showing what was loaded before.';
-
 /**
  * Whether requests are held back: in a build with the `offline` feature, while the device
  * reports that it is offline. A held request fails at once as a lost connection, without waiting
@@ -29,5 +26,14 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The line over a list kept from before: when it was fetched. */
 export function keptAtText(fetchedAt: Date): string {
-  return `Loaded at ${pad(fetchedAt.getHours())}:${pad(fetchedAt.getMinutes())} on ${formatDMY(fetchedAt)}`;
+  return OFFLINE_TEXTS.loadedAt(
+    `${pad(fetchedAt.getHours())}:${pad(fetchedAt.getMinutes())}`,
+    formatDMY(fetchedAt),
+  );
 }
+
+export const OFFLINE_TEXTS = {
+  /** The banner over every screen while the device reports that it is offline. */
+  OFFLINE_BANNER: 'You are offline. Showing what was loaded before.',
+  loadedAt: (time: string, day: string) => `Loaded at ${time} on ${day}`,
+};

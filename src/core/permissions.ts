@@ -1,5 +1,5 @@
 import { storagePermission, type PermissionAnswer } from '../platform/permission';
-import { PERMISSION_DIALOG, permissionMessage } from './texts';
+import { PERMISSION_DIALOG } from './texts';
 
 /** Whether the app may write report files to shared storage; shows nothing. */
 export function checkP(): Promise<boolean> {
@@ -13,7 +13,7 @@ export function checkP(): Promise<boolean> {
 export function requestCameraPermission(forWhat = 'token slip'): Promise<PermissionAnswer> {
   return storagePermission.request({
     title: PERMISSION_DIALOG.title,
-    message: permissionMessage(forWhat),
+    message: PERMISSION_DIALOG.message(forWhat),
     buttonNegative: PERMISSION_DIALOG.cancel,
     buttonPositive: PERMISSION_DIALOG.ok,
   });

@@ -1,4 +1,4 @@
-import { refusalText, REQUEST_REFUSED } from './refusal';
+import { refusalText, REFUSAL_TEXTS } from './refusal';
 
 test.each([
   [
@@ -6,10 +6,10 @@ test.each([
     'Appointment cannot be cancelled now.',
     'Appointment cannot be cancelled now.',
   ],
-  ['a missing reason', undefined, REQUEST_REFUSED],
-  ['a null reason', null, REQUEST_REFUSED],
-  ['an empty reason', '', REQUEST_REFUSED],
-  ['blanks only', '  ', REQUEST_REFUSED],
+  ['a missing reason', undefined, REFUSAL_TEXTS.REQUEST_REFUSED],
+  ['a null reason', null, REFUSAL_TEXTS.REQUEST_REFUSED],
+  ['an empty reason', '', REFUSAL_TEXTS.REQUEST_REFUSED],
+  ['blanks only', '  ', REFUSAL_TEXTS.REQUEST_REFUSED],
   ['a number', 0, '0'],
 ])('%s', (_name, msg, shown) => {
   expect(refusalText(msg)).toBe(shown);

@@ -1,10 +1,3 @@
-/**
- * The end of a member's session as the backend tells it: a request refused with HTTP 401
- * because the session expired or was ended elsewhere. The backend client reports every such
- * refusal here; the app root answers it once, for whichever screen asked.
- */
-export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
-
 /** Answers a refusal; true when the app has taken charge (the asking screen is about to close). */
 type Listener = () => boolean;
 
@@ -36,3 +29,12 @@ export function beginSignedOutPeriod(): void {
 export function sessionPeriod(): number {
   return period;
 }
+
+export const SESSION_TEXTS = {
+  /**
+   * The end of a member's session as the backend tells it: a request refused with HTTP 401
+   * because the session expired or was ended elsewhere. The backend client reports every such
+   * refusal here; the app root answers it once, for whichever screen asked.
+   */
+  SESSION_ENDED: 'Your session has ended. Please sign in again.',
+};

@@ -32,7 +32,7 @@ export default function EmpanelledHospitalsScreen({
   const locationRow = (
     <ChoiceRow label={HOSPITAL_TEXTS.location} narrow={narrow}>
       <ChoicePicker
-        label="Location"
+        label={HOSPITAL_TEXTS.locationLabel}
         items={h.hospitals}
         itemLabel={(r) => r.hospitalName}
         itemValue={(r) => r.hospitalId}
@@ -54,7 +54,7 @@ export default function EmpanelledHospitalsScreen({
           {locationRow}
           <ChoiceRow label={HOSPITAL_TEXTS.hospital} narrow={narrow}>
             <ChoicePicker
-              label="Hospital"
+              label={HOSPITAL_TEXTS.hospitalLabel}
               items={h.empanelledHospitals}
               itemLabel={(r) => r.empanelledHospitalName}
               itemValue={(r) => r.empanelledHospitalId}

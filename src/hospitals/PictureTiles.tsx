@@ -24,7 +24,7 @@ export function PictureTiles({ images, enlarged, onDelete }: Props) {
             uri={pictureAddress(name)}
             enlarged={enlarged}
             style={styles.thumbnail}
-            label={`Picture ${i + 1}`}
+            label={PICTURE_TEXTS.picture(i + 1)}
             unavailableText={PICTURE_TEXTS.unavailable}
           >
             <View style={[styles.round, styles.badge]} pointerEvents="none">
@@ -34,7 +34,7 @@ export function PictureTiles({ images, enlarged, onDelete }: Props) {
               <Pressable
                 onPress={() => onDelete(name, i)}
                 role="button"
-                accessibilityLabel={`Delete picture ${i + 1}`}
+                accessibilityLabel={PICTURE_TEXTS.deletePicture(i + 1)}
                 hitSlop={6}
                 style={styles.deleteTarget}
               >

@@ -1,9 +1,6 @@
 // Fixed texts of the hospitals area, exactly as members see them: the leading
 // and trailing blanks are part of the text.
 
-/** The location list's failure alert has no trailing blank, unlike every other one. */
-export const LOCATION_LIST_FAILED = 'Network error';
-
 export const HOSPITAL_TEXTS = {
   title: 'Empanelled Hospitals',
   location: ' Location : ',
@@ -11,6 +8,8 @@ export const HOSPITAL_TEXTS = {
   nameLine: 'Name :',
   addressLine: 'Address : ',
   phoneLine: 'Phone : ',
+  locationLabel: 'Location',
+  hospitalLabel: 'Hospital',
 } as const;
 
 export const PICTURE_TEXTS = {
@@ -30,6 +29,8 @@ export const PICTURE_TEXTS = {
   deleteQuestion: 'Are you sure you want to delete this image?',
   yes: 'Yes',
   no: 'No',
+  picture: (n: number) => `Picture ${n}`,
+  deletePicture: (n: number) => `Delete picture ${n}`,
 } as const;
 
 export const DETAILS_TEXTS = {
@@ -38,3 +39,8 @@ export const DETAILS_TEXTS = {
   phone: ' Phone : ',
   noImages: 'No Images Are Available ',
 } as const;
+
+export const HOSPITAL_AREA_TEXTS = {
+  /** The location list's failure alert has no trailing blank, unlike every other one. */
+  LOCATION_LIST_FAILED: 'Network error',
+};

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { NETWORK_ERROR, type ApiResult } from '../core/backend';
+import { type ApiResult, BACKEND_TEXTS } from '../core/backend';
 import { getUserType } from '../core/loginStore';
 import { alerts, simpleAlert } from '../platform/alerts';
 import { imagePicker, type PickedImage } from '../platform/imagePicker';
@@ -20,7 +20,7 @@ import {
 } from './hospitalRules';
 import type { EmpanelledHospitalRecord } from '../core/hospitalRecord';
 import type { Choice, HospitalRecord } from './hospitalTypes';
-import { LOCATION_LIST_FAILED, PICTURE_TEXTS } from './texts';
+import { PICTURE_TEXTS, HOSPITAL_AREA_TEXTS } from './texts';
 
 /**
  * The state of the empanelled hospitals screen and what its controls do: the
@@ -51,7 +51,7 @@ export function useEmpanelledHospitals() {
     if (!alive.current) return;
     setIsLoading(false);
     if (!r.ok) {
-      simpleAlert(NETWORK_ERROR);
+      simpleAlert(BACKEND_TEXTS.NETWORK_ERROR);
       setFailedLoad({ list: 'empanelled', location });
       return;
     }
@@ -78,7 +78,7 @@ export function useEmpanelledHospitals() {
       if (!alive.current) return;
       setIsLoading(false);
       if (!r.ok) {
-        simpleAlert(LOCATION_LIST_FAILED);
+        simpleAlert(HOSPITAL_AREA_TEXTS.LOCATION_LIST_FAILED);
         setFailedLoad({ list: 'locations', userType: stored });
         return;
       }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SceneProps } from '../core/navigation';
+import { COMING_SOON_TEXTS } from '../core/texts';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 
 /**
@@ -15,7 +16,7 @@ export default function ComingSoonScene({
   return (
     <ScreenFrame title={title} ownBar={ownBar} handleMenu={handleMenu}>
       <View style={styles.centre}>
-        <Text style={styles.text}>Coming Soon!</Text>
+        <Text style={styles.text}>{COMING_SOON_TEXTS.comingSoon}</Text>
       </View>
     </ScreenFrame>
   );

@@ -5,6 +5,7 @@ import { GlobalVariables } from '../core/config';
 import { colours } from '../core/theme';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { PageView } from '../platform/webView';
+import { INFO_TEXTS } from './texts';
 
 function Loading() {
   return (
@@ -24,7 +25,7 @@ const UNDER_OWN_BAR =
 /** The privacy policy page of the backend, loaded afresh each time the scene opens. */
 export default function PrivacyPolicyScene({ handleMenu }: SceneProps) {
   return (
-    <ScreenFrame title="Privacy Policy" ownBar handleMenu={handleMenu}>
+    <ScreenFrame title={INFO_TEXTS.privacyPolicy} ownBar handleMenu={handleMenu}>
       <PageView
         uri={GlobalVariables.BASE_URL_PRIVACY}
         renderLoading={() => <Loading />}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paramOf } from '../core/navigation';
 import type { ScreenProps } from '../core/routes';
-import { NETWORK_ERROR } from '../core/backend';
+import { BACKEND_TEXTS } from '../core/backend';
 import { summaryOfBooking, visitChanges } from '../core/bookedVisit';
 import { formatDMY, timeOfDay } from '../core/dates';
 import { featureOn } from '../core/features';
@@ -36,7 +36,12 @@ import {
 import { appointmentDayDialog } from './bookingDays';
 import { buildBookingRequest, missingBookingFields } from './bookingRequest';
 import type { PatientRecord } from '../core/family/patientRecord';
-import { ALERT_WORDS as WORDS, BOOKING_LABELS as LABELS, BOOKING_TEXTS as TEXTS } from './texts';
+import {
+  ALERT_WORDS as WORDS,
+  BOOKING_LABELS as LABELS,
+  BOOKING_TEXTS as TEXTS,
+  FORM_LABELS,
+} from './texts';
 import { TokenGrid, useTokenArea } from './tokens';
 
 const ALERT_OK = [{ text: WORDS.ok }];
@@ -77,11 +82,11 @@ export default function CreatAppointmentScreen({
     }
     fetchHospitals().then((r) => {
       if (r.ok) setHospitals(r.value);
-      else simpleAlert(NETWORK_ERROR);
+      else simpleAlert(BACKEND_TEXTS.NETWORK_ERROR);
     });
     fetchDepartments().then((r) => {
       if (r.ok) setDepartments(r.value);
-      else simpleAlert(NETWORK_ERROR);
+      else simpleAlert(BACKEND_TEXTS.NETWORK_ERROR);
     });
   }, [asksForGenders]);
 
@@ -91,7 +96,7 @@ export default function CreatAppointmentScreen({
     if (mine !== typeRequest.current) return;
     if (!r.ok || r.value === null) {
       setAppointmentTypes([]);
-      simpleAlert(NETWORK_ERROR);
+      simpleAlert(BACKEND_TEXTS.NETWORK_ERROR);
       return;
     }
     setAppointmentTypes(r.value);
@@ -152,7 +157,7 @@ export default function CreatAppointmentScreen({
     const r = await submitBooking(body);
     tokens.setSpinner(false);
     if (!r.ok) {
-      simpleAlert(NETWORK_ERROR);
+      simpleAlert(BACKEND_TEXTS.NETWORK_ERROR);
       return;
     }
     if (r.value.kind === 'created') {
@@ -218,7 +223,7 @@ export default function CreatAppointmentScreen({
               <Text style={styles.value}>{value(form.genderName)}</Text>
             ) : (
               <ChoicePicker
-                label="Gender"
+                label={FORM_LABELS.gender}
                 items={genderTypes}
                 itemLabel={(g) => g.administrativeSexName}
                 itemValue={(g) => g.administrativeSexId}
@@ -239,24 +244,24 @@ export default function CreatAppointmentScreen({
               <Text style={styles.value}>{value(form.dob)}</Text>
             ) : (
               <DateField
-                label="Date of Birth"
+                label={FORM_LABELS.dateOfBirth}
                 text={form.dob}
                 placeholder={currentDate}
                 onOpen={pickDateOfBirth}
-                buttonLabel="Choose date of birth"
+                buttonLabel={FORM_LABELS.chooseDateOfBirth}
                 look="box"
               />
             )}
           </Row>
           <Row label={LABELS.age} wide={wide}>
-            <Text style={styles.value}>{value(`${show(form.age)} Yrs`)}</Text>
+            <Text style={styles.value}>{value(`${show(form.age)}${FORM_LABELS.years}`)}</Text>
           </Row>
         </View>
 
         <View style={[cardStyles.card, wide && styles.cardWide]}>
           <Row label={LABELS.hospital} wide={wide} field>
             <ChoicePicker
-              label="Hospital"
+              label={FORM_LABELS.hospital}
               items={hospitals}
               itemLabel={(h) => h.hospitalName}
               itemValue={(h) => h.hospitalId}
@@ -266,7 +271,7 @@ export default function CreatAppointmentScreen({
           </Row>
           <Row label={LABELS.department} wide={wide} field>
             <ChoicePicker
-              label="Department"
+              label={FORM_LABELS.department}
               items={departments}
               itemLabel={(d) => d.departmentName}
               itemValue={(d) => d.departmentId}
@@ -277,7 +282,7 @@ export default function CreatAppointmentScreen({
           <Row label={LABELS.appointmentType} wide={wide} field>
             <ChoicePicker
               key={form.typePickerKey}
-              label="Appointment Type"
+              label={FORM_LABELS.appointmentType}
               items={appointmentTypes}
               itemLabel={(t) => t.appointmentTypeName}
               itemValue={(t) => t.appointmentTypeId}
@@ -289,11 +294,11 @@ export default function CreatAppointmentScreen({
           </Row>
           <Row label={LABELS.appointmentDate} wide={wide} field>
             <DateField
-              label="Appointment Date"
+              label={FORM_LABELS.appointmentDate}
               text={form.dateShown}
               placeholder={currentDate}
               onOpen={pickAppointmentDate}
-              buttonLabel="Choose appointment date"
+              buttonLabel={FORM_LABELS.chooseAppointmentDate}
               look="box"
             />
           </Row>

@@ -8,8 +8,8 @@ import { cardStyles, colours } from '../core/theme';
 import { ListFailed } from '../core/ui/ListFailed';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { isFamilyEmpty } from '../core/family/fetchFamilyPatients';
-import { NO_DATA } from '../core/family/texts';
-import { NO_DEPENDENT } from './texts';
+import { FAMILY_TEXTS } from '../core/family/texts';
+import { PATIENT_TEXTS, PROFILE_TEXTS } from './texts';
 import type { PatientRecord } from '../core/family/patientRecord';
 import { useFamily } from '../core/family/useFamily';
 import { KeptNotice } from '../core/ui/KeptNotice';
@@ -26,7 +26,11 @@ export default function PersonalInformationScreen({ route }: ScreenProps<'Person
     return (
       <ScreenFrame loading={isLoading}>
         <View style={styles.centre}>
-          {retry ? <ListFailed onRetry={retry} /> : <Text style={styles.empty}>{NO_DATA}</Text>}
+          {retry ? (
+            <ListFailed onRetry={retry} />
+          ) : (
+            <Text style={styles.empty}>{FAMILY_TEXTS.NO_DATA}</Text>
+          )}
         </View>
       </ScreenFrame>
     );
@@ -42,7 +46,7 @@ export default function PersonalInformationScreen({ route }: ScreenProps<'Person
         <WideDetails self={self} picture={picture} />
       )}
       {family.dependents.length === 0 ? (
-        <Text style={styles.empty}>{NO_DEPENDENT}</Text>
+        <Text style={styles.empty}>{PATIENT_TEXTS.NO_DEPENDENT}</Text>
       ) : (
         <FlatList
           data={family.dependents}
@@ -72,17 +76,17 @@ function NarrowDetails({ self, picture }: DetailsProps) {
       <Image
         source={picture}
         style={styles.smallPicture}
-        accessibilityLabel="Profile picture"
+        accessibilityLabel={PROFILE_TEXTS.picture}
         testID="profile-picture"
       />
       <View style={styles.narrowLines}>
-        <Line label=" Full Name" value={show(self.name)} />
-        <Line label=" Gender " value={show(self.gender)} />
-        <Line label=" Age " value={`${show(self.empAge)} yrs`} />
-        <Line label=" Rank" value={show(self.empRank)} />
-        <Line label=" Trade" value={show(self.empTradeName)} />
-        <Line label=" Unit/Location" value={`${show(self.empUnitName)} `} />
-        <Line label=" Mobile No" value={show(self.mobileNumber)} />
+        <Line label={PROFILE_TEXTS.fullName} value={show(self.name)} />
+        <Line label={PROFILE_TEXTS.gender} value={show(self.gender)} />
+        <Line label={PROFILE_TEXTS.age} value={`${show(self.empAge)}${PROFILE_TEXTS.years}`} />
+        <Line label={PROFILE_TEXTS.rank} value={show(self.empRank)} />
+        <Line label={PROFILE_TEXTS.trade} value={show(self.empTradeName)} />
+        <Line label={PROFILE_TEXTS.unit} value={`${show(self.empUnitName)} `} />
+        <Line label={PROFILE_TEXTS.mobile} value={show(self.mobileNumber)} />
       </View>
     </View>
   );
@@ -95,29 +99,29 @@ function WideDetails({ self, picture }: DetailsProps) {
       <Image
         source={picture}
         style={styles.bigPicture}
-        accessibilityLabel="Profile picture"
+        accessibilityLabel={PROFILE_TEXTS.picture}
         testID="profile-picture"
       />
       <Text style={styles.wideLine}>
-        <Text style={styles.label}> Full Name :</Text>
+        <Text style={styles.label}>{PROFILE_TEXTS.wideFullName}</Text>
         {` ${show(self.name)}`}
-        <Text style={styles.label}> Gender :</Text>
+        <Text style={styles.label}>{PROFILE_TEXTS.wideGender}</Text>
         {`${sp(7)}${show(self.gender)}`}
       </Text>
       <Text style={styles.wideLine}>
-        <Text style={styles.label}> Age :</Text>
-        {`${sp(12)}${show(self.empAge)} yrs`}
-        <Text style={styles.label}>{`${sp(30)}Rank :`}</Text>
+        <Text style={styles.label}>{PROFILE_TEXTS.wideAge}</Text>
+        {`${sp(12)}${show(self.empAge)}${PROFILE_TEXTS.years}`}
+        <Text style={styles.label}>{`${sp(30)}${PROFILE_TEXTS.wideRank}`}</Text>
         {` ${show(self.empRank)}`}
       </Text>
       <Text style={styles.wideLine}>
-        <Text style={styles.label}>Trade :</Text>
+        <Text style={styles.label}>{PROFILE_TEXTS.wideTrade}</Text>
         {` ${show(self.empTradeName)}`}
-        <Text style={styles.label}>{`${sp(14)}Unit/Location :`}</Text>
+        <Text style={styles.label}>{`${sp(14)}${PROFILE_TEXTS.wideUnit}`}</Text>
         {` ${show(self.empUnitName)}`}
       </Text>
       <Text style={styles.wideLine}>
-        <Text style={styles.label}> Mobile No :</Text>
+        <Text style={styles.label}>{PROFILE_TEXTS.wideMobile}</Text>
         {` ${show(self.mobileNumber)}`}
       </Text>
     </View>
@@ -127,10 +131,13 @@ function WideDetails({ self, picture }: DetailsProps) {
 function DependentCard({ record, narrow }: { record: PatientRecord; narrow: boolean }) {
   return (
     <View style={cardStyles.card}>
-      <CardLine label="Name " value={show(record.name)} />
-      <CardLine label="Relation  " value={`${show(record.relation)} `} />
-      <CardLine label="DOB " value={show(record.dateOfBirth)} />
-      <CardLine label="Age  " value={`${show(record.age)}${narrow ? ' Yrs ' : ' '}`} />
+      <CardLine label={PROFILE_TEXTS.name} value={show(record.name)} />
+      <CardLine label={PROFILE_TEXTS.relation} value={`${show(record.relation)} `} />
+      <CardLine label={PROFILE_TEXTS.dob} value={show(record.dateOfBirth)} />
+      <CardLine
+        label={PROFILE_TEXTS.dependentAge}
+        value={`${show(record.age)}${narrow ? PROFILE_TEXTS.dependentYears : ' '}`}
+      />
     </View>
   );
 }

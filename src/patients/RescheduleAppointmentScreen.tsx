@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paramOf } from '../core/navigation';
 import type { ScreenProps } from '../core/routes';
-import { NETWORK_ERROR } from '../core/backend';
+import { BACKEND_TEXTS } from '../core/backend';
 import { visitChanges } from '../core/bookedVisit';
 import { formatDMY, timeOfDay } from '../core/dates';
 import { useOpeningWidth } from '../core/layout';
@@ -17,9 +17,9 @@ import { rescheduleAppointment as sendReschedule } from './api';
 import { appointmentDayDialog } from './bookingDays';
 import {
   ALERT_WORDS as WORDS,
-  NO_TOKEN_CHOSEN,
-  RESCHEDULED_TEXT,
+  FORM_LABELS,
   RESCHEDULE_LABELS as LABELS,
+  PATIENT_TEXTS,
 } from './texts';
 import { TokenGrid, useTokenArea } from './tokens';
 
@@ -66,7 +66,7 @@ export default function RescheduleAppointmentScreen({
 
   const rescheduleAppointment = async () => {
     if (!tokens.hasChoice) {
-      simpleAlert(NO_TOKEN_CHOSEN);
+      simpleAlert(PATIENT_TEXTS.NO_TOKEN_CHOSEN);
       return;
     }
     tokens.setSpinner(true);
@@ -79,7 +79,7 @@ export default function RescheduleAppointmentScreen({
     );
     tokens.setSpinner(false);
     if (!res.ok) {
-      simpleAlert(NETWORK_ERROR);
+      simpleAlert(BACKEND_TEXTS.NETWORK_ERROR);
       return;
     }
     if (res.value !== null) {
@@ -100,7 +100,7 @@ export default function RescheduleAppointmentScreen({
     // Back past the history to where it was opened from.
     alerts.show(
       WORDS.appointment,
-      RESCHEDULED_TEXT,
+      PATIENT_TEXTS.RESCHEDULED_TEXT,
       [{ text: WORDS.ok, onPress: () => navigation.pop(2) }],
       { cancelable: false },
     );
@@ -114,7 +114,7 @@ export default function RescheduleAppointmentScreen({
           <Line label={LABELS.fullName} value={` ${show(selfData.name)} `} />
           <Line label={LABELS.relation} value={` ${show(selfData.relation)} `} />
           <Line label={LABELS.dob} value={` ${show(selfData.dateOfBirth)} `} />
-          <Line label={LABELS.age} value={` ${show(selfData.age)} Yrs `} />
+          <Line label={LABELS.age} value={` ${show(selfData.age)}${FORM_LABELS.years} `} />
           <Line label={LABELS.gender} value={` ${show(selfData.gender)} `} />
         </View>
         <View style={cardStyles.card}>
@@ -124,11 +124,11 @@ export default function RescheduleAppointmentScreen({
           <View style={styles.dateRow}>
             <Text style={styles.label}>{LABELS.appointmentDate}</Text>
             <DateField
-              label="Appointment Date"
+              label={FORM_LABELS.appointmentDate}
               text={dobDate}
               placeholder={show(data.appointmentDate)}
               onOpen={pickDate}
-              buttonLabel="Choose appointment date"
+              buttonLabel={FORM_LABELS.chooseAppointmentDate}
             />
           </View>
         </View>

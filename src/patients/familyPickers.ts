@@ -1,21 +1,37 @@
 import type { PickerConfig } from '../core/family/pickerConfig';
+import { AGE_SUFFIXES } from '../core/family/texts';
+import { PICKER_TITLES } from './texts';
+
+// Read when drawn, so that they follow the language shown.
 
 export const BOOK_APPOINTMENT_PICKER: PickerConfig = {
-  title: 'Book Appointment',
+  get title() {
+    return PICKER_TITLES.book;
+  },
   missingCountIsEmpty: false,
   refusalShowsMessage: false,
-  ageSuffixNarrow: ' Yrs. ',
-  ageSuffixWide: ' yrs ',
+  get ageSuffixNarrow() {
+    return AGE_SUFFIXES.yrsDot;
+  },
+  get ageSuffixWide() {
+    return AGE_SUFFIXES.yrs;
+  },
   rowEnd: 'arrow',
   capitalise: false,
 };
 
 export const APPOINTMENT_STATUS_PICKER: PickerConfig = {
-  title: 'Appointment Status',
+  get title() {
+    return PICKER_TITLES.status;
+  },
   missingCountIsEmpty: true,
   refusalShowsMessage: false,
-  ageSuffixNarrow: ' yrs ',
-  ageSuffixWide: ' yrs ',
+  get ageSuffixNarrow() {
+    return AGE_SUFFIXES.yrs;
+  },
+  get ageSuffixWide() {
+    return AGE_SUFFIXES.yrs;
+  },
   rowEnd: 'arrow',
   capitalise: false,
 };

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { paramOf, openedFromMenu } from '../core/navigation';
 import type { RootStackParamList, ScreenProps } from '../core/routes';
-import { NETWORK_ERROR } from '../core/backend';
+import { BACKEND_TEXTS } from '../core/backend';
 import { visitChanges } from '../core/bookedVisit';
 import { show, titleCase, upper } from '../core/text';
 import { useSubmitOnce } from '../core/useSubmitOnce';
@@ -19,10 +19,9 @@ import { REPORT_KINDS } from './reports/reportKinds';
 import { useReportPipeline } from './reports/reportPipeline';
 import {
   APPOINTMENT_CARD as CARD,
-  CANCEL_QUESTION,
-  CANCELLED_TEXT,
   CARD_BUTTONS,
   DIALOG_WORDS as WORDS,
+  RECORD_TEXTS,
 } from './texts';
 
 /** One patient's token appointments, with cancel, reschedule and the token slip. */
@@ -42,7 +41,7 @@ export default function AppointmentHistoryScreen({
     const res = await cancelVisit(record);
     setCancelling(false);
     if (!res.ok) {
-      simpleAlert(NETWORK_ERROR);
+      simpleAlert(BACKEND_TEXTS.NETWORK_ERROR);
       return;
     }
     if (res.value !== null) {
@@ -52,7 +51,7 @@ export default function AppointmentHistoryScreen({
     visitChanges.announce({ kind: 'cancelled', visitId: show(record.visitId) });
     alerts.show(
       WORDS.message,
-      CANCELLED_TEXT,
+      RECORD_TEXTS.CANCELLED_TEXT,
       [{ text: WORDS.ok, onPress: () => navigation.goBack() }],
       {
         cancelable: false,
@@ -63,7 +62,7 @@ export default function AppointmentHistoryScreen({
   const askToCancel = (record: AppointmentHistoryRecord) =>
     alerts.show(
       WORDS.alert,
-      CANCEL_QUESTION,
+      RECORD_TEXTS.CANCEL_QUESTION,
       [{ text: WORDS.yes, onPress: () => void cancelAppointment(record) }, { text: WORDS.no }],
       { cancelable: false },
     );

@@ -5,7 +5,7 @@ import type { CardLook } from './history/cardStyle';
 import { fetchAppointmentHistory } from './api';
 import type { HistoryConfig } from './history/historyConfig';
 import type { AppointmentHistoryRecord } from '../core/appointmentRecord';
-import { APPOINTMENTS_EMPTY } from './texts';
+import { RECORD_TEXTS, STATUS_WORDS } from './texts';
 
 export type AppointmentStatusView = {
   word: string;
@@ -15,20 +15,23 @@ export type AppointmentStatusView = {
   stamp: boolean;
 };
 
-const STATUSES: { letter: string; view: AppointmentStatusView }[] = [
-  { letter: 'C', view: { word: 'Completed', look: 'completed', actions: false, stamp: false } },
-  { letter: 'W', view: { word: 'Waiting', look: 'pending', actions: true, stamp: false } },
-  { letter: 'P', view: { word: 'Pending', look: 'pending', actions: true, stamp: false } },
-  { letter: 'N', view: { word: 'Cancelled', look: 'cancelled', actions: false, stamp: true } },
-  { letter: 'R', view: { word: 'Referred', look: 'none', actions: false, stamp: false } },
-];
+const STATUSES: { letter: string; view: Omit<AppointmentStatusView, 'word'>; word: StatusWord }[] =
+  [
+    { letter: 'C', word: 'completed', view: { look: 'completed', actions: false, stamp: false } },
+    { letter: 'W', word: 'waiting', view: { look: 'pending', actions: true, stamp: false } },
+    { letter: 'P', word: 'pending', view: { look: 'pending', actions: true, stamp: false } },
+    { letter: 'N', word: 'cancelled', view: { look: 'cancelled', actions: false, stamp: true } },
+    { letter: 'R', word: 'referred', view: { look: 'none', actions: false, stamp: false } },
+  ];
+
+type StatusWord = keyof typeof STATUS_WORDS;
 
 /** Word, card look and actions of an appointment by its `visitStatus`, in either case. */
 export function appointmentStatus(visitStatus: unknown): AppointmentStatusView {
   const known = STATUSES.find((s) => sameLetter(visitStatus, s.letter));
   // An unknown code is shown as it came, in a plain card without actions.
   return known
-    ? known.view
+    ? { ...known.view, word: STATUS_WORDS[known.word] }
     : { word: show(visitStatus), look: 'none', actions: false, stamp: false };
 }
 
@@ -47,7 +50,7 @@ export function appointmentHistoryConfig(
   const uhidNo = typeof selfData === 'object' && selfData ? show(selfData.uhidNo) : '';
   return {
     inScreenTitle: null,
-    emptyText: APPOINTMENTS_EMPTY,
+    emptyText: RECORD_TEXTS.APPOINTMENTS_EMPTY,
     dateSeparator: '-',
     firstRequestDates: () => ({ from: '', to: '' }),
     daysAhead: true,

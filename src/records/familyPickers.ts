@@ -1,24 +1,39 @@
 import type { PickerConfig } from '../core/family/pickerConfig';
-import { EHR_BAR_TITLE, RESULTS_TITLE } from './texts';
+import { RECORD_TEXTS } from './texts';
+import { AGE_SUFFIXES } from '../core/family/texts';
+
+// Read when drawn, so that they follow the language shown.
 
 /** The health record list: a refused list shows its `msg`; the download icon ends each row. */
 export const EHR_PICKER: PickerConfig = {
-  title: EHR_BAR_TITLE,
+  get title() {
+    return RECORD_TEXTS.EHR_BAR_TITLE;
+  },
   missingCountIsEmpty: false,
   refusalShowsMessage: true,
-  ageSuffixNarrow: ' Yrs. ',
-  ageSuffixWide: ' yrs ',
+  get ageSuffixNarrow() {
+    return AGE_SUFFIXES.yrsDot;
+  },
+  get ageSuffixWide() {
+    return AGE_SUFFIXES.yrs;
+  },
   rowEnd: 'download',
   capitalise: true,
 };
 
 /** The results chooser lists the family whatever the answer's `status`, but not without `count`. */
 export const RESULTS_PICKER: PickerConfig = {
-  title: RESULTS_TITLE,
+  get title() {
+    return RECORD_TEXTS.RESULTS_TITLE;
+  },
   missingCountIsEmpty: true,
   refusalShowsMessage: false,
-  ageSuffixNarrow: ' yrs ',
-  ageSuffixWide: ' yrs ',
+  get ageSuffixNarrow() {
+    return AGE_SUFFIXES.yrs;
+  },
+  get ageSuffixWide() {
+    return AGE_SUFFIXES.yrs;
+  },
   rowEnd: 'arrow',
   capitalise: true,
 };

@@ -5,7 +5,7 @@ import type { CardLineSpec } from './history/cardLines';
 import type { CardLook } from './history/cardStyle';
 import { resultsHistoryConfig, type HistoryConfig } from './history/historyConfig';
 import type { LabOrderRecord, RadiologyRecord } from './recordTypes';
-import { IMAGING_CARD, LAB_CARD } from './texts';
+import { IMAGING_CARD, LAB_CARD, RECORD_TEXTS } from './texts';
 
 export function labResultsConfig(selfData: LabSubject): HistoryConfig<LabOrderRecord> {
   return resultsHistoryConfig(
@@ -71,7 +71,7 @@ export function labCardLines(record: LabOrderRecord, narrow: boolean): CardLineS
 
 export function imagingResultsConfig(serviceNo: unknown): HistoryConfig<RadiologyRecord> {
   return resultsHistoryConfig(
-    'Lab Results Imaging',
+    RECORD_TEXTS.IMAGING_TITLE,
     (range) => fetchImagingResults(serviceNo, range),
     (r, i) => `${show(r.visitId)}-${i}`,
   );

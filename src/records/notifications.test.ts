@@ -1,11 +1,11 @@
 import { notificationCard, notificationCardLook } from './notifications';
-import { NOTIFICATION_FILLER } from './texts';
+import { RECORD_TEXTS } from './texts';
 
 test('the filler is the written text, 91 characters ending in a blank', () => {
-  expect(NOTIFICATION_FILLER).toBe(
+  expect(RECORD_TEXTS.NOTIFICATION_FILLER).toBe(
     'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt. ',
   );
-  expect(NOTIFICATION_FILLER).toHaveLength(91);
+  expect(RECORD_TEXTS.NOTIFICATION_FILLER).toHaveLength(91);
 });
 
 test.each([

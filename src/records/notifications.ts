@@ -3,16 +3,15 @@ import type { CardLook } from './history/cardStyle';
 import type { ListConfig } from './history/historyConfig';
 import { opdCardLook, opdDate } from './opdHistory';
 import type { OpdVisitRecord } from './recordTypes';
-import {
-  NOTIFICATION_DESCRIPTION_LABEL,
-  NOTIFICATION_FILLER,
-  NOTIFICATION_TITLE,
-  NOTIFICATIONS_EMPTY,
-} from './texts';
+import { RECORD_TEXTS } from './texts';
 
 export const notificationsConfig: ListConfig<OpdVisitRecord> = {
-  inScreenTitle: 'Notifications',
-  emptyText: NOTIFICATIONS_EMPTY,
+  get inScreenTitle() {
+    return RECORD_TEXTS.NOTIFICATIONS_TITLE;
+  },
+  get emptyText() {
+    return RECORD_TEXTS.NOTIFICATIONS_EMPTY;
+  },
   keyOf: (r, i) => `${show(r.visitId)}-${i}`,
 };
 
@@ -24,8 +23,10 @@ export function notificationCardLook(visitStatus: unknown): CardLook {
 /** The card's texts as shown: every word with a capital first letter. */
 export function notificationCard(record: OpdVisitRecord) {
   return {
-    title: titleCase(NOTIFICATION_TITLE),
+    title: titleCase(RECORD_TEXTS.NOTIFICATION_TITLE),
     date: opdDate(record.visitDate),
-    description: titleCase(NOTIFICATION_DESCRIPTION_LABEL + NOTIFICATION_FILLER),
+    description: titleCase(
+      RECORD_TEXTS.NOTIFICATION_DESCRIPTION_LABEL + RECORD_TEXTS.NOTIFICATION_FILLER,
+    ),
   };
 }

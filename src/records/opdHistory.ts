@@ -4,14 +4,14 @@ import type { CardLook } from './history/cardStyle';
 import { fetchOpdHistory } from './api';
 import type { HistoryConfig } from './history/historyConfig';
 import type { OpdVisitRecord } from './recordTypes';
-import { OPD_EMPTY } from './texts';
+import { RECORD_TEXTS } from './texts';
 
 export const OPD_FIRST_FROM = '01/01/1990';
 
 export function opdHistoryConfig(serviceNo: unknown): HistoryConfig<OpdVisitRecord> {
   return {
     inScreenTitle: 'OPD History',
-    emptyText: OPD_EMPTY,
+    emptyText: RECORD_TEXTS.OPD_EMPTY,
     dateSeparator: '/',
     firstRequestDates: (now) => ({ from: OPD_FIRST_FROM, to: formatDMY(now, '/') }),
     load: (range) => fetchOpdHistory(serviceNo, range),

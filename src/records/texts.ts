@@ -1,23 +1,6 @@
 // Fixed texts of the records area, exactly as members see them: the leading
 // and trailing blanks are part of the text.
 
-export const APPOINTMENTS_EMPTY = 'No Records Available ';
-export const OPD_EMPTY = 'No Previous History Available ';
-/** The lab, imaging, ME and MB lists. */
-export const RESULTS_EMPTY = 'No Records Available ';
-export const NO_BOTH_DATES = 'Please select from date and to date.';
-
-export const CANCEL_QUESTION = 'Do you want to cancel appointment?';
-export const CANCELLED_TEXT = 'Your appointment is cancelled successfully.';
-
-/** Two blanks after the first sentence. */
-export const DOWNLOADED_PROMPT = 'Document downloaded successfully.  Do you want to open it?';
-/** A transfer that failed, answered an HTTP error or brought something other than a PDF. */
-export const DOWNLOAD_FAILED = 'The document could not be downloaded. Please try again.';
-/** "Yes" on the prompt where no installed app opens PDF files: where the member finds the file. */
-export const noViewerText = (name: string, folder: string) =>
-  `No app on this phone can open PDF files. The document was saved as ${name} in ${folder}.`;
-
 /** What each report is called where the storage permission is asked for it. */
 export const REPORT_NAMES = {
   tokenSlip: 'token slip',
@@ -43,6 +26,12 @@ export const FILTER_TEXTS = {
   toNarrow: ' To Date',
   toWide: 'To Date',
   search: ' Search ',
+  fromLabel: 'From date',
+  chooseFrom: 'Choose from date',
+  toLabel: 'To date',
+  chooseTo: 'Choose to date',
+  searchLabel: 'Search',
+  cancelledStamp: 'Cancelled stamp',
 } as const;
 
 /** Line labels of an appointment card; some end in two blanks. The hospital line has two forms. */
@@ -108,18 +97,6 @@ export const CARD_BUTTONS = {
   mbReport: ' MB Report ',
 } as const;
 
-/** The own title bar of the health record scene; the navigator's title differs. */
-export const EHR_BAR_TITLE = 'Employee Health Report';
-export const RESULTS_TITLE = 'Lab Results';
-
-export const NOTIFICATIONS_EMPTY = 'No Data Available ';
-/** Two blanks at the end. */
-export const NOTIFICATION_TITLE = 'Notification Title  ';
-export const NOTIFICATION_DESCRIPTION_LABEL = 'Notification Description: ';
-/** Placeholder filler, the same on every card: 91 characters ending in a blank. */
-export const NOTIFICATION_FILLER =
-  'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt. ';
-
 /** The titles and buttons of the records screens' dialogs. */
 export const DIALOG_WORDS = {
   message: 'Message',
@@ -128,6 +105,44 @@ export const DIALOG_WORDS = {
   yes: 'Yes',
   no: 'No',
 } as const;
+
+export const RECORD_TEXTS = {
+  APPOINTMENTS_EMPTY: 'No Records Available ',
+  OPD_EMPTY: 'No Previous History Available ',
+  /** The lab, imaging, ME and MB lists. */
+  RESULTS_EMPTY: 'No Records Available ',
+  NO_BOTH_DATES: 'Please select from date and to date.',
+  CANCEL_QUESTION: 'Do you want to cancel appointment?',
+  CANCELLED_TEXT: 'Your appointment is cancelled successfully.',
+  /** Two blanks after the first sentence. */
+  DOWNLOADED_PROMPT: 'Document downloaded successfully.  Do you want to open it?',
+  /** A transfer that failed, answered an HTTP error or brought something other than a PDF. */
+  DOWNLOAD_FAILED: 'The document could not be downloaded. Please try again.',
+  /** "Yes" on the prompt where no installed app opens PDF files: where the member finds the file. */
+  noViewerText: (name: string, folder: string) =>
+    `No app on this phone can open PDF files. The document was saved as ${name} in ${folder}.`,
+  /** The own title bar of the health record scene; the navigator's title differs. */
+  EHR_BAR_TITLE: 'Employee Health Report',
+  RESULTS_TITLE: 'Lab Results',
+  NOTIFICATIONS_EMPTY: 'No Data Available ',
+  NOTIFICATIONS_TITLE: 'Notifications',
+  IMAGING_TITLE: 'Lab Results Imaging',
+  /** Two blanks at the end. */
+  NOTIFICATION_TITLE: 'Notification Title  ',
+  NOTIFICATION_DESCRIPTION_LABEL: 'Notification Description: ',
+  /** Placeholder filler, the same on every card: 91 characters ending in a blank. */
+  NOTIFICATION_FILLER:
+    'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt. ',
+};
+
+/** What an appointment's status letter is called on its card. */
+export const STATUS_WORDS = {
+  completed: 'Completed',
+  waiting: 'Waiting',
+  pending: 'Pending',
+  cancelled: 'Cancelled',
+  referred: 'Referred',
+};
 
 /** The Documents screen: every report kept on the phone. */
 export const DOCUMENT_TEXTS = {

@@ -11,13 +11,14 @@ import { show } from '../core/text';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
 import {
-  COMING_SOON,
   shownTiles,
   TILE_PICTURES,
   tileAction,
   tileLayout,
   type DashboardTile,
+  TILE_TEXTS,
 } from './dashboardTiles';
+import { DASHBOARD_TEXTS, TILE_TITLES } from './texts';
 
 // only a build that names the feature holds the card (src/core/features.ts)
 const UpcomingCard = featureBuilt('upcoming')
@@ -48,14 +49,14 @@ export default function DashboardScreen({
     const action = tileAction(navScreen);
     if (action.kind === 'open')
       navigation.navigate(action.route, { isFromMenu: false, username: serviceNo });
-    else if (action.kind === 'comingSoon') simpleAlert(COMING_SOON);
+    else if (action.kind === 'comingSoon') simpleAlert(TILE_TEXTS.COMING_SOON);
   }
 
   const personalButton = (
     <Pressable
       onPress={() => navigation.navigate('PersonalInformation', { isFromMenu: false, serviceNo })}
       accessibilityRole="button"
-      accessibilityLabel="Personal Information"
+      accessibilityLabel={DASHBOARD_TEXTS.personal}
       hitSlop={8}
       style={styles.personalButton}
     >
@@ -68,7 +69,7 @@ export default function DashboardScreen({
       style={[styles.tile, { width: layout.tileWidth }]}
       onPress={() => changeOPDScreen(item.nav_screen)}
       accessibilityRole="button"
-      accessibilityLabel={item.imagename}
+      accessibilityLabel={TILE_TITLES[item.imagename] ?? item.imagename}
       testID={`tile-${item.nav_screen}`}
     >
       <Image
@@ -81,13 +82,18 @@ export default function DashboardScreen({
         style={[styles.label, { fontSize: layout.labelSize }, layout.labelBold && styles.bold]}
         numberOfLines={2}
       >
-        {item.imagename}
+        {TILE_TITLES[item.imagename] ?? item.imagename}
       </Text>
     </Pressable>
   );
 
   return (
-    <ScreenFrame title="Dashboard" ownBar handleMenu={handleMenu} barRight={personalButton}>
+    <ScreenFrame
+      title={DASHBOARD_TEXTS.title}
+      ownBar
+      handleMenu={handleMenu}
+      barRight={personalButton}
+    >
       <FlatList
         data={dataSource}
         key={`grid-${layout.columns}`}

@@ -73,8 +73,6 @@ export const DASHBOARD_TILES: readonly DashboardTile[] = [
   { imagename: 'EHR', icon_url: 'ehr.png', nav_screen: 'EHRScreen' },
 ];
 
-export const COMING_SOON = 'Coming Soon ';
-
 export type TileAction =
   { kind: 'open'; route: TileRoute } | { kind: 'comingSoon' } | { kind: 'none' };
 
@@ -122,3 +120,7 @@ export function tileLayout(windowWidth: number): TileLayout {
     labelBold: small,
   };
 }
+
+export const TILE_TEXTS = {
+  COMING_SOON: 'Coming Soon ',
+};

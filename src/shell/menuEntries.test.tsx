@@ -96,9 +96,18 @@ test.each([
   ['released', [], [...RELEASED_PLACES, null]],
   [
     'every feature',
-    ['lab', 'imaging', 'me', 'mb', 'notifications', 'password'],
-    [...RELEASED_PLACES, 'notifications', 'change-password', null],
+    ['lab', 'imaging', 'me', 'mb', 'notifications', 'password', 'documents', 'unlock'],
+    [
+      ...RELEASED_PLACES.slice(0, -1),
+      'documents',
+      'privacy-policy',
+      'notifications',
+      'change-password',
+      'app-lock',
+      null,
+    ],
   ],
+  ['languages', ['languages'], [...RELEASED_PLACES, 'language', null]],
 ] as const)(
   'in the %s build, every entry but Logout is a place of the menu, in menu order',
   (_build, names, places) => {

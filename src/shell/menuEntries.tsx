@@ -7,7 +7,9 @@ import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '
 import ComingSoonScene from '../info/ComingSoonScene';
 import { deviceLock } from '../platform/deviceLock';
 import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
+import LanguageScene from '../info/LanguageScene';
 import LogoutScene from './LogoutScene';
+import { MENU_TITLES, type MenuTitle } from './texts';
 import { MENU_PLACES } from './menuPlaces';
 import type { MenuEntry } from './SideMenu';
 
@@ -25,6 +27,7 @@ const pictures = {
   password: require('../images/password_menu.png'),
   logout: require('../images/logout_menu.png'),
   notifications: require('../images/notifications_menu.png'),
+  language: require('../images/language_menu.png'),
   documents: require('../images/document_icon.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
@@ -54,12 +57,12 @@ type Picture = keyof typeof pictures;
 
 /** One entry of the menu: its title, its picture, and the route it shows or a scene of its own. */
 type EntryPlan = {
-  title: string;
+  title: MenuTitle;
   picture: Picture;
   look?: 'dashboard' | 'stretched';
   /** Where the device can serve the entry at all (the phone's lock: not in a browser). */
   where?: () => boolean;
-} & ({ route: SceneRoute } | { scene: 'privacy' | 'logout' });
+} & ({ route: SceneRoute } | { scene: 'privacy' | 'logout' | 'language' });
 
 /**
  * The shell's entries, in menu order. An entry of a route behind a feature shows the coming-soon
@@ -82,6 +85,7 @@ const ENTRIES: readonly EntryPlan[] = [
   { title: 'Notifications', picture: 'notifications', route: 'PatientNotification' },
   { title: 'Change Password', picture: 'password', route: 'ChangePassword' },
   { title: 'App Lock', picture: 'password', route: 'AppLock', where: () => deviceLock.supported },
+  { title: 'Language', picture: 'language', scene: 'language' },
   { title: 'Logout', picture: 'logout', scene: 'logout' },
 ];
 
@@ -96,7 +100,12 @@ export function RouteScene<R extends SceneRoute>(props: ScreenProps<R>) {
 export type ShellEntry = MenuEntry & { place: string | null };
 
 function placeOf(plan: EntryPlan): string | null {
-  if ('scene' in plan) return plan.scene === 'privacy' ? 'privacy-policy' : null;
+  if ('scene' in plan)
+    return plan.scene === 'privacy'
+      ? 'privacy-policy'
+      : plan.scene === 'language'
+        ? 'language'
+        : null;
   return MENU_PLACES.find((p) => p.route === plan.route)?.name ?? null;
 }
 
@@ -112,16 +121,18 @@ export function menuEntries(
   const opened = <R extends SceneRoute>(name: R) =>
     ({ route: { name, params: { username } }, navigation, handleMenu }) as ScreenProps<R>;
   const sceneOf = (plan: EntryPlan): MenuEntry['renderScene'] | null => {
-    if ('scene' in plan)
-      return plan.scene === 'privacy' ? (
-        <PrivacyPolicyScene handleMenu={handleMenu} />
-      ) : (
-        <LogoutScene navigation={navigation} />
-      );
+    if ('scene' in plan) {
+      if (plan.scene === 'privacy') return <PrivacyPolicyScene handleMenu={handleMenu} />;
+      if (plan.scene === 'logout') return <LogoutScene navigation={navigation} />;
+      // the choice of language, in a build that offers it
+      return isOn('languages') ? (
+        <LanguageScene title={MENU_TITLES.Language} handleMenu={handleMenu} />
+      ) : null;
+    }
     const shown = routeShown(plan.route, 'menu', isOn);
     if (shown === 'absent') return null;
     if (shown === 'comingSoon')
-      return <ComingSoonScene title={plan.title} handleMenu={handleMenu} />;
+      return <ComingSoonScene title={MENU_TITLES[plan.title]} handleMenu={handleMenu} />;
     return <RouteScene {...opened(plan.route)} />;
   };
   return ENTRIES.flatMap((plan) => {
@@ -129,7 +140,7 @@ export function menuEntries(
     const renderScene = sceneOf(plan);
     if (renderScene === null) return [];
     const entry: ShellEntry = {
-      title: plan.title,
+      title: MENU_TITLES[plan.title],
       place: placeOf(plan),
       icon: icon(pictures[plan.picture], plan.look),
       renderScene,

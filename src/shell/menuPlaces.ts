@@ -8,7 +8,7 @@ import type { RouteName } from '../core/routes';
  * `route` is the route whose screen the scene shows (opened from a tile, the same screen has the
  * navigator's bar); an entry the feature table leaves out of a build's menu is no place there.
  */
-export const MENU_PLACES: readonly { name: string; route?: RouteName }[] = [
+export const MENU_PLACES: readonly { name: string; route?: RouteName; feature?: FeatureName }[] = [
   { name: 'dashboard', route: 'Dashboard' },
   { name: 'book-appointment', route: 'BookAppointmentNew' },
   { name: 'appointment-status', route: 'Appointment' },
@@ -19,9 +19,12 @@ export const MENU_PLACES: readonly { name: string; route?: RouteName }[] = [
   { name: 'mb-history', route: 'MBHistory' },
   { name: 'empanelled-hospitals', route: 'EmpanelledHospitals' },
   { name: 'ehr', route: 'EHRScreen' },
+  { name: 'documents', route: 'Documents' },
   { name: 'privacy-policy' },
   { name: 'notifications', route: 'PatientNotification' },
   { name: 'change-password', route: 'ChangePassword' },
+  { name: 'app-lock', route: 'AppLock' },
+  { name: 'language', feature: 'languages' },
 ];
 
 /** The place the shell opens at. */
@@ -29,8 +32,10 @@ export const FIRST_PLACE = 'dashboard';
 
 /** The menu's places in a build that names the features `isOn` answers true for. */
 export function menuPlaces(isOn: (feature: FeatureName) => boolean): string[] {
-  return MENU_PLACES.filter(
-    (p) => p.route === undefined || routeShown(p.route, 'menu', isOn) !== 'absent',
+  return MENU_PLACES.filter((p) =>
+    p.route !== undefined
+      ? routeShown(p.route, 'menu', isOn) !== 'absent'
+      : p.feature === undefined || isOn(p.feature),
   ).map((p) => p.name);
 }
 

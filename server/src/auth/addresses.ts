@@ -5,11 +5,6 @@ import { BlockList, isIP } from 'node:net';
 // is passed over, so nothing a client writes becomes a counter key. An IPv6 client is counted by
 // its /64, the block one line or one host is given, so that it cannot walk through its own block.
 
-/** A TRUST_PROXY entry that is neither an IP address nor a range of them. */
-export class TrustProxyRefused extends Error {
-  override name = 'TrustProxyRefused';
-}
-
 const family = (address: string) => (isIP(address) === 6 ? 'ipv6' : 'ipv4');
 
 /** The IPv4 address inside an IPv4-mapped IPv6 one ("::ffff:10.0.0.1"), else the address. */

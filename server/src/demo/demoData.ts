@@ -1,8 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { hashPassword } from '../auth/password.ts';
 import { addDays, daysBetween, today } from '../dates.ts';
 import { hospitalPicture } from '../files/artwork.ts';
+import type { FileStore } from '../files/fileStore.ts';
 import { getMeta, setMeta, type Db, type Param } from '../store/db.ts';
 import { AUTO_IDS } from '../store/schema.ts';
 import { OPEN_VISIT } from '../store/visitStatus.ts';
@@ -1031,14 +1030,13 @@ export function demoPictureName(empanelledId: number, n: number): string {
 /** Lays down the demo data once per database; later calls do nothing. */
 export async function seedDemoData(
   db: Db,
-  opts: { demoPassword: string; picturesDir: string },
+  opts: { demoPassword: string; files: FileStore },
 ): Promise<void> {
   if (await getMeta(db, 'demo_day')) return;
   const signIns = FAMILIES.filter((f) => f.adId);
   // one at a time: each hash takes its own 128 MiB while it runs
   const hashes: string[] = [];
   while (hashes.length < signIns.length) hashes.push(await hashPassword(opts.demoPassword));
-  mkdirSync(opts.picturesDir, { recursive: true });
 
   await db.transaction(async (tx) => {
     // one process at a time: another may be laying the data down at this moment
@@ -1189,7 +1187,10 @@ export async function seedDemoData(
         phone,
       );
       for (const file of files) {
-        writeFileSync(join(opts.picturesDir, file), hospitalPicture(variant++));
+        const data = hospitalPicture(variant++);
+        written = written.then(() =>
+          opts.files.put(tx, { folder: 'MivraImages', name: file, data, owner: String(id) }),
+        );
         ins(
           'INSERT INTO empanelled_pictures (empanelled_hospital_id, file_name, added_at) VALUES (?, ?, ?)',
         ).run(id, file, new Date().toISOString());

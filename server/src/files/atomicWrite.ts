@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readdirSync, rmSync, statSync } from 'node:fs';
-import { rename, rm, writeFile } from 'node:fs/promises';
+import { readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 // Files that other requests serve are written beside their name as ".<name>.<random>.part" and
@@ -31,14 +30,18 @@ export async function writeAtomically(
  * Removes part files older than `olderThanMs`: another process of the same data folder may be
  * writing a newer one right now.
  */
-export function sweepPartFiles(dir: string, olderThanMs = 10 * 60_000, now = Date.now()): number {
+export async function sweepPartFiles(
+  dir: string,
+  olderThanMs = 10 * 60_000,
+  now = Date.now(),
+): Promise<number> {
   let removed = 0;
-  for (const name of readdirSync(dir)) {
+  for (const name of await readdir(dir)) {
     if (!PART.test(name)) continue;
     const file = join(dir, name);
     try {
-      if (now - statSync(file).mtimeMs < olderThanMs) continue;
-      rmSync(file, { force: true });
+      if (now - (await stat(file)).mtimeMs < olderThanMs) continue;
+      await rm(file, { force: true });
       removed += 1;
     } catch {
       // gone meanwhile

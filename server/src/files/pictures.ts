@@ -39,12 +39,6 @@ export async function reencodePicture(
 /** Stored picture names: letters, digits, "_", "-" and inner blanks; never a path. */
 export const PICTURE_NAME = /^[A-Za-z0-9_-](?:[A-Za-z0-9 _-]{0,78}[A-Za-z0-9_-])?\.(jpg|png|webp)$/;
 
-export const CONTENT_TYPES: Record<PictureKind, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-};
-
 export function newPictureName(empanelledId: number, kind: PictureKind): string {
   return `emp${empanelledId}_${randomBytes(8).toString('hex')}.${kind}`;
 }

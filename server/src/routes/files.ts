@@ -1,7 +1,8 @@
-import { createReadStream, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import type { FastifyReply } from 'fastify';
 import { PROFILE_PICTURE_NAMES, profilePicture } from '../files/artwork.ts';
-import { CONTENT_TYPES, PICTURE_NAME, type PictureKind } from '../files/pictures.ts';
+import { matchesEtag, type OpenFile } from '../files/fileStore.ts';
+import { PICTURE_NAME } from '../files/pictures.ts';
 import { servableReport, sweepReports } from '../files/reportFiles.ts';
 import { purgeAttempts } from '../store/attempts.ts';
 import { purgeAccountFailures } from '../store/accountFailures.ts';
@@ -9,10 +10,14 @@ import { PREFIX, fail, type Context, type RouteModule } from './common.ts';
 
 // Plain GETs: pictures and the privacy page need no session (picture views send no cookie);
 // reports need the family's. Only names of the expected shape are looked up, and always inside
-// their own folder.
+// their own folder. Every file goes with its length; a picture never changes under its name, so
+// it goes with an entity tag, and a request that already has it gets 304 without the bytes.
 
 const REPORT_NAME = /^[A-Za-z0-9_]{1,100}\.pdf$/;
 const PRIVACY_PAGE = new URL('../public/privacy_policy.html', import.meta.url);
+
+const sendFile = (reply: FastifyReply, file: OpenFile) =>
+  reply.type(file.type).header('Content-Length', file.size).send(file.body);
 
 /** The minute's housekeeping: old reports, and attempt counts whose time is over. */
 export async function sweep(ctx: Context, now = Date.now()): Promise<void> {
@@ -24,8 +29,7 @@ export async function sweep(ctx: Context, now = Date.now()): Promise<void> {
 }
 
 export const fileRoutes: RouteModule = (app, ctx) => {
-  const notFound = (reply: import('fastify').FastifyReply) =>
-    reply.code(404).send(fail('File not found.'));
+  const notFound = (reply: FastifyReply) => reply.code(404).send(fail('File not found.'));
 
   // only to a session of the family the report shows; every refusal is the same 404
   app.get<{ Params: { name: string } }>(`${PREFIX}reports/:name`, async (request, reply) => {
@@ -34,26 +38,25 @@ export const fileRoutes: RouteModule = (app, ctx) => {
       ? await servableReport(ctx, name, await ctx.sessions.memberFor(request))
       : null;
     if (!file) return notFound(reply);
-    return reply
-      .type('application/pdf')
-      .header('Cache-Control', 'private, no-store')
-      .send(createReadStream(file));
+    return sendFile(reply.header('Cache-Control', 'private, no-store'), file);
   });
 
-  app.get(`${PREFIX}MivraImages/:name`, async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const m = PICTURE_NAME.exec(name);
-    if (!m) return notFound(reply);
-    const file = join(ctx.picturesDir, name);
-    try {
-      statSync(file);
-    } catch {
-      return notFound(reply);
+  app.get<{ Params: { name: string } }>(`${PREFIX}MivraImages/:name`, async (request, reply) => {
+    const { name } = request.params;
+    if (!PICTURE_NAME.test(name)) return notFound(reply);
+    const ifNoneMatch = request.headers['if-none-match'];
+    if (ifNoneMatch) {
+      const known = await ctx.files.stat('MivraImages', name);
+      if (!known) return notFound(reply);
+      if (matchesEtag(ifNoneMatch, known.etag))
+        return reply.code(304).header('ETag', known.etag).send();
     }
-    return reply
-      .type(CONTENT_TYPES[m[1] as PictureKind])
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(createReadStream(file));
+    const file = await ctx.files.open('MivraImages', name);
+    if (!file) return notFound(reply);
+    return sendFile(
+      reply.header('ETag', file.etag).header('X-Content-Type-Options', 'nosniff'),
+      file,
+    );
   });
 
   const profiles = new Map(

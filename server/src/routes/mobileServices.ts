@@ -1,8 +1,5 @@
-import { unlinkSync } from 'node:fs';
-import { join } from 'node:path';
 import { hashPassword, verifyPassword } from '../auth/password.ts';
 import { parseDayMonthYear } from '../dates.ts';
-import { writeAtomically } from '../files/atomicWrite.ts';
 import { PICTURE_NAME, newPictureName, reencodePicture } from '../files/pictures.ts';
 import { accountOfMember, createAccount, setPasswordHash } from '../store/accounts.ts';
 import {
@@ -220,8 +217,11 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
     const stored = await reencodePicture(picture);
     if (!stored) return fail('Only JPEG, PNG and WebP pictures can be uploaded.');
     const name = newPictureName(hospital.id, stored.kind);
-    await writeAtomically(ctx.picturesDir, name, stored.data);
-    await addPicture(db, hospital.id, name);
+    await ctx.files.put(
+      db,
+      { folder: 'MivraImages', name, data: stored.data, owner: String(hospital.id) },
+      (tx) => addPicture(tx, hospital.id, name),
+    );
     return { status: 1, msg: 'Image uploaded successfully', fileName: name };
   });
 
@@ -242,12 +242,10 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
       const row = await pictureOf(db, hospital.id, b.file_path);
       if (!row || !PICTURE_NAME.test(row.file_name))
         return fail('This picture does not belong to the selected hospital.');
-      await deletePicture(db, row.picture_id);
-      try {
-        unlinkSync(join(ctx.picturesDir, row.file_name));
-      } catch {
-        // already gone: the listing no longer names it either way
-      }
+      // the row first: the listing no longer names the picture, whatever happens to its bytes
+      await ctx.files.remove(db, 'MivraImages', row.file_name, (tx) =>
+        deletePicture(tx, row.picture_id),
+      );
       return { status: 1, msg: 'Image deleted successfully' };
     },
   );

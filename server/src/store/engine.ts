@@ -2,7 +2,8 @@
 
 export type Engine = 'sqlite' | 'postgres';
 
-export type Param = string | number | null;
+/** A statement's value; a Buffer is a BYTEA (PostgreSQL) or a BLOB (SQLite). */
+export type Param = string | number | null | Buffer;
 
 export interface Dialect {
   /** Locks the rows a SELECT reads until the transaction ends ("" where one writer locks all). */

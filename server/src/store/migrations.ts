@@ -23,7 +23,8 @@
 // the database of the release before it (test/migrations.test.ts).
 
 import { DatabaseRefused, type Db } from './engine.ts';
-import { schemaFor } from './schema.ts';
+import { importFiles } from '../files/importFiles.ts';
+import { schemaFor, STORED_FILES } from './schema.ts';
 
 export interface Place {
   /** The data folder: the SQLite file, `reports/` and `MivraImages/` are in it. */
@@ -59,6 +60,17 @@ export const STEPS: readonly Step[] = [
   },
   {
     version: 2,
+    name: 'report PDFs and pictures kept in PostgreSQL',
+    up: async (tx, place) => {
+      // SQLite keeps them in the data folder, as before
+      if (tx.engine !== 'postgres') return;
+      await tx.exec(STORED_FILES);
+      // the copies on disk are removed at the start, once this is committed (files/importFiles.ts)
+      await importFiles(tx, place.dataDir);
+    },
+  },
+  {
+    version: 3,
     name: "the generation of each account's device tokens",
     up: async (tx) => {
       // moved on by a change of password, so that every device known before it is unknown after;

@@ -15,13 +15,14 @@ export const recordReportFile = (db: Db, fileName: string, owner: ReportOwner) =
     [fileName, owner.serviceNo, owner.visitId ?? null, Date.now()],
   );
 
-export const reportFileOwner = async (db: Db, fileName: string) =>
-  (
-    await db.get<{ service_no: string }>(
-      'SELECT service_no FROM report_files WHERE file_name = ?',
-      [fileName],
-    )
-  )?.service_no;
+/** Whose a report is and when it was written, or undefined for a name never written. */
+export const reportFileOf = async (db: Db, fileName: string) => {
+  const r = await db.get<{ service_no: string; written_at: number }>(
+    'SELECT service_no, written_at FROM report_files WHERE file_name = ?',
+    [fileName],
+  );
+  return r && { serviceNo: r.service_no, writtenAt: r.written_at };
+};
 
 export const reportFilesOfVisit = async (db: Db, visitId: number) =>
   (

@@ -17,6 +17,33 @@ export const AUTO_IDS: [table: string, column: string][] = [
   ['empanelled_pictures', 'picture_id'],
 ];
 
+/**
+ * PostgreSQL keeps the report PDFs and the pictures itself (files/databaseFiles.ts), from schema
+ * version 2 on (store/migrations.ts): `owner` is a
+ * report's service number or a picture's empanelled hospital. The bytes are kept uncompressed
+ * (they are PDF and picture data, compressed already), so that a part of them is read without
+ * reading the whole.
+ */
+export const STORED_FILES = `
+DO $$ BEGIN
+  IF to_regclass('stored_files') IS NULL THEN
+    CREATE TABLE stored_files (
+      folder       TEXT NOT NULL,      -- 'reports' or 'MivraImages'
+      name         TEXT NOT NULL,
+      owner        TEXT NOT NULL,
+      content_type TEXT NOT NULL,
+      size         INTEGER NOT NULL,
+      etag         TEXT NOT NULL,
+      created_at   BIGINT NOT NULL,
+      bytes        BYTEA NOT NULL,
+      PRIMARY KEY (folder, name)
+    );
+    ALTER TABLE stored_files ALTER COLUMN bytes SET STORAGE EXTERNAL;
+    CREATE INDEX stored_files_by_age ON stored_files(folder, created_at);
+  END IF;
+END $$;
+`;
+
 export const schemaFor = (engine: Engine) => {
   const { autoId: AUTO_ID, ms: MS } = TYPES[engine];
   return `
@@ -32,7 +59,7 @@ CREATE TABLE IF NOT EXISTS members (
   service_json TEXT NOT NULL          -- rank, trade, unit, command, record office and the other emp* details
 );
 
--- device_generation INTEGER NOT NULL DEFAULT 0 is added by the second step (store/migrations.ts)
+-- device_generation INTEGER NOT NULL DEFAULT 0 is added by the third step (store/migrations.ts)
 CREATE TABLE IF NOT EXISTS accounts (
   ad_id         TEXT PRIMARY KEY,
   service_no    TEXT NOT NULL UNIQUE REFERENCES members(service_no),

@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { colours } from '../theme';
 import { show, titleCase } from '../text';
 import type { PatientRecord } from './patientRecord';
+import { FAMILY_TEXTS } from './texts';
 
 const arrowIcon = require('../../images/arrow_right.png');
 const downloadIcon = require('../../images/download.png');
@@ -52,15 +53,15 @@ export function FamilyList({
         const lines = (
           <View style={styles.lines}>
             <Text style={[styles.text, size]}>
-              <Text style={styles.label}>Name :</Text>
+              <Text style={styles.label}>{FAMILY_TEXTS.name}</Text>
               {value(item.name)}
             </Text>
             <Text style={[styles.text, size]}>
-              <Text style={styles.label}>Relation : </Text>
+              <Text style={styles.label}>{FAMILY_TEXTS.relation}</Text>
               {`${value(item.relation)} `}
             </Text>
             <Text style={[styles.text, size]}>
-              <Text style={styles.label}>Age : </Text>
+              <Text style={styles.label}>{FAMILY_TEXTS.age}</Text>
               {`${show(item.age)}${ageSuffix}`}
             </Text>
           </View>
@@ -87,7 +88,7 @@ export function FamilyList({
               <Pressable
                 onPress={() => onPick(item)}
                 role="button"
-                accessibilityLabel={`Download ${show(item.name)}`}
+                accessibilityLabel={FAMILY_TEXTS.download(show(item.name))}
                 style={({ pressed }) => (pressed ? styles.pressed : null)}
               >
                 {icon}

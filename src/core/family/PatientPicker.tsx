@@ -7,7 +7,7 @@ import { ListFailed } from '../ui/ListFailed';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { FamilyList } from './FamilyList';
 import { familyRows, isFamilyEmpty } from './fetchFamilyPatients';
-import { NO_DATA } from './texts';
+import { FAMILY_TEXTS } from './texts';
 import type { PatientRecord } from './patientRecord';
 import { useFamily } from './useFamily';
 import type { PickerConfig } from './pickerConfig';
@@ -49,7 +49,11 @@ export function PatientPicker({ route, config, handleMenu, onPick, busy = false 
       <KeptNotice fetchedAt={keptAt} />
       {isFamilyEmpty(family, { missingCountIsEmpty: config.missingCountIsEmpty }) ? (
         <View style={styles.centre}>
-          {retry ? <ListFailed onRetry={retry} /> : <Text style={styles.empty}>{NO_DATA}</Text>}
+          {retry ? (
+            <ListFailed onRetry={retry} />
+          ) : (
+            <Text style={styles.empty}>{FAMILY_TEXTS.NO_DATA}</Text>
+          )}
         </View>
       ) : (
         <FamilyList

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { hasStatus, isSuccess, NETWORK_ERROR } from '../backend';
+import { hasStatus, isSuccess, BACKEND_TEXTS } from '../backend';
 import { keepShown, keptShown } from '../tabKept';
 import { show } from '../text';
 import { simpleAlert } from '../../platform/alerts';
@@ -52,7 +52,7 @@ export function useFamily(
     if (kept) {
       setFamily(kept.value);
       setKeptAt(kept.fetchedAt);
-    } else if (failure) simpleAlert(NETWORK_ERROR);
+    } else if (failure) simpleAlert(BACKEND_TEXTS.NETWORK_ERROR);
     else if (refusalShowsMessage && !isSuccess(r.status)) simpleAlert(show(r.msg));
     else {
       setFamily(r);

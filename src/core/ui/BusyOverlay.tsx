@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LAYER_LEVEL, useModalLayer, windowCover } from '../../platform/modal';
 import { colours } from '../theme';
+import { FRAME_LABELS } from '../texts';
 
 /** Covers the window and takes all input, pointer and keyboard, while a request is outstanding. */
 export function BusyOverlay({ visible }: { visible: boolean }) {
@@ -18,7 +19,7 @@ function Cover() {
       ref={cover}
       style={styles.cover}
       testID="busy-overlay"
-      accessibilityLabel="Please wait"
+      accessibilityLabel={FRAME_LABELS.pleaseWait}
       role="progressbar"
     >
       <ActivityIndicator size="large" color={colours.white} />

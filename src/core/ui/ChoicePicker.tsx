@@ -2,10 +2,8 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
 import { show } from '../text';
+import { PICKER_TEXTS } from '../texts';
 import { colours } from '../theme';
-
-/** The first entry of every drop-down, standing for "nothing chosen" (value "0"). */
-export const NOTHING_CHOSEN_LABEL = ' Select ';
 
 type Props<T> = {
   label: string;
@@ -31,7 +29,7 @@ export function ChoicePicker<T>({
   itemLabel,
   itemValue,
   selectedValue,
-  noneLabel = NOTHING_CHOSEN_LABEL,
+  noneLabel = PICKER_TEXTS.nothingChosen,
   enabled = true,
   onChange,
 }: Props<T>) {

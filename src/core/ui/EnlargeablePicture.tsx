@@ -14,6 +14,7 @@ import {
 import { WindowLayer } from '../../platform/modal/WindowLayer';
 import { colours } from '../theme';
 import { useFrameInsets } from './frameInsets';
+import { FRAME_LABELS } from '../texts';
 
 /**
  * How the enlarged picture is drawn: scaled to fit the screen with its
@@ -127,7 +128,7 @@ export function PictureViewer({
         <Pressable
           onPress={onClose}
           role="button"
-          accessibilityLabel="Close picture"
+          accessibilityLabel={FRAME_LABELS.closePicture}
           hitSlop={12}
           style={[
             styles.close,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OFFLINE_BANNER, useOnline } from '../offline';
+import { useOnline, OFFLINE_TEXTS } from '../offline';
 
 /** Says so above every screen while the device is offline; nothing while it is online. */
 export function OfflineBanner() {
@@ -8,7 +8,7 @@ export function OfflineBanner() {
   if (online) return null;
   return (
     <View style={styles.banner} role="status" aria-live="polite" testID="offline-banner">
-      <Text style={styles.text}>{OFFLINE_BANNER}</Text>
+      <Text style={styles.text}>{OFFLINE_TEXTS.OFFLINE_BANNER}</Text>
     </View>
   );
 }

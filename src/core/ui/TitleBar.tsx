@@ -4,6 +4,7 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { colours } from '../theme';
 import { useFrameInsets } from './frameInsets';
 import { TITLE_BAR_HEIGHT, TITLE_TEXT } from './titleBarStyle';
+import { FRAME_LABELS } from '../texts';
 
 type Props = {
   title: string;
@@ -41,7 +42,7 @@ export function TitleBar({ title, onMenu, right, hidden = false }: Props) {
           <Pressable
             onPress={onMenu}
             accessibilityRole="button"
-            accessibilityLabel="Menu"
+            accessibilityLabel={FRAME_LABELS.menu}
             hitSlop={10}
             style={styles.menuButton}
           >

@@ -5,6 +5,7 @@ import { show } from '../../core/text';
 import { isFreeToken, type TokenCellEntry } from '../../core/tokens';
 import { tokenCellColour } from './tokenRules';
 import { colours } from '../../core/theme';
+import { TOKEN_CELL } from '../texts';
 
 type Props = {
   index: number;
@@ -15,8 +16,8 @@ type Props = {
 };
 
 function stateWord(entry: TokenCellEntry): string {
-  if (entry.isSelect) return 'chosen';
-  return isFreeToken(entry) ? 'free' : 'taken';
+  if (entry.isSelect) return TOKEN_CELL.chosen;
+  return isFreeToken(entry) ? TOKEN_CELL.free : TOKEN_CELL.taken;
 }
 
 /**
@@ -31,7 +32,7 @@ function TokenCellView({ index, entry, width, circle, onPress }: Props) {
       <Pressable
         onPress={() => onPress(index, entry)}
         role="button"
-        accessibilityLabel={`Token ${value} ${stateWord(entry)}`}
+        accessibilityLabel={TOKEN_CELL.label(String(value), stateWord(entry))}
         testID={`token-${index}`}
         style={[
           styles.circle,

@@ -18,11 +18,13 @@ type Props = {
   onSubmit: () => Promise<void> | void;
 };
 
-const LEGEND = (['free', 'taken', 'chosen'] as const).map((k) => ({
-  key: k,
-  colour: TOKEN_COLOURS[k],
-  text: TOKEN_LEGEND[k],
-}));
+// the words are read when drawn, in the language shown
+const legend = () =>
+  (['free', 'taken', 'chosen'] as const).map((k) => ({
+    key: k,
+    colour: TOKEN_COLOURS[k],
+    text: TOKEN_LEGEND[k],
+  }));
 
 const SIDE_SPACE = 20;
 
@@ -45,7 +47,7 @@ export function TokenGrid({ tokens, dateText, windowWidth, onSubmit }: Props) {
       <Text style={styles.label}>{TOKEN_AREA.heading}</Text>
       {!empty ? (
         <View style={styles.legend} testID="token-legend">
-          {LEGEND.map((l) => (
+          {legend().map((l) => (
             <View key={l.key} style={styles.legendItem}>
               <View style={[styles.swatch, { backgroundColor: l.colour }]} />
               <Text style={styles.legendText}>{l.text}</Text>

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { isZero, NETWORK_ERROR } from '../../core/backend';
+import { isZero, BACKEND_TEXTS } from '../../core/backend';
 import { alerts, simpleAlert } from '../../platform/alerts';
 import {
   fetchDayTokens,
@@ -10,7 +10,7 @@ import {
   type TokenScreen,
 } from '../../core/tokens';
 import { checkVisitExist } from '../api';
-import { ALERT_WORDS, TOKEN_TAKEN, VISIT_EXISTS } from '../texts';
+import { ALERT_WORDS, PATIENT_TEXTS } from '../texts';
 import {
   chooseToken,
   NO_TOKENS,
@@ -66,13 +66,13 @@ export function useTokenArea(screen: TokenScreen): TokenArea {
         if (!visit.ok) {
           loading.current = false;
           setSpinner(false);
-          simpleAlert(NETWORK_ERROR);
+          simpleAlert(BACKEND_TEXTS.NETWORK_ERROR);
           return;
         }
         if (visit.value) {
           loading.current = false;
           setSpinner(false);
-          simpleAlert(VISIT_EXISTS);
+          simpleAlert(PATIENT_TEXTS.VISIT_EXISTS);
           return;
         }
       }
@@ -82,7 +82,7 @@ export function useTokenArea(screen: TokenScreen): TokenArea {
       setSelection(list.length === 0 ? NO_TOKENS : { ...NO_TOKENS, tokenList: list });
       loading.current = false;
       setSpinner(false);
-      if (alert === 'network') simpleAlert(NETWORK_ERROR);
+      if (alert === 'network') simpleAlert(BACKEND_TEXTS.NETWORK_ERROR);
       else if (alert)
         alerts.show(alert.title, alert.message, alert.buttons, { cancelable: alert.cancelable });
     },
@@ -91,7 +91,7 @@ export function useTokenArea(screen: TokenScreen): TokenArea {
 
   const onTokenPress = useCallback((index: number, entry: TokenCellEntry) => {
     if (!isFreeToken(entry)) {
-      alerts.show(ALERT_WORDS.token, TOKEN_TAKEN, [{ text: ALERT_WORDS.ok }], {
+      alerts.show(ALERT_WORDS.token, PATIENT_TEXTS.TOKEN_TAKEN, [{ text: ALERT_WORDS.ok }], {
         cancelable: false,
       });
       return;

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LAYER_LEVEL, useModalLayer, dialogBackdrop } from '../modal';
 import { dialogStore, type Dialog } from './dialogStore';
+import { ALERT_TEXTS } from './texts';
 
 /** Draws the in-app dialogs over everything; shows nothing while there are none. */
 export function AlertHost() {
@@ -30,7 +31,7 @@ export function AlertHost() {
     <View ref={backdrop} style={styles.backdrop}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close dialog"
+        accessibilityLabel={ALERT_TEXTS.close}
         aria-hidden
         focusable={false}
         tabIndex={-1}

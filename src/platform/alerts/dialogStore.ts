@@ -1,5 +1,6 @@
 import { dialogOwner, type DialogOwner } from '../dialogOwner';
 import type { AlertButton, AlertOptions } from './types';
+import { ALERT_TEXTS } from './texts';
 
 /** In-app dialogs, for the web (where the system alert does nothing) and for tests. */
 export type Dialog = {
@@ -25,7 +26,7 @@ function emit() {
 export const dialogStore = {
   open(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
     // As the system alert: "OK" when no button is given, and at most the first three.
-    const list = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
+    const list = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: ALERT_TEXTS.ok }];
     dialogs = [
       ...dialogs,
       {

@@ -2,6 +2,7 @@ import * as Sharing from 'expo-sharing';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { CALENDAR_MIME, type CalendarFile } from './index';
+import { CALENDAR_TEXTS } from './texts';
 
 /**
  * Writes the file into the app's cache and opens the share sheet with it, where the calendar
@@ -14,7 +15,7 @@ export const calendarFile: CalendarFile = {
     if (await Sharing.isAvailableAsync()) {
       await Sharing.shareAsync(`file://${path}`, {
         mimeType: CALENDAR_MIME,
-        dialogTitle: 'Add to calendar',
+        dialogTitle: CALENDAR_TEXTS.shareTitle,
       });
     } else {
       await ReactNativeBlobUtil.android.actionViewIntent(path, CALENDAR_MIME);

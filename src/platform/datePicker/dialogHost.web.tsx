@@ -16,25 +16,9 @@ import {
   withinLimits,
   type OpenDateDialog,
 } from './webDateDialog';
+import { DATE_DIALOG_TEXTS } from './texts';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'];
-
-export const OUT_OF_RANGE_HINT = 'Choose a day within the allowed range.';
-export const FORMAT_HINT = `Write the day as ${FIELD_FORMAT}.`;
+const T = DATE_DIALOG_TEXTS;
 
 /** Draws the open date dialog over the screen: a DD/MM/YYYY field, a month calendar, OK and Cancel. */
 export function DateDialogHost() {
@@ -84,23 +68,23 @@ function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
     const typed = fromFieldDay(t);
     if (typed) setMonth(addMonths(typed, 0));
   };
-  const monthTitle = `${MONTHS[month.getMonth()]} ${month.getFullYear()}`;
+  const monthTitle = `${T.months[month.getMonth()]} ${month.getFullYear()}`;
 
   return (
     <View ref={backdrop} style={styles.backdrop}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close date dialog"
+        accessibilityLabel={T.close}
         aria-hidden
         focusable={false}
         tabIndex={-1}
         onPress={() => finish(null)}
       />
-      <View style={styles.box} role="dialog" aria-modal accessibilityLabel="Select date">
-        <Text style={styles.title}>Select date</Text>
+      <View style={styles.box} role="dialog" aria-modal accessibilityLabel={T.title}>
+        <Text style={styles.title}>{T.title}</Text>
         <TextInput
           ref={field}
-          accessibilityLabel="Date"
+          accessibilityLabel={T.field}
           value={text}
           placeholder={FIELD_FORMAT}
           onChangeText={onText}
@@ -108,12 +92,12 @@ function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
           autoComplete="off"
           style={styles.field}
         />
-        {!day ? <Text style={styles.hint}>{FORMAT_HINT}</Text> : null}
-        {day && !valid ? <Text style={styles.hint}>{OUT_OF_RANGE_HINT}</Text> : null}
+        {!day ? <Text style={styles.hint}>{T.format(FIELD_FORMAT)}</Text> : null}
+        {day && !valid ? <Text style={styles.hint}>{T.outOfRange}</Text> : null}
         <View style={styles.monthBar}>
           <Pressable
             role="button"
-            accessibilityLabel="Previous month"
+            accessibilityLabel={T.previousMonth}
             onPress={() => setMonth((m) => addMonths(m, -1))}
             style={styles.step}
           >
@@ -124,7 +108,7 @@ function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
           </Text>
           <Pressable
             role="button"
-            accessibilityLabel="Next month"
+            accessibilityLabel={T.nextMonth}
             onPress={() => setMonth((m) => addMonths(m, 1))}
             style={styles.step}
           >
@@ -132,7 +116,7 @@ function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
           </Pressable>
         </View>
         <View style={styles.week} aria-hidden>
-          {WEEKDAYS.map((w) => (
+          {T.weekdays.map((w) => (
             <Text key={w} style={[styles.cell, styles.weekday]}>
               {w}
             </Text>
@@ -151,7 +135,7 @@ function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
                     dayCells.current.set(d.getDate(), el);
                   }}
                   role="button"
-                  accessibilityLabel={`${d.getDate()} ${monthTitle}${chosen ? ', chosen' : ''}`}
+                  accessibilityLabel={`${d.getDate()} ${monthTitle}${chosen ? T.chosen : ''}`}
                   aria-disabled={!allowed}
                   disabled={!allowed}
                   tabIndex={sameDay(d, tabDay) ? 0 : -1}
@@ -176,21 +160,21 @@ function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
         <View style={styles.buttons}>
           <Pressable
             role="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={T.cancel}
             onPress={() => finish(null)}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>Cancel</Text>
+            <Text style={styles.buttonText}>{T.cancel}</Text>
           </Pressable>
           <Pressable
             role="button"
-            accessibilityLabel="OK"
+            accessibilityLabel={T.ok}
             aria-disabled={!valid}
             disabled={!valid}
             onPress={ok}
             style={styles.button}
           >
-            <Text style={[styles.buttonText, !valid ? styles.disabled : null]}>OK</Text>
+            <Text style={[styles.buttonText, !valid ? styles.disabled : null]}>{T.ok}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DateDialogHost, FORMAT_HINT, OUT_OF_RANGE_HINT } from './dialogHost.web';
+import { DateDialogHost } from './dialogHost.web';
 import { datePicker } from './impl.web';
 import {
   fromFieldDay,
@@ -79,10 +79,10 @@ test('the web dialog takes a typed or a chosen day within the limits, and Cancel
     disabled: true,
   });
   fireEvent.changeText(field(), '31/12/2026');
-  expect(screen.getByText(OUT_OF_RANGE_HINT)).toBeTruthy();
+  expect(screen.getByText('Choose a day within the allowed range.')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('OK'));
   fireEvent.changeText(field(), '2027-01-05');
-  expect(screen.getByText(FORMAT_HINT)).toBeTruthy();
+  expect(screen.getByText('Write the day as DD/MM/YYYY.')).toBeTruthy();
   fireEvent(field(), 'submitEditing');
   expect(field()).toBeTruthy();
 

@@ -28,6 +28,15 @@ async function loadFor(who: string): Promise<DocumentEntry[]> {
   return readDocumentList(await keyValueStore.getItem(storeKey(who)).catch(() => null));
 }
 
+/** In the browser, only what the page can still open (a logout lets the saved files go). */
+async function openable(entries: DocumentEntry[]): Promise<DocumentEntry[]> {
+  if (localFileStore.keepsEveryReport) return entries;
+  const there = await Promise.all(
+    entries.map((d) => localFileStore.exists(d.location).catch(() => false)),
+  );
+  return entries.filter((_d, i) => there[i]);
+}
+
 async function save() {
   if (member === null || !localFileStore.keepsEveryReport) return;
   await keyValueStore
@@ -41,6 +50,10 @@ async function current(): Promise<string> {
   if (who !== member) {
     member = who;
     set(await loadFor(who));
+  }
+  if (!localFileStore.keepsEveryReport) {
+    const still = await openable(list);
+    if (still.length !== list.length) set(still);
   }
   return who;
 }

@@ -114,6 +114,14 @@ describe('with the list of documents, in the browser', () => {
     // the tab's own: nothing is stored for later
     expect(keyValueStore.data.has('documents-4762')).toBe(false);
   });
+
+  it('lists only what the page can still open once the browser has let a file go', async () => {
+    await tokenSlip(901, 'PRIYA NAIR');
+    await caseSheet(77, 'PRIYA NAIR');
+    localFileStore.files.delete(dir('Token_Slip.pdf'));
+    await documentStore.load();
+    expect(listed().map(([name]) => name)).toEqual(['casesheet_report.pdf']);
+  });
 });
 
 describe('without the feature', () => {

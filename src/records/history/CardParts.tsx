@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../core/theme';
 import type { CardLineSpec } from './cardLines';
+import { FILTER_TEXTS } from '../texts';
 
 const cancelledStamp = require('../../images/cancelled.png');
 
@@ -86,7 +87,7 @@ export function CancelledStamp() {
         source={cancelledStamp}
         style={styles.stamp}
         resizeMode="contain"
-        accessibilityLabel="Cancelled stamp"
+        accessibilityLabel={FILTER_TEXTS.cancelledStamp}
       />
     </View>
   );

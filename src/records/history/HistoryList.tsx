@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NETWORK_ERROR, type ApiResult, type ListUpdate } from '../../core/backend';
+import { type ApiResult, type ListUpdate, BACKEND_TEXTS } from '../../core/backend';
 import { useOpeningWidth } from '../../core/layout';
 import { colours } from '../../core/theme';
 import { keepShown, keptShown } from '../../core/tabKept';
@@ -43,7 +43,7 @@ export function useHistoryList<R>(keptAs?: ListConfig<R>['keptAs']) {
         return;
       }
       if (!res.ok) {
-        simpleAlert(NETWORK_ERROR);
+        simpleAlert(BACKEND_TEXTS.NETWORK_ERROR);
         setFailed({ request });
         return;
       }

@@ -6,7 +6,8 @@ import { storagePermission } from '../../platform/permission/fake';
 import { fakeBackend } from '../../test/fakeBackend';
 import { openAlerts, pressAlertButton } from '../../test/render';
 import { REPORT_KINDS, type ReportKind } from './reportKinds';
-import { downloadReport, DOWNLOAD_FAILED, DOWNLOADED_PROMPT } from './reportPipeline';
+import { downloadReport } from './reportPipeline';
+import { RECORD_TEXTS } from '../texts';
 
 const BASE = GlobalVariables.BASE_URL;
 const dir = (name: string) => `${FAKE_PICTURES_DIR}/${name}`;
@@ -119,7 +120,7 @@ describe('every report kind', () => {
         expect(openAlerts()).toEqual([
           {
             title: 'Message',
-            message: DOWNLOADED_PROMPT,
+            message: RECORD_TEXTS.DOWNLOADED_PROMPT,
             buttons: ['Yes', 'No'],
             cancelable: false,
           },
@@ -240,9 +241,16 @@ describe('the transfer and the prompt', () => {
     await run(REPORT_KINDS.tokenSlip, { visitId: 5 });
     expect(fileDownloader.state.requests).toHaveLength(1);
     expect(openAlerts()).toEqual([
-      { title: DOWNLOAD_FAILED, message: undefined, buttons: ['OK'], cancelable: true },
+      {
+        title: RECORD_TEXTS.DOWNLOAD_FAILED,
+        message: undefined,
+        buttons: ['OK'],
+        cancelable: true,
+      },
     ]);
-    expect(DOWNLOAD_FAILED).toBe('The document could not be downloaded. Please try again.');
+    expect(RECORD_TEXTS.DOWNLOAD_FAILED).toBe(
+      'The document could not be downloaded. Please try again.',
+    );
   });
 
   test('a second token slip replaces the first; a case sheet in between stays beside it', async () => {

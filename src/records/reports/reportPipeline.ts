@@ -14,16 +14,8 @@ import { featureOn } from '../../core/features';
 import { show, titleCase } from '../../core/text';
 import { documentName } from '../documents/documents';
 import { documentStore } from '../documents/documentStore';
-import {
-  DIALOG_WORDS,
-  DOWNLOAD_FAILED,
-  DOWNLOADED_PROMPT,
-  noViewerText,
-  STORAGE_REFUSED,
-} from '../texts';
+import { DIALOG_WORDS, RECORD_TEXTS, STORAGE_REFUSED } from '../texts';
 import { reportOrder, type ReportKind, type ReportOrder } from './reportKinds';
-
-export { DOWNLOAD_FAILED, DOWNLOADED_PROMPT };
 
 const PDF = 'application/pdf';
 
@@ -54,7 +46,8 @@ export function openDownloadedFile(
   documentViewer
     .openPdf(location)
     .then((outcome) => {
-      if (outcome === 'no-viewer' && saved) simpleAlert(noViewerText(saved.name, saved.folder));
+      if (outcome === 'no-viewer' && saved)
+        simpleAlert(RECORD_TEXTS.noViewerText(saved.name, saved.folder));
     })
     .catch((e) => diag('report not opened', String(e)));
 }
@@ -88,7 +81,7 @@ export async function openDownloadedReport(order: ReportOrder, about?: ReportAbo
     });
   } catch (e) {
     diag(`${order.serverPath} not downloaded`, String(e));
-    simpleAlert(DOWNLOAD_FAILED);
+    simpleAlert(RECORD_TEXTS.DOWNLOAD_FAILED);
     return;
   }
   // Only a whole report is put where the member finds it (Downloads from Android 10).
@@ -97,7 +90,7 @@ export async function openDownloadedReport(order: ReportOrder, about?: ReportAbo
     kept = await localFileStore.keep(order.localName, saved.path, PDF);
   } catch (e) {
     diag(`${order.localName} not kept`, String(e));
-    simpleAlert(DOWNLOAD_FAILED);
+    simpleAlert(RECORD_TEXTS.DOWNLOAD_FAILED);
     return;
   }
   const where = { name: kept.name, folder: kept.folder };
@@ -115,7 +108,7 @@ export async function openDownloadedReport(order: ReportOrder, about?: ReportAbo
   }
   alerts.show(
     DIALOG_WORDS.message,
-    DOWNLOADED_PROMPT,
+    RECORD_TEXTS.DOWNLOADED_PROMPT,
     [
       { text: DIALOG_WORDS.yes, onPress: () => openDownloadedFile(kept.location, where) },
       { text: DIALOG_WORDS.no },

@@ -13,7 +13,7 @@ import { useReportPipeline } from '../reports/reportPipeline';
 import { findBookedVisitId } from './api';
 import { isBookedSummary, summaryRows, type BookedSummary } from './bookedSummary';
 import { calendarFileName, calendarText } from './calendar';
-import { ADD_TO_CALENDAR, CALENDAR_FAILED, NO_VISIT_FOUND, TOKEN_SLIP } from './texts';
+import { VISIT_TEXTS } from './texts';
 
 /** The proof of a booking: what was booked, its token slip and its calendar event. */
 export default function BookedScreen({ route }: ScreenProps<'Booked'>) {
@@ -32,7 +32,7 @@ export default function BookedScreen({ route }: ScreenProps<'Booked'>) {
       id = (await findBookedVisitId(summary)) ?? '';
       setFinding(false);
       if (id === '') {
-        simpleAlert(NO_VISIT_FOUND);
+        simpleAlert(VISIT_TEXTS.NO_VISIT_FOUND);
         return;
       }
       setVisitId(id);
@@ -47,7 +47,7 @@ export default function BookedScreen({ route }: ScreenProps<'Booked'>) {
       if (text === null) throw new Error('no calendar event for this visit');
       await calendarFile.offer(calendarFileName(summary), text);
     } catch {
-      simpleAlert(CALENDAR_FAILED);
+      simpleAlert(VISIT_TEXTS.CALENDAR_FAILED);
     }
   });
 
@@ -65,12 +65,12 @@ export default function BookedScreen({ route }: ScreenProps<'Booked'>) {
               </View>
             ))}
             <View style={styles.buttons}>
-              <Action text={TOKEN_SLIP} onPress={() => void downloadToken()} />
-              <Action text={ADD_TO_CALENDAR} onPress={() => void addToCalendar()} />
+              <Action text={VISIT_TEXTS.TOKEN_SLIP} onPress={() => void downloadToken()} />
+              <Action text={VISIT_TEXTS.ADD_TO_CALENDAR} onPress={() => void addToCalendar()} />
             </View>
           </View>
         ) : (
-          <Text style={styles.missing}>{NO_VISIT_FOUND}</Text>
+          <Text style={styles.missing}>{VISIT_TEXTS.NO_VISIT_FOUND}</Text>
         )}
       </ScrollView>
     </ScreenFrame>

@@ -5,18 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { featureBuilt } from '../../core/features';
 import type { AppNavigation } from '../../core/routes';
 import { cardStyles, colours } from '../../core/theme';
-import {
-  ALL_VISITS,
-  NEXT_VISITS,
-  NOTHING_BOOKED,
-  OPEN_SETTINGS,
-  REMINDERS_OFF,
-  REMINDERS_OFF_SETTINGS,
-  TRY_AGAIN,
-  TURN_ON,
-  VISITS_FAILED,
-  VISITS_LOADING,
-} from './texts';
+import { VISIT_TEXTS, REMINDER_TEXTS } from './texts';
 import { CARD_VISITS, type UpcomingVisit } from './upcoming';
 import { upcomingStore, useUpcomingVisits } from './upcomingStore';
 import { VisitRow } from './VisitRow';
@@ -65,7 +54,7 @@ export function UpcomingCard({
     <View style={[cardStyles.card, styles.card]} testID="next-visits">
       <View style={styles.head}>
         <Text style={styles.title} role="heading">
-          {NEXT_VISITS}
+          {VISIT_TEXTS.NEXT_VISITS}
         </Text>
         {upcoming.phase === 'ready' && upcoming.visits.length > 0 ? (
           <Pressable
@@ -73,31 +62,33 @@ export function UpcomingCard({
               navigation.navigate('UpcomingVisits', { username: serviceNo, isFromMenu: false })
             }
             accessibilityRole="button"
-            accessibilityLabel={ALL_VISITS}
+            accessibilityLabel={VISIT_TEXTS.ALL_VISITS}
             hitSlop={8}
             style={styles.link}
           >
-            <Text style={styles.linkText}>{ALL_VISITS}</Text>
+            <Text style={styles.linkText}>{VISIT_TEXTS.ALL_VISITS}</Text>
           </Pressable>
         ) : null}
       </View>
-      {upcoming.phase === 'loading' ? <Text style={styles.quiet}>{VISITS_LOADING}</Text> : null}
+      {upcoming.phase === 'loading' ? (
+        <Text style={styles.quiet}>{VISIT_TEXTS.VISITS_LOADING}</Text>
+      ) : null}
       {upcoming.phase === 'failed' ? (
         <View style={styles.failed}>
-          <Text style={styles.quiet}>{VISITS_FAILED}</Text>
+          <Text style={styles.quiet}>{VISIT_TEXTS.VISITS_FAILED}</Text>
           <Pressable
             onPress={() => void upcomingStore.refresh(serviceNo, { force: true })}
             accessibilityRole="button"
-            accessibilityLabel={TRY_AGAIN}
+            accessibilityLabel={VISIT_TEXTS.TRY_AGAIN}
             hitSlop={8}
             style={styles.link}
           >
-            <Text style={styles.linkText}>{TRY_AGAIN}</Text>
+            <Text style={styles.linkText}>{VISIT_TEXTS.TRY_AGAIN}</Text>
           </Pressable>
         </View>
       ) : null}
       {upcoming.phase === 'ready' && shown.length === 0 ? (
-        <Text style={styles.quiet}>{NOTHING_BOOKED}</Text>
+        <Text style={styles.quiet}>{VISIT_TEXTS.NOTHING_BOOKED}</Text>
       ) : null}
       {upcoming.phase === 'ready'
         ? shown.map((v, i) => (
@@ -107,17 +98,17 @@ export function UpcomingCard({
       {remindersOff ? (
         <View style={styles.failed} testID="reminders-off">
           <Text style={styles.quiet}>
-            {remindersState === 'off' ? REMINDERS_OFF : REMINDERS_OFF_SETTINGS}
+            {remindersState === 'off' ? REMINDER_TEXTS.REMINDERS_OFF : REMINDER_TEXTS.REMINDERS_OFF_SETTINGS}
           </Text>
           <Pressable
             onPress={() => void remindersModule?.reminders.turnOn()}
             accessibilityRole="button"
-            accessibilityLabel={remindersState === 'off' ? TURN_ON : OPEN_SETTINGS}
+            accessibilityLabel={remindersState === 'off' ? REMINDER_TEXTS.TURN_ON : REMINDER_TEXTS.OPEN_SETTINGS}
             hitSlop={8}
             style={styles.link}
           >
             <Text style={styles.linkText}>
-              {remindersState === 'off' ? TURN_ON : OPEN_SETTINGS}
+              {remindersState === 'off' ? REMINDER_TEXTS.TURN_ON : REMINDER_TEXTS.OPEN_SETTINGS}
             </Text>
           </Pressable>
         </View>

@@ -6,7 +6,7 @@ import { paramOf } from '../../core/navigation';
 import { show } from '../../core/text';
 import { cardStyles, colours } from '../../core/theme';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
-import { NOTHING_BOOKED, VISITS_FAILED } from './texts';
+import { VISIT_TEXTS } from './texts';
 import type { UpcomingVisit } from './upcoming';
 import { upcomingStore, useUpcomingVisits } from './upcomingStore';
 import { VisitRow } from './VisitRow';
@@ -31,9 +31,11 @@ export default function UpcomingVisitsScreen({ route, navigation }: ScreenProps<
 
   return (
     <ScreenFrame loading={upcoming.phase === 'loading'}>
-      {upcoming.phase === 'failed' ? <Text style={styles.quiet}>{VISITS_FAILED}</Text> : null}
+      {upcoming.phase === 'failed' ? (
+        <Text style={styles.quiet}>{VISIT_TEXTS.VISITS_FAILED}</Text>
+      ) : null}
       {upcoming.phase === 'ready' && count === 0 ? (
-        <Text style={styles.quiet}>{NOTHING_BOOKED}</Text>
+        <Text style={styles.quiet}>{VISIT_TEXTS.NOTHING_BOOKED}</Text>
       ) : null}
       {count > 0 ? (
         <View style={[cardStyles.card, styles.list]} testID="all-visits">

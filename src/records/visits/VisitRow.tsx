@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDMY, parseDMY } from '../../core/dates';
 import { titleCase } from '../../core/text';
 import { colours } from '../../core/theme';
+import { VISIT_TEXTS } from './texts';
 import { timeSlot } from './bookedSummary';
 import type { UpcomingVisit } from './upcoming';
 
@@ -19,7 +20,7 @@ export function visitLines(v: UpcomingVisit) {
   const slot = timeSlot(s);
   return {
     patient: titleCase(s.patientName),
-    when: `${shownDay(s.date)}  ·  Token ${s.tokenNo}${slot ? `  ·  ${slot}` : ''}`,
+    when: `${shownDay(s.date)}  ·  ${VISIT_TEXTS.TOKEN_WORD} ${s.tokenNo}${slot ? `  ·  ${slot}` : ''}`,
     where: [s.hospitalName, s.departmentName].filter(Boolean).join(', '),
   };
 }

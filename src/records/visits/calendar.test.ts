@@ -61,6 +61,20 @@ describe('the calendar file of a visit', () => {
     ],
     ['a slot written with PM', '2:15 PM', '2:30 PM', '2026-12-30T14:15:00', '2026-12-30T14:30:00'],
     ['a slot without an end', '09:30', '', '2026-12-30T09:30:00', '2026-12-30T09:45:00'],
+    [
+      'the last slot of the day, its 15 minutes cut at midnight',
+      '23:50',
+      '',
+      '2026-12-30T23:50:00',
+      '2026-12-30T23:59:00',
+    ],
+    [
+      'a slot that ends after midnight ends at 23:59',
+      '23:45',
+      '00:05',
+      '2026-12-30T23:45:00',
+      '2026-12-30T23:59:00',
+    ],
     ['no slot: the whole day', '', '', '2026-12-30', '2026-12-31'],
   ])('%s', async (_case, startTime, endTime, start, end) => {
     const { event, alarms } = parseEvent((await calendarText({ ...VISIT, startTime, endTime }))!);

@@ -4,7 +4,7 @@ import { parseDMY } from '../../core/dates';
 import { randomValues } from '../../platform/randomValues';
 import { titleCase } from '../../core/text';
 import type { BookedSummary } from '../../core/bookedVisit';
-import { REMINDER_TEXT } from './texts';
+import { VISIT_TEXTS } from './texts';
 import { minutesOf } from './upcoming';
 
 /** The reminder goes off at this hour of the evening before the visit. */
@@ -47,7 +47,7 @@ export function visitEvent(s: BookedSummary): EventAttributes | null {
   const alarms: EventAttributes['alarms'] = [
     {
       action: 'display',
-      description: REMINDER_TEXT,
+      description: VISIT_TEXTS.REMINDER_TEXT,
       trigger: { hours: Math.floor(before / 60), minutes: before % 60, before: true },
     },
   ];

@@ -6,13 +6,7 @@ import { alerts } from '../../platform/alerts';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { localNotifications, type NotificationPermission } from '../../platform/localNotifications';
 import { REMINDER_PREFIX, reminderChanges, reminderTable } from './reminders';
-import {
-  REMINDER_CHANNEL,
-  REMINDERS_CONTINUE,
-  REMINDERS_NOT_NOW,
-  REMINDERS_WHY,
-  REMINDERS_WHY_TITLE,
-} from './texts';
+import { REMINDER_TEXTS } from './texts';
 import type { UpcomingVisit } from './upcoming';
 import { upcomingStore } from './upcomingStore';
 
@@ -32,7 +26,7 @@ export type RemindersState =
 /** Set once the member has been told why the app asks; the app does not ask again by itself. */
 export const REMINDERS_ASKED_KEY = 'reminders-asked';
 
-const CHANNEL = { id: 'visit-reminders', name: REMINDER_CHANNEL };
+const CHANNEL = { id: 'visit-reminders', name: REMINDER_TEXTS.REMINDER_CHANNEL };
 
 let state: RemindersState = 'quiet';
 const listeners = new Set<() => void>();
@@ -49,12 +43,12 @@ const stateOf = (p: NotificationPermission): RemindersState =>
 function askWithReason(): Promise<NotificationPermission> {
   return new Promise((resolve) => {
     alerts.show(
-      REMINDERS_WHY_TITLE,
-      REMINDERS_WHY,
+      REMINDER_TEXTS.REMINDERS_WHY_TITLE,
+      REMINDER_TEXTS.REMINDERS_WHY,
       [
-        { text: REMINDERS_NOT_NOW, onPress: () => resolve('ask') },
+        { text: REMINDER_TEXTS.REMINDERS_NOT_NOW, onPress: () => resolve('ask') },
         {
-          text: REMINDERS_CONTINUE,
+          text: REMINDER_TEXTS.REMINDERS_CONTINUE,
           onPress: () =>
             void localNotifications.requestPermission().then(resolve, () => resolve('ask')),
         },

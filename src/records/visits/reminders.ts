@@ -2,7 +2,7 @@ import type { BookedSummary } from '../../core/bookedVisit';
 import { parseDMY } from '../../core/dates';
 import { titleCase } from '../../core/text';
 import { timeSlot } from './bookedSummary';
-import { REMINDER_TEXT } from './texts';
+import { VISIT_TEXTS } from './texts';
 import type { UpcomingVisit } from './upcoming';
 
 /** The reminder goes off at this hour of the evening before the visit (as the calendar file's). */
@@ -51,7 +51,7 @@ export function reminderTable(visits: readonly UpcomingVisit[], now: Date): Remi
     reminders.push({
       id: `${REMINDER_PREFIX}${v.key}`,
       at: at.getTime(),
-      title: REMINDER_TEXT,
+      title: VISIT_TEXTS.REMINDER_TEXT,
       body: reminderBody(v.summary),
       data: { ...v.summary },
     });
