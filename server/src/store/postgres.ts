@@ -137,7 +137,7 @@ class PostgresDb implements Db {
     let broken: Error | undefined;
     const lost = (err: Error) => {
       broken = err;
-      outage.met(err, false);
+      processLog.debug('a connection in use was lost', { reason: err.message });
     };
     client.on('error', lost);
     const control = async (command: string) => {
@@ -234,8 +234,11 @@ export async function openPostgres(
     keepAlive: true,
     types: TYPES,
   });
-  // a connection that breaks while idle is dropped from the pool; the next query opens another
-  pool.on('error', (err) => void outage.met(err, false));
+  // a connection that breaks while idle is dropped from the pool; the next query opens another,
+  // and a fault is said when a statement meets it
+  pool.on('error', (err) =>
+    processLog.debug('an idle connection was lost', { reason: err.message }),
+  );
   let isNew: boolean;
   try {
     isNew = await setUp(pool, url);
