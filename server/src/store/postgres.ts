@@ -32,6 +32,9 @@ const CONNECT_TIMEOUT_MS = 2_000;
 
 const DIALECT: Dialect = {
   forUpdate: ' FOR UPDATE',
+  // lower() here follows the database's locale ("İ" becomes "i"); login ids are matched on A to Z
+  asciiLower: (text) =>
+    `translate(${text}, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz')`,
   joinTexts: (column, rows, orderBy) =>
     `(SELECT string_agg(${column}, ',' ORDER BY ${orderBy}) FROM ${rows})`,
   addDays: (day, days) =>
