@@ -222,8 +222,10 @@ describe('two hosts behind HAProxy', () => {
     for (const [k, [operation, body, path]] of reports.entries()) {
       // written by each host in turn (writing a report again only writes it anew)
       let made: Answer;
+      let tries = 0;
       do made = await call(PROXY, operation, { cookie, body });
-      while (made.servedBy !== HOSTS[k % 2].name);
+      while (made.servedBy !== HOSTS[k % 2].name && ++tries < 4);
+      assert.equal(made.servedBy, HOSTS[k % 2].name, operation);
       assert.deepEqual([made.json.status, made.json.reportPath], [1, path], operation);
       writers.add(made.servedBy);
       const got = await fromAnotherHost(made.servedBy, path, { cookie });
