@@ -122,6 +122,35 @@ test('the menu opens, shows the privacy policy and the coming-soon scenes', asyn
   await expect(page.getByText('Coming Soon!', { exact: true })).toBeVisible();
 });
 
+test("on a wide window the privacy policy's title and effective line stand in its text's column", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const leftOf = async (locator: Locator) => (await locator.boundingBox())?.x ?? NaN;
+  // the page itself
+  await page.goto('/MivraServices/privacy_policy.html');
+  const column = await leftOf(page.locator('main p').first());
+  expect(await leftOf(page.getByRole('heading', { name: 'Privacy Policy' }))).toBeCloseTo(
+    column,
+    0,
+  );
+  expect(await leftOf(page.getByText(/effective 1 January 2025/))).toBeCloseTo(column, 0);
+  // in the menu's scene, where only the effective line stays above the text
+  await page.goto('/');
+  await signIn(page);
+  await chooseMenuEntry(page, 'Privacy Policy');
+  const policy = page.frameLocator('iframe');
+  await expect(policy.getByText(/effective 1 January 2025/)).toBeVisible();
+  await expect
+    .poll(async () =>
+      Math.round(
+        (await leftOf(policy.getByText(/effective 1 January 2025/))) -
+          (await leftOf(policy.locator('main p').first())),
+      ),
+    )
+    .toBe(0);
+});
+
 test('a reload stays signed in; Logout returns to the login screen and a reload stays there', async ({
   page,
 }) => {

@@ -171,10 +171,22 @@ test.describe('empanelled hospitals', () => {
     await second.click();
     const enlarged = page.getByTestId('enlarged-picture');
     await expect(enlarged).toBeVisible();
+    // 800 by 770, scaled down to the window's 768 points of height
     const box = await enlarged.boundingBox();
-    expect([box?.width, box?.height]).toEqual([800, 770]);
+    expect([box?.width, box?.height]).toEqual([797, 768]);
     await page.getByRole('button', { name: 'Close picture', exact: true }).click();
     await expect(enlarged).toHaveCount(0);
+
+    // on a phone the whole picture stays inside the window, wider than its thumbnail
+    await page.setViewportSize({ width: 412, height: 892 });
+    const thumbnail = (await second.boundingBox())!;
+    await second.click();
+    const onPhone = await enlarged.boundingBox();
+    expect(onPhone).toEqual({ x: 0, y: (892 - 396) / 2, width: 412, height: 396 });
+    expect(onPhone!.width).toBeGreaterThan(thumbnail.width);
+    await page.screenshot({ path: `${ARTIFACTS}/picture-enlarged-phone.png` });
+    await page.getByRole('button', { name: 'Close picture', exact: true }).click();
+    await page.setViewportSize({ width: 1024, height: 768 });
 
     await page.goBack();
     await expect(page.getByText(/st\. luke mission hospital/)).toBeVisible();
@@ -200,6 +212,24 @@ const patientRow = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).first();
 
 test.describe('electronic health record', () => {
+  test("the record's tables break their lines only between words", async ({ page }) => {
+    await signIn(page, DEMO.sa.loginId);
+    await page.getByTestId('tile-EHRScreen').click();
+    const text = await downloadEHR(page, patientRow(page, 'Arjun Sharma'));
+    // one line of text per line drawn in a cell; a number and its unit stay together
+    const lines = text.split('\n').map((l) => l.replace(/\u00a0/g, ' ').trim());
+    const lab = lines.slice(lines.indexOf('LABORATORY'), lines.indexOf('IMAGING'));
+    expect(lab.filter((l) => l === 'Completed')).toHaveLength(2);
+    expect(lab).toContain('Complete blood count, Malaria antigen');
+    for (const dose of ['Paracetamol 650 mg', '10 mg', 'Aceclofenac 100 mg'])
+      expect(
+        lines.some((l) => l.includes(dose)),
+        dose,
+      ).toBe(true);
+    // no line is the end of a word broken on the line before
+    expect(lines.filter((l) => /^(ed|eted|mg|g)\b/.test(l))).toEqual([]);
+  });
+
   test('the EHR tile downloads the record of the member and of a dependent', async ({ page }) => {
     await signIn(page, DEMO.np.loginId);
     await page.getByTestId('tile-EHRScreen').click();

@@ -130,10 +130,38 @@ function builtFeatures(dir) {
  * Builds the web app into `outDir` (default dist/); `features` is the MIVRA_FEATURES build setting
  * (default: the one in the environment, usually none), noted beside the build.
  */
+/**
+ * What `expo export` prints, without what misleads or only fills the screen: its guess of an
+ * Expo Router folder (this app has no Expo Router; `src/app` is its navigator's floor) and one
+ * line per picture (the count stays).
+ */
+export function quietExport(text) {
+  const out = [];
+  let inAssets = false;
+  for (const line of text.split('\n')) {
+    const plain = line.replace(/\u001b\[[0-9;]*m/g, '');
+    if (/^Using src\/app as the root directory for Expo Router\.?$/.test(plain.trim())) continue;
+    const assets = /^› Assets \((\d+)\):?$/.exec(plain.trim());
+    if (assets) {
+      out.push(`› Assets: ${assets[1]} files`);
+      inAssets = true;
+      continue;
+    }
+    if (inAssets && plain.trim() !== '') continue;
+    inAssets = false;
+    out.push(line);
+  }
+  return out.join('\n');
+}
+
 export function buildWeb(outDir = 'dist', features = process.env.MIVRA_FEATURES ?? '') {
   const named = features ? ` with MIVRA_FEATURES=${features}` : '';
   console.log(`Building the web app into ${outDir}/${named} ...`);
-  const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const r = spawnSync(NPX, ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: ['inherit', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: {
       ...process.env,
       MIVRA_FEATURES: features,
@@ -142,6 +170,12 @@ export function buildWeb(outDir = 'dist', features = process.env.MIVRA_FEATURES 
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
   });
+  if (r.stdout) process.stdout.write(quietExport(r.stdout));
+  if (r.error) {
+    console.error(`npx expo export: ${r.error.message}`);
+    return 1;
+  }
+  const code = r.status ?? 1;
   if (code !== 0) return code;
   // the service worker lists the exported files, so it comes after them
   const sw = run(process.execPath, [join(ROOT, 'scripts', 'service-worker.mjs'), outDir]);

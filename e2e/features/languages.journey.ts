@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { backendTexts, expectNoClippedText, expectNoEnglish } from '../languageChecks';
-import { alertDialog, DEMO, DEMO_PASSWORD, pressAlertButton } from '../support';
+import { alertDialog, DEMO, DEMO_PASSWORD, pressAlertButton, untilQuiet } from '../support';
 
 // The app in Hindi against the reference backend: chosen on the login screen, kept for the next
 // start, and no English text of the app's own on the way through a booking and its token slip.
@@ -119,7 +119,7 @@ async function show(page: Page, path: string) {
   await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('loading')).toHaveCount(0);
   // the pictures of the page, and the last animation
-  await page.waitForTimeout(400);
+  await untilQuiet(page);
 }
 
 test('every screen in हिन्दी at 412x892 and 1280x800, with no English and nothing cut off', async ({
@@ -177,7 +177,7 @@ test('every screen in हिन्दी at 412x892 and 1280x800, with no Englis
     await show(page, '/menu');
     await page.getByRole('button', { name: 'मेनू', exact: true }).first().click();
     // the rows slide in one after the other
-    await page.waitForTimeout(1000);
+    await untilQuiet(page);
     await check(size, 'side-menu');
     await page.getByTestId('side-menu-list').getByText('भाषा', { exact: true }).click();
     await expect(page).toHaveURL(/\/menu\/language$/);

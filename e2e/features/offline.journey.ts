@@ -13,6 +13,14 @@ test.use({ serviceWorkers: 'allow' });
 const BANNER = 'You are offline. Showing what was loaded before.';
 const KEPT_AT = /^Loaded at \d\d:\d\d on \d\d-\d\d-\d{4}$/;
 
+/** Over a kept list: its time alone, not also the failure's words and button. */
+async function expectOneMessage(page: Page) {
+  await expect(page.getByText(BANNER)).toBeVisible();
+  await expect(page.getByText(KEPT_AT)).toHaveCount(1);
+  await expect(page.getByText('The records could not be loaded.')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Try again', exact: true })).toHaveCount(0);
+}
+
 /** Every request to the backend from now on. */
 function backendRequests(page: Page): string[] {
   const seen: string[] = [];
@@ -50,10 +58,18 @@ test('offline: the banner, the kept appointments and family read-only, nothing s
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(page.getByText(KEPT_AT)).toBeVisible();
   await expect(page.getByTestId('appointment-card')).toHaveCount(shown);
+  await expectOneMessage(page);
   await expect(page.getByRole('button', { name: 'Token', exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
   await expect(alertDialog(page)).toHaveCount(0);
   await page.screenshot({ path: 'e2e-artifacts/offline-appointments.png' });
+  // Back and Forward: the appointments again, the kept list under its one message
+  await page.goBack();
+  await expect(page).toHaveURL(/\/appointment-status$/);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/appointment-history$/);
+  await expect(page.getByTestId('appointment-card')).toHaveCount(shown);
+  await expectOneMessage(page);
 
   // the family shown before: its rows open nothing
   await page.goBack();
@@ -62,6 +78,7 @@ test('offline: the banner, the kept appointments and family read-only, nothing s
   await page.getByTestId('tile-Appointment').click();
   await expect(page.getByText(KEPT_AT)).toBeVisible();
   await expect(page.getByText(/^Name :\s*Nisha Verma$/).first()).toBeVisible();
+  await expectOneMessage(page);
   await expect(page.getByRole('button', { name: 'Kiran Verma', exact: true })).toHaveCount(0);
   await expect(alertDialog(page)).toHaveCount(0);
   await page.screenshot({ path: 'e2e-artifacts/offline-family.png' });

@@ -23,10 +23,84 @@ export interface RunOptions {
   write: boolean;
   /** Called with each row as soon as it is known. */
   onRow?: (row: Row) => void;
+  /** Learns the password and the cookie values, so that the caller can keep them out of what it prints. */
+  secrets?: Secrets;
 }
 
+/** The run cannot go on (the backend cannot be reached, or refused the sign-in or the session). */
+export class CannotGoOn extends Error {}
+
 /** The run stopped at an HTTP 401: the session was refused, so nothing after it could be read. */
-export class SessionRefused extends Error {}
+export class SessionRefused extends CannotGoOn {}
+
+/** What the run prints instead of a secret. */
+export const HIDDEN = '[hidden]';
+
+/**
+ * The values the run must never print: the password and every cookie value a backend sets, in the
+ * forms an answer could echo them in. A backend that echoes its input (its refusal's message, a
+ * field of an answer) must not make the run print them, so each JSON answer has them replaced
+ * before it is judged, and every line printed is passed through `hide` as well.
+ */
+export class Secrets {
+  private readonly values = new Set<string>();
+
+  /** Keeps a value as a secret; a cookie value of fewer than 4 characters (a flag) is no secret. */
+  add(value: string, always = false) {
+    if (value === '' || (!always && value.length < 4)) return;
+    let decoded = value;
+    try {
+      decoded = decodeURIComponent(value);
+    } catch {
+      // not URL-encoded
+    }
+    for (const form of [
+      value,
+      decoded,
+      encodeURIComponent(value),
+      JSON.stringify(value).slice(1, -1),
+    ])
+      if (form) this.values.add(form);
+  }
+
+  hide(text: string): string {
+    let out = text;
+    for (const value of [...this.values].sort((a, b) => b.length - a.length))
+      out = out.split(value).join(HIDDEN);
+    return out;
+  }
+
+  /** The JSON value with the secrets replaced in every text of it, keys included. */
+  hideIn(value: unknown): unknown {
+    if (typeof value === 'string') return this.hide(value);
+    if (Array.isArray(value)) return value.map((v) => this.hideIn(v));
+    if (value && typeof value === 'object')
+      return Object.fromEntries(
+        Object.entries(value).map(([k, v]) => [this.hide(k), this.hideIn(v)]),
+      );
+    return value;
+  }
+}
+
+/** Why a request got no answer, in words (node's fetch says only "fetch failed"). */
+export function transportFailure(err: unknown): string {
+  const e = err as { name?: string; message?: string; cause?: { code?: string; message?: string } };
+  if (e?.name === 'TimeoutError') return 'no answer within 30 seconds';
+  const code = e?.cause?.code;
+  const words: Record<string, string> = {
+    ECONNREFUSED: 'nothing accepts connections at that port (connection refused)',
+    ENOTFOUND: 'the host name is not known (ENOTFOUND)',
+    EAI_AGAIN: 'the host name could not be looked up (EAI_AGAIN)',
+    ECONNRESET: 'the connection was closed before an answer (ECONNRESET)',
+    EHOSTUNREACH: 'the host cannot be reached (EHOSTUNREACH)',
+    ENETUNREACH: 'the network cannot be reached (ENETUNREACH)',
+    UND_ERR_CONNECT_TIMEOUT: 'the connection was not accepted in time',
+    UND_ERR_SOCKET: 'the connection failed before an answer',
+  };
+  if (code && words[code]) return words[code];
+  const detail = e?.cause?.message ?? e?.message ?? String(err);
+  return code ? `${detail} (${code})` : detail;
+}
 
 const FIRST_DIFFERENCES = 4;
 const day = (offset: number) => {
@@ -41,7 +115,10 @@ type Json = Record<string, any>;
 
 class Client {
   private cookies = new Map<string, string>();
-  constructor(private readonly base: string) {}
+  constructor(
+    private readonly base: string,
+    private readonly secrets: Secrets,
+  ) {}
 
   private cookieHeader(): Record<string, string> {
     return this.cookies.size
@@ -56,6 +133,7 @@ class Client {
       if (at <= 0) continue;
       const name = pair.slice(0, at).trim();
       const value = pair.slice(at + 1).trim();
+      this.secrets.add(value);
       if (value === '' || /max-age=0|expires=thu, 01 jan 1970/i.test(line))
         this.cookies.delete(name);
       else this.cookies.set(name, value);
@@ -72,20 +150,39 @@ class Client {
       headers['content-type'] = 'application/json';
       body = JSON.stringify(init.json);
     } else if (init.form) body = init.form;
-    const res = await fetch(new URL(operation, this.base), {
-      method: init.method,
-      headers,
-      body,
-      redirect: 'manual',
-      signal: AbortSignal.timeout(30_000),
-    });
-    this.keep(res);
-    const bytes = Buffer.from(await res.arrayBuffer());
+    const url = new URL(operation, this.base);
+    let res: Response;
+    let bytes: Buffer;
+    try {
+      res = await fetch(url, {
+        method: init.method,
+        headers,
+        body,
+        redirect: 'manual',
+        signal: AbortSignal.timeout(30_000),
+      });
+      this.keep(res);
+      bytes = Buffer.from(await res.arrayBuffer());
+    } catch (err) {
+      throw new CannotGoOn(`${operation}: could not reach ${url.href}: ${transportFailure(err)}.`);
+    }
+    bytes = this.withoutSecrets(bytes);
     if (res.status === 401)
       throw new SessionRefused(
         `${operation} answered HTTP 401: the backend refused the session (or the sign-in). The run stops here; check the login id and password, and that the backend keeps the session cookie it set at sign-in.`,
       );
     return { status: res.status, type: res.headers.get('content-type') ?? '', bytes };
+  }
+
+  /** A JSON answer with the secrets replaced in its texts; any other answer as it came. */
+  private withoutSecrets(bytes: Buffer): Buffer {
+    let json: unknown;
+    try {
+      json = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      return bytes;
+    }
+    return Buffer.from(JSON.stringify(this.secrets.hideIn(json)));
   }
 }
 
@@ -164,9 +261,35 @@ function judgeFile(
   return { operation, verdict: notes.length ? 'differs' : 'holds', notes };
 }
 
+/** Why the sign-in let the run go no further, and what to check. */
+function signInFailure(
+  base: string,
+  answer: { status: number; type: string; bytes: Buffer },
+  body: Json | null,
+): string {
+  const url = new URL('user/ldapAuthenticationUsersTest', base).href;
+  const refused = body !== null && (body.status === 0 || body.status === '0');
+  const what = refused
+    ? `was refused (${JSON.stringify(body.msg ?? null)})`
+    : answer.status !== 200
+      ? `answered HTTP ${answer.status}`
+      : body
+        ? `answered without status 1 (status ${JSON.stringify(body.status ?? null)})`
+        : `answered a ${answer.type.split(';')[0] || 'body without content type'} that is not a JSON object`;
+  const hint = !new URL(base).pathname.endsWith('/MivraServices/')
+    ? "the address does not end in MivraServices/, where the backend's operations are: give the backend's base address, such as https://host/MivraServices/"
+    : refused
+      ? 'check the login id and the password'
+      : "check that the address is the base of the backend's operations";
+  return `the sign-in at ${url} ${what}, so nothing else can be read; ${hint}.`;
+}
+
 /** Runs every operation it can; answers the rows in the order they were tried. */
 export async function runConformance(options: RunOptions): Promise<Row[]> {
-  const client = new Client(options.base.endsWith('/') ? options.base : `${options.base}/`);
+  const base = options.base.endsWith('/') ? options.base : `${options.base}/`;
+  const secrets = options.secrets ?? new Secrets();
+  secrets.add(options.password, true);
+  const client = new Client(base, secrets);
   const rows: Row[] = [];
   const add = (row: Row) => {
     rows.push(row);
@@ -191,11 +314,14 @@ export async function runConformance(options: RunOptions): Promise<Row[]> {
     Array.isArray(body?.[field]) ? (body![field] as Json[]) : [];
 
   // sign-in: nothing else can be read without it
-  const signIn = await post('user/ldapAuthenticationUsersTest', {
-    adId: options.login,
-    password: options.password,
+  const signInAnswer = await client.send('user/ldapAuthenticationUsersTest', {
+    method: 'POST',
+    json: { adId: options.login, password: options.password },
   });
-  if (!signIn) return rows;
+  const { row: signInRow, body: signIn } = judge('user/ldapAuthenticationUsersTest', signInAnswer);
+  if (!signIn || (signInRow.verdict === 'differs' && signIn.status !== 1))
+    throw new CannotGoOn(signInFailure(base, signInAnswer, signIn));
+  add(signInRow);
   const serviceNo = asText(signIn.serviceNo);
 
   const family = list(await post('registration/patients', { serviceNo }), 'data');

@@ -29,6 +29,10 @@ async function serve(app: App) {
 
 /** Runs npm run check:backend as a developer would, the password in an environment variable. */
 function checkBackend(base: string, ...more: string[]) {
+  return checkBackendWith(DEMO_PASSWORD, base, ...more);
+}
+
+function checkBackendWith(password: string, base: string, ...more: string[]) {
   return new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
     const child = spawn(
       'npm',
@@ -44,7 +48,7 @@ function checkBackend(base: string, ...more: string[]) {
         'CHECK_PW',
         ...more,
       ],
-      { cwd: REPO_ROOT, env: { ...process.env, CHECK_PW: DEMO_PASSWORD } },
+      { cwd: REPO_ROOT, env: { ...process.env, CHECK_PW: password } },
     );
     let out = '',
       err = '';
@@ -207,5 +211,76 @@ describe('npm run check:backend', () => {
       code: 2,
       err: 'The environment variable NO_SUCH_VARIABLE_SET holds no password.\n',
     });
+  });
+
+  it('cannot go on (exit 2) with a wrong password, an address without MivraServices/ or nothing listening, and says which', async () => {
+    const app = await freshApp();
+    const { base } = await serve(app);
+    const origin = base.replace(/MivraServices\/$/, '');
+    const closed = await freshApp();
+    await closed.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = closed.server.address() as AddressInfo;
+    await closed.close();
+    for (const [password, address, stopped] of [
+      [
+        'Wrong@Password1',
+        base,
+        `Stopped: the sign-in at ${base}user/ldapAuthenticationUsersTest was refused ("Invalid username or password."), so nothing else can be read; check the login id and the password.`,
+      ],
+      [
+        DEMO_PASSWORD,
+        origin,
+        `Stopped: the sign-in at ${origin}user/ldapAuthenticationUsersTest was refused ("Unknown operation."), so nothing else can be read; the address does not end in MivraServices/, where the backend's operations are: give the backend's base address, such as https://host/MivraServices/.`,
+      ],
+      [
+        DEMO_PASSWORD,
+        `http://127.0.0.1:${port}/MivraServices/`,
+        `Stopped: user/ldapAuthenticationUsersTest: could not reach http://127.0.0.1:${port}/MivraServices/user/ldapAuthenticationUsersTest: nothing accepts connections at that port (connection refused).`,
+      ],
+    ]) {
+      const { code, out, err } = await checkBackendWith(password, address);
+      assert.deepEqual({ code, err: err.trim() }, { code: 2, err: stopped }, out);
+      assert.deepEqual(rowsOf(out), []);
+      assert.ok(!out.includes(password) && !err.includes(password), 'the password was printed');
+    }
+  });
+
+  it('prints neither the password nor a cookie value that a backend echoes back', async () => {
+    const app = await freshApp();
+    let password = '';
+    app.addHook('preHandler', async (request) => {
+      if (request.url.endsWith('/user/ldapAuthenticationUsersTest'))
+        password = (request.body as { password: string }).password;
+    });
+    // the cookies the app sent, the password and the cookies again in fields and in a key
+    plant(app, 'lab/getLabStatus', (answer) => {
+      for (const order of answer.data) order.orderNo = `${password} ${echoed.cookie}`;
+      answer[password] = echoed.cookie;
+    });
+    const echoed = { cookie: '' };
+    app.addHook('onRequest', async (request) => {
+      if (request.headers.cookie) echoed.cookie = request.headers.cookie;
+    });
+    const { base, cookies } = await serve(app);
+    const { code, out, err } = await checkBackend(base);
+    assert.equal(code, 1, out);
+    assert.ok(cookies.length >= 2 && echoed.cookie.includes(cookies[0]));
+    for (const secret of [DEMO_PASSWORD, ...cookies, ...cookies.map((c) => c.slice(0, 20))])
+      assert.ok(!out.includes(secret) && !err.includes(secret), 'a secret was printed');
+    assert.match(out, /`data\[\]\.orderNo` is a text \("\[hidden\] mivra_/);
+
+    // a refusal of the sign-in that quotes the password it was sent
+    const refusing = await freshApp();
+    refusing.addHook('preHandler', async (request, reply) => {
+      if (request.url.endsWith('/user/ldapAuthenticationUsersTest'))
+        return reply.send({
+          status: 0,
+          msg: `No member signs in with ${(request.body as { password: string }).password}`,
+        });
+    });
+    const refused = await checkBackend((await serve(refusing)).base);
+    assert.equal(refused.code, 2);
+    assert.ok(!refused.out.includes(DEMO_PASSWORD) && !refused.err.includes(DEMO_PASSWORD));
+    assert.match(refused.err, /was refused \("No member signs in with \[hidden\]"\)/);
   });
 });

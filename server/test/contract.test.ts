@@ -112,8 +112,10 @@ describe('family records and access', () => {
       ])
         assert.ok(key in r, key);
     }
+    // no date of birth: no age either (an age of 0 would say a baby)
     const isha = rows[2];
-    assert.deepEqual([isha.dateOfBirth, isha.age], ['', 0]);
+    assert.deepEqual([isha.dateOfBirth, 'age' in isha], ['', false]);
+    assert.equal(typeof rows[0].age, 'number');
     const victor = (await family(app, '4763')).find((r) => r.name === 'Victor Mehta')!;
     assert.deepEqual([victor.gender, victor.genderId], ['', '']);
     // the service number may come as a number

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { createHash, randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -9,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase, type Db } from '../src/store/db.ts';
 // @ts-expect-error: plain JavaScript shared with the test run
 import { clusterControl } from './postgresCluster.mjs';
-import { bookingRequest, day, ENGINE, freshData } from './helpers.ts';
+import { bookingLoad, loadFamily, lostBookings, type Booking } from './bookingLoad.ts';
+import { ENGINE, freshData } from './helpers.ts';
 
 // The backend as an operator runs it (WORKERS=2 on PostgreSQL, bookings coming all the time)
 // while its PostgreSQL server is restarted, crashes, and stalls. Every request is answered, as a
@@ -20,17 +20,21 @@ import { bookingRequest, day, ENGINE, freshData } from './helpers.ts';
 const CONTROL = process.env.TEST_POSTGRES_CONTROL;
 const WORKERS = 2;
 const CLIENTS = 4;
-/** The statement bound of this run (DB_STATEMENT_TIMEOUT_MS), small so that the test is short. */
-const STATEMENT_MS = 1500;
+/**
+ * The statement bound of this run (DB_STATEMENT_TIMEOUT_MS), small so that the test is short, and
+ * how long the stall lasts; OUTAGE_STATEMENT_MS=10000 OUTAGE_STALL_MS=40000 measures the defaults.
+ */
+const STATEMENT_MS = Number(process.env.OUTAGE_STATEMENT_MS || 1500);
+const STALL_MS = Number(process.env.OUTAGE_STALL_MS || 4000);
 /** The most a request may take while the database is away: a connection's wait, a statement's. */
 const ANSWER_WITHIN_MS = 2_000 + STATEMENT_MS + 1_000 + 1_500;
 const BACK_WITHIN_MS = 15_000;
 const REFUSED = 'The service could not complete the request. Please try again.';
 
 interface Control {
-  stop(mode: string): void;
-  start(): void;
-  restart(mode: string): void;
+  stop(mode: string): Promise<void>;
+  start(): Promise<void>;
+  restart(mode: string): Promise<void>;
   pause(): void;
   resume(): void;
 }
@@ -54,18 +58,6 @@ const workerPids = (primary: ChildProcess) =>
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-interface Answer {
-  client: number;
-  began: number;
-  ms: number;
-  status?: number;
-  msg?: string;
-  visitId?: number;
-  offset: number;
-  token: number;
-  failure?: string;
-}
-
 describe(
   'the backend while its PostgreSQL server goes away',
   {
@@ -77,11 +69,9 @@ describe(
     let primary: ChildProcess;
     let stdout = '';
     let url = '';
-    let cookie = '';
-    const patients: { uhidNo: string; patientId: number }[] = [];
-    const answers: Answer[] = [];
-    let running = true;
-    let runs: Promise<void>[] = [];
+    let family: Awaited<ReturnType<typeof loadFamily>>;
+    let load: ReturnType<typeof bookingLoad> | undefined;
+    let answers: Booking[] = [];
     let dataDir = '';
     let databaseUrl = '';
 
@@ -94,25 +84,7 @@ describe(
         file: join(data.dataDir, 'mivra.db'),
         url: data.databaseUrl,
       }));
-      await db.run(
-        `INSERT INTO members VALUES ('4997', 99997, 'NP', (SELECT service_json FROM members WHERE service_no = '4761'))`,
-      );
-      const token = randomBytes(24).toString('base64url');
-      await db.run('INSERT INTO sessions VALUES (?, ?, ?, ?)', [
-        createHash('sha256').update(token).digest('hex'),
-        '4997',
-        Date.now(),
-        Date.now() + 86_400_000,
-      ]);
-      cookie = `mivra_session=${token}`;
-      for (let i = 0; i < CLIENTS; i++) {
-        const { patient_id } = (await db.get<{ patient_id: number }>(
-          `INSERT INTO patients (uhid_no, service_no, position, relation_id, name, date_of_birth, gender_id, mobile_number, details_json)
-           VALUES (?, '4997', ?, 5, ?, '1990-01-01', 1, '9000000000', '{}') RETURNING patient_id`,
-          [`UHOUT${i}`, i, `Outage Patient ${i}`],
-        ))!;
-        patients.push({ uhidNo: `UHOUT${i}`, patientId: patient_id });
-      }
+      family = await loadFamily(db, '4997', CLIENTS);
       await db.close();
 
       const port = await freePort();
@@ -146,62 +118,13 @@ describe(
         if (ok && workerPids(primary).length === WORKERS) break;
         await sleep(100);
       }
-      // each client books its own patient on one token, a day further each time
-      runs = patients.map(async (p, client) => {
-        for (let offset = 40; running; offset++) {
-          const token = client + 1;
-          const began = Date.now();
-          const answer: Answer = { client, began, ms: 0, offset, token };
-          try {
-            const res = await fetch(`${url}MivraServices/registration/submitPatientDetails`, {
-              method: 'POST',
-              headers: { 'content-type': 'application/json', cookie },
-              body: JSON.stringify(
-                bookingRequest(
-                  {
-                    serviceNo: '4997',
-                    uhidNo: p.uhidNo,
-                    empName: 'Outage',
-                    employeeId: 99997,
-                    name: `Outage Patient ${client}`,
-                    relation: 'SON',
-                    relationId: 5,
-                    age: 36,
-                    patientId: p.patientId,
-                  },
-                  {
-                    hospitalId: '1',
-                    departmentId: '1',
-                    typeId: '1',
-                    token,
-                    tokenDate: day(offset),
-                  },
-                ),
-              ),
-              signal: AbortSignal.timeout(30_000),
-            });
-            const json = (await res.json()) as Record<string, any>;
-            Object.assign(answer, {
-              status: json.status,
-              msg: json.msg,
-              visitId: json.visitList?.[0]?.visitId,
-            });
-          } catch (err) {
-            answer.failure = (err as Error).message;
-          }
-          answer.ms = Date.now() - began;
-          answers.push(answer);
-          // a refused day is tried again, so that every day's token is booked once at most
-          if (answer.status !== 1) offset--;
-          if (answer.status !== 1) await sleep(50);
-        }
-      });
+      load = bookingLoad(url, family);
+      answers = load.answers;
       await sleep(1000);
     });
 
     after(async () => {
-      running = false;
-      await Promise.all(runs);
+      await load?.stop();
       if (primary && primary.exitCode === null) {
         primary.kill('SIGKILL');
         await once(primary, 'exit');
@@ -227,16 +150,16 @@ describe(
       [
         'a crash (pg_ctl stop -m immediate), 3 s down',
         async (c) => {
-          c.stop('immediate');
+          await c.stop('immediate');
           await sleep(3000);
-          c.start();
+          await c.start();
         },
       ],
       [
-        'a stall of every PostgreSQL process (SIGSTOP), 4 s',
+        `a stall of every PostgreSQL process (SIGSTOP), ${STALL_MS / 1000} s`,
         async (c) => {
           c.pause();
-          await sleep(4000);
+          await sleep(STALL_MS);
           c.resume();
         },
       ],
@@ -250,7 +173,7 @@ describe(
         await outage(cluster);
         const back = Date.now();
         const again = await bookingAgain(back);
-        const during = answers.filter((a) => a.began >= began - 100 && a.began < back);
+        const during = answers.filter((a) => a.began >= began && a.began < back);
         assert.ok(during.length > 0, `${what}: requests were made during it`);
         assert.deepEqual(
           answers.filter(
@@ -267,21 +190,13 @@ describe(
     });
 
     it('keeps every booking it answered, holds no token twice, and says each fault once', async () => {
-      running = false;
-      await Promise.all(runs);
+      await load?.stop();
       ({ db } = await openDatabase({ file: join(dataDir, 'mivra.db'), url: databaseUrl }));
       try {
-        const kept = await db.all<{ visit_id: number; visit_date: string; token_no: number }>(
-          `SELECT visit_id, visit_date, token_no FROM visits WHERE service_no = '4997' AND visit_status = 'W'`,
-        );
         const booked = answers.filter((a) => a.status === 1);
         assert.ok(booked.length > 20, `${booked.length} bookings answered`);
-        const byId = new Map(kept.map((v) => [v.visit_id, v]));
         assert.deepEqual(
-          booked.filter((a) => {
-            const v = byId.get(a.visitId!);
-            return !v || v.token_no !== a.token || v.visit_date !== isoDay(a.offset);
-          }),
+          await lostBookings(db, '4997', booked),
           [],
           'every booking answered is kept',
         );
@@ -311,6 +226,9 @@ describe(
         assert.equal(said.length % 2, 0, `${pid}: every fault that began ended`);
       }
       assert.ok(faultLines.length < refused, `${faultLines.length} lines for ${refused} refusals`);
+      console.log(
+        `${refused} refusals, ${faultLines.length} lines of faults from ${byProcess.size} processes, ${log.length} lines at warn or above`,
+      );
       assert.deepEqual(
         log
           .filter((l) => !/^The database (cannot be used|answers again)/.test(l.msg))
@@ -334,5 +252,3 @@ describe(
     });
   },
 );
-
-const isoDay = (offset: number) => day(offset).split('-').reverse().join('-');

@@ -1,6 +1,6 @@
 // A throw-away PostgreSQL cluster of the system's PostgreSQL, for the tests and the bench: made
 // in a temporary folder, listening on a free port of 127.0.0.1, removed by stop().
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   appendFileSync,
   chownSync,
@@ -111,14 +111,21 @@ export async function startCluster(
 export function clusterControl(controlText) {
   const { bin, dir, options, asRoot } = JSON.parse(controlText);
   const data = join(dir, 'data');
-  const run = (program, args) => {
-    const argv = [join(bin, program), ...args];
-    const r = asRoot
-      ? spawnSync('runuser', ['-u', 'postgres', '--', ...argv], { encoding: 'utf8', cwd: dir })
-      : spawnSync(argv[0], argv.slice(1), { encoding: 'utf8', cwd: dir });
-    if (r.status !== 0)
-      throw new Error(`${program} failed (${r.status}): ${r.stderr || r.stdout || r.error}`);
-  };
+  // asynchronous, so that a test's requests go on while pg_ctl works
+  const run = (program, args) =>
+    new Promise((resolve, reject) => {
+      const argv = [join(bin, program), ...args];
+      const child = asRoot
+        ? spawn('runuser', ['-u', 'postgres', '--', ...argv], { cwd: dir })
+        : spawn(argv[0], argv.slice(1), { cwd: dir });
+      let said = '';
+      child.stdout.on('data', (c) => (said += c));
+      child.stderr.on('data', (c) => (said += c));
+      child.on('error', reject);
+      child.on('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`${program} failed (${code}): ${said}`)),
+      );
+    });
   const log = ['-l', join(dir, 'server.log')];
   /** The postmaster and every process it started. */
   const processes = () => {
@@ -133,7 +140,7 @@ export function clusterControl(controlText) {
   };
   let paused = [];
   return {
-    /** pg_ctl stop with its mode ("fast", "immediate"). */
+    /** pg_ctl stop with its mode ("fast", "immediate"); each of these resolves once it is done. */
     stop: (mode) => run('pg_ctl', ['-D', data, '-m', mode, '-w', 'stop']),
     start: () => run('pg_ctl', ['-D', data, ...log, '-w', '-o', options, 'start']),
     restart: (mode) =>

@@ -1,26 +1,9 @@
 import { formatDMY, parseDMY } from './dates';
 import { featureOn } from './features';
 import { show } from './text';
+import type { BookedSummary } from './bookedSummary';
 
-/**
- * One booked visit as the "Booked" screen shows it and its calendar event is made of. Every
- * value is text, so the summary travels whole as a route parameter (and in a web address).
- */
-export type BookedSummary = {
-  /** "" when the booking answer did not name the visit; it is then looked up by day and token. */
-  visitId: string;
-  uhidNo: string;
-  patientName: string;
-  hospitalName: string;
-  departmentName: string;
-  appointmentTypeName: string;
-  /** "DD/MM/YYYY" */
-  date: string;
-  tokenNo: string;
-  /** The token's time slot as the token grid shows it; "" when not known. */
-  startTime: string;
-  endTime: string;
-};
+export type { BookedSummary };
 
 /** A day the backend wrote "DD-MM-YYYY" or "DD/MM/YYYY" (a time may follow) as "DD/MM/YYYY". */
 export function slashDay(value: unknown): string {

@@ -17,6 +17,8 @@ export function isNarrowAt500OrBelow(width: number): boolean {
 export type OpeningWidth = {
   /** The window's width when the screen was created. */
   width: number;
+  /** The phone's font size setting then, as a factor (1 at the default size). */
+  fontScale: number;
   /** Narrower than 500. */
   narrow: boolean;
   /** 500 or narrower. */
@@ -29,8 +31,13 @@ export type OpeningWidth = {
  */
 export function useOpeningWidth(): OpeningWidth {
   const [opening] = useState<OpeningWidth>(() => {
-    const width = Dimensions.get('window').width;
-    return { width, narrow: isNarrowBelow500(width), narrowAt500: isNarrowAt500OrBelow(width) };
+    const { width, fontScale } = Dimensions.get('window');
+    return {
+      width,
+      fontScale: typeof fontScale === 'number' && fontScale > 0 ? fontScale : 1,
+      narrow: isNarrowBelow500(width),
+      narrowAt500: isNarrowAt500OrBelow(width),
+    };
   });
   return opening;
 }

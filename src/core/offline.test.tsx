@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { connectivity } from '../platform/connectivity/fake';
 import { stopClockAt } from '../test/clock';
 import { fakeBackend } from '../test/fakeBackend';
-import { act, openAlerts, renderRoute, screen, settle } from '../test/render';
+import { act, fireEvent, openAlerts, renderRoute, screen, settle } from '../test/render';
 import { setFeaturesForTest } from './features';
 import { OfflineBanner } from './ui/OfflineBanner';
 
@@ -98,6 +98,17 @@ describe('with the offline feature', () => {
     expect(screen.queryByText(' Token ')).toBeNull();
     expect(screen.queryByText(' Cancel ')).toBeNull();
     expect(openAlerts()).toEqual([]);
+    // one message: the kept list's time, not also that the records could not be loaded
+    expect(screen.queryByText('The records could not be loaded.')).toBeNull();
+    expect(screen.queryByText(' Try again ')).toBeNull();
+
+    // the connection back: the notice offers to ask again, and the answer replaces the list
+    act(() => connectivity.set(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(fakeBackend.callsTo(HISTORY)).toHaveLength(2);
+    expect(screen.queryByTestId('kept-notice')).toBeNull();
+    expect(screen.getByText(' Token ')).toBeTruthy();
   });
 });
 

@@ -5,7 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import type { AppointmentHistoryRecord } from './appointmentRecord';
-import type { BookedSummary } from './bookedVisit';
+import type { BookedSummary } from './bookedSummary';
 import type { PatientRecord } from './family/patientRecord';
 import type { OpenedRoute, SceneProps } from './navigation';
 import type { EmpanelledHospitalRecord } from './hospitalRecord';

@@ -4,6 +4,12 @@ export function show(value: unknown): string {
   return String(value);
 }
 
+/** A value and its unit (" yrs"); nothing at all for a missing value. */
+export function withUnit(value: unknown, unit: string): string {
+  const text = show(value);
+  return text.trim() === '' ? '' : `${text}${unit}`;
+}
+
 /** First letter of each word in capitals (display only). */
 export function titleCase(value: unknown): string {
   return raiseInitials(show(value).toLowerCase());

@@ -299,6 +299,21 @@ describe('" Upload "', () => {
     expect(fakeBackend.callsTo(UPLOAD)).toHaveLength(0);
   });
 
+  test('a chosen file that is no picture is refused with a message, and the picture before stays', async () => {
+    await openCityCare();
+    imagePicker.willPick(picture(1), 'not-a-picture');
+    fireEvent.press(screen.getByText(' Add Image '));
+    await settle();
+    fireEvent.press(screen.getByText(' Add Image '));
+    await settle();
+    expect(openAlerts().map((a) => a.title)).toEqual([
+      'Only pictures can be added: choose a JPEG, PNG or WebP picture.',
+    ]);
+    expect(screen.getByLabelText('New Image').findByType(Image).props.source).toEqual({
+      uri: 'file:///cache/p1.png',
+    });
+  });
+
   test('sends the last picked picture as a file part, then the location and the hospital', async () => {
     await openCityCare();
     imagePicker.willPick(picture(1), picture(2), null);

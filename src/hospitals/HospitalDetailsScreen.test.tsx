@@ -66,11 +66,12 @@ test('opened without a record: the labels with empty values and no pictures', as
   expect(screen.getByText('No Images Are Available ', { normalizer: (t) => t })).toBeTruthy();
 });
 
-test('a tap enlarges a picture to 800 by 770, whatever the window', async () => {
+test('a tap enlarges a picture to 800 by 770, scaled down to fit a smaller window', async () => {
   await open({ responseJson: { ...record, filePath: 'a.png' } });
   fireEvent.press(screen.getByLabelText('Picture 1'));
   const { width, height } = StyleSheet.flatten(screen.getByTestId('enlarged-picture').props.style);
-  expect([width, height]).toEqual([800, 770]);
+  // the test window is 750 by 1334
+  expect([width, height]).toEqual([750, 721]);
 });
 
 test.each([

@@ -25,6 +25,8 @@ export const PICTURE_TEXTS = {
   deletionFailed: 'Deletion failed!',
   chooseBoth: 'Please select location and hospital.',
   chooseImage: 'Please choose an image first.',
+  /** A chosen file that is no picture (a PDF, say). */
+  onlyPictures: 'Only pictures can be added: choose a JPEG, PNG or WebP picture.',
   deleteTitle: 'Delete',
   deleteQuestion: 'Are you sure you want to delete this image?',
   yes: 'Yes',

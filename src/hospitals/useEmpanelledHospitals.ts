@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ApiResult, BACKEND_TEXTS } from '../core/backend';
 import { getUserType } from '../core/loginStore';
 import { alerts, simpleAlert } from '../platform/alerts';
-import { imagePicker, type PickedImage } from '../platform/imagePicker';
+import { imagePicker, NOT_A_PICTURE, type PickedImage } from '../platform/imagePicker';
 import {
   deletePicture,
   fetchEmpanelledHospitals,
@@ -168,7 +168,9 @@ export function useEmpanelledHospitals() {
 
   const addImage = async () => {
     const picked = await imagePicker.pickImage();
-    if (picked && alive.current) setFile(picked);
+    if (!alive.current) return;
+    if (picked === NOT_A_PICTURE) simpleAlert(PICTURE_TEXTS.onlyPictures);
+    else if (picked) setFile(picked);
   };
 
   const upload = async () => {

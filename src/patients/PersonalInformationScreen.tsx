@@ -2,7 +2,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { paramOf } from '../core/navigation';
 import type { ScreenProps } from '../core/routes';
-import { show } from '../core/text';
+import { show, withUnit } from '../core/text';
 import { useOpeningWidth } from '../core/layout';
 import { cardStyles, colours } from '../core/theme';
 import { ListFailed } from '../core/ui/ListFailed';
@@ -82,7 +82,7 @@ function NarrowDetails({ self, picture }: DetailsProps) {
       <View style={styles.narrowLines}>
         <Line label={PROFILE_TEXTS.fullName} value={show(self.name)} />
         <Line label={PROFILE_TEXTS.gender} value={show(self.gender)} />
-        <Line label={PROFILE_TEXTS.age} value={`${show(self.empAge)}${PROFILE_TEXTS.years}`} />
+        <Line label={PROFILE_TEXTS.age} value={withUnit(self.empAge, PROFILE_TEXTS.years)} />
         <Line label={PROFILE_TEXTS.rank} value={show(self.empRank)} />
         <Line label={PROFILE_TEXTS.trade} value={show(self.empTradeName)} />
         <Line label={PROFILE_TEXTS.unit} value={`${show(self.empUnitName)} `} />
@@ -110,7 +110,7 @@ function WideDetails({ self, picture }: DetailsProps) {
       </Text>
       <Text style={styles.wideLine}>
         <Text style={styles.label}>{PROFILE_TEXTS.wideAge}</Text>
-        {`${sp(12)}${show(self.empAge)}${PROFILE_TEXTS.years}`}
+        {`${sp(12)}${withUnit(self.empAge, PROFILE_TEXTS.years)}`}
         <Text style={styles.label}>{`${sp(30)}${PROFILE_TEXTS.wideRank}`}</Text>
         {` ${show(self.empRank)}`}
       </Text>
@@ -136,7 +136,7 @@ function DependentCard({ record, narrow }: { record: PatientRecord; narrow: bool
       <CardLine label={PROFILE_TEXTS.dob} value={show(record.dateOfBirth)} />
       <CardLine
         label={PROFILE_TEXTS.dependentAge}
-        value={`${show(record.age)}${narrow ? PROFILE_TEXTS.dependentYears : ' '}`}
+        value={withUnit(record.age, narrow ? PROFILE_TEXTS.dependentYears : ' ')}
       />
     </View>
   );

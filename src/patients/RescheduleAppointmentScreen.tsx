@@ -7,7 +7,7 @@ import { BACKEND_TEXTS } from '../core/backend';
 import { visitChanges } from '../core/bookedVisit';
 import { formatDMY, timeOfDay } from '../core/dates';
 import { useOpeningWidth } from '../core/layout';
-import { show } from '../core/text';
+import { show, withUnit } from '../core/text';
 import { cardStyles, colours } from '../core/theme';
 import { DateField, useFirstOpening } from '../core/ui/DateField';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
@@ -114,7 +114,7 @@ export default function RescheduleAppointmentScreen({
           <Line label={LABELS.fullName} value={` ${show(selfData.name)} `} />
           <Line label={LABELS.relation} value={` ${show(selfData.relation)} `} />
           <Line label={LABELS.dob} value={` ${show(selfData.dateOfBirth)} `} />
-          <Line label={LABELS.age} value={` ${show(selfData.age)}${FORM_LABELS.years} `} />
+          <Line label={LABELS.age} value={` ${withUnit(selfData.age, FORM_LABELS.years)} `} />
           <Line label={LABELS.gender} value={` ${show(selfData.gender)} `} />
         </View>
         <View style={cardStyles.card}>

@@ -75,6 +75,16 @@ test('lists the member first, then the dependents in answer order', async () => 
   expect(arrowSizes()).toEqual([48, 48, 48]);
 });
 
+test('a patient without an age shows nothing after "Age : "', async () => {
+  const { age: _none, ...withoutAge } = son;
+  fakeBackend.on(PATIENTS, { count: 2, data: [member, withoutAge] });
+  renderRoute('BookAppointmentNew', { username: '4765', isFromMenu: false });
+  await settle();
+  // the member's age line, and the son's "Age : " with nothing after it (no " yrs ")
+  expect(screen.getAllByText(/yrs/)).toHaveLength(1);
+  expect(screen.getByText('Age : 40 yrs ')).toBeTruthy();
+});
+
 test.each<[AnyScreen, string]>([
   [BookAppointmentNewScreen, 'Age : 40 Yrs. '],
   [AppointmentScreen, 'Age : 40 yrs '],

@@ -8,7 +8,8 @@ describe('diagnostic lines', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test('stay out of the test output unless asked for', () => {
+  test('print only while switched on (jest.setup.ts switches them off unless asked for)', () => {
+    printDiagnostics(false);
     diag('user/login answered', { status: 1 });
     expect(printed).toEqual([]);
     printDiagnostics(true);

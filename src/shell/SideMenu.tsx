@@ -15,7 +15,13 @@ import {
 
 import { colours } from '../core/theme';
 import { useFrameInsets } from '../core/ui/frameInsets';
-import { ANIMATION_DURATION, menuSchedule, releaseToggles, type Movement } from './menuMotion';
+import {
+  ANIMATION_DURATION,
+  menuSchedule,
+  OPEN_PANEL_LEFT,
+  releaseToggles,
+  type Movement,
+} from './menuMotion';
 
 export type MenuEntry = {
   title: string;
@@ -171,7 +177,7 @@ export function SideMenu({
             >
               <Pressable
                 ref={i === 0 ? firstRow : undefined}
-                style={styles.row}
+                style={[styles.row, { width: OPEN_PANEL_LEFT - insets.left }]}
                 focusable={active}
                 disabled={!active}
                 onPress={() => _handlePress(i)}
@@ -212,8 +218,9 @@ const LIST_TOP = 30;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
-  title: { fontWeight: 'bold', paddingLeft: 12, paddingVertical: 15 },
+  // A row ends where the open panel begins; a title too long for it at a large font size wraps.
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8 },
+  title: { fontWeight: 'bold', paddingLeft: 12, paddingVertical: 15, flexShrink: 1 },
   defaultText: { color: colours.white },
   panel: {
     ...StyleSheet.absoluteFill,

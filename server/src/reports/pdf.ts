@@ -19,6 +19,32 @@ export interface ReportContent {
   footnote?: string;
 }
 
+/**
+ * The widths of a table's columns: shares of `total` by their weights, but each at least its
+ * `least` (the widest word of the column), so that a line breaks only at a blank and never inside
+ * a word ("Complet / ed"). The columns that need more than their share take it from the others,
+ * by the others' weights. Only when the words alone are wider than `total` do they share it by
+ * their own widths.
+ */
+export function columnWidths(weights: number[], least: number[], total: number): number[] {
+  const needed = least.reduce((a, b) => a + b, 0);
+  if (needed >= total) return least.map((l) => (l / needed) * total);
+  const atLeast = weights.map(() => false);
+  for (;;) {
+    const freeWeight = weights.reduce((sum, w, i) => (atLeast[i] ? sum : sum + w), 0);
+    const freeWidth = total - least.reduce((sum, l, i) => (atLeast[i] ? sum + l : sum), 0);
+    const share = (i: number) => (weights[i] / freeWeight) * freeWidth;
+    const short = weights.findIndex((_, i) => !atLeast[i] && share(i) < least[i]);
+    if (short === -1) return weights.map((_, i) => (atLeast[i] ? least[i] : share(i)));
+    atLeast[short] = true;
+  }
+}
+
+/** A number and its unit ("10 mg") stay on one line. */
+const withUnitsKept = (text: string) => text.replace(/(\d) (?=[A-Za-z%µ]{1,5}\b)/g, '$1\u00A0');
+
+const CELL_PADDING = 4;
+
 const BLUE = '#05618D';
 const GREEN = '#60A80F';
 const GREY = '#555555';
@@ -97,8 +123,32 @@ export function renderReport(content: ReportContent): Promise<Buffer> {
         }
       } else if ('table' in section) {
         const { columns, widths, rows, empty } = section.table;
-        const total = widths.reduce((a, b) => a + b, 0);
-        const cols = widths.map((w) => (w / total) * width);
+        const cellText = (cell: string | number) => withUnitsKept(String(cell));
+        // the widest word of each column, its heading in bold included
+        const widestWord = (font: string, cells: (string | number)[]) => {
+          doc.font(font).fontSize(9);
+          return Math.max(
+            0,
+            ...cells.flatMap((c) =>
+              cellText(c)
+                .split(/[ \n]+/)
+                .map((w) => doc.widthOfString(w)),
+            ),
+          );
+        };
+        const least = columns.map(
+          (heading, i) =>
+            Math.max(
+              widestWord('Helvetica-Bold', [heading]),
+              widestWord(
+                'Helvetica',
+                rows.map((r) => r[i] ?? ''),
+              ),
+            ) +
+            CELL_PADDING +
+            1,
+        );
+        const cols = columnWidths(widths, least, width);
         const drawRow = (cells: (string | number)[], bold: boolean) => {
           ensureSpace(18);
           const y = doc.y;
@@ -106,7 +156,7 @@ export function renderReport(content: ReportContent): Promise<Buffer> {
             bottom = y;
           doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(9);
           cells.forEach((cell, i) => {
-            doc.text(String(cell), x + 2, y, { width: cols[i] - 4 });
+            doc.text(cellText(cell), x + 2, y, { width: cols[i] - CELL_PADDING });
             bottom = Math.max(bottom, doc.y);
             x += cols[i];
           });

@@ -82,7 +82,8 @@ export function recordOf(p: PatientRow, self: PatientRow | undefined): Record<st
     relation: p.relation,
     relationId: p.relation_id,
     dateOfBirth: p.date_of_birth ? dmy(p.date_of_birth, '/') : '',
-    age: p.date_of_birth ? ageInYears(p.date_of_birth) : 0,
+    // no date of birth, no age: 0 would say a baby
+    ...(p.date_of_birth ? { age: ageInYears(p.date_of_birth) } : {}),
     gender: p.gender ?? '',
     genderId: p.gender_id ?? '',
     mobileNumber: p.mobile_number,
@@ -91,7 +92,7 @@ export function recordOf(p: PatientRow, self: PatientRow | undefined): Record<st
     patientId: p.patient_id,
     employeeId: p.employee_id,
     empName: self?.name ?? '',
-    empAge: self?.date_of_birth ? ageInYears(self.date_of_birth) : 0,
+    ...(self?.date_of_birth ? { empAge: ageInYears(self.date_of_birth) } : {}),
     ...service,
     empServiceJoinDate: joinDate ? dmy(joinDate, '/') : '',
     empTotalService: joinDate ? String(ageInYears(joinDate, today())) : '',

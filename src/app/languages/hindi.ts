@@ -363,6 +363,7 @@ export const HINDI: Translation<Catalogue> = {
       deletionFailed: 'हटाया नहीं जा सका!',
       chooseBoth: 'कृपया स्थान और अस्पताल चुनें।',
       chooseImage: 'कृपया पहले एक फ़ोटो चुनें।',
+      onlyPictures: 'केवल फ़ोटो जोड़ी जा सकती हैं: JPEG, PNG या WebP फ़ोटो चुनें।',
       deleteTitle: 'हटाएँ',
       deleteQuestion: 'क्या आप यह फ़ोटो हटाना चाहते हैं?',
       yes: 'हाँ',

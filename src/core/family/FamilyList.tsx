@@ -1,7 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../theme';
-import { show, titleCase } from '../text';
+import { show, titleCase, withUnit } from '../text';
 import type { PatientRecord } from './patientRecord';
 import { FAMILY_TEXTS } from './texts';
 
@@ -62,7 +62,7 @@ export function FamilyList({
             </Text>
             <Text style={[styles.text, size]}>
               <Text style={styles.label}>{FAMILY_TEXTS.age}</Text>
-              {`${show(item.age)}${ageSuffix}`}
+              {withUnit(item.age, ageSuffix)}
             </Text>
           </View>
         );

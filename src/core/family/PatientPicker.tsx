@@ -46,7 +46,7 @@ export function PatientPicker({ route, config, handleMenu, onPick, busy = false 
       loading={isLoading}
       busy={busy}
     >
-      <KeptNotice fetchedAt={keptAt} />
+      <KeptNotice fetchedAt={keptAt} onRetry={retry} />
       {isFamilyEmpty(family, { missingCountIsEmpty: config.missingCountIsEmpty }) ? (
         <View style={styles.centre}>
           {retry ? (

@@ -5,7 +5,6 @@ import { show } from '../text';
 import { PICKER_TEXTS } from '../texts';
 import { colours } from '../theme';
 
-
 type Props<T> = {
   label: string;
   items: T[];

@@ -46,9 +46,8 @@ export function DateField({
         />
       ) : (
         <View style={styles.line} accessibilityLabel={label}>
-          <Text style={text ? styles.text : styles.placeholder} numberOfLines={1}>
-            {text || placeholder}
-          </Text>
+          {/* At a large font size the date wraps rather than being cut off. */}
+          <Text style={text ? styles.text : styles.placeholder}>{text || placeholder}</Text>
         </View>
       )}
       <CalendarButton label={buttonLabel} onPress={onOpen} size={buttonSize} />

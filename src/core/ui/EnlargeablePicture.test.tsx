@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EnlargeablePicture } from './EnlargeablePicture';
+import { EnlargeablePicture, enlargedBox } from './EnlargeablePicture';
 
 function renderPicture(enlarged: 'fit' | 'fixed') {
   render(
@@ -22,7 +22,8 @@ const enlargedSize = () => {
 };
 
 test.each([
-  ['fixed', { width: 800, height: 770 }],
+  // the test window is 750 by 1334: the box of 800 by 770 is scaled down to its width
+  ['fixed', { width: 750, height: 721 }],
   ['fit', { width: 750, height: 1334 }],
 ] as const)('a tap enlarges the picture (%s)', (enlarged, size) => {
   renderPicture(enlarged);
@@ -32,6 +33,17 @@ test.each([
     uri: 'http://127.0.0.1/MivraImages/a b.png',
   });
   expect(enlargedSize()).toEqual(size);
+});
+
+test.each([
+  ['a wide window', { width: 1280, height: 800 }, { width: 800, height: 770 }],
+  ['a window just its size', { width: 800, height: 770 }, { width: 800, height: 770 }],
+  ['a phone', { width: 412, height: 892 }, { width: 412, height: 396 }],
+  ['a low wide window', { width: 1280, height: 600 }, { width: 623, height: 600 }],
+  ['a phone on its side', { width: 892, height: 412 }, { width: 428, height: 412 }],
+] as const)('the box of 800 by 770 in %s', (_name, window, box) => {
+  expect(enlargedBox('fixed', window)).toEqual(box);
+  expect(enlargedBox('fit', window)).toEqual(window);
 });
 
 test('the close control and the back button close it', () => {

@@ -18,11 +18,31 @@ import { FRAME_LABELS } from '../texts';
 
 /**
  * How the enlarged picture is drawn: scaled to fit the screen with its
- * proportions kept, or always 800 by 770 points, centred.
+ * proportions kept, or in a box of 800 by 770 points, centred.
  */
 export type EnlargedSize = 'fit' | 'fixed';
 
 export const FIXED_ENLARGED = { width: 800, height: 770 } as const;
+
+/**
+ * The enlarged picture's box in a window: the window for `fit`; for `fixed` 800 by 770, or that
+ * box scaled down to the window where the window is smaller (a phone), so that the picture is
+ * never cut off at the window's edges.
+ */
+export function enlargedBox(
+  enlarged: EnlargedSize,
+  window: { width: number; height: number },
+): { width: number; height: number } {
+  if (enlarged === 'fit') return { width: window.width, height: window.height };
+  const scale = Math.min(
+    1,
+    window.width / FIXED_ENLARGED.width,
+    window.height / FIXED_ENLARGED.height,
+  );
+  // whole points, never past the window (the small step absorbs the division's rounding)
+  const points = (size: number) => Math.floor(size * scale + 1e-6);
+  return { width: points(FIXED_ENLARGED.width), height: points(FIXED_ENLARGED.height) };
+}
 
 type Props = {
   uri: string;
@@ -106,8 +126,7 @@ export function PictureViewer({
   unavailableText,
   onError,
 }: ViewerProps) {
-  const window = useWindowDimensions();
-  const size = enlarged === 'fixed' ? FIXED_ENLARGED : window;
+  const size = enlargedBox(enlarged, useWindowDimensions());
   // The layer is drawn edge to edge as well: the close control stays clear of the status bar.
   const insets = useFrameInsets();
 

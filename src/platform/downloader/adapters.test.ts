@@ -233,7 +233,11 @@ describe('in the browser', () => {
 
   test('the file is fetched and saved by the browser under its local name; "open" shows it in a new tab', async () => {
     await expect(web.downloader.download(webReq)).resolves.toEqual({ path: webReq.path });
-    expect(g.fetch).toHaveBeenCalledWith(req.url, { method: 'GET', credentials: 'include' });
+    expect(g.fetch).toHaveBeenCalledWith(req.url, {
+      method: 'GET',
+      credentials: 'include',
+      signal: expect.any(AbortSignal),
+    });
     expect(saved.links).toEqual([
       expect.objectContaining({ download: 'Token_Slip.pdf', clicked: true }),
     ]);
@@ -241,6 +245,17 @@ describe('in the browser', () => {
 
     await web.viewer.openPdf(webReq.path);
     expect(g.window.open).toHaveBeenCalledWith(saved.links[0].href, '_blank');
+  });
+
+  test('the end of a sign-in revokes every kept blob URL: the saved reports no longer open', async () => {
+    const other = { ...webReq, path: '/Pictures/OPD_CaseSheet.pdf' };
+    await web.downloader.download(webReq);
+    await web.downloader.download(other);
+    const kept = saved.links.map((l) => l.href);
+    web.fileStore.forgetSaved();
+    expect(revoked.sort()).toEqual(kept.sort());
+    await expect(web.fileStore.exists(webReq.path)).resolves.toBe(false);
+    await expect(web.fileStore.exists(other.path)).resolves.toBe(false);
   });
 
   test.each([
@@ -284,6 +299,81 @@ describe('in the browser', () => {
     await expect(web.downloader.download(webReq)).rejects.toThrow();
     expect(saved.links).toEqual([]);
     await expect(web.fileStore.exists(webReq.path)).resolves.toBe(false);
+  });
+
+  describe('a transfer that stalls', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** A fetch that answers only when told to, and gives up when its signal is aborted. */
+    function stallingFetch(answer: () => unknown) {
+      return jest.fn(
+        (_url: string, init: { signal: AbortSignal }) =>
+          new Promise((resolve, reject) => {
+            init.signal.addEventListener('abort', () =>
+              reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+            );
+            const given = answer();
+            if (given) setTimeout(() => resolve(given), 5000);
+          }),
+      );
+    }
+
+    test.each([
+      ['no answer at all', () => null],
+      [
+        'a body that stops after its first bytes',
+        () => ({
+          ok: true,
+          status: 200,
+          headers: new Headers({ 'content-type': 'application/pdf' }),
+          body: {
+            getReader: () => {
+              let sent = false;
+              return {
+                read: () =>
+                  sent
+                    ? new Promise(() => undefined)
+                    : ((sent = true), Promise.resolve({ done: false, value: new Uint8Array(4) })),
+              };
+            },
+          },
+        }),
+      ],
+    ])('%s: given up after 20 s with nothing saved', async (_, answer) => {
+      g.fetch = stallingFetch(answer);
+      const outcome = web.downloader.download(webReq).catch((e: Error) => e.message);
+      await jest.advanceTimersByTimeAsync(24_999);
+      expect(saved.links).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe('nothing received for 20000 ms');
+      expect(saved.links).toEqual([]);
+    });
+
+    test('a body that keeps coming in is read to its end', async () => {
+      const parts = ['%PDF-1.3\n', '%%EOF\n'].map((t) => new TextEncoder().encode(t));
+      g.fetch = stallingFetch(() => ({
+        ok: true,
+        status: 200,
+        headers: new Headers({ 'content-type': 'application/pdf' }),
+        body: {
+          getReader: () => ({
+            read: () =>
+              new Promise((resolve) =>
+                setTimeout(
+                  () =>
+                    resolve(parts.length ? { done: false, value: parts.shift() } : { done: true }),
+                  15_000,
+                ),
+              ),
+          }),
+        },
+      }));
+      const outcome = web.downloader.download(webReq);
+      await jest.advanceTimersByTimeAsync(60_000);
+      await expect(outcome).resolves.toEqual({ path: webReq.path });
+      expect(saved.links).toHaveLength(1);
+    });
   });
 
   test('removing a saved file forgets it and releases its content', async () => {

@@ -1,8 +1,10 @@
-import type { ImagePicker, PickedImage } from './types';
+import type { ImagePicker, NOT_A_PICTURE, PickedImage } from './types';
+
+type Answer = PickedImage | typeof NOT_A_PICTURE | null;
 
 const state = {
   /** What the next picks answer, one per pick; null is a cancel. The last one stays. */
-  answers: [] as (PickedImage | null)[],
+  answers: [] as Answer[],
   picks: 0,
   /** Pictures let go of, by device location. */
   discarded: [] as string[],
@@ -11,7 +13,7 @@ const state = {
 /** A picker that answers what the test queued. */
 export const imagePicker: ImagePicker & {
   state: typeof state;
-  willPick(...answers: (PickedImage | null)[]): void;
+  willPick(...answers: Answer[]): void;
   reset(): void;
 } = {
   state,

@@ -1,5 +1,5 @@
 import { diag } from '../diagnostics';
-import { fitWithin, type ImagePicker, type PickedImage } from './types';
+import { fitWithin, NOT_A_PICTURE, type ImagePicker, type PickedImage } from './types';
 
 /** Formats the browser can write back after scaling; anything else becomes PNG. */
 const WRITABLE = new Set(['image/png', 'image/jpeg', 'image/webp']);
@@ -65,6 +65,11 @@ export const imagePicker: ImagePicker = {
   async pickImage() {
     const file = await chooseFile();
     if (!file) return null;
+    // the browser's chooser can still be switched to every file
+    if (!file.type.startsWith('image/')) {
+      diag('picked file not used', file.type || 'no content type');
+      return NOT_A_PICTURE;
+    }
     try {
       const { blob, name, type } = await scaledDown(file);
       // Only one picture waits at a time: the one picked before is dropped.
@@ -77,7 +82,7 @@ export const imagePicker: ImagePicker = {
     } catch (e) {
       // Not a picture the browser can read.
       diag('picked file not used', String(e));
-      return null;
+      return NOT_A_PICTURE;
     }
   },
   async appendFile(form, field, image) {

@@ -1,2 +1,9 @@
-export { baseName, fitWithin, PICTURE_MAX, type ImagePicker, type PickedImage } from './types';
+export {
+  baseName,
+  fitWithin,
+  NOT_A_PICTURE,
+  PICTURE_MAX,
+  type ImagePicker,
+  type PickedImage,
+} from './types';
 export { imagePicker } from './impl';

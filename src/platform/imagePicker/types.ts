@@ -6,13 +6,16 @@ export type PickedImage = {
   type: string;
 };
 
+/** What a pick answers when the chosen file is no picture the app can add (a PDF, say). */
+export const NOT_A_PICTURE = 'not-a-picture';
+
 export interface ImagePicker {
   /**
    * Lets the member pick one picture, at most 500 by 500 (a larger one is scaled
    * down, its proportions kept). Resolves to null when the member cancelled or
-   * the picker failed.
+   * the picker failed, and to `NOT_A_PICTURE` when the chosen file is no picture.
    */
-  pickImage(): Promise<PickedImage | null>;
+  pickImage(): Promise<PickedImage | typeof NOT_A_PICTURE | null>;
   /** Adds the picture to a multipart form as a file part with its name and content type. */
   appendFile(form: FormData, field: string, image: PickedImage): Promise<void>;
   /** Lets go of a picked picture that is no longer needed: its copy in the app's cache goes. */

@@ -10,6 +10,7 @@ import { simpleAlert } from '../../platform/alerts';
 import { datePicker } from '../../platform/datePicker';
 import { FILTER_TEXTS } from '../texts';
 import {
+  filterStacks,
   latestFilterDay,
   searchRange,
   twoYearsAfter,
@@ -42,7 +43,8 @@ export function HistoryFrame<R>({
   busy,
   renderCard,
 }: Props<R>) {
-  const { narrow } = useOpeningWidth();
+  const { narrow, width, fontScale } = useOpeningWidth();
+  const [stacked] = useState(() => filterStacks(width, fontScale));
   const [openedAt] = useState(() => new Date());
   const { isLoading, list, keptAt, loadList, retry } = useHistoryList<R>(config.keptAs);
   const [startDate, setStartDate] = useState('');
@@ -85,24 +87,37 @@ export function HistoryFrame<R>({
     else await load(range);
   });
 
+  // At a large font size each date takes a line of its own rather than being cut off.
+  const line = (field: ReactElement) =>
+    stacked ? (
+      <View style={styles.stackedField} testID="history-filter-line">
+        {field}
+      </View>
+    ) : (
+      field
+    );
   const filter = (
-    <View style={styles.filter}>
-      <DateField
-        text={startDate}
-        placeholder={FILTER_TEXTS.from}
-        label={FILTER_TEXTS.fromLabel}
-        buttonLabel={FILTER_TEXTS.chooseFrom}
-        onOpen={pickFromDate}
-      />
-      <DateField
-        text={endDate}
-        placeholder={narrow ? FILTER_TEXTS.toNarrow : FILTER_TEXTS.toWide}
-        label={FILTER_TEXTS.toLabel}
-        buttonLabel={FILTER_TEXTS.chooseTo}
-        onOpen={pickToDate}
-      />
+    <View style={[styles.filter, stacked && styles.stacked]} testID="history-filter">
+      {line(
+        <DateField
+          text={startDate}
+          placeholder={FILTER_TEXTS.from}
+          label={FILTER_TEXTS.fromLabel}
+          buttonLabel={FILTER_TEXTS.chooseFrom}
+          onOpen={pickFromDate}
+        />,
+      )}
+      {line(
+        <DateField
+          text={endDate}
+          placeholder={narrow ? FILTER_TEXTS.toNarrow : FILTER_TEXTS.toWide}
+          label={FILTER_TEXTS.toLabel}
+          buttonLabel={FILTER_TEXTS.chooseTo}
+          onOpen={pickToDate}
+        />,
+      )}
       <Pressable
-        style={styles.search}
+        style={[styles.search, stacked && styles.stackedSearch]}
         onPress={search}
         accessibilityRole="button"
         accessibilityLabel={FILTER_TEXTS.searchLabel}
@@ -139,6 +154,9 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     gap: 6,
   },
+  stacked: { flexWrap: 'wrap' },
+  stackedField: { width: '100%', flexDirection: 'row' },
+  stackedSearch: { marginLeft: 'auto' },
   search: {
     backgroundColor: colours.primary,
     borderRadius: 4,

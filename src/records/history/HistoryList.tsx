@@ -117,7 +117,9 @@ export function HistoryList<R>({
     (record: R, index: number, narrow: boolean) => renderCard(record, index, narrow, readOnly),
     [renderCard, readOnly],
   );
-  const failed = retry ? <ListFailed onRetry={retry} /> : null;
+  // A kept list says one thing: when it was loaded (its notice offers to ask again once the
+  // connection is back); the failure's own words would contradict the cards below them.
+  const failed = retry && !readOnly ? <ListFailed onRetry={retry} /> : null;
   return (
     <ScreenFrame
       title={config.inScreenTitle ?? undefined}
@@ -127,7 +129,7 @@ export function HistoryList<R>({
       busy={spinner}
     >
       {header}
-      <KeptNotice fetchedAt={keptAt} />
+      <KeptNotice fetchedAt={keptAt} onRetry={retry} />
       {list.length === 0 ? (
         <View style={styles.empty}>
           {failed ?? <Text style={styles.emptyText}>{config.emptyText}</Text>}

@@ -2,6 +2,24 @@ import type { ApiResult, ListUpdate } from '../../core/backend';
 import { RECORD_TEXTS } from '../texts';
 
 /** The dates a list request carries, as the member formats them ("" when not chosen). */
+/**
+ * Whether the date filter puts each date on a line of its own, Search below them: only at a font
+ * size above the default, when the two dates, their calendar buttons and Search no longer fit one
+ * row of the window. The widths are those of the filter at the default size (a date "DD-MM-YYYY"
+ * of 14 dp needs about 72 dp, " Search " about 52), grown with the font.
+ */
+export function filterStacks(width: number, fontScale: number): boolean {
+  if (fontScale <= 1) return false;
+  const date = 72 * fontScale + CALENDAR_BUTTON;
+  const search = 12 + 52 * fontScale;
+  return 2 * date + search + FILTER_FRAME > width;
+}
+
+/** The calendar button beside a date and its margin. */
+const CALENDAR_BUTTON = 52;
+/** The filter card's margins, padding and the gaps between its parts. */
+const FILTER_FRAME = 2 * 10 + 2 * 8 + 2 * 6;
+
 export type DateRange = { from: string; to: string };
 
 /** How a screen fills the list part of the frame. */
