@@ -48,6 +48,7 @@ test('the reports downloaded in the tab are listed newest first, the last of eac
   await expect(listed.nth(1)).toContainText('Prescription_report.pdf');
   await expect(listed.nth(1)).toContainText('Patient : Arjun Sharma');
   await expect(listed.nth(1)).toContainText('Document : Prescription');
+  await page.screenshot({ path: 'e2e-artifacts/documents.png' });
 
   // Open shows the PDF the tab saved, in a tab of its own
   const opened = page.waitForEvent('popup');

@@ -20,8 +20,12 @@ import { ENGINE, freshData } from './helpers.ts';
 const CONTROL = process.env.TEST_POSTGRES_CONTROL;
 const WORKERS = 2;
 const CLIENTS = 4;
-/** The statement bound of this run (DB_STATEMENT_TIMEOUT_MS), small so that the test is short. */
-const STATEMENT_MS = 1500;
+/**
+ * The statement bound of this run (DB_STATEMENT_TIMEOUT_MS), small so that the test is short, and
+ * how long the stall lasts; OUTAGE_STATEMENT_MS=10000 OUTAGE_STALL_MS=40000 measures the defaults.
+ */
+const STATEMENT_MS = Number(process.env.OUTAGE_STATEMENT_MS || 1500);
+const STALL_MS = Number(process.env.OUTAGE_STALL_MS || 4000);
 /** The most a request may take while the database is away: a connection's wait, a statement's. */
 const ANSWER_WITHIN_MS = 2_000 + STATEMENT_MS + 1_000 + 1_500;
 const BACK_WITHIN_MS = 15_000;
@@ -152,10 +156,10 @@ describe(
         },
       ],
       [
-        'a stall of every PostgreSQL process (SIGSTOP), 4 s',
+        `a stall of every PostgreSQL process (SIGSTOP), ${STALL_MS / 1000} s`,
         async (c) => {
           c.pause();
-          await sleep(4000);
+          await sleep(STALL_MS);
           c.resume();
         },
       ],
@@ -222,6 +226,9 @@ describe(
         assert.equal(said.length % 2, 0, `${pid}: every fault that began ended`);
       }
       assert.ok(faultLines.length < refused, `${faultLines.length} lines for ${refused} refusals`);
+      console.log(
+        `${refused} refusals, ${faultLines.length} lines of faults from ${byProcess.size} processes, ${log.length} lines at warn or above`,
+      );
       assert.deepEqual(
         log
           .filter((l) => !/^The database (cannot be used|answers again)/.test(l.msg))

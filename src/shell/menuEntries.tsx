@@ -99,6 +99,10 @@ export function RouteScene<R extends SceneRoute>(props: ScreenProps<R>) {
 /** An entry of the shell and its place (`menuPlaces.ts`); Logout has none. */
 export type ShellEntry = MenuEntry & { place: string | null };
 
+/**
+ * The entry's place; Logout alone has none. An entry missing from `MENU_PLACES` still gets one
+ * (its route's name), so choosing it shows its scene, though its address is not known there.
+ */
 function placeOf(plan: EntryPlan): string | null {
   if ('scene' in plan)
     return plan.scene === 'privacy'
@@ -106,7 +110,7 @@ function placeOf(plan: EntryPlan): string | null {
       : plan.scene === 'language'
         ? 'language'
         : null;
-  return MENU_PLACES.find((p) => p.route === plan.route)?.name ?? null;
+  return MENU_PLACES.find((p) => p.route === plan.route)?.name ?? plan.route;
 }
 
 /**

@@ -53,8 +53,8 @@ class Outage {
   private since: number | null = null;
   private failed = 0;
 
-  /** A statement failed for a fault (or a connection of the pool was lost); answers the error to throw. */
-  met(err: unknown, statement = true): DatabaseUnavailable {
+  /** A statement failed for a fault; answers the error to throw. */
+  met(err: unknown): DatabaseUnavailable {
     if (this.since === null) {
       this.since = Date.now();
       this.failed = 0;
@@ -62,7 +62,7 @@ class Outage {
         reason: reasonOf(err),
       });
     }
-    if (statement) this.failed++;
+    this.failed++;
     return err instanceof DatabaseUnavailable
       ? err
       : new DatabaseUnavailable(reasonOf(err), { cause: err });

@@ -69,6 +69,18 @@ export const STEPS: readonly Step[] = [
       await importFiles(tx, place.dataDir);
     },
   },
+  {
+    version: 3,
+    name: "the generation of each account's device tokens",
+    up: async (tx) => {
+      // moved on by a change of password, so that every device known before it is unknown after;
+      // 0 signs what every token signed before, so the devices known today stay known
+      if (!(await columnsOf(tx, 'accounts')).includes('device_generation'))
+        await tx.run(
+          'ALTER TABLE accounts ADD COLUMN device_generation INTEGER NOT NULL DEFAULT 0',
+        );
+    },
+  },
 ];
 
 /** The version this code brings every database to. */

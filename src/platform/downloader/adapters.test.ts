@@ -249,6 +249,17 @@ describe('in the browser', () => {
     expect(g.window.open).toHaveBeenCalledWith(saved.links[0].href, '_blank');
   });
 
+  test('the end of a sign-in revokes every kept blob URL: the saved reports no longer open', async () => {
+    const other = { ...webReq, path: '/Pictures/OPD_CaseSheet.pdf' };
+    await web.downloader.download(webReq);
+    await web.downloader.download(other);
+    const kept = saved.links.map((l) => l.href);
+    web.fileStore.forgetSaved();
+    expect(revoked.sort()).toEqual(kept.sort());
+    await expect(web.fileStore.exists(webReq.path)).resolves.toBe(false);
+    await expect(web.fileStore.exists(other.path)).resolves.toBe(false);
+  });
+
   test.each([
     ['a missing file on the server', { ok: false, status: 404 }],
     [
