@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { watchPolicy } from './policy';
+
 /** Demo members of the reference backend's demo database, by user type. */
 export const DEMO = {
   /** user type "SA", three dependents */
@@ -197,13 +199,19 @@ export const WINDOW_SIZES = {
   wide: { width: 1024, height: 768 },
 } as const;
 
-/** Declares one test per window size that walks `tour` through the screens it reaches. */
+/**
+ * Declares one test per window size that walks `tour` through the screens it reaches, with
+ * nothing refused by the content security policy on the way.
+ */
 export function tourAtBothSizes(title: string, tour: (page: Page, size: string) => Promise<void>) {
   for (const [name, size] of Object.entries(WINDOW_SIZES)) {
     test(`${title}, ${name}`, async ({ page }) => {
       test.setTimeout(120_000);
       await page.setViewportSize(size);
+      // every screen of the tour works under the backend's content security policy
+      const refused = await watchPolicy(page);
       await tour(page, name);
+      expect(refused, 'what the content security policy refused').toEqual([]);
     });
   }
 }

@@ -10,14 +10,17 @@ import { deviceTokenSecret } from './store/devices.ts';
 import { dummyPasswordHash } from './auth/password.ts';
 import { Sessions, type Member } from './auth/sessions.ts';
 import { originHook } from './auth/origin.ts';
+import { securityHeaders } from './auth/headers.ts';
 import { sweepPartFiles } from './files/atomicWrite.ts';
 import { fileStoreFor, type FileStore } from './files/fileStore.ts';
 import { moveFilesIn } from './files/importFiles.ts';
 import { fastifyLogger, processLog, requestLines, type LogOptions } from './logging.ts';
-import { DEFAULTS, StartRefused, type Settings, type TrustProxy } from './settings.ts';
+import { checkedProxies, DEFAULTS, StartRefused, type Settings } from './settings.ts';
+import { proxyMatcher } from './auth/addresses.ts';
 import { closeDatabase, openDatabase, type Db } from './store/db.ts';
 import { refreshDemoDates, seedDemoData } from './demo/demoData.ts';
 import { PREFIX, fail, sessionHook, type Context } from './routes/common.ts';
+import { NO_NUL } from './routes/schemas.ts';
 import { userRoutes } from './routes/user.ts';
 import { mobileServicesRoutes } from './routes/mobileServices.ts';
 import { registrationRoutes } from './routes/registration.ts';
@@ -73,8 +76,11 @@ export function invalidRequestMsg(err: { validation?: unknown; validationContext
         .join(' or ')}`;
       break;
     case 'pattern':
+      // texts refuse the NUL character; the other patterned values are ids, digits as a number or text
+      problem =
+        e.params.pattern === NO_NUL ? 'must not hold a NUL character' : 'must be a whole number';
+      break;
     case 'minimum':
-      // the only patterned values are ids: digits, as a number or as text
       problem = 'must be a whole number';
       break;
     case 'maximum':
@@ -105,16 +111,12 @@ function answerUnreadableRequest(err: NodeJS.ErrnoException, socket: Duplex): vo
 }
 
 /**
- * The proxies fastify trusts: a number trusts that many hops from the right of X-Forwarded-For
- * (the server listens on the loopback address, so its peer is always the nearest proxy), a list
- * trusts those addresses; the client is the first entry from the right that is not trusted.
+ * The proxies fastify trusts for X-Forwarded-Proto and X-Forwarded-Host: the peer of the socket
+ * when it is a named proxy, whatever address the server listens on. The client's address for the
+ * limits is `clientAddress` (auth/addresses.ts), which passes over entries that are no address.
  */
-function proxyTrust(
-  trust: TrustProxy,
-): false | string[] | ((address: string, hop: number) => boolean) {
-  const hops = trust === true ? 1 : trust === false ? 0 : trust;
-  if (typeof hops !== 'number') return hops.length ? hops : false;
-  return hops > 0 ? (_address, hop) => hop < hops : false;
+function proxyTrust(proxies: readonly string[]): false | ((address: string) => boolean) {
+  return proxies.length ? proxyMatcher(checkedProxies(proxies)) : false;
 }
 
 /**
@@ -182,6 +184,10 @@ export async function prepareDatabase(
   }
 }
 
+/** The built web app's folder, when it holds an index.html. */
+const webDirOf = (settings: Settings) =>
+  settings.webDir && existsSync(join(settings.webDir, 'index.html')) ? settings.webDir : null;
+
 export async function buildApp(options: AppOptions): Promise<MivraApp> {
   const settings: Settings = { ...DEFAULTS, webDir: null, ...options };
   const fileDirs = ['reports', 'MivraImages'].map((folder) => join(settings.dataDir, folder));
@@ -220,6 +226,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   });
 
   originHook(app, settings);
+  securityHeaders(app, webDirOf(settings));
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: settings.maxPictureBytes, files: 1 } });
 
@@ -265,8 +272,7 @@ export async function buildApp(options: AppOptions): Promise<MivraApp> {
   ])
     routes(app, ctx);
 
-  const webDir =
-    settings.webDir && existsSync(join(settings.webDir, 'index.html')) ? settings.webDir : null;
+  const webDir = webDirOf(settings);
   if (webDir)
     await app.register(fastifyStatic, {
       root: webDir,

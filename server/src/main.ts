@@ -7,6 +7,7 @@ import { closeReportPool } from './reports/pdfPool.ts';
 import { DatabaseUnreachable, type Db } from './store/db.ts';
 import { isDatabaseFault, isPostgresFault } from './store/faults.ts';
 import { superviseIfAsked } from './workers.ts';
+import { closeHashPool } from './auth/password.ts';
 
 const { level, settings } = (() => {
   try {
@@ -94,6 +95,7 @@ async function stop(signal: string) {
   try {
     await app.close();
     await closeReportPool();
+    await closeHashPool();
   } finally {
     process.exit(0);
   }

@@ -1,5 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isAddressOrRange } from './auth/addresses.ts';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -21,17 +22,19 @@ export interface Settings {
   /** Sign-in and sign-up attempts that did not succeed, per client address, in the window below. */
   addressMaxAttempts: number;
   addressWindowMinutes: number;
-  /** Password hashes computed or waiting at once in one process; beyond them the answer is "busy". */
+  /** Password hashes computed at once by all processes together; beyond them the answer is "busy". */
   maxConcurrentHashes: number;
+  /** This process's share of them when there are several (WORKERS); all of them otherwise. */
+  hashPlaces?: number;
   maxPicturesPerHospital: number;
   /** Origins besides the backend's own from which state-changing requests are accepted. */
   allowedOrigins: string[];
   /**
-   * Behind reverse proxies: how many of them to trust (the client address is the X-Forwarded-For
-   * entry that many hops from the right), or the proxies' own addresses; 0 or false trusts none.
-   * `true` is one hop.
+   * Behind reverse proxies: their addresses and ranges ("10.0.0.2", "10.1.0.0/16"). The client
+   * address is the first X-Forwarded-For entry from the right that is not one of them; empty
+   * trusts no proxy.
    */
-  trustProxy: TrustProxy;
+  trustProxy: string[];
   /** Failed sign-ins of one login id from all devices together, in the window below ... */
   accountMaxFailures: number;
   accountWindowMinutes: number;
@@ -46,8 +49,6 @@ export interface Settings {
   /** Longest a database statement may take, well below the app's 30 s wait for an answer. */
   dbStatementTimeoutMs: number;
 }
-
-export type TrustProxy = boolean | number | string[];
 
 /**
  * The start cannot go on as set up (a setting, the data folder): it stops with this one line,
@@ -73,7 +74,7 @@ export const DEFAULTS: Omit<Settings, 'dataDir' | 'webDir'> = {
   maxConcurrentHashes: 8,
   maxPicturesPerHospital: 20,
   allowedOrigins: [],
-  trustProxy: 0,
+  trustProxy: [],
   accountMaxFailures: 100,
   accountWindowMinutes: 60,
   accountDelayStepSeconds: 1,
@@ -82,6 +83,9 @@ export const DEFAULTS: Omit<Settings, 'dataDir' | 'webDir'> = {
   dbPoolSize: 10,
   dbStatementTimeoutMs: 10_000,
 };
+
+const NAME_THEM =
+  'name the proxies instead, by their addresses or ranges separated by commas (TRUST_PROXY=127.0.0.1 or TRUST_PROXY=10.0.0.2,10.1.0.0/16)';
 
 /** DEMO_DATA: "on" (the default) or "off"; another value is said at once. */
 export function demoDataFromEnv(value: string | undefined): boolean {
@@ -92,18 +96,29 @@ export function demoDataFromEnv(value: string | undefined): boolean {
 }
 
 /**
- * TRUST_PROXY: a number of hops, or addresses and ranges of the trusted proxies separated by
- * commas ("10.0.0.2, 10.1.0.0/16", or "loopback"); empty, "0" or "false" trusts none.
+ * TRUST_PROXY: the addresses and ranges of the trusted proxies separated by commas ("10.0.0.2,
+ * 10.1.0.0/16"); empty, "0" or "false" trusts none. A count of hops or "true" is refused: it would
+ * trust whatever reaches the server directly to name its own address.
  */
-export function trustProxyFromEnv(value: string | undefined): TrustProxy {
+export function trustProxyFromEnv(value: string | undefined): string[] {
   const text = (value ?? '').trim();
-  if (text === '' || text === 'false') return 0;
-  if (text === 'true') return 1;
-  if (/^[0-9]+$/.test(text)) return Number(text);
-  return text
-    .split(',')
-    .map((a) => a.trim())
-    .filter(Boolean);
+  if (text === '' || text === 'false' || text === '0') return [];
+  if (text === 'true' || /^[0-9]+$/.test(text))
+    throw new StartRefused(
+      `TRUST_PROXY=${text} trusts any client that reaches the server directly to choose its own address: ${NAME_THEM}.`,
+    );
+  return checkedProxies(text.split(',').map((a) => a.trim()));
+}
+
+/** The proxies named, each an address or a range; anything else stops the start. */
+export function checkedProxies(entries: readonly string[]): string[] {
+  const named = entries.filter(Boolean);
+  const wrong = named.find((e) => !isAddressOrRange(e));
+  if (wrong !== undefined)
+    throw new StartRefused(
+      `TRUST_PROXY holds "${wrong.slice(0, 60)}", which is no address or range: ${NAME_THEM}.`,
+    );
+  return named;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -114,7 +129,7 @@ function num(value: string | undefined, fallback: number): number {
 export function settingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
 ): Settings & { port: number; workers: number } {
-  return {
+  const settings = {
     port: env.PORT?.trim() === '0' ? 0 : num(env.PORT, 8080),
     // server processes on the one database (node:cluster); each answers any request
     workers: Math.floor(num(env.WORKERS, 1)),
@@ -131,6 +146,8 @@ export function settingsFromEnv(
     addressMaxAttempts: num(env.ADDRESS_MAX_ATTEMPTS, DEFAULTS.addressMaxAttempts),
     addressWindowMinutes: num(env.ADDRESS_WINDOW_MINUTES, DEFAULTS.addressWindowMinutes),
     maxConcurrentHashes: num(env.MAX_CONCURRENT_HASHES, DEFAULTS.maxConcurrentHashes),
+    // a worker's share, handed to it by the first process (workers.ts)
+    ...(env.MIVRA_HASH_PLACES ? { hashPlaces: num(env.MIVRA_HASH_PLACES, 1) } : {}),
     maxPicturesPerHospital: num(env.MAX_PICTURES_PER_HOSPITAL, DEFAULTS.maxPicturesPerHospital),
     allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
       .split(',')
@@ -147,4 +164,9 @@ export function settingsFromEnv(
       num(env.DB_STATEMENT_TIMEOUT_MS, DEFAULTS.dbStatementTimeoutMs),
     ),
   };
+  if (settings.workers > settings.maxConcurrentHashes)
+    throw new StartRefused(
+      `WORKERS=${settings.workers} is more than MAX_CONCURRENT_HASHES=${settings.maxConcurrentHashes}: every server process needs at least one of the hashes at once. Raise MAX_CONCURRENT_HASHES or lower WORKERS.`,
+    );
+  return settings;
 }

@@ -17,6 +17,14 @@ const MOST_PAUSE_MS = 10_000;
 /** How long stop() waits for the workers to end on SIGTERM before it kills them. */
 const STOP_WAIT_MS = 10_000;
 
+/**
+ * The hashes at once of the worker in `slot`: MAX_CONCURRENT_HASHES shared out, so that all the
+ * workers together never compute more (each one's hashes take memory of the one machine).
+ */
+export function hashShare(total: number, workers: number, slot: number): number {
+  return Math.floor(total / workers) + (slot < total % workers ? 1 : 0);
+}
+
 /** The one line of a start that the database refuses, instead of a stack trace. */
 function refuseStartsInOneLine() {
   process.on('uncaughtException', (err) => {
@@ -56,11 +64,14 @@ export async function superviseIfAsked(
   let pause = 0;
   const listened = new WeakSet<Worker>();
 
-  const start = () => {
+  const start = (slot: number) => {
     if (stopping) return;
     // the report threads are shared out among the workers unless REPORT_THREADS says how many
     const threads = Math.max(1, Math.floor((availableParallelism() - 1) / settings.workers));
-    const worker = cluster.fork(process.env.REPORT_THREADS ? {} : { REPORT_THREADS: threads });
+    const worker = cluster.fork({
+      ...(process.env.REPORT_THREADS ? {} : { REPORT_THREADS: threads }),
+      MIVRA_HASH_PLACES: hashShare(settings.maxConcurrentHashes, settings.workers, slot),
+    });
     const startedAt = Date.now();
     processLog.debug('worker started', { worker_pid: worker.process.pid });
     worker.once('listening', (address) => {
@@ -93,10 +104,10 @@ export async function superviseIfAsked(
         how,
         pause_ms: pause,
       });
-      setTimeout(start, pause);
+      setTimeout(() => start(slot), pause);
     });
   };
-  for (let i = 0; i < settings.workers; i++) start();
+  for (let slot = 0; slot < settings.workers; slot++) start(slot);
 
   const stop = (code: number) => {
     if (stopping) return;

@@ -20,8 +20,12 @@ import { ENGINE, freshData } from './helpers.ts';
 const CONTROL = process.env.TEST_POSTGRES_CONTROL;
 const WORKERS = 2;
 const CLIENTS = 4;
-/** The statement bound of this run (DB_STATEMENT_TIMEOUT_MS), small so that the test is short. */
-const STATEMENT_MS = 1500;
+/**
+ * The statement bound of this run (DB_STATEMENT_TIMEOUT_MS), small so that the test is short, and
+ * how long the stall lasts; OUTAGE_STATEMENT_MS=10000 OUTAGE_STALL_MS=40000 measures the defaults.
+ */
+const STATEMENT_MS = Number(process.env.OUTAGE_STATEMENT_MS || 1500);
+const STALL_MS = Number(process.env.OUTAGE_STALL_MS || 4000);
 /** The most a request may take while the database is away: a connection's wait, a statement's. */
 const ANSWER_WITHIN_MS = 2_000 + STATEMENT_MS + 1_000 + 1_500;
 const BACK_WITHIN_MS = 15_000;
@@ -99,7 +103,7 @@ describe(
             WEB_DIR: join(data.dataDir, 'no-web'),
             BOOKING_WINDOW_DAYS: '3650',
             DB_STATEMENT_TIMEOUT_MS: String(STATEMENT_MS),
-            LOG_LEVEL: 'warn',
+            LOG_LEVEL: 'info',
           },
         },
       );
@@ -111,7 +115,8 @@ describe(
           (r) => r.ok,
           () => false,
         );
-        if (ok && workerPids(primary).length === WORKERS) break;
+        // every worker listens (so that the clients' connections go to all of them)
+        if (ok && stdout.includes('"msg":"listening"')) break;
         await sleep(100);
       }
       load = bookingLoad(url, family);
@@ -152,10 +157,10 @@ describe(
         },
       ],
       [
-        'a stall of every PostgreSQL process (SIGSTOP), 4 s',
+        `a stall of every PostgreSQL process (SIGSTOP), ${STALL_MS / 1000} s`,
         async (c) => {
           c.pause();
-          await sleep(4000);
+          await sleep(STALL_MS);
           c.resume();
         },
       ],
@@ -179,6 +184,8 @@ describe(
           `${what}: every request answered within ${ANSWER_WITHIN_MS} ms as a booking or the refusal`,
         );
         assert.deepEqual(workerPids(primary), workers, `${what}: the same workers serve`);
+        // a fault ends once a second has passed without another (src/store/faults.ts)
+        await sleep(1500);
         console.log(
           `${what}: ${during.length} requests during it, ${during.filter((a) => a.status !== 1).length} refused, the slowest in ${Math.max(...during.map((a) => a.ms))} ms; booking again ${again} ms after the server was back`,
         );
@@ -206,7 +213,9 @@ describe(
       }
 
       const lines = stdout.split('\n').filter(Boolean);
-      const log = lines.map((l) => JSON.parse(l) as Record<string, any>);
+      const log = lines
+        .map((l) => JSON.parse(l) as Record<string, any>)
+        .filter((l) => l.level >= 40);
       const refused = answers.filter((a) => a.status !== 1).length;
       const faultLines = log.filter((l) =>
         /^The database (cannot be used|answers again)/.test(l.msg),
@@ -222,6 +231,10 @@ describe(
         assert.equal(said.length % 2, 0, `${pid}: every fault that began ended`);
       }
       assert.ok(faultLines.length < refused, `${faultLines.length} lines for ${refused} refusals`);
+      assert.equal(byProcess.size, WORKERS, 'every worker met the faults, and rode them out');
+      console.log(
+        `${refused} refusals, ${faultLines.length} lines of faults from ${byProcess.size} processes, ${log.length} lines at warn or above`,
+      );
       assert.deepEqual(
         log
           .filter((l) => !/^The database (cannot be used|answers again)/.test(l.msg))

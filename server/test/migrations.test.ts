@@ -149,6 +149,8 @@ describe(
           { key: 'schema_version', value: String(SCHEMA_VERSION) },
         ],
         account_failures: [],
+        // every account starts at the first generation of device tokens, which signs as before
+        accounts: before.accounts.map((a) => ({ ...a, device_generation: 0 })),
         visits: before.visits.map((v) => ({
           ...v,
           service_no: family.get(v.patient_id),

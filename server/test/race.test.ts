@@ -196,49 +196,77 @@ describe('durability', () => {
 });
 
 describe('sign-in under concurrency', () => {
-  it(
-    `checks at most 5 passwords of one login id when 40 wrong ones and the right one arrive at once across ${WORKERS} processes`,
-    { timeout: 60_000 },
-    async () => {
-      const app = await freshApp();
-      const workers = await Promise.all(
-        Array.from({ length: WORKERS }, () => startWorker(app, 'lockWorker.ts')),
-      );
-      after(() => workers.forEach((w) => w.child.kill('SIGTERM')));
-      const passwords = [...Array.from({ length: 40 }, (_, i) => `wrong-${i}`), DEMO_PASSWORD];
-      const answers = await Promise.all(
-        passwords.map(async (password, i) => {
-          const res = await fetch(
-            `${workers[i % WORKERS].url}/MivraServices/user/ldapAuthenticationUsersTest`,
-            {
-              method: 'POST',
-              headers: { 'content-type': 'application/json' },
-              body: JSON.stringify({ adId: 'dmehta', password }),
-            },
-          );
-          return (await res.json()) as { status: number; msg: string };
-        }),
-      );
-      const hashes = await Promise.all(
-        workers.map(async (w) => {
-          const exited = once(w.child, 'exit');
-          w.child.kill('SIGTERM');
-          await exited;
-          return Number(/hashes (\d+)/.exec(w.output())?.[1]);
-        }),
-      );
-      const checked = hashes.reduce((a, b) => a + b, 0);
-      assert.ok(checked >= 1 && checked <= 5, `${checked} passwords checked`);
-      assert.ok(answers.filter((a) => a.status === 1).length <= 1);
-      assert.ok(
-        answers.every(
-          (a) =>
-            a.status === 1 ||
-            a.msg === 'Invalid username or password.' ||
-            a.msg.startsWith('Too many failed sign-in attempts.'),
-        ),
-        JSON.stringify(answers.map((a) => a.msg)),
-      );
+  type Answer = { status: number; msg: string };
+  const wrong = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `wrong-${from + i}`);
+  // how the 41 sign-ins arrive: `send` is one wave of them, all at once
+  const orders: {
+    name: string;
+    arrive: (send: (passwords: string[]) => Promise<Answer[]>) => Promise<Answer[]>;
+  }[] = [
+    {
+      name: '40 wrong ones and the right one arrive at once',
+      arrive: (send) => send([...wrong(40), DEMO_PASSWORD]),
     },
-  );
+    {
+      // the right one's success must not open the count again for those that came with it
+      name: 'the right one comes first, 20 wrong ones while it is checked and 20 after its answer',
+      arrive: async (send) => {
+        const right = send([DEMO_PASSWORD]);
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        const during = await send(wrong(20));
+        const first = await right;
+        return [...first, ...during, ...(await send(wrong(20, 20)))];
+      },
+    },
+  ];
+
+  for (const order of orders)
+    it(
+      `checks exactly 5 passwords of one login id across ${WORKERS} processes when ${order.name}`,
+      { timeout: 60_000 },
+      async () => {
+        const app = await freshApp();
+        const workers = await Promise.all(
+          Array.from({ length: WORKERS }, () => startWorker(app, 'lockWorker.ts')),
+        );
+        after(() => workers.forEach((w) => w.child.kill('SIGTERM')));
+        let sent = 0;
+        const send = (passwords: string[]) =>
+          Promise.all(
+            passwords.map(async (password) => {
+              const res = await fetch(
+                `${workers[sent++ % WORKERS].url}/MivraServices/user/ldapAuthenticationUsersTest`,
+                {
+                  method: 'POST',
+                  headers: { 'content-type': 'application/json' },
+                  body: JSON.stringify({ adId: 'dmehta', password }),
+                },
+              );
+              return (await res.json()) as Answer;
+            }),
+          );
+        const answers = await order.arrive(send);
+        const hashes = await Promise.all(
+          workers.map(async (w) => {
+            const exited = once(w.child, 'exit');
+            w.child.kill('SIGTERM');
+            await exited;
+            return Number(/hashes (\d+)/.exec(w.output())?.[1]);
+          }),
+        );
+        const checked = hashes.reduce((a, b) => a + b, 0);
+        assert.equal(checked, 5, `${checked} passwords checked`);
+        assert.equal(answers.length, 41);
+        assert.ok(answers.filter((a) => a.status === 1).length <= 1);
+        assert.ok(
+          answers.every(
+            (a) =>
+              a.status === 1 ||
+              a.msg === 'Invalid username or password.' ||
+              a.msg.startsWith('Too many failed sign-in attempts.'),
+          ),
+          JSON.stringify(answers.map((a) => a.msg)),
+        );
+      },
+    );
 });

@@ -226,3 +226,69 @@ describe('bad input', () => {
     );
   });
 });
+
+describe('NUL characters', () => {
+  // PostgreSQL cannot store a NUL in a text: every text refuses it before any handler, on both
+  // engines alike, and nothing reaches the error log
+  const NUL = '\u0000';
+  const cases: [string, Record<string, unknown>, string][] = [
+    ['user/ldapAuthenticationUsersTest', { adId: `pnair${NUL}`, password: 'x' }, 'adId'],
+    ['user/ldapAuthenticationUsersTest', { adId: 'pnair', password: `pass${NUL}word` }, 'password'],
+    [
+      'mobileServices/signUpUser',
+      { serviceNo: `4766${NUL}`, password: 'Secret#2025', dob: '23-09-1990' },
+      'serviceNo',
+    ],
+    ['registration/patients', { serviceNo: `4761${NUL}` }, 'serviceNo'],
+    [
+      'registration/patientAppointmentHistory',
+      { uhidNo: 'x', startDate: `01-01-2020${NUL}`, endDate: '' },
+      'startDate',
+    ],
+    [
+      'mobileServices/deleteEmpanalledHospitalImage',
+      { hospital_id: 1, emp_hospital_id: 201, file_path: `emp201_a.jpg${NUL}` },
+      'file_path',
+    ],
+    [
+      'registration/submitPatientDetails',
+      {
+        departmentId: '1',
+        appointmentTypeId: ['1'],
+        tokenIds: ['12'],
+        hospitalId: '1',
+        patientDetailsForm: {
+          empService: '4761',
+          uhidNo: 'UH4761',
+          tokenNo: '12',
+          visitDate: '01-01-2030 14:5:9',
+          gender: `Male${NUL}`,
+        },
+      },
+      'patientDetailsForm.gender',
+    ],
+  ];
+
+  it('refuses a NUL character in any text with the schema refusal, and logs no error', async () => {
+    const lines: string[] = [];
+    const app = await freshApp({
+      logger: { level: 'info', stream: { write: (l) => lines.push(l) } },
+    });
+    const cookie = await cookieFor(app, '4761');
+    for (const [operation, body, field] of cases) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/MivraServices/${operation}`,
+        headers: { ...JSON_TYPE, cookie },
+        payload: JSON.stringify(body),
+      });
+      assert.deepEqual(
+        res.json(),
+        { status: 0, msg: `Invalid request: ${field} must not hold a NUL character.` },
+        operation,
+      );
+    }
+    const errors = lines.map((l) => JSON.parse(l)).filter((l) => l.level >= 50);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -20,8 +20,19 @@ const sessionCookie = (res: { headers: Record<string, unknown> }) =>
 describe('attempt limits', () => {
   it('answers "busy" beyond the bound on concurrent password hashing, without hashing', async () => {
     const app = await freshApp({ maxConcurrentHashes: 2 });
+    // from ten addresses, so that each is a principal of its own
     const answers = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => signIn(app, `nobody${i}`, 'guess-1234')),
+      Array.from({ length: 10 }, (_, i) =>
+        app
+          .inject({
+            method: 'POST',
+            url: '/MivraServices/user/ldapAuthenticationUsersTest',
+            remoteAddress: `10.0.0.${i + 1}`,
+            headers: { 'content-type': 'application/json' },
+            payload: { adId: `nobody${i}`, password: 'guess-1234' },
+          })
+          .then((res) => ({ json: res.json() as Record<string, any> })),
+      ),
     );
     const msgs = answers.map((a) => a.json.msg);
     assert.equal(msgs.filter((m) => m === BUSY).length, 8, JSON.stringify(msgs));
@@ -151,10 +162,10 @@ describe('sessions', () => {
 
   it('marks the cookie Secure over HTTPS, told by a proxy only when the proxy is trusted', async () => {
     for (const [trustProxy, secure] of [
-      [true, true],
-      [false, false],
+      [['127.0.0.1'], true],
+      [[], false],
     ] as const) {
-      const app = await freshApp({ trustProxy });
+      const app = await freshApp({ trustProxy: [...trustProxy] });
       const res = await app.inject({
         method: 'POST',
         url: '/MivraServices/user/ldapAuthenticationUsersTest',
@@ -165,7 +176,7 @@ describe('sessions', () => {
       assert.equal(
         /;\s*Secure/i.test(String(res.headers['set-cookie'])),
         secure,
-        `trustProxy ${trustProxy}`,
+        `trustProxy ${JSON.stringify(trustProxy)}`,
       );
     }
   });
@@ -304,30 +315,70 @@ describe('device trust and client addresses', () => {
       },
     },
     {
-      name: 'an unknown device is refused after 5 failures, even with the right password',
+      name: "an unknown device at the attacker's address is refused after 5 failures, even with the right password; one elsewhere signs in",
       run: async (app) => {
         await ownDevice(app, 'asharma');
         await guess(app, attacker, 'asharma', 5);
-        const { json } = await signInFrom(app, { ip: '198.51.100.20' }, 'asharma', DEMO_PASSWORD);
+        const { json } = await signInFrom(app, attacker, 'asharma', DEMO_PASSWORD);
         assert.deepEqual(json, {
           status: 0,
           msg: 'Too many failed sign-in attempts. Please try again after 5 minutes.',
         });
+        const elsewhere = await signInFrom(app, { ip: '198.51.100.20' }, 'asharma', DEMO_PASSWORD);
+        assert.deepEqual([elsewhere.json.status, elsewhere.json.failedAttempts], [1, 6]);
       },
     },
     {
       name: 'a device token of another account does not make the device known to this one',
       run: async (app) => {
         const kiran = await ownDevice(app, 'kverma');
-        await guess(app, attacker, 'asharma', 5);
+        // the guesses come from the device's own address, so only a known device is spared
+        await guess(app, { ip: kiran.ip }, 'asharma', 5);
         assert.equal((await signInFrom(app, kiran, 'asharma', DEMO_PASSWORD)).json.status, 0);
         const forged = {
           ...kiran,
           device: kiran.device.replace(/.(?=;|$)/, (c) => (c === 'A' ? 'B' : 'A')),
         };
-        await guess(app, attacker, 'kverma', 5);
+        await guess(app, { ip: kiran.ip }, 'kverma', 5);
         assert.equal((await signInFrom(app, forged, 'kverma', DEMO_PASSWORD)).json.status, 0);
         assert.equal((await signInFrom(app, kiran, 'kverma', DEMO_PASSWORD)).json.status, 1);
+      },
+    },
+    {
+      name: 'a device known before a change of password is unknown after it, and known again after its next sign-in',
+      run: async (app) => {
+        // a device that once knew the password, and the member's phone
+        const old = await ownDevice(app, 'asharma', '203.0.113.9');
+        const phone = await ownDevice(app, 'asharma', '10.0.0.5');
+        const session = await signInFrom(app, phone, 'asharma', DEMO_PASSWORD);
+        const changed = await app.inject({
+          method: 'POST',
+          url: '/MivraServices/mobileServices/changePassword',
+          remoteAddress: phone.ip,
+          headers: {
+            'content-type': 'application/json',
+            cookie: `${phone.device}; ${String(session.res.headers['set-cookie']).split(';')[0]}`,
+          },
+          payload: { serviceNo: '4761', password: DEMO_PASSWORD, newPassword: 'Fresh#Pass9' },
+        });
+        assert.equal(changed.json().status, 1);
+        // guesses from the old device's address now lock the old device with the unknown ones
+        await guess(app, { ip: old.ip }, 'asharma', 5);
+        assert.deepEqual((await signInFrom(app, old, 'asharma', 'Fresh#Pass9')).json, {
+          status: 0,
+          msg: 'Too many failed sign-in attempts. Please try again after 5 minutes.',
+        });
+        // the phone signs in with the new password, and is known again from then on
+        const again = await signInFrom(app, phone, 'asharma', 'Fresh#Pass9');
+        assert.equal(again.json.status, 1);
+        const renewed = ([] as string[])
+          .concat(again.res.headers['set-cookie'] ?? [])
+          .find((c) => c.startsWith('mivra_device='))!
+          .split(';')[0];
+        await guess(app, { ip: phone.ip }, 'asharma', 5);
+        const known = { ip: phone.ip, device: renewed };
+        assert.equal((await signInFrom(app, known, 'asharma', 'Fresh#Pass9')).json.status, 1);
+        assert.equal((await signInFrom(app, phone, 'asharma', 'Fresh#Pass9')).json.status, 0);
       },
     },
     {
@@ -403,8 +454,8 @@ describe('device trust and client addresses', () => {
     },
     ...(
       [
-        ['one trusted hop', '1'],
         ['a listed proxy', '127.0.0.1'],
+        ['a listed range', '127.0.0.0/8'],
       ] as const
     ).map(([how, value]) => ({
       name: `behind ${how} (TRUST_PROXY=${value}) the client is the entry the proxy added, whatever the client wrote before it`,

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
-import { syncBuiltinESMExports } from 'node:module';
+import { hashCounts, resetHashCounts } from '../src/auth/password.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -87,9 +86,10 @@ describe('sign-in', () => {
       1,
     );
     // once the period is over the right password works again
+    // unknown devices are counted per client address and login id
     await run(app, 'UPDATE login_failures SET locked_until = ? WHERE ad_id = ?', [
       Date.now() - 1,
-      'dmehta',
+      '127.0.0.1 dmehta',
     ]);
     assert.equal(
       (
@@ -276,20 +276,8 @@ describe('password rules', () => {
     });
     const cookie = String(signedIn.res.headers['set-cookie']).split(';')[0];
     // count the hashes running at once while sign-ins keep trying beside the change
-    let running = 0,
-      most = 0;
-    const original = crypto.scrypt;
-    (crypto as { scrypt: unknown }).scrypt = (...args: unknown[]) => {
-      running++;
-      most = Math.max(most, running);
-      const done = args.pop() as (...r: unknown[]) => void;
-      return (original as (...a: unknown[]) => void)(...args, (...r: unknown[]) => {
-        running--;
-        done(...r);
-      });
-    };
-    syncBuiltinESMExports();
-    try {
+    resetHashCounts();
+    {
       let finished = false;
       const changed = post(
         app,
@@ -306,10 +294,8 @@ describe('password rules', () => {
         await new Promise((resolve) => setTimeout(resolve, 2));
       }
       assert.equal((await changed).json.status, 1);
+      const { most } = hashCounts();
       assert.equal(most, 1, `${most} hashes at once`);
-    } finally {
-      (crypto as { scrypt: unknown }).scrypt = original;
-      syncBuiltinESMExports();
     }
   });
 });

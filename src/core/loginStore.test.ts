@@ -1,5 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { secureStore } from '../platform/secureStore/fake';
+import { localFileStore } from '../platform/fileStore/fake';
 import {
   clearAll,
   getServiceNew,
@@ -56,9 +57,10 @@ test.each(['true', 'false', '', 'yes'])(
   },
 );
 
-test('clearAll removes every entry, the password included', async () => {
+test('clearAll removes every entry, the password included, and lets go of the saved files', async () => {
   await signInWrites();
   await clearAll();
+  expect(localFileStore.state.forgotten).toBe(1);
   expect(await everyRead()).toEqual([false, null, false, null, null]);
   expect(keyValueStore.data.size).toBe(0);
   expect(secureStore.data.size).toBe(0);

@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { localFileStore } from '../platform/fileStore';
 import { secureStore } from '../platform/secureStore';
 import { forgetTab } from './tabKept';
 
@@ -66,8 +67,10 @@ export const getUserType = () => keyValueStore.getItem(LOGIN_KEYS.userType);
 export const matchesStoredPassword = (typed: string) =>
   secureStore.matchesSecret(LOGIN_KEYS.password, typed);
 
+/** At Logout and at an ended session: the sign-in and what the app kept of the files it saved. */
 export async function clearAll(): Promise<void> {
   forgetTab();
+  localFileStore.forgetSaved();
   await Promise.all([
     keyValueStore.multiRemove(PLAIN_KEYS),
     secureStore.deleteItem(LOGIN_KEYS.password),

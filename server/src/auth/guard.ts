@@ -16,14 +16,23 @@ import {
   takeUnseenFailures,
   type AccountLimit,
 } from '../store/accountFailures.ts';
+import { clientAddress, counterAddress, proxyMatcher } from './addresses.ts';
 import { DeviceTokens, loginKey } from './devices.ts';
+import { setHashThreads } from './password.ts';
+import { HashPlaces, Turns } from './hashPlaces.ts';
 
-// Every sign-in, sign-up and check of a current password passes here: a bounded number of
-// password hashes at once in this process, then the counts, each taken before the hash is
-// computed. A check of a login id's password is counted for the device when the device is known
-// to that login id (it carries the id's device token), else for all unknown devices of the id
-// together, and for the id from every device; the count per client address leaves known devices
-// out, so that neither an attacker's guesses nor a shared address lock out a member's own device.
+// Every sign-in, sign-up and check of a current password passes here. A hash is the scarcest
+// thing the backend has (128 MB and a core for a moment), so:
+// - one hash at a time per principal: per client address for devices a login id does not know,
+//   per account for the devices it knows, per member for a change of password, per service
+//   number signing up; the next ones of the same principal wait their turn (a few at most), so a
+//   flood of one principal holds one hashing place, successful checks included;
+// - at most this process's share of MAX_CONCURRENT_HASHES at once, beyond which "busy";
+// - the counts, each taken before the hash: failures per (client address, login id) for devices
+//   the id does not know, per device for a device it knows, per client address (known devices
+//   left out); past ACCOUNT_MAX_FAILURES from unknown devices together, each further check of
+//   theirs waits its turn. A request refused without a hash books no turn, and a known device
+//   never waits behind unknown ones, so an attacker's guesses cannot lock the member out.
 
 export const BUSY_MSG = 'The service is busy. Please try again.';
 
@@ -33,11 +42,16 @@ export const tooManyMsg = (minutes: number) =>
 /** The longest a check of a password is held back; well inside the app's wait for an answer. */
 const MAX_WAIT_MS = 20_000;
 
+/** Checks of one principal that may wait behind the one being hashed; beyond them "busy". */
+const MAX_WAITING_PER_PRINCIPAL = 8;
+
 /**
- * What is counted: a login id (sign-in, current password), whose devices may be known, or
- * another subject (a service number signing up).
+ * What is counted: a login id's key (sign-in, current password), whose devices may be known, or
+ * another subject (a service number signing up). `member` is the signed-in member whose password
+ * is checked, when there is one.
  */
-export type Subject = { loginId: string } | { counter: Counter; key: string };
+export type Subject =
+  { loginId: string; generation?: number; member?: string } | { counter: Counter; key: string };
 
 type Refusal = { status: 0; msg: string };
 const refusal = (msg: string): Refusal => ({ status: 0, msg });
@@ -48,15 +62,21 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 interface Counts {
   counter: Counter;
   key: string;
-  /** The login id, for the count from every device. */
+  /** The login id, for the count from every device; null for a sign-up. */
   account: string | null;
   /** The client address, unless the device is known. */
   address: string | null;
+  /** Whether the check waits its turn past the limit of failures from every device. */
+  accountQueue: boolean;
+  /** The principals whose checks go one at a time. */
+  principals: string[];
 }
 
 export class AttemptGuard {
-  private hashing = 0;
   readonly devices: DeviceTokens;
+  private readonly places: HashPlaces;
+  private readonly turns = new Turns(MAX_WAITING_PER_PRINCIPAL);
+  private readonly isProxy: ((address: string) => boolean) | null;
 
   constructor(
     private readonly db: Db,
@@ -65,6 +85,10 @@ export class AttemptGuard {
     deviceSecret: Buffer,
   ) {
     this.devices = new DeviceTokens(deviceSecret, settings.deviceTokenDays);
+    const places = settings.hashPlaces ?? settings.maxConcurrentHashes;
+    this.places = new HashPlaces(places);
+    setHashThreads(places);
+    this.isProxy = settings.trustProxy.length ? proxyMatcher(settings.trustProxy) : null;
   }
 
   /** The limit of failed sign-ins per login id and device (also per service number signing up). */
@@ -96,15 +120,44 @@ export class AttemptGuard {
     };
   }
 
+  /** The client's address as the limits count it (an IPv6 client by its /64). */
+  clientOf(request: FastifyRequest): string {
+    const peer = request.socket?.remoteAddress ?? request.ip;
+    return counterAddress(clientAddress(peer, request.headers['x-forwarded-for'], this.isProxy));
+  }
+
   private counts(request: FastifyRequest, subject: Subject): Counts {
-    const address = `address:${request.ip}`;
+    const client = this.clientOf(request);
+    const address = `address:${client}`;
     if (!('loginId' in subject))
-      return { counter: subject.counter, key: subject.key, account: null, address };
+      return {
+        counter: subject.counter,
+        key: subject.key,
+        account: null,
+        address,
+        accountQueue: false,
+        principals: [address, subject.key],
+      };
     const account = loginKey(subject.loginId);
-    const nonce = this.devices.knownDevice(request, account);
+    const member = subject.member === undefined ? [] : [`member:${subject.member}`];
+    const nonce = this.devices.knownDevice(request, account, subject.generation ?? 0);
     return nonce
-      ? { counter: 'client', key: `device:${nonce}`, account, address: null }
-      : { counter: 'login', key: account, account, address };
+      ? {
+          counter: 'client',
+          key: `device:${nonce}`,
+          account,
+          address: null,
+          accountQueue: false,
+          principals: [`known:${account}`, ...member],
+        }
+      : {
+          counter: 'login',
+          key: `${client} ${account}`,
+          account,
+          address,
+          accountQueue: true,
+          principals: [address, ...member],
+        };
   }
 
   /** Minutes left of the refusal that this request's failures have reached, or 0. */
@@ -114,9 +167,10 @@ export class AttemptGuard {
   }
 
   /**
-   * Runs `check` (which hashes a password) when a hashing place is free and no limit is reached,
-   * and books its outcome; otherwise answers the refusal without hashing anything. Past the limit
-   * of the login id from every device, the check waits for its moment first.
+   * Runs `check` (which hashes a password) when its principal's turn has come, a hashing place is
+   * free and no limit is reached, and books its outcome; otherwise answers the refusal without
+   * hashing anything. Past the limit of the login id from every unknown device, the check waits
+   * for its moment first.
    */
   async attempt<T>(
     request: FastifyRequest,
@@ -124,50 +178,82 @@ export class AttemptGuard {
     check: () => Promise<{ succeeded: boolean; answer: T }>,
   ): Promise<T | Refusal> {
     const counts = this.counts(request, subject);
+    const leave = await this.turns.enter(counts.principals);
+    if (!leave) return refusal(BUSY_MSG);
+    try {
+      if (!this.places.tryTake()) return refusal(BUSY_MSG);
+      let holding = true;
+      try {
+        return await this.countedCheck(counts, check, {
+          // a check that waits for its moment gives its hashing place back meanwhile
+          beforeWait: () => {
+            this.places.give();
+            holding = false;
+          },
+          afterWait: async () => {
+            await this.places.take();
+            holding = true;
+          },
+        });
+      } finally {
+        if (holding) this.places.give();
+      }
+    } finally {
+      leave();
+    }
+  }
+
+  private async countedCheck<T>(
+    counts: Counts,
+    check: () => Promise<{ succeeded: boolean; answer: T }>,
+    wait: { beforeWait: () => void; afterWait: () => Promise<void> },
+  ): Promise<T | Refusal> {
     const refused = async (msg: string) => {
       if (counts.account) await recordRefusedAttempt(this.db, counts.account);
       return refusal(msg);
     };
-    if (counts.account) {
-      const reserved = await reserveAccountCheck(this.db, counts.account, this.accountLimit);
-      if ('refusedMs' in reserved)
-        return refused(tooManyMsg(Math.ceil(reserved.refusedMs / 60_000)));
-      if (reserved.waitMs > 0) await sleep(reserved.waitMs);
-    }
-    if (this.hashing >= this.settings.maxConcurrentHashes) return refusal(BUSY_MSG);
-    this.hashing++;
-    try {
-      if (counts.address) {
-        const addressLocked = await countAttempt(
-          this.db,
-          'client',
-          counts.address,
-          this.addressLimit,
-        );
-        if (addressLocked) return refused(tooManyMsg(addressLocked));
-      }
-      const locked = await countAttempt(this.db, counts.counter, counts.key, this.subjectLimit);
+    if (counts.address) {
+      const { locked } = await countAttempt(this.db, 'client', counts.address, this.addressLimit);
       if (locked) return refused(tooManyMsg(locked));
-      const { succeeded, answer } = await check();
-      if (succeeded) {
-        await clearAttempts(this.db, counts.counter, counts.key);
-        if (counts.address) await refundAttempt(this.db, counts.address, this.addressLimit);
-      } else if (counts.account) {
-        await recordAccountFailure(this.db, counts.account, this.settings.accountWindowMinutes);
-      }
-      return answer;
-    } finally {
-      this.hashing--;
     }
+    const counted = await countAttempt(this.db, counts.counter, counts.key, this.subjectLimit);
+    if (counted.locked) return refused(tooManyMsg(counted.locked));
+    if (counts.accountQueue && counts.account) {
+      // asked only now that every other limit let the check through: a refused request books no
+      // turn, so refusals cannot push the next check further away
+      const reserved = await reserveAccountCheck(this.db, counts.account, this.accountLimit);
+      if ('refusedMs' in reserved) {
+        await refundAttempt(this.db, counts.counter, counts.key, this.subjectLimit);
+        return refused(tooManyMsg(Math.ceil(reserved.refusedMs / 60_000)));
+      }
+      if (reserved.waitMs > 0) {
+        wait.beforeWait();
+        await sleep(reserved.waitMs);
+        await wait.afterWait();
+      }
+    }
+    const { succeeded, answer } = await check();
+    if (succeeded) {
+      await clearAttempts(this.db, counts.counter, counts.key, counted);
+      if (counts.address) await refundAttempt(this.db, 'client', counts.address, this.addressLimit);
+    } else if (counts.account) {
+      await recordAccountFailure(this.db, counts.account, this.settings.accountWindowMinutes);
+    }
+    return answer;
   }
 
   /**
    * After a sign-in: makes the device known to the login id and answers how many sign-ins of it
    * failed since the last one.
    */
-  signedIn(request: FastifyRequest, reply: FastifyReply, loginId: string): Promise<number> {
+  signedIn(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    loginId: string,
+    generation = 0,
+  ): Promise<number> {
     const account = loginKey(loginId);
-    this.devices.remember(request, reply, account);
+    this.devices.remember(request, reply, account, generation);
     return takeUnseenFailures(this.db, account);
   }
 }

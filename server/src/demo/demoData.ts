@@ -1094,12 +1094,9 @@ export async function seedDemoData(
       });
     }
     signIns.forEach((f, i) =>
-      ins('INSERT INTO accounts VALUES (?, ?, ?, ?)').run(
-        f.adId!,
-        f.serviceNo,
-        hashes[i],
-        new Date().toISOString(),
-      ),
+      ins(
+        'INSERT INTO accounts (ad_id, service_no, password_hash, updated_at) VALUES (?, ?, ?, ?)',
+      ).run(f.adId!, f.serviceNo, hashes[i], new Date().toISOString()),
     );
 
     const doctorOf = new Map(TOKEN_SESSIONS.map(([h, d, , , , doctor]) => [`${h}/${d}`, doctor]));

@@ -109,18 +109,25 @@ export const mobileServicesRoutes: RouteModule = (app, ctx) => {
         return fail('You can only change your own password.');
       const account = await accountOfMember(db, member.serviceNo);
       if (!account) return fail('No account exists for this service number.');
+      // every rule of the new password is checked before any hash
+      const problem =
+        passwordProblem(b.newPassword) ??
+        (b.newPassword === b.password
+          ? 'The new password must differ from the current one.'
+          : null);
+      if (problem) return fail(problem);
       // a wrong current password counts towards the sign-in refusal of the login id; the new
-      // password is hashed in the same place, within the bound on hashes at once
-      const changed = await guard.attempt(request, { loginId: account.ad_id }, async () => {
+      // password is hashed in the same turn, within the bound on hashes at once
+      const subject = {
+        loginId: account.ad_id,
+        generation: account.device_generation,
+        member: member.serviceNo,
+      };
+      const changed = await guard.attempt(request, subject, async () => {
         if (!(await verifyPassword(b.password, account.password_hash)))
           return { succeeded: false, answer: fail('Current password is incorrect') };
-        const problem =
-          passwordProblem(b.newPassword) ??
-          (b.newPassword === b.password
-            ? 'The new password must differ from the current one.'
-            : null);
-        if (!problem) await setPasswordHash(db, account.ad_id, await hashPassword(b.newPassword));
-        return { succeeded: true, answer: problem ? fail(problem) : null };
+        await setPasswordHash(db, account.ad_id, await hashPassword(b.newPassword));
+        return { succeeded: true, answer: null };
       });
       if (changed) return changed;
       await ctx.sessions.endAll(member.serviceNo, request, reply);

@@ -9,9 +9,15 @@ export const id = {
   maximum: 999_999_999_999,
 } as const;
 
+/**
+ * What every text must match: no NUL character, which PostgreSQL cannot store in a text and which
+ * no field of the app holds, so that both engines refuse it alike, before any handler.
+ */
+export const NO_NUL = '^[^\\u0000]*$';
+
 /** A text or a number, as typed or passed on, checked by the handler rather than the schema. */
 export const textOrNumber = (maxLength: number) =>
-  ({ type: ['string', 'integer'], maxLength }) as const;
+  ({ type: ['string', 'integer'], maxLength, pattern: NO_NUL }) as const;
 
 /**
  * A service number, UHID or record id as the member typed it or a route passed it on ("NO-ID"
@@ -19,7 +25,7 @@ export const textOrNumber = (maxLength: number) =>
  */
 export const anyId = textOrNumber(40);
 
-export const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
+export const text = (maxLength = 200) => ({ type: 'string', maxLength, pattern: NO_NUL }) as const;
 
 /** A day as "DD-MM-YYYY" or "DD/MM/YYYY", or empty for no bound; read by the handler. */
 export const dayText = text(20);

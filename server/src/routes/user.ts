@@ -1,5 +1,6 @@
 import { dummyPasswordHash, verifyPassword } from '../auth/password.ts';
 import { accountByLoginId } from '../store/accounts.ts';
+import { asciiLower } from '../auth/devices.ts';
 import { tooManyMsg } from '../auth/guard.ts';
 import { body, text } from './schemas.ts';
 import { PREFIX, fail, type RouteModule } from './common.ts';
@@ -20,9 +21,12 @@ export const userRoutes: RouteModule = (app, ctx) => {
     async (request, reply) => {
       const { adId, password } = request.body;
       if (!adId || !password) return fail('Please enter username and password');
-      const subject = { loginId: adId };
+      // matched as typed but for the case of A to Z, on both engines alike; the counts are keyed
+      // by the same letters
+      const account = await accountByLoginId(db, asciiLower(adId));
+      // a device is known by a token of the account's present generation of device tokens
+      const subject = { loginId: adId, generation: account?.device_generation ?? 0 };
       return guard.attempt(request, subject, async () => {
-        const account = await accountByLoginId(db, adId);
         const matches = await verifyPassword(
           password,
           account?.password_hash ?? (await dummyPasswordHash()),
@@ -35,7 +39,12 @@ export const userRoutes: RouteModule = (app, ctx) => {
           };
         }
         await ctx.sessions.start(reply, request, account.service_no);
-        const failedAttempts = await guard.signedIn(request, reply, adId);
+        const failedAttempts = await guard.signedIn(
+          request,
+          reply,
+          adId,
+          account.device_generation,
+        );
         return {
           succeeded: true,
           answer: {

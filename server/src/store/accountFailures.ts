@@ -32,13 +32,15 @@ export function reserveAccountCheck(
   db: Db,
   key: string,
   limit: AccountLimit,
-  now = Date.now(),
+  asOf?: number,
 ): Promise<Reservation> {
   return db.transaction(async (tx): Promise<Reservation> => {
     const row = await tx.get<Row>(
       `SELECT failures, window_start, next_check_at FROM account_failures WHERE ad_id = ?${tx.dialect.forUpdate}`,
       [key],
     );
+    // read once the row is held, so that a wait for the lock does not move the moment back
+    const now = asOf ?? Date.now();
     const inWindow = row && now - row.window_start <= limit.windowMinutes * 60_000;
     if (!row || !inWindow || row.failures < limit.max) return { waitMs: 0 };
     const at = Math.max(now, row.next_check_at);
@@ -106,7 +108,7 @@ export async function purgeAccountFailures(
     `DELETE FROM account_failures
        WHERE window_start < ? AND next_check_at < ?
          AND (unseen = 0 OR NOT EXISTS
-           (SELECT 1 FROM accounts a WHERE lower(a.ad_id) = account_failures.ad_id))`,
+           (SELECT 1 FROM accounts a WHERE ${db.dialect.asciiLower('a.ad_id')} = account_failures.ad_id))`,
     [now - windowMinutes * 60_000, now],
   );
 }

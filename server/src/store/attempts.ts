@@ -57,19 +57,30 @@ export async function lockedMinutes(
   return row?.locked_until && row.locked_until > now ? minutesLeft(row.locked_until, now) : 0;
 }
 
+/** A counted attempt: `locked` minutes of a refusal already reached (0: it may go ahead). */
+export interface Counted {
+  locked: number;
+  /** Where it stands in the run of attempts (its count), to be taken back or cleared by. */
+  position: number;
+  firstAt: number;
+}
+
 /**
- * Counts an attempt that is about to be checked, as failed until it succeeds. Answers 0 when it
- * may go ahead, or the minutes left of the refusal period when the limit was already reached.
+ * Counts an attempt that is about to be checked, as failed until it succeeds. Answers whether the
+ * limit was already reached (`locked`, the minutes left of the refusal period) and, when it was
+ * not, where the attempt stands in the count.
  */
 export function countAttempt(
   db: Db,
   counter: Counter,
   key: string,
   limit: Limit,
-  now = Date.now(),
-): Promise<number> {
+  at?: number,
+): Promise<Counted> {
   const t = TABLES[counter];
   return db.transaction(async (tx) => {
+    // the moment after the row's lock is held: a wait for it must not make the attempt older
+    const now = at ?? Date.now();
     // a first attempt has no row to hold yet: made empty here, so that there is one
     await tx.run(
       `INSERT INTO ${t.table} (${t.key}, failures, first_failure_at, locked_until)
@@ -77,26 +88,31 @@ export function countAttempt(
       [key, now],
     );
     const row = (await rowOf(tx, counter, key))!;
-    if (row.locked_until && row.locked_until > now) return minutesLeft(row.locked_until, now);
+    if (row.locked_until && row.locked_until > now)
+      return { locked: minutesLeft(row.locked_until, now), position: 0, firstAt: 0 };
     const fresh =
       row.locked_until !== null || now - row.first_failure_at > limit.windowMinutes * 60_000;
     const failures = fresh ? 1 : row.failures + 1;
+    const firstAt = fresh ? now : row.first_failure_at;
     await save(tx, counter, key, {
       failures,
-      first_failure_at: fresh ? now : row.first_failure_at,
+      first_failure_at: firstAt,
       locked_until: failures >= limit.max ? now + limit.lockMinutes * 60_000 : null,
     });
-    return 0;
+    return { locked: 0, position: failures, firstAt };
   });
 }
 
-/** Takes back a counted attempt that succeeded, so that members who sign in are never limited. */
-export function refundAttempt(db: Db, key: string, limit: Limit): Promise<void> {
+/**
+ * Takes back a counted attempt that was not a failure: one that succeeded (per client address, so
+ * that members who sign in are never limited) or one refused later without a check.
+ */
+export function refundAttempt(db: Db, counter: Counter, key: string, limit: Limit): Promise<void> {
   return db.transaction(async (tx) => {
-    const row = await rowOf(tx, 'client', key);
+    const row = await rowOf(tx, counter, key);
     if (!row) return;
     const failures = Math.max(0, row.failures - 1);
-    await save(tx, 'client', key, {
+    await save(tx, counter, key, {
       failures,
       first_failure_at: row.first_failure_at,
       locked_until: failures >= limit.max ? row.locked_until : null,
@@ -104,10 +120,26 @@ export function refundAttempt(db: Db, key: string, limit: Limit): Promise<void> 
   });
 }
 
-/** Forgets the count, after a success that ends the run of failures (a sign-in, a sign-up). */
-export function clearAttempts(db: Db, counter: Counter, key: string) {
+/**
+ * After a success: forgets the count, which ends the run of failures (a sign-in, a sign-up). When
+ * other attempts were counted after it, they arrived at once with it and are still being checked:
+ * then only the success's own attempt is taken back, and a refusal they reached stays, so that no
+ * more than the limit of passwords are ever checked however many arrive together.
+ */
+export function clearAttempts(db: Db, counter: Counter, key: string, counted: Counted) {
   const t = TABLES[counter];
-  return db.run(`DELETE FROM ${t.table} WHERE ${t.key} = ?`, [key]);
+  return db.transaction(async (tx) => {
+    const last = await tx.run(
+      `DELETE FROM ${t.table} WHERE ${t.key} = ? AND failures = ? AND first_failure_at = ?`,
+      [key, counted.position, counted.firstAt],
+    );
+    if (last === 0)
+      await tx.run(
+        `UPDATE ${t.table} SET failures = failures - 1
+           WHERE ${t.key} = ? AND first_failure_at = ? AND failures > 0`,
+        [key, counted.firstAt],
+      );
+  });
 }
 
 /** Removes counts whose window and refusal are both over, so unknown ids tried leave no rows. */

@@ -12,6 +12,8 @@ export interface Dialect {
   joinTexts(column: string, rows: string, orderBy: string): string;
   /** The ISO day a number of days (a placeholder or a number) after an ISO day expression. */
   addDays(day: string, days: string): string;
+  /** A text in lower case for A to Z only, as both engines read it (login ids are matched so). */
+  asciiLower(text: string): string;
 }
 
 export interface Db {

@@ -71,6 +71,18 @@ export const STEPS: readonly Step[] = [
   },
   {
     version: 3,
+    name: "the generation of each account's device tokens",
+    up: async (tx) => {
+      // moved on by a change of password, so that every device known before it is unknown after;
+      // 0 signs what every token signed before, so the devices known today stay known
+      if (!(await columnsOf(tx, 'accounts')).includes('device_generation'))
+        await tx.run(
+          'ALTER TABLE accounts ADD COLUMN device_generation INTEGER NOT NULL DEFAULT 0',
+        );
+    },
+  },
+  {
+    version: 4,
     name: 'what each report was drawn from',
     up: async (tx) => {
       // a report whose data has not changed is sent again rather than drawn again; the reports

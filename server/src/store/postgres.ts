@@ -32,6 +32,9 @@ const CONNECT_TIMEOUT_MS = 2_000;
 
 const DIALECT: Dialect = {
   forUpdate: ' FOR UPDATE',
+  // lower() here follows the database's locale ("İ" becomes "i"); login ids are matched on A to Z
+  asciiLower: (text) =>
+    `translate(${text}, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz')`,
   joinTexts: (column, rows, orderBy) =>
     `(SELECT string_agg(${column}, ',' ORDER BY ${orderBy}) FROM ${rows})`,
   addDays: (day, days) =>
@@ -134,7 +137,7 @@ class PostgresDb implements Db {
     let broken: Error | undefined;
     const lost = (err: Error) => {
       broken = err;
-      outage.met(err, false);
+      processLog.debug('a connection in use was lost', { reason: err.message });
     };
     client.on('error', lost);
     const control = async (command: string) => {
@@ -231,8 +234,11 @@ export async function openPostgres(
     keepAlive: true,
     types: TYPES,
   });
-  // a connection that breaks while idle is dropped from the pool; the next query opens another
-  pool.on('error', (err) => void outage.met(err, false));
+  // a connection that breaks while idle is dropped from the pool; the next query opens another,
+  // and a fault is said when a statement meets it
+  pool.on('error', (err) =>
+    processLog.debug('an idle connection was lost', { reason: err.message }),
+  );
   let isNew: boolean;
   try {
     isNew = await setUp(pool, url);

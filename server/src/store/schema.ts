@@ -59,6 +59,7 @@ CREATE TABLE IF NOT EXISTS members (
   service_json TEXT NOT NULL          -- rank, trade, unit, command, record office and the other emp* details
 );
 
+-- device_generation INTEGER NOT NULL DEFAULT 0 is added by the third step (store/migrations.ts)
 CREATE TABLE IF NOT EXISTS accounts (
   ad_id         TEXT PRIMARY KEY,
   service_no    TEXT NOT NULL UNIQUE REFERENCES members(service_no),
@@ -66,6 +67,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   updated_at    TEXT NOT NULL
 );
 
+-- Failed sign-ins from devices a login id does not know, per client address and login id
+-- ("<address> <login id>"); rows of releases before that (the login id alone) run out unread.
 CREATE TABLE IF NOT EXISTS login_failures (
   ad_id            TEXT PRIMARY KEY,
   failures         INTEGER NOT NULL,

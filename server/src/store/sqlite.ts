@@ -88,6 +88,8 @@ function timed<T>(text: string, run: () => T): T {
 
 const DIALECT: Dialect = {
   forUpdate: '',
+  // SQLite's own lower() changes A to Z only
+  asciiLower: (text) => `lower(${text})`,
   joinTexts: (column, rows, orderBy) =>
     `(SELECT group_concat(${column}, ',') FROM (SELECT ${column} FROM ${rows} ORDER BY ${orderBy}))`,
   addDays: (day, days) => `date(${day}, '+' || (${days}) || ' days')`,

@@ -22,6 +22,8 @@ const state = {
   /** The name the kept copy got; Android may choose "Token_Slip (1).pdf". */
   savedAs: (name: string) => name,
   failKeep: false,
+  /** How many times the app let go of what it holds of saved files. */
+  forgotten: 0,
   keepsEveryReport: true,
 };
 
@@ -58,6 +60,9 @@ export const localFileStore: LocalFileStore & {
       name: state.savedAs(name),
     };
   },
+  forgetSaved() {
+    state.forgotten += 1;
+  },
   releaseRemovals() {
     for (const r of state.held.splice(0)) r();
   },
@@ -73,6 +78,7 @@ export const localFileStore: LocalFileStore & {
     state.locationOf = (_name, path) => path;
     state.savedAs = (name) => name;
     state.failKeep = false;
+    state.forgotten = 0;
     state.keepsEveryReport = true;
   },
 };

@@ -46,6 +46,8 @@ export const localFileStore: LocalFileStore = {
   picturesDir: () => (usesMediaStore() ? fs.dirs.CacheDir : fs.dirs.LegacyPictureDir),
   exists: (path) => fs.exists(path),
   remove: (path) => fs.unlink(path),
+  // the files are the device's; the app holds no address of them that outlives a sign-in
+  forgetSaved: () => undefined,
 
   async removeKept(name) {
     if (!usesMediaStore()) return; // the file in the pictures folder is the kept one

@@ -12,4 +12,5 @@ export const localFileStore: LocalFileStore = {
   // The browser has already put the file among its downloads.
   removeKept: async () => undefined,
   keep: async (name, path) => ({ location: path, folder: 'Downloads', name }),
+  forgetSaved: () => savedInBrowser.dropAll(),
 };

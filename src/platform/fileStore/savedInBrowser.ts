@@ -26,4 +26,9 @@ export const savedInBrowser = {
   paths(): string[] {
     return [...saved.keys()];
   },
+  /** Revokes every kept blob URL, so that none of them opens a file any more. */
+  dropAll(): void {
+    for (const url of saved.values()) URL.revokeObjectURL(url);
+    saved.clear();
+  },
 };

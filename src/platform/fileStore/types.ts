@@ -27,4 +27,10 @@ export interface LocalFileStore {
   removeKept(name: string): Promise<void>;
   /** Puts the downloaded file at `path` where members find it, under `name`. */
   keep(name: string, path: string, mime: string): Promise<KeptReport>;
+  /**
+   * At the end of a sign-in: lets go of what the app itself holds of the files it saved (in the
+   * browser, their blob: addresses, which would otherwise still open a report after Logout).
+   * The files where members find them stay.
+   */
+  forgetSaved(): void;
 }
