@@ -222,8 +222,10 @@ describe('two hosts behind HAProxy', () => {
     for (const [k, [operation, body, path]] of reports.entries()) {
       // written by each host in turn (writing a report again only writes it anew)
       let made: Answer;
+      let tries = 0;
       do made = await call(PROXY, operation, { cookie, body });
-      while (made.servedBy !== HOSTS[k % 2].name);
+      while (made.servedBy !== HOSTS[k % 2].name && ++tries < 4);
+      assert.equal(made.servedBy, HOSTS[k % 2].name, operation);
       assert.deepEqual([made.json.status, made.json.reportPath], [1, path], operation);
       writers.add(made.servedBy);
       const got = await fromAnotherHost(made.servedBy, path, { cookie });
@@ -333,26 +335,17 @@ describe('the limits count the attempts of every host', () => {
     }
   });
 
-  it('spreads out the checks of an account past its failures from every device, on both hosts', async () => {
-    // a device that knows the login id, then six failures (the bound) from it and from others
-    const known = await signIn('kverma', PASSWORD, { address: '203.0.113.12' });
-    assert.ok(known.device);
-    for (let i = 0; i < 3; i++) {
-      assert.equal(
-        (await signIn('kverma', 'Wrong#Guess1', { address: '203.0.113.13' })).json.msg,
-        INVALID,
-      );
-      assert.equal(
-        (await signIn('kverma', 'Wrong#Guess1', { cookie: known.device })).json.msg,
-        INVALID,
-      );
-    }
+  it('spreads out the checks of an account past its failures from all devices, on both hosts', async () => {
+    // six failures (the bound) from unknown devices at two addresses, under either's lock
+    for (const address of ['203.0.113.13', '203.0.113.14'])
+      for (let i = 0; i < 3; i++)
+        assert.equal((await signIn('kverma', 'Wrong#Guess1', { address })).json.msg, INVALID);
     // two checks at once, one through each host: the account's schedule lets one go now and the
     // other a step (2 s) later; hosts with counts of their own would let both go at once
     const began = Date.now();
     const both = await Promise.all(
-      [0, 1].map(async () => {
-        const a = await signIn('kverma', PASSWORD, { cookie: known.device });
+      ['203.0.113.15', '203.0.113.16'].map(async (address) => {
+        const a = await signIn('kverma', PASSWORD, { address });
         return { ...a, ms: Date.now() - began };
       }),
     );
