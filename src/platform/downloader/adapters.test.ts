@@ -101,14 +101,16 @@ describe('on Android', () => {
     standIn.serve({ status: 200, headers: { 'Content-Length': String(body.length) }, body });
     await expect(native.downloader.download(req)).resolves.toEqual({ path: req.path });
     expect(blobUtil.fs.stat).toHaveBeenCalledWith(req.path);
+    // The two ends wait in the app's cache, not beside the report in the shared folder.
+    const ends = '/data/user/0/org.mivra.patientportal/cache/Token_Slip.pdf';
     expect(blobUtil.fs.slice.mock.calls).toEqual([
-      [req.path, `${req.path}.head`, 0, 1024],
-      [req.path, `${req.path}.tail`, body.length - 1024, body.length],
+      [req.path, `${ends}.head`, 0, 1024],
+      [req.path, `${ends}.tail`, body.length - 1024, body.length],
     ]);
     // Only the two kilobyte-long ends come into JavaScript.
     expect(blobUtil.fs.readFile.mock.calls).toEqual([
-      [`${req.path}.head`, 'base64'],
-      [`${req.path}.tail`, 'base64'],
+      [`${ends}.head`, 'base64'],
+      [`${ends}.tail`, 'base64'],
     ]);
     expect([...standIn.files.keys()]).toEqual([req.path]);
   });

@@ -66,8 +66,10 @@ export function untilStalled<T>(task: Task<T>, stallMs: number): Promise<T> {
 async function holdsWholePdf(path: string, declared: number | null): Promise<boolean> {
   const { fs } = ReactNativeBlobUtil;
   const size = Number((await fs.stat(path)).size);
-  const head = `${path}.head`;
-  const tail = `${path}.tail`;
+  // The two ends wait in the app's own cache, never beside the report in a shared folder.
+  const scratch = `${fs.dirs.CacheDir}/${baseName(path)}`;
+  const head = `${scratch}.head`;
+  const tail = `${scratch}.tail`;
   try {
     await fs.slice(path, head, 0, Math.min(size, PDF_END_WINDOW));
     await fs.slice(path, tail, Math.max(0, size - PDF_END_WINDOW), size);
