@@ -15,6 +15,11 @@ declare module 'fastify' {
      * with these empty lists, as its other refusals give them.
      */
     signedIn?: Record<string, unknown>;
+    /**
+     * The operation reads the session itself, together with what it reads first (one round trip
+     * instead of two), and refuses a request without one as the hook would.
+     */
+    sessionInHandler?: boolean;
   }
   interface FastifyRequest {
     /** The signed-in member, put here by the session hook on operations with `signedIn`. */
@@ -49,8 +54,8 @@ export function toText(value: unknown): string {
 /** Puts the signed-in member on the request of every operation that needs one, or refuses it. */
 export function sessionHook(app: FastifyInstance, ctx: Context): void {
   app.addHook('preHandler', async (request, reply) => {
-    const emptyLists = request.routeOptions.config.signedIn;
-    if (!emptyLists) return;
+    const { signedIn: emptyLists, sessionInHandler } = request.routeOptions.config;
+    if (!emptyLists || sessionInHandler) return;
     const member = await ctx.sessions.memberFor(request);
     // 401 lets the app tell an ended session apart from other refusals; the body is as always
     if (!member) return reply.code(401).send(fail(MSG.signIn, emptyLists));

@@ -9,7 +9,6 @@ import {
   tokenTimes,
 } from '../store/booking.ts';
 import {
-  bookingPatient,
   familyPatients,
   patientById,
   patientByUhid,
@@ -172,7 +171,8 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: Booking }>(
     `${PREFIX}registration/submitPatientDetails`,
     {
-      ...signedIn(),
+      // the session and the patient are read in one statement, before the booking's own
+      config: { ...signedIn().config, sessionInHandler: true },
       schema: body(
         ['departmentId', 'appointmentTypeId', 'tokenIds', 'hospitalId', 'patientDetailsForm'],
         {
@@ -185,10 +185,14 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
         },
       ),
     },
-    async (request) => {
-      const { member, body: b } = request;
+    async (request, reply) => {
+      const { body: b } = request;
       const form = b.patientDetailsForm;
-      const patient = await bookingPatient(db, toText(form.uhidNo));
+      const found = await ctx.sessions.memberAndBookingPatient(request, toText(form.uhidNo));
+      // as the session hook refuses a request without a session
+      if (!found) return reply.code(401).send(fail(MSG.signIn, {}));
+      const { member, patient } = found;
+      request.member = member;
       if (
         !patient ||
         patient.service_no !== member.serviceNo ||

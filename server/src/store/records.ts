@@ -45,20 +45,6 @@ export function patientByUhid(db: Db, uhidNo: string): Promise<PatientRow | unde
   return db.get<PatientRow>(`${PATIENT_SELECT} WHERE p.uhid_no = ?`, [uhidNo]);
 }
 
-/** The fields of a patient that a booking checks and keeps: one lookup, without the whole record. */
-export type BookingPatient = Pick<
-  PatientRow,
-  'patient_id' | 'service_no' | 'relation_id' | 'date_of_birth' | 'gender'
->;
-
-export function bookingPatient(db: Db, uhidNo: string): Promise<BookingPatient | undefined> {
-  return db.get<BookingPatient>(
-    `SELECT p.patient_id, p.service_no, p.relation_id, p.date_of_birth, g.name AS gender
-     FROM patients p LEFT JOIN genders g ON g.gender_id = p.gender_id WHERE p.uhid_no = ?`,
-    [uhidNo],
-  );
-}
-
 export function selfOf(db: Db, serviceNo: string): Promise<PatientRow | undefined> {
   return db.get<PatientRow>(
     `${PATIENT_SELECT} WHERE p.service_no = ? AND p.relation_id = ${SELF_RELATION_ID}`,

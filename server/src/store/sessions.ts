@@ -30,6 +30,29 @@ export const memberOfSession = (db: Db, tokenHash: string, now: number) =>
     [tokenHash, now],
   );
 
+/**
+ * The session's member and, in the same statement, the patient of `uhidNo` as a booking needs it
+ * (its fields null when there is no such patient); undefined without a live session.
+ */
+export const memberAndBookingPatient = (db: Db, tokenHash: string, now: number, uhidNo: string) =>
+  db.get<
+    Member & {
+      patient_id: number | null;
+      service_no: string | null;
+      relation_id: number | null;
+      date_of_birth: string | null;
+      gender: string | null;
+    }
+  >(
+    `SELECT m.service_no AS "serviceNo", m.user_type AS "userType", m.employee_id AS "employeeId",
+            p.patient_id, p.service_no, p.relation_id, p.date_of_birth, g.name AS gender
+       FROM sessions s JOIN members m ON m.service_no = s.service_no
+       LEFT JOIN patients p ON p.uhid_no = ?
+       LEFT JOIN genders g ON g.gender_id = p.gender_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+    [uhidNo, tokenHash, now],
+  );
+
 export const endSession = (db: Db, tokenHash: string) =>
   db.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash]);
 
