@@ -395,6 +395,40 @@ describe('tokens and booking', () => {
       assert.equal(sent.length, 1);
     },
   );
+
+  it(
+    'answers a booking request with two statements on PostgreSQL: the session with the patient, then the booking',
+    { skip: ENGINE !== 'postgres' },
+    async () => {
+      const app = await freshApp();
+      const cookie = await cookieFor(app, '4761');
+      const [, wife] = await family(app, '4761', cookie);
+      const req = bookingRequest(wife, {
+        hospitalId: '1',
+        departmentId: '1',
+        typeId: '1',
+        token: 6,
+        tokenDate: day(2),
+      });
+      // the schedule is read once per process, before the first booking
+      await tokenSession(app.db, 1, 1);
+      const sent: string[] = [];
+      const query = pg.Client.prototype.query;
+      pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+        const q = args[0] as string | { text: string };
+        sent.push(typeof q === 'string' ? q : q.text);
+        return (query as (...a: unknown[]) => unknown).apply(this, args);
+      } as typeof query;
+      let answer;
+      try {
+        answer = (await post(app, 'registration/submitPatientDetails', req, cookie)).json;
+      } finally {
+        pg.Client.prototype.query = query;
+      }
+      assert.equal(answer.visitList[0].tokenNo, 6);
+      assert.equal(sent.length, 2, sent.join('\n'));
+    },
+  );
 });
 
 describe('appointment history, cancellation and rescheduling', () => {
