@@ -103,7 +103,7 @@ describe(
             WEB_DIR: join(data.dataDir, 'no-web'),
             BOOKING_WINDOW_DAYS: '3650',
             DB_STATEMENT_TIMEOUT_MS: String(STATEMENT_MS),
-            LOG_LEVEL: 'warn',
+            LOG_LEVEL: 'info',
           },
         },
       );
@@ -115,7 +115,8 @@ describe(
           (r) => r.ok,
           () => false,
         );
-        if (ok && workerPids(primary).length === WORKERS) break;
+        // every worker listens (so that the clients' connections go to all of them)
+        if (ok && stdout.includes('"msg":"listening"')) break;
         await sleep(100);
       }
       load = bookingLoad(url, family);
@@ -183,6 +184,8 @@ describe(
           `${what}: every request answered within ${ANSWER_WITHIN_MS} ms as a booking or the refusal`,
         );
         assert.deepEqual(workerPids(primary), workers, `${what}: the same workers serve`);
+        // a fault ends once a second has passed without another (src/store/faults.ts)
+        await sleep(1500);
         console.log(
           `${what}: ${during.length} requests during it, ${during.filter((a) => a.status !== 1).length} refused, the slowest in ${Math.max(...during.map((a) => a.ms))} ms; booking again ${again} ms after the server was back`,
         );
@@ -210,7 +213,9 @@ describe(
       }
 
       const lines = stdout.split('\n').filter(Boolean);
-      const log = lines.map((l) => JSON.parse(l) as Record<string, any>);
+      const log = lines
+        .map((l) => JSON.parse(l) as Record<string, any>)
+        .filter((l) => l.level >= 40);
       const refused = answers.filter((a) => a.status !== 1).length;
       const faultLines = log.filter((l) =>
         /^The database (cannot be used|answers again)/.test(l.msg),
@@ -226,6 +231,7 @@ describe(
         assert.equal(said.length % 2, 0, `${pid}: every fault that began ended`);
       }
       assert.ok(faultLines.length < refused, `${faultLines.length} lines for ${refused} refusals`);
+      assert.equal(byProcess.size, WORKERS, 'every worker met the faults, and rode them out');
       console.log(
         `${refused} refusals, ${faultLines.length} lines of faults from ${byProcess.size} processes, ${log.length} lines at warn or above`,
       );

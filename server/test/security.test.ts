@@ -19,7 +19,8 @@ const sessionCookie = (res: { headers: Record<string, unknown> }) =>
 
 describe('attempt limits', () => {
   it('answers "busy" beyond the bound on concurrent password hashing, without hashing', async () => {
-    const app = await freshApp({ maxConcurrentHashes: 2 });
+    // four places, two of which devices unknown to the login id may take
+    const app = await freshApp({ maxConcurrentHashes: 4 });
     // from ten addresses, so that each is a principal of its own
     const answers = await Promise.all(
       Array.from({ length: 10 }, (_, i) =>

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { hospitalPicture } from '../src/files/artwork.ts';
 import { buildApp, type MivraApp } from '../src/app.ts';
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { Readable } from 'node:stream';
 import { sweep } from '../src/routes/files.ts';
@@ -256,5 +257,55 @@ describe('files of the release before', { skip: POSTGRES_ONLY }, () => {
         assert.deepEqual(res.rawPayload, f.bytes, path);
       }
     }
+  });
+});
+
+describe('npm run import-files', { skip: POSTGRES_ONLY }, () => {
+  it('moves the files of DATA_DIR that rows name into the database and says how many', async () => {
+    const data = await freshData();
+    const app = await buildApp({ ...data, demoPassword: DEMO_PASSWORD });
+    const before = await app.db.get<{ bytes: Buffer }>(
+      `SELECT bytes FROM stored_files WHERE folder = 'MivraImages' AND name = 'emp202_demo1.png'`,
+    );
+    // written to this host's disk, not to the database
+    await app.db.run(`DELETE FROM stored_files WHERE name = 'emp202_demo1.png'`);
+    await app.close();
+    writeFileSync(join(data.dataDir, 'MivraImages', 'emp202_demo1.png'), before!.bytes);
+    writeFileSync(join(data.dataDir, 'MivraImages', 'not-named.png'), 'x');
+    const env = { ...process.env, DATABASE_URL: data.databaseUrl!, DATA_DIR: data.dataDir };
+    const cli = (extra: NodeJS.ProcessEnv = {}) =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'src/importFiles.ts'], {
+        encoding: 'utf8',
+        env: { ...env, ...extra },
+      });
+    const runs = [cli(), cli()].map((r) => [r.status, JSON.parse(r.stdout)] as const);
+    assert.deepEqual(
+      runs.map(([status, said]) => [
+        status,
+        said.imported,
+        said.present,
+        said.unnamed,
+        said.removed,
+      ]),
+      [
+        [0, 1, 0, 1, 1],
+        [0, 0, 0, 1, 0],
+      ],
+    );
+    assert.deepEqual(readdirSync(join(data.dataDir, 'MivraImages')), ['not-named.png']);
+    const restarted = await buildApp({ ...data, demoPassword: DEMO_PASSWORD });
+    after(() => restarted.close());
+    assert.deepEqual(
+      (await get(restarted, 'MivraImages/emp202_demo1.png')).rawPayload,
+      before!.bytes,
+    );
+    const sqlite = cli({ DATABASE_URL: '' });
+    assert.deepEqual(
+      [sqlite.status, sqlite.stderr.trim()],
+      [
+        1,
+        'npm run import-files moves files into PostgreSQL: set DATABASE_URL (with SQLite they stay in DATA_DIR).',
+      ],
+    );
   });
 });

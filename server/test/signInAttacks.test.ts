@@ -104,13 +104,17 @@ async function flood<T>(
   return { answers, result };
 }
 
-/** Three members signing in one after another, each from a machine of its own. */
-async function othersSignIn(port: number, rounds = 2) {
-  const members = [
-    ['pnair', client('127.0.0.3')],
-    ['dmehta', client('127.0.0.4')],
-    ['kverma', client('127.0.0.5')],
-  ] as const;
+type Member = readonly [adId: string, who: Client];
+
+/** Three members, each on a machine of its own. */
+const threeMembers = (): Member[] => [
+  ['pnair', client('127.0.0.3')],
+  ['dmehta', client('127.0.0.4')],
+  ['kverma', client('127.0.0.5')],
+];
+
+/** The members signing in one after another; new devices unless they signed in before. */
+async function othersSignIn(port: number, rounds = 2, members = threeMembers()) {
   const statuses: string[] = [];
   for (let round = 0; round < rounds; round++)
     for (const [adId, who] of members) {
@@ -177,7 +181,8 @@ describe('a hash is the scarcest thing the backend has', () => {
     },
     {
       name: "an outsider guessing unknown ids from one address holds one hashing place, and the members' sign-ins go on",
-      settings: { maxConcurrentHashes: 2, addressMaxAttempts: 1000 },
+      // four places: the outsider's address holds one of the two that new devices may take
+      settings: { maxConcurrentHashes: 4, addressMaxAttempts: 1000 },
       run: async (port) => {
         const outsider = client('127.0.0.9');
         let n = 0;
@@ -191,6 +196,22 @@ describe('a hash is the scarcest thing the backend has', () => {
           [...new Set(answers.map((a) => a.json.msg))].sort(),
           [INVALID, BUSY].filter((m) => answers.some((a) => a.json.msg === m)).sort(),
         );
+      },
+    },
+    {
+      name: "an outsider guessing from as many addresses as there are hashing places leaves the members' known phones their places",
+      settings: { maxConcurrentHashes: 2, addressMaxAttempts: 1000 },
+      run: async (port) => {
+        const members = threeMembers();
+        for (const [adId, who] of members) await signIn(port, who, adId, DEMO_PASSWORD);
+        let n = 0;
+        const { answers, result } = await flood(
+          24,
+          () => signIn(port, client(`127.0.0.${20 + (n % 6)}`), `nobody${n++}`, 'guess-1234'),
+          othersSignIn(port, 2, members),
+        );
+        assert.deepEqual(result, ['in', 'in', 'in', 'in', 'in', 'in']);
+        assert.ok(answers.some((a) => a.json.msg === BUSY));
       },
     },
   ];

@@ -27,7 +27,9 @@ import { HashPlaces, Turns } from './hashPlaces.ts';
 //   per account for the devices it knows, per member for a change of password, per service
 //   number signing up; the next ones of the same principal wait their turn (a few at most), so a
 //   flood of one principal holds one hashing place, successful checks included;
-// - at most this process's share of MAX_CONCURRENT_HASHES at once, beyond which "busy";
+// - at most this process's share of MAX_CONCURRENT_HASHES at once, beyond which "busy"; devices
+//   unknown to the login id they check take at most half of them (rounded up), so that guesses
+//   from unknown devices at many addresses never take every place from the members' own phones;
 // - the counts, each taken before the hash: failures per (client address, login id) for devices
 //   the id does not know, per device for a device it knows, per client address (known devices
 //   left out); past ACCOUNT_MAX_FAILURES from unknown devices together, each further check of
@@ -70,6 +72,8 @@ interface Counts {
   accountQueue: boolean;
   /** The principals whose checks go one at a time. */
   principals: string[];
+  /** Whether the device is known to the login id it checks (it may use every hashing place). */
+  known: boolean;
 }
 
 export class AttemptGuard {
@@ -137,6 +141,7 @@ export class AttemptGuard {
         address,
         accountQueue: false,
         principals: [address, subject.key],
+        known: false,
       };
     const account = loginKey(subject.loginId);
     const member = subject.member === undefined ? [] : [`member:${subject.member}`];
@@ -149,6 +154,7 @@ export class AttemptGuard {
           address: null,
           accountQueue: false,
           principals: [`known:${account}`, ...member],
+          known: true,
         }
       : {
           counter: 'login',
@@ -157,6 +163,7 @@ export class AttemptGuard {
           address,
           accountQueue: true,
           principals: [address, ...member],
+          known: false,
         };
   }
 
@@ -181,22 +188,23 @@ export class AttemptGuard {
     const leave = await this.turns.enter(counts.principals);
     if (!leave) return refusal(BUSY_MSG);
     try {
-      if (!this.places.tryTake()) return refusal(BUSY_MSG);
+      const { known } = counts;
+      if (!this.places.tryTake(known)) return refusal(BUSY_MSG);
       let holding = true;
       try {
         return await this.countedCheck(counts, check, {
           // a check that waits for its moment gives its hashing place back meanwhile
           beforeWait: () => {
-            this.places.give();
+            this.places.give(known);
             holding = false;
           },
           afterWait: async () => {
-            await this.places.take();
+            await this.places.take(known);
             holding = true;
           },
         });
       } finally {
-        if (holding) this.places.give();
+        if (holding) this.places.give(known);
       }
     } finally {
       leave();

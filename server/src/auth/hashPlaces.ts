@@ -1,29 +1,51 @@
 // The two bounds on hashing in one process: the places (hashes at once), and the turns of each
 // principal (one of its hashes at a time, a few more waiting behind it).
 
-/** Hashing places: taken at once or refused, or waited for by a check already given its moment. */
+/**
+ * Hashing places: taken at once or refused, or waited for by a check already given its moment.
+ * Devices unknown to the login id they check take at most half of them (rounded up), and devices
+ * known to it any of them, so that guesses from unknown devices, from however many addresses,
+ * never take every place from the members' own phones.
+ */
 export class HashPlaces {
   private taken = 0;
-  private readonly waiting: (() => void)[] = [];
+  private takenByUnknown = 0;
+  private readonly waiting: { known: boolean; go: () => void }[] = [];
+  private readonly forUnknown: number;
 
-  constructor(private readonly places: number) {}
+  constructor(private readonly places: number) {
+    this.forUnknown = places - Math.floor(places / 2);
+  }
 
-  tryTake(): boolean {
-    if (this.taken >= this.places || this.waiting.length) return false;
+  private free(known: boolean) {
+    return this.taken < this.places && (known || this.takenByUnknown < this.forUnknown);
+  }
+
+  private hold(known: boolean) {
     this.taken++;
+    if (!known) this.takenByUnknown++;
+  }
+
+  tryTake(known: boolean): boolean {
+    if (this.waiting.length || !this.free(known)) return false;
+    this.hold(known);
     return true;
   }
 
-  take(): Promise<void> {
-    if (this.tryTake()) return Promise.resolve();
-    return new Promise((resolve) => this.waiting.push(resolve));
+  take(known: boolean): Promise<void> {
+    if (this.tryTake(known)) return Promise.resolve();
+    return new Promise((go) => this.waiting.push({ known, go }));
   }
 
-  give(): void {
-    const next = this.waiting.shift();
-    // handed on as it is: the place stays taken
-    if (next) next();
-    else this.taken--;
+  give(known: boolean): void {
+    this.taken--;
+    if (!known) this.takenByUnknown--;
+    // the first waiting check that the places now allow
+    const next = this.waiting.findIndex((w) => this.free(w.known));
+    if (next < 0) return;
+    const [w] = this.waiting.splice(next, 1);
+    this.hold(w.known);
+    w.go();
   }
 }
 

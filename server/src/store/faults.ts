@@ -49,14 +49,25 @@ function reasonOf(err: unknown): string {
     : message;
 }
 
+/**
+ * A fault ends once statements are answered again and none has met a fault for this long, so a
+ * database that refuses some statements and answers others (too few connections, say) is one
+ * fault, not one per refused statement.
+ */
+const QUIET_MS = 1000;
+
 class Outage {
   private since: number | null = null;
   private failed = 0;
+  private lastFault = 0;
+  private lastAnswer = 0;
+  private timer: NodeJS.Timeout | undefined;
 
   /** A statement failed for a fault; answers the error to throw. */
   met(err: unknown): DatabaseUnavailable {
+    this.lastFault = Date.now();
     if (this.since === null) {
-      this.since = Date.now();
+      this.since = this.lastFault;
       this.failed = 0;
       processLog.error('The database cannot be used; requests are refused until it answers again', {
         reason: reasonOf(err),
@@ -71,9 +82,23 @@ class Outage {
   /** A statement was answered. */
   answered() {
     if (this.since === null) return;
-    const seconds = Math.round((Date.now() - this.since) / 100) / 10;
+    this.lastAnswer = Date.now();
+    this.check();
+  }
+
+  private check() {
+    if (this.since === null || this.timer || this.lastAnswer <= this.lastFault) return;
+    const wait = this.lastFault + QUIET_MS - Date.now();
+    if (wait > 0) {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.check();
+      }, wait);
+      this.timer.unref();
+      return;
+    }
     processLog.warn('The database answers again', {
-      after_s: seconds,
+      after_s: Math.round((this.lastAnswer - this.since) / 100) / 10,
       failed_statements: this.failed,
     });
     this.since = null;
