@@ -41,9 +41,9 @@ test('a member switches to हिन्दी, books a token and downloads its s
 
   await page.getByRole('button', { name: 'अपॉइंटमेंट बुक करें', exact: true }).click();
   // a family no other journey of this build books for, so that their visit lists stay as they expect
-  await expect(page.getByRole('button', { name: 'Isha Nair', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Rohan Nair', exact: true })).toBeVisible();
   await expectNoEnglish(page, backend, 'the family picker');
-  await page.getByRole('button', { name: 'Isha Nair', exact: true }).click();
+  await page.getByRole('button', { name: 'Rohan Nair', exact: true }).click();
 
   await page
     .getByLabel('अस्पताल', { exact: true })
