@@ -9,11 +9,18 @@
 // the OPD history's first page for families of 20, 2,000 and 20,000 visits (bench/history.ts);
 // and a list of 20 thumbnails, from disk (SQLite) and from PostgreSQL (1 worker each). After each setup every family's
 // appointments are read back to check that no token was booked twice.
-// BENCH_SECONDS sets the length of each run (default 5); BENCH_CPU_PROF=<folder> writes CPU
-// profiles of the backend's processes there.
+// The goal rows come from alternated rounds, each with the median of its rounds' ratios and a 95 %
+// interval of it: bookings with 4 workers against pgbench running the same booking statement on
+// the same database with as many clients as the backend has connections (the database's own
+// ceiling), and token slips as the app fetches them (the print request, then the GET of its file)
+// against the hello-world.
+// BENCH_SECONDS sets the length of each run (default 5), BENCH_ROUNDS the goal rows' rounds
+// (default 7) and BENCH_ROUND_SECONDS their length (default 3); BENCH_ONLY=<pattern> runs only the
+// setups whose name matches (e.g. "4 workers"); BENCH_CPU_PROF=<folder> writes CPU profiles of the
+// backend's processes there.
 import autocannon from 'autocannon';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,10 +29,17 @@ import pg from 'pg';
 import { freePort, postgresBin, startCluster } from '../test/postgresCluster.mjs';
 // @ts-expect-error plain JavaScript without types, shared with npm start
 import { ensureServerBuilt, SERVER_BUILD } from '../../scripts/lib.mjs';
+// @ts-expect-error plain JavaScript without types, shared with npm run bench
+import { median, medianInterval } from '../../scripts/benchLib.mjs';
 import { opdPageTimes } from './history.ts';
 
 const CONNECTIONS = 50;
 const SECONDS = Math.max(1, Number(process.env.BENCH_SECONDS) || 5);
+/** Alternated rounds of the goal rows (BENCH_ROUNDS, at least 6 for an interval), each this long. */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 7);
+const ROUND_SECONDS = Math.max(1, Number(process.env.BENCH_ROUND_SECONDS) || 3);
+/** pgbench's clients: as many as the backend's connections with 4 workers (DB_POOL_SIZE 10). */
+const PGBENCH_CLIENTS = 40;
 const WINDOW_DAYS = 3650;
 /** Measured bookings start this far ahead, past every demo appointment. */
 const FIRST_DAY = 400;
@@ -188,6 +202,120 @@ interface Row {
 const rows: Row[] = [];
 let helloUrl = '';
 
+interface Goal {
+  what: string;
+  against: string;
+  /** Per round: the measured figure, the one it is held against, and the measured p99 (ms). */
+  rounds: { measured: number; against: number; p99: number }[];
+  goal: string;
+}
+const goals: Goal[] = [];
+
+/**
+ * `rounds` alternated pairs of runs, the order swapped every round, so that a slow minute of the
+ * machine falls on both; each gives a figure per second and the measured one its p99.
+ */
+async function alternated(
+  measured: () => Promise<{ perSecond: number; p99: number }>,
+  against: () => Promise<number>,
+) {
+  const out: Goal['rounds'] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    let m: { perSecond: number; p99: number };
+    let a: number;
+    if (i % 2 === 0) {
+      m = await measured();
+      a = await against();
+    } else {
+      a = await against();
+      m = await measured();
+    }
+    out.push({ measured: m.perSecond, against: a, p99: m.p99 });
+  }
+  return out;
+}
+
+const helloPerSecond = async () =>
+  (await autocannon({ url: `${helloUrl}/`, connections: CONNECTIONS, duration: ROUND_SECONDS }))
+    .requests.average;
+
+/** The p99 of a list of milliseconds. */
+function p99Of(values: number[]) {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * 0.99))] : NaN;
+}
+
+/** pgbench's program: beside the server programs, or on PATH. */
+function pgbenchProgram(bin: string | null): string {
+  const beside = bin ? join(bin, 'pgbench') : '';
+  return beside && existsSync(beside) ? beside : 'pgbench';
+}
+
+/**
+ * pgbench's script of one booking as the backend writes it: a free token of the patient's
+ * family taken in one statement, with the same checks, read back with the same joins. Each
+ * transaction picks one of `patientIds` and a day from 2040 on (past every day the bench books
+ * through the backend), so two transactions seldom want the same token.
+ */
+function pgbenchBooking(patientIds: number[]) {
+  const pick = patientIds.map((id, i) => `when :i = ${i} then ${id}`).join(' ');
+  return `\\set i random(0, ${patientIds.length - 1})
+\\set patient case ${pick} else ${patientIds[0]} end
+\\set day random(1, 1800000)
+\\set token random(1, 20)
+${BOOKING_SQL}
+`;
+}
+
+const BOOKING_SQL = `WITH taken AS (
+  INSERT INTO visits (patient_id, service_no, hospital_id, department_id, appointment_type_id,
+      visit_date, token_no, visit_status, doctor_name, booked_at, patient_age, patient_dob, patient_gender)
+  SELECT CAST(:patient AS INTEGER), (SELECT p.service_no FROM patients p WHERE p.patient_id = CAST(:patient AS INTEGER)), 1, 1, 1,
+         to_char(date '2040-01-01' + CAST(:day AS INTEGER), 'YYYY-MM-DD'), CAST(:token AS INTEGER), 'W', 'dr a rao', '01-01-2040 9:5:7',
+         30, NULL, 'Male'
+  WHERE NOT EXISTS (SELECT 1 FROM visits o WHERE o.patient_id = CAST(:patient AS INTEGER) AND o.hospital_id = 1
+          AND o.department_id = 1 AND o.visit_date = to_char(date '2040-01-01' + CAST(:day AS INTEGER), 'YYYY-MM-DD')
+          AND o.visit_status IN ('W', 'P'))
+    AND NOT EXISTS (SELECT 1 FROM visits o WHERE o.hospital_id = 1 AND o.department_id = 1
+          AND o.visit_date = to_char(date '2040-01-01' + CAST(:day AS INTEGER), 'YYYY-MM-DD') AND o.token_no = CAST(:token AS INTEGER)
+          AND o.visit_status IN ('W', 'P'))
+  ON CONFLICT DO NOTHING
+  RETURNING *)
+SELECT v.*, p.name AS patient_name, p.uhid_no, r.name AS relation, h.name AS hospital_name,
+       d.name AS department_name, t.name AS appointment_type_name, s.first_token_time, s.slot_minutes
+FROM taken v
+JOIN patients p ON p.patient_id = v.patient_id
+JOIN relations r ON r.relation_id = p.relation_id
+JOIN hospitals h ON h.hospital_id = v.hospital_id
+JOIN departments d ON d.department_id = v.department_id
+JOIN appointment_types t ON t.appointment_type_id = v.appointment_type_id
+LEFT JOIN token_sessions s ON s.hospital_id = v.hospital_id AND s.department_id = v.department_id;`;
+
+/** Transactions per second of pgbench running `script` on `url` for ROUND_SECONDS. */
+function pgbenchRun(program: string, url: string, scriptFile: string): number {
+  const out = execFileSync(
+    program,
+    [
+      '-n',
+      '-c',
+      String(PGBENCH_CLIENTS),
+      '-j',
+      '4',
+      '-T',
+      String(ROUND_SECONDS),
+      '-M',
+      'prepared',
+      '-f',
+      scriptFile,
+      url,
+    ],
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const tps = /tps = ([\d.]+)/.exec(out);
+  if (!tps) throw new Error(`pgbench said no tps:\n${out}`);
+  return Number(tps[1]);
+}
+
 /** A run of the hello-world, then the measured run; `count` tells what the run achieved. */
 async function measure(
   what: string,
@@ -218,6 +346,8 @@ interface Setup {
   workers: number;
   databaseUrl?: string;
   flowAndSlips?: boolean;
+  /** pgbench's program, for the ceiling of the database's own bookings. */
+  pgbench?: string;
   /** Measure the pictures of a list of 20 thumbnails (on disk with SQLite, in PostgreSQL). */
   pictures?: boolean;
 }
@@ -274,6 +404,8 @@ async function measurePictures(url: string, setup: string) {
   );
   pictureLists.push({ setup, medianMs: times[times.length >> 1], perSecond: row.perSecond });
 }
+
+let roundErrors = 0;
 
 async function benchSetup(setup: Setup) {
   const dataDir = mkdtempSync(join(tmpdir(), 'mivra-bench-'));
@@ -350,6 +482,47 @@ async function benchSetup(setup: Setup) {
       () => serverErrors,
     );
     booking.memory = atRest;
+
+    if (setup.pgbench) {
+      // the database's own ceiling: the same booking statement from pgbench, as many clients as
+      // the backend's connections, against the backend's bookings, round by round
+      const script = join(dataDir, 'booking.pgbench');
+      writeFileSync(script, pgbenchBooking([...new Set(patients.map((p) => Number(p.patientId)))]));
+      const bookingRound = async () => {
+        accepted = 0;
+        const before = serverErrors;
+        const run = await autocannon({
+          url: backend.url,
+          connections: CONNECTIONS,
+          duration: ROUND_SECONDS,
+          requests: [
+            {
+              method: 'POST',
+              path: submit,
+              setupRequest: (req) => {
+                const w = take();
+                return { ...req, ...json(w.patient.cookie, submitBody(w)) };
+              },
+              onResponse: counted,
+            },
+          ],
+        });
+        roundErrors += serverErrors - before + run.errors + run.non2xx;
+        return { perSecond: accepted / run.duration, p99: run.latency.p99 };
+      };
+      goals.push({
+        what: `bookings/s, ${setup.name}`,
+        against: `pgbench, same statement, ${PGBENCH_CLIENTS} clients`,
+        rounds: await alternated(bookingRound, async () =>
+          pgbenchRun(setup.pgbench!, setup.databaseUrl!, script),
+        ),
+        goal: '>= 0.8x, p99 <= 20 ms',
+      });
+      const admin = new pg.Client({ connectionString: setup.databaseUrl });
+      await admin.connect();
+      await admin.query(`DELETE FROM visits WHERE visit_date >= '2040-01-01'`);
+      await admin.end();
+    }
 
     if (setup.flowAndSlips) {
       accepted = 0;
@@ -444,35 +617,65 @@ async function benchSetup(setup: Setup) {
     for (const r of rows.filter((r) => r.what.endsWith(setup.name))) r.twice = twice;
 
     if (setup.flowAndSlips) {
-      let made = 0;
-      let slipErrors = 0;
+      // as the app fetches a slip: the print request, then the GET of the file it names
+      type Pair = { slip?: { cookie: string; visitId: number }; path?: string; at?: number };
       let n = 0;
-      await measure(
-        `token slips/s, ${setup.name}`,
-        {
+      const slipRound = async () => {
+        let made = 0;
+        const times: number[] = [];
+        const run = await autocannon({
           url: backend.url,
+          connections: CONNECTIONS,
+          duration: ROUND_SECONDS,
           requests: [
             {
               method: 'POST',
               path: '/MivraServices/report/printVisitTokenReport',
-              setupRequest: (req) => {
-                const s = slips[n++ % slips.length];
-                return { ...req, ...json(s.cookie, JSON.stringify({ visit_id: s.visitId })) };
+              setupRequest: (req, context: Pair) => {
+                const slip = (context.slip = slips[n++ % slips.length]);
+                context.at = performance.now();
+                context.path = undefined;
+                return {
+                  ...req,
+                  ...json(slip.cookie, JSON.stringify({ visit_id: slip.visitId })),
+                };
               },
-              onResponse: (status, body) => {
-                if (status >= 500) return void slipErrors++;
+              onResponse: (status, body, context: Pair) => {
+                if (status >= 500) return void roundErrors++;
                 try {
-                  if (JSON.parse(body).status === 1) made++;
+                  const answer = JSON.parse(body);
+                  if (answer.status === 1) context.path = String(answer.reportPath);
                 } catch {
                   // not a slip
                 }
               },
             },
+            {
+              method: 'GET',
+              setupRequest: (req, context: Pair) => ({
+                ...req,
+                path: `/MivraServices/${context.path ?? 'reports/none.pdf'}`,
+                headers: { cookie: context.slip!.cookie },
+                body: undefined,
+              }),
+              onResponse: (status, _body, context: Pair) => {
+                if (status >= 500) return void roundErrors++;
+                if (status !== 200 || !context.path) return;
+                made++;
+                times.push(performance.now() - context.at!);
+              },
+            },
           ],
-        },
-        () => made,
-        () => slipErrors,
-      );
+        });
+        roundErrors += run.errors;
+        return { perSecond: made / run.duration, p99: p99Of(times) };
+      };
+      goals.push({
+        what: `token slips/s (print + GET), ${setup.name}`,
+        against: 'fastify hello-world',
+        rounds: await alternated(slipRound, helloPerSecond),
+        goal: '>= 0.06x, p99 <= 100 ms',
+      });
     }
     if (setup.pictures) await measurePictures(backend.url, setup.name);
     const after = memoryOf(backend.child);
@@ -539,12 +742,14 @@ try {
         workers,
         databaseUrl: u.toString(),
         flowAndSlips: workers === 4,
+        pgbench: workers === 4 ? pgbenchProgram(bin) : undefined,
         pictures: workers === 1,
       });
     }
     await admin.end();
   }
-  for (const setup of setups) await benchSetup(setup);
+  const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null;
+  for (const setup of setups) if (!only || only.test(setup.name)) await benchSetup(setup);
   const atStart = await memoryAtStart();
   const pages = await opdPageTimes(DEMO_PASSWORD);
 
@@ -577,6 +782,44 @@ try {
     ].join('');
     console.log(line.trimEnd());
   }
+  if (goals.length) {
+    console.log(
+      `\nGoals, ${ROUNDS} alternated rounds of ${ROUND_SECONDS} s (ratio: the median of the rounds' ratios, with the 95 % interval of that median from their order statistics):`,
+    );
+    console.log(
+      [
+        cell('', 52),
+        cell('per second', 11),
+        cell('p99', 9),
+        cell('against', 44),
+        cell('per second', 11),
+        cell('ratio', 8),
+        cell('95 % interval', 17),
+        'goal',
+      ].join(''),
+    );
+    for (const g of goals) {
+      const ratios = g.rounds.map((r) => r.measured / r.against);
+      const interval = medianInterval(ratios);
+      console.log(
+        [
+          cell(g.what, 52),
+          cell(median(g.rounds.map((r) => r.measured)).toFixed(0), 11),
+          cell(ms(median(g.rounds.map((r) => r.p99))), 9),
+          cell(g.against, 44),
+          cell(median(g.rounds.map((r) => r.against)).toFixed(0), 11),
+          cell(`${median(ratios).toFixed(3)}x`, 8),
+          cell(
+            interval
+              ? `${interval.low.toFixed(3)}x to ${interval.high.toFixed(3)}x`
+              : '(too few rounds)',
+            17,
+          ),
+          g.goal,
+        ].join(''),
+      );
+    }
+  }
   const of = (what: string) => rows.find((r) => r.what === what);
   const pg1 = of('bookings/s, PostgreSQL, 1 worker');
   const pg4 = of('bookings/s, PostgreSQL, 4 workers');
@@ -602,7 +845,7 @@ try {
     console.log(
       `OPD history, first page (${p.records} records), ${p.visits.toLocaleString('en')} family visits, SQLite: ${p.ms.toFixed(2)} ms (${(p.ms / fewest.ms).toFixed(2)}x)`,
     );
-  const errors = rows.reduce((n, r) => n + r.serverErrors, 0);
+  const errors = rows.reduce((n, r) => n + r.serverErrors, 0) + roundErrors;
   const twice = rows.reduce((n, r) => n + (r.twice ?? 0), 0);
   console.log(`server errors: ${errors}; tokens booked twice: ${twice}`);
   if (errors > 0 || twice > 0) process.exitCode = 1;

@@ -13,7 +13,8 @@ import {
   rows,
   tokenRequest,
 } from './helpers.ts';
-import { bookToken, type NewBooking } from '../src/store/booking.ts';
+import pg from 'pg';
+import { bookToken, tokenSession, type NewBooking } from '../src/store/booking.ts';
 import { addDays, today } from '../src/dates.ts';
 
 const check = (uhidNo: unknown, date: string, hospitalId = '1', deptId = '1') => ({
@@ -342,6 +343,56 @@ describe('tokens and booking', () => {
         outcomes.some((o) => JSON.stringify(o) === JSON.stringify(seen)),
         JSON.stringify(seen),
       );
+    },
+  );
+
+  it(
+    'sends the bookings of one turn to PostgreSQL as one statement, its own transaction',
+    { skip: ENGINE !== 'postgres' },
+    async () => {
+      const app = await freshApp();
+      const patients = (
+        await rows<{ patient_id: number }>(
+          app,
+          `SELECT patient_id FROM patients WHERE service_no = '4761' ORDER BY position`,
+        )
+      ).map((r) => r.patient_id);
+      const dayIso = addDays(today(), 31);
+      // the schedule is read once per process, before the first booking
+      await tokenSession(app.db, 1, 1);
+      const sent: string[] = [];
+      const query = pg.Client.prototype.query;
+      pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+        const q = args[0] as string | { text: string };
+        sent.push(typeof q === 'string' ? q : q.text);
+        return (query as (...a: unknown[]) => unknown).apply(this, args);
+      } as typeof query;
+      let answers;
+      try {
+        answers = await Promise.all(
+          patients.map((patientId, i) =>
+            bookToken(app.db, {
+              patientId,
+              hospitalId: 1,
+              departmentId: 1,
+              typeId: 1,
+              dayIso,
+              tokenNo: i + 1,
+              bookedAt: dayIso,
+              age: null,
+              dob: null,
+              gender: null,
+            }),
+          ),
+        );
+      } finally {
+        pg.Client.prototype.query = query;
+      }
+      assert.deepEqual(
+        answers.map((a) => a.ok && `patient ${a.visit.patient_id} token ${a.visit.token_no}`),
+        patients.map((p, i) => `patient ${p} token ${i + 1}`),
+      );
+      assert.equal(sent.length, 1);
     },
   );
 });

@@ -167,6 +167,8 @@ describe(
           ...b,
           board_date: move(b.board_date),
         })),
+        // what a report was drawn from is not known of the reports kept from before
+        report_files: before.report_files.map((f) => ({ ...f, drawn_from: null })),
       };
       assert.deepEqual(
         Object.keys(after).sort(),

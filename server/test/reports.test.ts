@@ -114,6 +114,57 @@ describe('reports', () => {
     }
   });
 
+  it('sends a report kept from the same data again instead of drawing it, and draws it again when its data or half its time has gone', async () => {
+    const app = await freshApp({ reportTtlMinutes: 30 });
+    const a = await cookieFor(app, '4761');
+    const name = 'Token_Slip_report_11006.pdf';
+    const print = async () => {
+      const { json } = await post(app, 'report/printVisitTokenReport', { visit_id: '1006' }, a);
+      assert.equal(json.reportPath, `reports/${name}`);
+      const written = await app.db.get<{ written_at: number }>(
+        'SELECT written_at FROM report_files WHERE file_name = ?',
+        [name],
+      );
+      return {
+        written: written!.written_at,
+        pdf: (await fetchPdf(app, json.reportPath, a)).rawPayload,
+      };
+    };
+    const first = await print();
+    const cases: [string, () => Promise<unknown>, 'sent again' | 'drawn again'][] = [
+      ['nothing changed', async () => undefined, 'sent again'],
+      [
+        'the patient was renamed',
+        () => run(app, `UPDATE patients SET name = 'Arjun K Sharma' WHERE patient_id = 5001`),
+        'drawn again',
+      ],
+      ['nothing changed since', async () => undefined, 'sent again'],
+      [
+        'more than half of its 30 minutes have gone',
+        () =>
+          run(app, 'UPDATE report_files SET written_at = ? WHERE file_name = ?', [
+            Date.now() - 16 * 60_000,
+            name,
+          ]),
+        'drawn again',
+      ],
+    ];
+    let before = first;
+    for (const [what, change, expected] of cases) {
+      await change();
+      const writtenBefore = (await app.db.get<{ written_at: number }>(
+        'SELECT written_at FROM report_files WHERE file_name = ?',
+        [name],
+      ))!.written_at;
+      await new Promise((r) => setTimeout(r, 5));
+      const now = await print();
+      const seen = now.written === writtenBefore ? 'sent again' : 'drawn again';
+      assert.equal(seen, expected, what);
+      if (expected === 'sent again') assert.deepEqual(now.pdf, before.pdf, what);
+      before = now;
+    }
+  });
+
   it('stops serving a report once it is older than the time reports are kept', async () => {
     const app = await freshApp({ reportTtlMinutes: 15 });
     const a = await cookieFor(app, '4761');

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Member } from '../auth/sessions.ts';
 import type { Context } from '../context.ts';
 import {
@@ -13,17 +14,47 @@ import type { OpenFile } from './fileStore.ts';
 // Generated reports are kept for REPORT_TTL_MINUTES and served only to a session of the family
 // they were made for.
 
-/** Keeps a report at its name and notes whose it is, together; a failed write leaves nothing. */
+/**
+ * Keeps a report at its name and notes whose it is and what it was drawn from, together; a
+ * failed write leaves nothing.
+ */
 export function writeReportFile(
   ctx: Context,
   fileName: string,
   pdf: Buffer,
   owner: ReportOwner,
+  drawnFrom: string | null = null,
 ): Promise<void> {
   return ctx.files.put(
     ctx.db,
     { folder: 'reports', name: fileName, data: pdf, owner: owner.serviceNo },
-    (tx) => recordReportFile(tx, fileName, owner),
+    (tx) => recordReportFile(tx, fileName, owner, drawnFrom),
+  );
+}
+
+/** What a report is drawn from, in a few bytes: the same whenever its content is the same. */
+export function reportDrawnFrom(content: unknown): string {
+  return createHash('sha256').update(JSON.stringify(content)).digest('base64url').slice(0, 24);
+}
+
+/**
+ * Whether the report kept at `fileName` was drawn from the same content for the same family, and
+ * has at least half its time to be kept still (the member fetches it right after), so that it can
+ * be sent again instead of drawn again.
+ */
+export async function isKeptAsDrawn(
+  ctx: Context,
+  fileName: string,
+  owner: ReportOwner,
+  drawnFrom: string,
+  now = Date.now(),
+): Promise<boolean> {
+  const kept = await reportFileOf(ctx.db, fileName);
+  return (
+    !!kept &&
+    kept.drawnFrom === drawnFrom &&
+    kept.serviceNo === owner.serviceNo &&
+    now - kept.writtenAt < (ctx.settings.reportTtlMinutes * 60_000) / 2
   );
 }
 

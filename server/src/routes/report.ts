@@ -1,4 +1,4 @@
-import { writeReportFile } from '../files/reportFiles.ts';
+import { isKeptAsDrawn, reportDrawnFrom, writeReportFile } from '../files/reportFiles.ts';
 import type { ReportOwner } from '../store/reportFiles.ts';
 import { caseSheet } from '../reports/caseSheet.ts';
 import { clinicalOf } from '../reports/fields.ts';
@@ -29,13 +29,16 @@ import {
 
 type Value = string | number;
 
+/** Draws the report, unless the one kept at its name was drawn from the same content. */
 async function writeReport(
   ctx: Context,
   fileName: string,
   content: ReportContent,
   owner: ReportOwner,
 ) {
-  await writeReportFile(ctx, fileName, await renderInPool(content), owner);
+  const drawnFrom = reportDrawnFrom(content);
+  if (!(await isKeptAsDrawn(ctx, fileName, owner, drawnFrom)))
+    await writeReportFile(ctx, fileName, await renderInPool(content), owner, drawnFrom);
   return { status: 1, msg: 'Report generated successfully.', reportPath: `reports/${fileName}` };
 }
 

@@ -1,5 +1,5 @@
 import { addDays, addMinutes, dmy, today } from '../dates.ts';
-import { perDatabase, rootOf, type Db } from './db.ts';
+import { perDatabase, rootOf, type Db, type Param } from './db.ts';
 import { visitById, visitSelect, type VisitRow } from './records.ts';
 import { isOpen, OPEN_VISIT } from './visitStatus.ts';
 import { isDatabaseFault } from './faults.ts';
@@ -232,6 +232,114 @@ async function bookOne(db: Db, b: NewBooking): Promise<Booked> {
   return { ok: true, visit: readBack ? taken : (await visitById(db, taken.visit_id))! };
 }
 
+// PostgreSQL takes the tokens of a whole batch in one statement, which is a transaction of its
+// own: one round trip and one commit for the batch. The bookings come as arrays (one prepared
+// statement whatever the batch's size) and are written in their order, so that of two bookings
+// of the batch that want one token the first takes it (ON CONFLICT DO NOTHING skips the other).
+const TAKE_TOKENS = `WITH wish AS (
+    SELECT * FROM unnest(?::int[], ?::int[], ?::int[], ?::int[], ?::int[], ?::text[], ?::int[],
+                         ?::text[], ?::text[], ?::int[], ?::text[], ?::text[])
+      AS w(i, patient_id, hospital_id, department_id, type_id, visit_date, token_no, doctor_name,
+           booked_at, age, dob, gender)
+  ), taken AS (
+    INSERT INTO visits (patient_id, service_no, hospital_id, department_id, appointment_type_id,
+        visit_date, token_no, visit_status, doctor_name, booked_at, patient_age, patient_dob, patient_gender)
+    SELECT w.patient_id, (SELECT p.service_no FROM patients p WHERE p.patient_id = w.patient_id),
+           w.hospital_id, w.department_id, w.type_id, w.visit_date, w.token_no, 'W', w.doctor_name,
+           w.booked_at, w.age, w.dob, w.gender
+    FROM wish w
+    WHERE NOT EXISTS (SELECT 1 FROM visits o WHERE o.patient_id = w.patient_id
+            AND o.hospital_id = w.hospital_id AND o.department_id = w.department_id
+            AND o.visit_date = w.visit_date AND o.${OPEN_VISIT})
+      AND NOT EXISTS (SELECT 1 FROM visits o WHERE o.hospital_id = w.hospital_id
+            AND o.department_id = w.department_id AND o.visit_date = w.visit_date
+            AND o.token_no = w.token_no AND o.${OPEN_VISIT})
+    ORDER BY w.i
+    ON CONFLICT DO NOTHING
+    RETURNING *
+  ) ${visitSelect('taken')}`;
+
+const wishKey = (w: {
+  patient_id: number;
+  hospital_id: number;
+  department_id: number;
+  visit_date: string;
+  token_no: number;
+}) => `${w.patient_id}/${w.hospital_id}/${w.department_id}/${w.visit_date}/${w.token_no}`;
+
+/**
+ * The bookings of a batch on PostgreSQL, in one statement; a refused booking then asks why. A
+ * statement that fails for one booking (not the database) fails none of the others: each goes
+ * again on its own, in the batch's order.
+ */
+async function bookAtOnce(db: Db, batch: Queued[]): Promise<void> {
+  const asked: { q: Queued; doctor: string }[] = [];
+  for (const q of batch) {
+    const session = await sessionOfToken(db, q.booking).catch((err: unknown) => {
+      q.failed(err);
+      return undefined;
+    });
+    if (session === null) q.done({ ok: false, msg: BOOKING_MSG.noSuchToken });
+    else if (session) asked.push({ q, doctor: session.doctor_name });
+  }
+  if (asked.length === 0) return;
+  // node-postgres sends an array as one parameter, a PostgreSQL array
+  const column = (of: (b: NewBooking, doctor: string) => string | number | null) =>
+    asked.map(({ q, doctor }) => of(q.booking, doctor)) as unknown as Param;
+  let rows: VisitRow[];
+  try {
+    rows = await db.all<VisitRow>(TAKE_TOKENS, [
+      asked.map((_, i) => i) as unknown as Param,
+      column((b) => b.patientId),
+      column((b) => b.hospitalId),
+      column((b) => b.departmentId),
+      column((b) => b.typeId),
+      column((b) => b.dayIso),
+      column((b) => b.tokenNo),
+      column((_, doctor) => doctor),
+      column((b) => b.bookedAt),
+      column((b) => b.age),
+      column((b) => b.dob),
+      column((b) => b.gender),
+    ]);
+  } catch (err) {
+    if (isDatabaseFault(err) || asked.length === 1) {
+      for (const { q } of asked) q.failed(err);
+      return;
+    }
+    // one after another, in their order, as the statement would have taken them
+    for (const { q } of asked) await bookOne(db, q.booking).then(q.done, q.failed);
+    return;
+  }
+  const taken = new Map<string, VisitRow[]>();
+  for (const r of rows) {
+    const k = wishKey(r);
+    taken.set(k, [...(taken.get(k) ?? []), r]);
+  }
+  await Promise.all(
+    asked.map(async ({ q }) => {
+      const b = q.booking;
+      const visit = taken
+        .get(
+          wishKey({
+            patient_id: b.patientId,
+            hospital_id: b.hospitalId,
+            department_id: b.departmentId,
+            visit_date: b.dayIso,
+            token_no: b.tokenNo,
+          }),
+        )
+        ?.shift();
+      if (visit) return q.done({ ok: true, visit });
+      try {
+        q.done({ ok: false, msg: (await tokenProblem(db, b)) ?? BOOKING_MSG.tokenTaken });
+      } catch (err) {
+        q.failed(err);
+      }
+    }),
+  );
+}
+
 interface Queued {
   booking: NewBooking;
   done: (outcome: Booked) => void;
@@ -241,10 +349,31 @@ interface Queued {
 type Result = { outcome: Booked } | { err: unknown };
 
 const queues = new WeakMap<Db, Queued[]>();
+/** Bookings of batches that are being written, per database. */
+const inFlight = new WeakMap<Db, number>();
+
+/**
+ * While this many bookings are being written, a new batch waits `DEEP_WINDOW_MS` to gather more
+ * before it goes (else it goes at the end of this turn of the event loop): a deep queue is
+ * written in fewer, larger commits, and a booking never waits more than that for its batch.
+ */
+const DEEP_QUEUE = 8;
+const DEEP_WINDOW_MS = 2;
 
 async function commitQueued(db: Db): Promise<void> {
   const batch = queues.get(db)!;
   queues.delete(db);
+  inFlight.set(db, (inFlight.get(db) ?? 0) + batch.length);
+  try {
+    if (db.engine === 'postgres') await bookAtOnce(db, batch);
+    else await commitInOne(db, batch);
+  } finally {
+    inFlight.set(db, inFlight.get(db)! - batch.length);
+  }
+}
+
+/** The batch in one transaction (SQLite): one commit for all its bookings. */
+async function commitInOne(db: Db, batch: Queued[]): Promise<void> {
   let results: Result[];
   try {
     results = await db.transaction(async (tx) => {
@@ -262,12 +391,6 @@ async function commitQueued(db: Db): Promise<void> {
       return done;
     });
   } catch (err) {
-    if (db.engine === 'postgres' && batch.length > 1 && !isDatabaseFault(err)) {
-      // nothing of the batch was kept: each booking goes again on its own, so that only the one
-      // that failed fails
-      await Promise.all(batch.map((q) => bookOne(db, q.booking).then(q.done, q.failed)));
-      return;
-    }
     for (const q of batch) q.failed(err);
     return;
   }
@@ -290,7 +413,9 @@ export function bookToken(db: Db, b: NewBooking): Promise<Booked> {
     let queue = queues.get(root);
     if (!queue) {
       queues.set(root, (queue = []));
-      setImmediate(() => void commitQueued(root));
+      const go = () => void commitQueued(root);
+      if ((inFlight.get(root) ?? 0) >= DEEP_QUEUE) setTimeout(go, DEEP_WINDOW_MS);
+      else setImmediate(go);
     }
     queue.push({ booking: b, done, failed });
   });

@@ -81,6 +81,16 @@ export const STEPS: readonly Step[] = [
         );
     },
   },
+  {
+    version: 4,
+    name: 'what each report was drawn from',
+    up: async (tx) => {
+      // a report whose data has not changed is sent again rather than drawn again; the reports
+      // kept from before know nothing of theirs, and are drawn again the next time
+      if (!(await columnsOf(tx, 'report_files')).includes('drawn_from'))
+        await tx.run('ALTER TABLE report_files ADD COLUMN drawn_from TEXT');
+    },
+  },
 ];
 
 /** The version this code brings every database to. */

@@ -8,20 +8,31 @@ export interface ReportOwner {
   visitId?: number;
 }
 
-export const recordReportFile = (db: Db, fileName: string, owner: ReportOwner) =>
+/** Notes whose a report is; `drawnFrom` tells what it was drawn from (see reportDrawnFrom). */
+export const recordReportFile = (
+  db: Db,
+  fileName: string,
+  owner: ReportOwner,
+  drawnFrom: string | null = null,
+) =>
   db.run(
-    `INSERT INTO report_files VALUES (?, ?, ?, ?) ON CONFLICT(file_name) DO UPDATE SET
-       service_no = excluded.service_no, visit_id = excluded.visit_id, written_at = excluded.written_at`,
-    [fileName, owner.serviceNo, owner.visitId ?? null, Date.now()],
+    `INSERT INTO report_files (file_name, service_no, visit_id, written_at, drawn_from)
+       VALUES (?, ?, ?, ?, ?) ON CONFLICT(file_name) DO UPDATE SET
+       service_no = excluded.service_no, visit_id = excluded.visit_id,
+       written_at = excluded.written_at, drawn_from = excluded.drawn_from`,
+    [fileName, owner.serviceNo, owner.visitId ?? null, Date.now(), drawnFrom],
   );
 
-/** Whose a report is and when it was written, or undefined for a name never written. */
+/**
+ * Whose a report is, when it was written and what it was drawn from (null when not known), or
+ * undefined for a name never written.
+ */
 export const reportFileOf = async (db: Db, fileName: string) => {
-  const r = await db.get<{ service_no: string; written_at: number }>(
-    'SELECT service_no, written_at FROM report_files WHERE file_name = ?',
+  const r = await db.get<{ service_no: string; written_at: number; drawn_from: string | null }>(
+    'SELECT service_no, written_at, drawn_from FROM report_files WHERE file_name = ?',
     [fileName],
   );
-  return r && { serviceNo: r.service_no, writtenAt: r.written_at };
+  return r && { serviceNo: r.service_no, writtenAt: r.written_at, drawnFrom: r.drawn_from };
 };
 
 export const reportFilesOfVisit = async (db: Db, visitId: number) =>
