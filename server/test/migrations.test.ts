@@ -394,6 +394,31 @@ describe('schema versions', () => {
     }
   });
 
+  it(
+    'lets an upgrade step take longer than DB_STATEMENT_TIMEOUT_MS, which bounds every other statement',
+    { skip: ENGINE !== 'postgres' && 'SQLite bounds no statement' },
+    async () => {
+      const data = await freshData();
+      const { db } = await openDatabase({
+        file: join(data.dataDir, 'mivra.db'),
+        url: data.databaseUrl,
+        postgres: { poolSize: 2, statementTimeoutMs: 200 },
+      });
+      try {
+        await assert.rejects(db.get('SELECT pg_sleep(0.5)'), { name: 'DatabaseUnavailable' });
+        const slow = {
+          version: SCHEMA_VERSION + 1,
+          name: 'a slow step',
+          up: async (tx: Db) => void (await tx.get('SELECT pg_sleep(0.5)')),
+        };
+        await migrate(db, 'The database', { dataDir: data.dataDir }, undefined, [...STEPS, slow]);
+        assert.equal(await version(db), String(SCHEMA_VERSION + 1));
+      } finally {
+        await db.close();
+      }
+    },
+  );
+
   it('gives visits booked by an older release on an upgraded database their family again', async () => {
     const data = await freshData();
     const first = await buildApp({ ...data, demoPassword: DEMO_PASSWORD });

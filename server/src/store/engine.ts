@@ -28,9 +28,10 @@ export interface Db {
   /**
    * Runs `work` in one transaction, committed when it resolves and rolled back when it throws. On
    * SQLite it is an immediate transaction (the one writer); on PostgreSQL read committed, so rows
-   * that decide a write are read with `dialect.forUpdate`.
+   * that decide a write are read with `dialect.forUpdate`. `unbounded`: its statements may take
+   * longer than DB_STATEMENT_TIMEOUT_MS (an upgrade step over a large table).
    */
-  transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: Db) => Promise<T>, options?: { unbounded?: boolean }): Promise<T>;
   /** Inside a transaction: whether it is still open (an error can end it on its own). */
   readonly inTransaction: boolean;
   /** The columns (and index name, where known) of a unique index that `err` violated, or null. */

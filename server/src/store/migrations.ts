@@ -16,7 +16,8 @@
 //     },
 //   },
 //
-// `tx` is the step's transaction on either engine (write SQL both read, or branch on
+// `tx` is the step's transaction on either engine, whose statements are not bounded by
+// DB_STATEMENT_TIMEOUT_MS (write SQL both read, or branch on
 // `tx.engine`); `place.dataDir` is the data folder, for a step that moves files (a file is not
 // part of the transaction: copy it in the step, and remove what is left over only once the
 // database no longer needs it, so a step that runs again finds what it needs). Test a step from
@@ -143,21 +144,24 @@ export async function migrate(
   for (;;) {
     // one transaction per step; each reads the version again inside it, as another process on the
     // same database may have done the step meanwhile
-    const done = await db.transaction(async (tx) => {
-      if (tx.engine === 'postgres')
-        await tx.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
-      const version = await versionIn(tx, where);
-      from ??= version;
-      if (version > latest) throw newerRefusal(where, version);
-      const step = steps.find((s) => s.version === version + 1);
-      if (version >= latest || !step) return true;
-      const began = performance.now();
-      await step.up(tx, place);
-      await setVersion(tx, step.version);
-      ran.push(step);
-      onStep(step, performance.now() - began);
-      return false;
-    });
+    const done = await db.transaction(
+      async (tx) => {
+        if (tx.engine === 'postgres')
+          await tx.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
+        const version = await versionIn(tx, where);
+        from ??= version;
+        if (version > latest) throw newerRefusal(where, version);
+        const step = steps.find((s) => s.version === version + 1);
+        if (version >= latest || !step) return true;
+        const began = performance.now();
+        await step.up(tx, place);
+        await setVersion(tx, step.version);
+        ran.push(step);
+        onStep(step, performance.now() - began);
+        return false;
+      },
+      { unbounded: true },
+    );
     if (done) break;
   }
   await repairOlderWrites(db);

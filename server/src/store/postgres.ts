@@ -30,6 +30,9 @@ export const POSTGRES_DEFAULTS: PostgresOptions = { poolSize: 10, statementTimeo
  */
 const CONNECT_TIMEOUT_MS = 2_000;
 
+/** The wait for a statement of an unbounded transaction (an upgrade step): a day. */
+const UNBOUNDED_MS = 86_400_000;
+
 const DIALECT: Dialect = {
   forUpdate: ' FOR UPDATE',
   // lower() here follows the database's locale ("İ" becomes "i"); login ids are matched on A to Z
@@ -78,21 +81,26 @@ class PostgresDb implements Db {
     private readonly on: Queryable,
     private readonly pool: pg.Pool,
     private readonly inside: boolean,
+    /** The transaction's statements are not bounded by DB_STATEMENT_TIMEOUT_MS. */
+    private readonly unbounded = false,
   ) {}
 
   get inTransaction(): boolean {
     return this.inside && this.open;
   }
 
+  /** A query with the wait of its transaction (pg reads `query_timeout` of a query's config too). */
+  private timed(config: pg.QueryConfig): pg.QueryConfig {
+    return this.unbounded ? ({ ...config, query_timeout: UNBOUNDED_MS } as pg.QueryConfig) : config;
+  }
+
   private async query<T>(text: string, params: readonly Param[]) {
     const { name, text: numbered } = preparedOf(text);
     const began = processLog.enabled('debug') ? performance.now() : 0;
     try {
-      const result = await this.on.query<T & pg.QueryResultRow>({
-        name,
-        text: numbered,
-        values: params as Param[],
-      });
+      const result = await this.on.query<T & pg.QueryResultRow>(
+        this.timed({ name, text: numbered, values: params as Param[] }),
+      );
       outage.answered();
       if (began) statementLine(name, text, began);
       return result;
@@ -117,15 +125,19 @@ class PostgresDb implements Db {
 
   async exec(script: string) {
     try {
-      await this.on.query(script);
+      await this.on.query(this.timed({ text: script }));
     } catch (err) {
       if (this.inside) this.open = false;
       throw isPostgresFault(err) ? outage.met(err) : err;
     }
   }
 
-  async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
+  async transaction<T>(
+    work: (tx: Db) => Promise<T>,
+    options: { unbounded?: boolean } = {},
+  ): Promise<T> {
     if (this.inside) return work(this);
+    const unbounded = !!options.unbounded;
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
@@ -150,7 +162,10 @@ class PostgresDb implements Db {
     };
     try {
       await control('BEGIN');
-      const result = await work(belongsTo(new PostgresDb(client, this.pool, true), this));
+      if (unbounded) await control('SET LOCAL statement_timeout = 0');
+      const result = await work(
+        belongsTo(new PostgresDb(client, this.pool, true, unbounded), this),
+      );
       await control('COMMIT');
       return result;
     } catch (err) {

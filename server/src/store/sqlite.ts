@@ -165,6 +165,7 @@ class SqliteDb implements Db {
     return this.now(() => void this.conn.raw.exec(script));
   }
 
+  // SQLite bounds no statement: `unbounded` changes nothing here
   async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
     if (this.inside) return work(this);
     const release = await this.conn.turn();
