@@ -31,7 +31,7 @@ test('a member switches to हिन्दी, books a token and downloads its s
   await expect(page.getByPlaceholder('यूज़रनेम', { exact: true })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
 
-  await page.getByPlaceholder('यूज़रनेम', { exact: true }).fill(DEMO.em.loginId);
+  await page.getByPlaceholder('यूज़रनेम', { exact: true }).fill(DEMO.ua.loginId);
   await page.getByPlaceholder('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'लॉग इन करें', exact: true }).click();
   await expect(page).toHaveURL(/\/menu(\?|$)/);
@@ -40,9 +40,10 @@ test('a member switches to हिन्दी, books a token and downloads its s
   await expectNoEnglish(page, backend, 'the dashboard');
 
   await page.getByRole('button', { name: 'अपॉइंटमेंट बुक करें', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Nisha Verma', exact: true })).toBeVisible();
+  // a family no other journey of this build books for, so that their visit lists stay as they expect
+  await expect(page.getByRole('button', { name: 'Rohan Nair', exact: true })).toBeVisible();
   await expectNoEnglish(page, backend, 'the family picker');
-  await page.getByRole('button', { name: 'Nisha Verma', exact: true }).click();
+  await page.getByRole('button', { name: 'Rohan Nair', exact: true }).click();
 
   await page
     .getByLabel('अस्पताल', { exact: true })

@@ -131,11 +131,10 @@ test('notifications: a menu entry above "Logout", one card per appointment in it
   await signIn(page);
   await chooseMenuEntry(page, 'Notifications');
   const rows = page.getByTestId('side-menu-list').locator('[data-testid^="side-menu-row-"]');
-  // "Change Password" and "Language" (also named in this build) stand between it and "Logout"
-  expect((await rows.allTextContents()).slice(-4)).toEqual([
+  // "Change Password" (also named in this build) stands directly above "Logout"
+  expect((await rows.allTextContents()).slice(-3)).toEqual([
     'Notifications',
     'Change Password',
-    'Language',
     'Logout',
   ]);
   await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();

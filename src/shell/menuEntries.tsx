@@ -82,10 +82,10 @@ const ENTRIES: readonly EntryPlan[] = [
   { title: 'EHR', picture: 'ehr', route: 'EHRScreen' },
   { title: 'Documents', picture: 'documents', route: 'Documents' },
   { title: 'Privacy Policy', picture: 'privacy', scene: 'privacy' },
+  { title: 'Language', picture: 'language', scene: 'language' },
   { title: 'Notifications', picture: 'notifications', route: 'PatientNotification' },
   { title: 'Change Password', picture: 'password', route: 'ChangePassword' },
   { title: 'App Lock', picture: 'password', route: 'AppLock', where: () => deviceLock.supported },
-  { title: 'Language', picture: 'language', scene: 'language' },
   { title: 'Logout', picture: 'logout', scene: 'logout' },
 ];
 

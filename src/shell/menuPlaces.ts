@@ -21,10 +21,10 @@ export const MENU_PLACES: readonly { name: string; route?: RouteName; feature?: 
   { name: 'ehr', route: 'EHRScreen' },
   { name: 'documents', route: 'Documents' },
   { name: 'privacy-policy' },
+  { name: 'language', feature: 'languages' },
   { name: 'notifications', route: 'PatientNotification' },
   { name: 'change-password', route: 'ChangePassword' },
   { name: 'app-lock', route: 'AppLock' },
-  { name: 'language', feature: 'languages' },
 ];
 
 /** The place the shell opens at. */

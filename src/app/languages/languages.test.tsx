@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setFeaturesForTest } from '../../core/features';
 import { missingTexts, type CatalogueGroup } from '../../core/language/catalogue';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { DASHBOARD_TILES } from '../../shell/dashboardTiles';
+import { TILE_TITLES } from '../../shell/texts';
 import { ENGLISH } from './english';
 import { HINDI } from './hindi';
 
@@ -28,6 +30,12 @@ describe('the Hindi catalogue', () => {
         .map(([name]) => `${area}.${name}`),
     );
     expect(lone).toEqual([]);
+  });
+
+  it('has a title for every dashboard tile', () => {
+    expect(
+      DASHBOARD_TILES.map((t) => t.imagename).filter((name) => !(name in TILE_TITLES)),
+    ).toEqual([]);
   });
 
   it('writes every text in Hindi, but for the names that stay as they are', () => {
