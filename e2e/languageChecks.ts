@@ -85,3 +85,38 @@ export async function expectNoClippedText(page: Page, where: string) {
   });
   expect.soft(clipped, `texts cut off on ${where}`).toEqual([]);
 }
+
+/** Fails with every pair of shown texts whose lines lie over each other. */
+export async function expectNoOverlappingText(page: Page, where: string) {
+  const overlaps = await page.evaluate(() => {
+    const boxes: { text: string; el: Element; r: DOMRect }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!n.nodeValue?.trim() || !el) continue;
+      if (!el.checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) {
+        if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
+        // only what is on top where it stands: a screen under the one shown is covered by it
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (top && (top === el || el.contains(top) || top.contains(el)))
+          boxes.push({ text: n.nodeValue.trim().slice(0, 40), el, r });
+      }
+    }
+    const out: string[] = [];
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (a.el === b.el) continue;
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        // more than a sliver: glyphs of two lines that lie over each other
+        if (w > 2 && h > 4) out.push(`"${a.text}" over "${b.text}"`);
+      }
+    return out;
+  });
+  expect.soft(overlaps, `texts over each other on ${where}`).toEqual([]);
+}

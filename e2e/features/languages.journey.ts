@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backendTexts, expectNoClippedText, expectNoEnglish } from '../languageChecks';
+import {
+  backendTexts,
+  expectNoClippedText,
+  expectNoEnglish,
+  expectNoOverlappingText,
+} from '../languageChecks';
 import { alertDialog, DEMO, DEMO_PASSWORD, pressAlertButton, untilQuiet } from '../support';
 
 // The app in Hindi against the reference backend: chosen on the login screen, kept for the next
@@ -123,7 +128,7 @@ async function show(page: Page, path: string) {
   await untilQuiet(page);
 }
 
-test('every screen in हिन्दी at 412x892 and 1280x800, with no English and nothing cut off', async ({
+test('every screen in हिन्दी at 412x892 and 1280x800, with no English, nothing cut off and no text over another', async ({
   page,
 }) => {
   test.setTimeout(240_000);
@@ -132,6 +137,7 @@ test('every screen in हिन्दी at 412x892 and 1280x800, with no Englis
     const where = `${name} at ${size.width}x${size.height}`;
     await expectNoEnglish(page, backend, where);
     await expectNoClippedText(page, where);
+    await expectNoOverlappingText(page, where);
     await page.screenshot({
       path: `e2e-artifacts/screens-hi/${size.width}x${size.height}/${name}.png`,
     });
