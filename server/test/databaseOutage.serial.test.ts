@@ -193,6 +193,18 @@ describe(
     });
 
     it('keeps every booking it answered, holds no token twice, and says each fault once', async () => {
+      // a fault's end is said a quiet second after the statements are answered again: on a busy
+      // machine that can come later than the pause above, so wait for it (while the load goes on)
+      const balanced = () => {
+        const said = new Map<number, number>();
+        for (const l of stdout.split('\n').filter(Boolean)) {
+          const line = JSON.parse(l) as { pid: number; msg?: string };
+          if (/^The database (cannot be used|answers again)/.test(line.msg ?? ''))
+            said.set(line.pid, (said.get(line.pid) ?? 0) + 1);
+        }
+        return [...said.values()].every((n) => n % 2 === 0);
+      };
+      for (const until = Date.now() + 15_000; !balanced() && Date.now() < until;) await sleep(200);
       await load?.stop();
       ({ db } = await openDatabase({ file: join(dataDir, 'mivra.db'), url: databaseUrl }));
       try {
