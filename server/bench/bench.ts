@@ -759,7 +759,7 @@ try {
   if (cluster) console.log(`${cluster.version}, a throw-away cluster with its default settings`);
   else console.log('PostgreSQL not found (apt-get install -y postgresql): its rows are left out');
   const header = [
-    cell('', 52),
+    cell('', 56),
     cell('per second', 11),
     cell('p50', 9),
     cell('p99', 9),
@@ -771,7 +771,7 @@ try {
   console.log(header.trimEnd());
   for (const r of rows) {
     const line = [
-      cell(r.what, 52),
+      cell(r.what, 56),
       cell(r.perSecond.toFixed(0), 11),
       cell(ms(r.p50), 9),
       cell(ms(r.p99), 9),
@@ -788,7 +788,7 @@ try {
     );
     console.log(
       [
-        cell('', 52),
+        cell('', 56),
         cell('per second', 11),
         cell('p99', 9),
         cell('against', 44),
@@ -803,7 +803,7 @@ try {
       const interval = medianInterval(ratios);
       console.log(
         [
-          cell(g.what, 52),
+          cell(g.what, 56),
           cell(median(g.rounds.map((r) => r.measured)).toFixed(0), 11),
           cell(ms(median(g.rounds.map((r) => r.p99))), 9),
           cell(g.against, 44),

@@ -3,6 +3,7 @@ import {
   memo,
   startTransition,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -180,12 +181,17 @@ export function CardList<R>({ list, keyOf, narrow, draw, extraData, lead }: Card
     latestDraw.current = draw;
   }, [draw]);
   const drawCard = useCallback<typeof draw>((r, i, n) => latestDraw.current(r, i, n), []);
+  // The first pages come with the list, the others' stand-ins right after, as a transition:
+  // the first cards do not wait for the stand-ins of a long list.
+  const [standInsFor, setStandInsFor] = useState<R[] | null>(null);
+  useEffect(() => startTransition(() => setStandInsFor(list)), [list]);
   const groups = useMemo(() => {
-    const pages = pagesOf(list.length);
+    const all = pagesOf(list.length);
+    const pages = standInsFor === list ? all : all.slice(0, FIRST_PAGES);
     return Array.from({ length: Math.ceil(pages.length / GROUP_PAGES) }, (_, g) =>
       pages.slice(g * GROUP_PAGES, (g + 1) * GROUP_PAGES),
     );
-  }, [list]);
+  }, [list, standInsFor]);
   const [watch] = useState(() => new PageWatch());
   const root = useCallback(
     (node: HTMLDivElement | null) => {
