@@ -10,7 +10,6 @@ import { AlertHost } from '../platform/alerts';
 import { HostedDialogs } from '../platform/hostedDialogs';
 import { firstAddress, routeAtPath } from './addresses';
 import { GestureRoot } from './GestureRoot';
-import { followLanguage } from './languages';
 import { preloadScreen, preloadScreensWhenIdle } from './lazyScreens';
 import { navigationStateNow, RootNavigator } from './RootNavigator';
 import type { RouteName } from '../core/routes';
@@ -20,7 +19,10 @@ const signInNow = readSignInNow();
 // The member's language, where the store answers at once, is shown from the first frame; where it
 // has to be waited for, the app draws once it is known.
 const languageKnown = featureOn('languages') ? takeLanguageNow() : true;
-if (featureOn('languages')) followLanguage();
+// the catalogues come only with a build that offers the choice
+if (featureBuilt('languages') && featureOn('languages'))
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out without the feature
+  (require('./languages') as typeof import('./languages')).followLanguage();
 
 // The app lock's cover stands over every screen, under the alerts.
 const LockCover = featureBuilt('unlock')

@@ -98,12 +98,16 @@ export function UpcomingCard({
       {remindersOff ? (
         <View style={styles.failed} testID="reminders-off">
           <Text style={styles.quiet}>
-            {remindersState === 'off' ? REMINDER_TEXTS.REMINDERS_OFF : REMINDER_TEXTS.REMINDERS_OFF_SETTINGS}
+            {remindersState === 'off'
+              ? REMINDER_TEXTS.REMINDERS_OFF
+              : REMINDER_TEXTS.REMINDERS_OFF_SETTINGS}
           </Text>
           <Pressable
             onPress={() => void remindersModule?.reminders.turnOn()}
             accessibilityRole="button"
-            accessibilityLabel={remindersState === 'off' ? REMINDER_TEXTS.TURN_ON : REMINDER_TEXTS.OPEN_SETTINGS}
+            accessibilityLabel={
+              remindersState === 'off' ? REMINDER_TEXTS.TURN_ON : REMINDER_TEXTS.OPEN_SETTINGS
+            }
             hitSlop={8}
             style={styles.link}
           >

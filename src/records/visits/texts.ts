@@ -31,11 +31,14 @@ export const VISIT_TEXTS = {
 export const REMINDER_TEXTS = {
   REMINDER_CHANNEL: 'Visit reminders',
   REMINDERS_WHY_TITLE: 'Visit reminders',
-  REMINDERS_WHY: 'Mivra can remind you at 18:00 the evening before each booked visit of the family. Allow notifications on the next screen to have these reminders.',
+  REMINDERS_WHY:
+    'Mivra can remind you at 18:00 the evening before each booked visit of the family. Allow notifications on the next screen to have these reminders.',
   REMINDERS_CONTINUE: 'Continue',
   REMINDERS_NOT_NOW: 'Not now',
-  REMINDERS_OFF: 'Reminders are off. Allow notifications for Mivra to have one at 18:00 the evening before each visit.',
-  REMINDERS_OFF_SETTINGS: "Reminders are off. To have one at 18:00 the evening before each visit, allow notifications for Mivra in the phone's Settings.",
+  REMINDERS_OFF:
+    'Reminders are off. Allow notifications for Mivra to have one at 18:00 the evening before each visit.',
+  REMINDERS_OFF_SETTINGS:
+    "Reminders are off. To have one at 18:00 the evening before each visit, allow notifications for Mivra in the phone's Settings.",
   TURN_ON: 'Turn on',
   OPEN_SETTINGS: 'Settings',
 };
