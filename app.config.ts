@@ -9,6 +9,7 @@ import {
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { buildSettings } from './scripts/babel/buildSettings';
 import { featureNames, namedFeatures } from './scripts/babel/featureTable';
 
 // The backend address of an Android build is a build setting:
@@ -300,12 +301,8 @@ const config: ExpoConfig = {
       { image: ICON, imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
     ],
   ],
-  extra: {
-    backendUrl,
-    features,
-    requestTimeoutMs: Number(process.env.MIVRA_REQUEST_TIMEOUT_MS ?? 30000),
-    downloadStallMs: Number(process.env.MIVRA_DOWNLOAD_STALL_MS ?? 20000),
-  },
+  // the same settings the bundles hold written out (scripts/babel/inlineBuildSettings.js)
+  extra: buildSettings(),
 };
 
 export default withReleaseSigning(withNetworkSecurityConfig(withAndroidRelease(config)));

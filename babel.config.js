@@ -1,12 +1,13 @@
-// Expo's own preset with one transform of our own: the builds answer `featureBuilt` at build time
-// so that Metro leaves out the screens of the features they do not name; the app tests instead
-// load `import('./x')` as a require (see the plugins).
+// Expo's own preset with transforms of our own: the builds answer `featureBuilt` at build time
+// so that Metro leaves out the screens of the features they do not name, and write the build
+// settings into the code where the app calls `buildSettings()`; the app tests instead load
+// `import('./x')` as a require (see the plugins).
 module.exports = function babelConfig(api) {
   const testing = api.env('test');
   return {
     presets: ['expo/internal/babel-preset'],
     plugins: testing
       ? [require('./scripts/babel/dynamicImportAsRequire')]
-      : [require('./scripts/babel/inlineFeatures')],
+      : [require('./scripts/babel/inlineFeatures'), require('./scripts/babel/inlineBuildSettings')],
   };
 };

@@ -46,6 +46,24 @@ module.exports = defineConfig([
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  {
+    // The build settings are written into the bundles (src/core/buildSettings.ts); a library that
+    // reads the app's manifest would bring its own weight into the web bundle for them.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo-constants',
+              message: 'Read build settings through buildSettings() of src/core/buildSettings.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   floor(['src/platform/**'], ['core', ...AREAS, 'shell', 'app']),
   floor(['src/core/**'], [...AREAS, 'shell', 'app']),
   ...AREAS.map((area) =>

@@ -1,9 +1,8 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-type Extra = { backendUrl?: string; requestTimeoutMs?: number; downloadStallMs?: number };
+import { buildSettings } from './buildSettings';
 
-const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+const settings = buildSettings();
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -11,7 +10,7 @@ function withSlash(url: string): string {
 
 /** The backend root. A build setting on Android; on the web the page's own origin. */
 function backendRoot(): string {
-  if (extra.backendUrl) return withSlash(extra.backendUrl);
+  if (settings.backendUrl) return withSlash(settings.backendUrl);
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
     return `${window.location.origin}/MivraServices/`;
   }
@@ -29,14 +28,14 @@ export const GlobalVariables = Object.freeze({
 
 /** A request that has not answered after this long is ended as a transport failure. */
 export const REQUEST_TIMEOUT_MS =
-  typeof extra.requestTimeoutMs === 'number' && extra.requestTimeoutMs > 0
-    ? extra.requestTimeoutMs
+  typeof settings.requestTimeoutMs === 'number' && settings.requestTimeoutMs > 0
+    ? settings.requestTimeoutMs
     : 30000;
 
 /** A report transfer that has received nothing for this long is given up. */
 export const DOWNLOAD_STALL_MS =
-  typeof extra.downloadStallMs === 'number' && extra.downloadStallMs > 0
-    ? extra.downloadStallMs
+  typeof settings.downloadStallMs === 'number' && settings.downloadStallMs > 0
+    ? settings.downloadStallMs
     : 20000;
 
 export const APP_VERSION = '1.0.0';

@@ -32,6 +32,16 @@ describe('the feature setting', () => {
     expect([...parseFeatures('ALL').on]).toEqual(Object.keys(FEATURES));
     expect(parseFeatures('ALL').unknown).toEqual([]);
   });
+
+  it('a build opens the features its MIVRA_FEATURES setting names', () => {
+    jest.isolateModules(() => {
+      jest.doMock('./buildSettings', () => ({ buildSettings: () => ({ features: 'lab' }) }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy
+      const { featureOn } = require('./features') as typeof import('./features');
+      expect([featureOn('lab'), featureOn('me')]).toEqual([true, false]);
+    });
+    jest.dontMock('./buildSettings');
+  });
 });
 
 describe('the feature table', () => {

@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { buildSettings } from './buildSettings';
 import type { RouteName } from './routes';
 
 /** Where a route of a feature shows: its screen in the navigator, its dashboard tile, its menu entry. */
@@ -96,11 +95,7 @@ export function parseFeatures(text: string | undefined): {
   return { on, unknown };
 }
 
-type Extra = { features?: string };
-
-let enabled: ReadonlySet<FeatureName> = parseFeatures(
-  (Constants.expoConfig?.extra as Extra | undefined)?.features,
-).on;
+let enabled: ReadonlySet<FeatureName> = parseFeatures(buildSettings().features).on;
 
 /**
  * True when this build holds the feature's screens. The web and Android builds replace every call
