@@ -94,14 +94,15 @@ const BUILD_SETTINGS = [
 ];
 
 /**
- * What prebuild reads: the configuration, the files it imports (the feature table and its reader)
- * and the icon.
+ * What prebuild reads: the configuration, the files it imports (the build settings, the feature
+ * table and its reader) and the icon.
  */
 const PREBUILD_READS = [
   'app.config.ts',
   'package.json',
   'tsconfig.json',
   'index.ts',
+  join('scripts', 'babel', 'buildSettings.js'),
   join('scripts', 'babel', 'featureTable.js'),
   join('src', 'core', 'features.ts'),
   ICON,
