@@ -3,6 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { BACKEND_TEXTS } from '../core/backend';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { simpleAlert } from '../platform/alerts';
+import { preloadHostedDialogs } from '../platform/hostedDialogs';
 import type { RouteName, ScreenProps } from '../core/routes';
 import { INNER_ROUTES, type InnerRoute } from './routes';
 
@@ -51,8 +52,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
   return Object.assign(Screen, { preload, isLoaded: () => loaded !== undefined });
 }
 
-/** The inner screens' code: one chunk, fetched once for all of them. */
-const loadInnerScreens = () => import('./innerScreens');
+/**
+ * The inner screens' code: one chunk, fetched once for all of them, together with the code of
+ * the hosted dialogs (the date dialog), so that a date button opens its dialog at the first
+ * press. Without the dialogs' code the screens still open; a dialog fetches it when it opens.
+ */
+const loadInnerScreens = () =>
+  Promise.all([import('./innerScreens'), preloadHostedDialogs().catch(() => undefined)]).then(
+    ([screens]) => screens,
+  );
 
 /** Route `route`'s screen, fetched with the chunk of the inner screens. */
 function lazyInnerScreen<R extends InnerRoute>(route: R): LazyScreen<ScreenProps<R>> {

@@ -2,3 +2,8 @@
 export function DateDialogHost() {
   return null;
 }
+
+/** Nothing to fetch: the system draws the dialog. */
+export function preloadDateDialog(): Promise<unknown> {
+  return Promise.resolve();
+}

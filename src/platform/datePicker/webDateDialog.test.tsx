@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DateDialogHost } from './dialogHost.web';
+import { DateDialogHost, preloadDateDialog } from './dialogHost.web';
 import { datePicker } from './impl.web';
 import {
   fromFieldDay,
@@ -70,8 +70,9 @@ test('the web dialog takes a typed or a chosen day within the limits, and Cancel
       minimumDate: new Date(2027, 0, 2, 9),
     });
   });
+  // The dialog's code is fetched at its first opening (or earlier, with the inner screens).
+  expect((await screen.findByLabelText('Date')).props.value).toBe('02/01/2027');
   const field = () => screen.getByLabelText('Date');
-  expect(field().props.value).toBe('02/01/2027');
   expect(screen.getByText('January 2027')).toBeTruthy();
 
   // Days before the earliest one cannot be chosen in the calendar nor typed.
@@ -119,4 +120,17 @@ test('the web dialog takes a typed or a chosen day within the limits, and Cancel
   });
   fireEvent.press(screen.getByLabelText('Cancel'));
   await expect(picked).resolves.toBeNull();
+});
+
+test('once its code has come, a date dialog is drawn as it opens', async () => {
+  await preloadDateDialog();
+  render(<DateDialogHost />);
+  let picked!: Promise<Date | null>;
+  act(() => {
+    picked = datePicker.pick({ value: day(2027, 3, 4) });
+  });
+  expect(screen.getByLabelText('Date').props.value).toBe('04/03/2027');
+  fireEvent.press(screen.getByLabelText('Cancel'));
+  await expect(picked).resolves.toBeNull();
+  expect(screen.queryByLabelText('Date')).toBeNull();
 });
