@@ -30,6 +30,7 @@ const STALL_MS = Number(process.env.OUTAGE_STALL_MS || 4000);
 const ANSWER_WITHIN_MS = 2_000 + STATEMENT_MS + 1_000 + 1_500;
 const BACK_WITHIN_MS = 15_000;
 const REFUSED = 'The service could not complete the request. Please try again.';
+const ALREADY_BOOKED = 'Appointment is already booked for selected date.';
 
 interface Control {
   stop(mode: string): Promise<void>;
@@ -176,9 +177,24 @@ describe(
         const again = await bookingAgain(back);
         const during = answers.filter((a) => a.began >= began && a.began < back);
         assert.ok(during.length > 0, `${what}: requests were made during it`);
+        // A booking whose commit went out as the connection was lost may have been made: it is
+        // refused, and the client's next try of that day then hears that it is booked.
+        const refusedBefore = (a: (typeof answers)[number]) =>
+          answers.some(
+            (b) =>
+              b.client === a.client &&
+              b.offset === a.offset &&
+              b.began < a.began &&
+              b.msg === REFUSED,
+          );
         assert.deepEqual(
           answers.filter(
-            (a) => a.failure || a.ms > ANSWER_WITHIN_MS || (a.status !== 1 && a.msg !== REFUSED),
+            (a) =>
+              a.failure ||
+              a.ms > ANSWER_WITHIN_MS ||
+              (a.status !== 1 &&
+                a.msg !== REFUSED &&
+                !(a.msg === ALREADY_BOOKED && refusedBefore(a))),
           ),
           [],
           `${what}: every request answered within ${ANSWER_WITHIN_MS} ms as a booking or the refusal`,
