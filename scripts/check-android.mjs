@@ -10,6 +10,7 @@
 // message that names the setting.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -398,8 +399,9 @@ writeFileSync(privateKey, '-----BEGIN PRIVATE KEY-----\nnot a key\n-----END PRIV
 const notACertificate = join(scratch, 'backend.txt');
 writeFileSync(notACertificate, 'portal.example.org\n');
 const CA = join(ROOT, 'scripts', 'fixtures', 'test-backend-ca.pem');
-const PASSWORD = 'check-android-store-password-5e1c';
-const KEY_PASSWORD = 'check-android-key-password-93ad';
+// made anew for each run, so that none is written down anywhere
+const PASSWORD = `store-${randomBytes(12).toString('hex')}`;
+const KEY_PASSWORD = `key-${randomBytes(12).toString('hex')}`;
 const signed = {
   MIVRA_ANDROID_KEYSTORE: keystore,
   MIVRA_ANDROID_KEY_ALIAS: 'mivra-upload',
