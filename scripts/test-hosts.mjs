@@ -32,6 +32,12 @@ const ADDRESS = { front: `${NET}.1`, db: `${NET}.2`, host1: `${NET}.11`, host2: 
 const BACKEND_PORT = 8080;
 const PG_PORT = 5432;
 const DEMO_PASSWORD = 'Hosts@Demo123';
+/**
+ * How far ahead the hosts book. The stopping-host test books each patient once a day on days
+ * from 600 on, as fast as the hosts answer: at 2,000 bookings a second a family of four walks
+ * 3,000 days in six seconds, so the window is wide and the test also stops at its end.
+ */
+const BOOKING_WINDOW_DAYS = 36_500;
 /** What HAProxy and the test ask a host before sending it requests. */
 const READY_PATH = '/readyz';
 
@@ -226,7 +232,7 @@ async function main() {
         DEMO_PASSWORD,
         // HAProxy, and the test in front of it standing for the client's own proxy
         TRUST_PROXY: `${ADDRESS.front}, 127.0.0.1`,
-        BOOKING_WINDOW_DAYS: '3650',
+        BOOKING_WINDOW_DAYS: String(BOOKING_WINDOW_DAYS),
         ADDRESS_MAX_ATTEMPTS: '6',
         ACCOUNT_MAX_FAILURES: '6',
         ACCOUNT_DELAY_STEP_SECONDS: '2',
@@ -262,6 +268,7 @@ async function main() {
         HOSTS_STATS_SOCKET: statsSocket,
         HOSTS_DEMO_PASSWORD: DEMO_PASSWORD,
         HOSTS_READY_PATH: READY_PATH,
+        HOSTS_BOOKING_WINDOW_DAYS: String(BOOKING_WINDOW_DAYS),
         HOSTS: JSON.stringify(Object.values(hosts)),
       },
     },

@@ -18,6 +18,8 @@ const HOSTS: Host[] = JSON.parse(process.env.HOSTS ?? '[]');
 const PASSWORD = process.env.HOSTS_DEMO_PASSWORD ?? '';
 const STATS = process.env.HOSTS_STATS_SOCKET ?? '';
 const READY = process.env.HOSTS_READY_PATH ?? '/readyz';
+/** The last day ahead the hosts book (BOOKING_WINDOW_DAYS); later days are refused. */
+const WINDOW_DAYS = Number(process.env.HOSTS_BOOKING_WINDOW_DAYS ?? 90);
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -385,6 +387,8 @@ describe('a host that stops', () => {
         const i = next++;
         const who = patients[i % patients.length];
         const d = day + Math.floor(i / patients.length);
+        // a fast machine walks to the end of the booking window; a day past it is refused
+        if (d > WINDOW_DAYS) break;
         const token = 1 + (i % patients.length);
         try {
           const a = await call(PROXY, 'registration/submitPatientDetails', {
