@@ -16,7 +16,13 @@ import {
 } from './helpers.ts';
 import { createHash } from 'node:crypto';
 import pg from 'pg';
-import { bookToken, tokenSession, type NewBooking } from '../src/store/booking.ts';
+import {
+  bookAsMember,
+  bookToken,
+  tokenSession,
+  type MemberBooking,
+  type NewBooking,
+} from '../src/store/booking.ts';
 import { addDays, today } from '../src/dates.ts';
 
 const check = (uhidNo: unknown, date: string, hospitalId = '1', deptId = '1') => ({
@@ -434,6 +440,50 @@ describe('tokens and booking', () => {
     );
   });
 
+  it("tells a session's holder of a token that does not exist only after the session's, the patient's and the type's refusals", async () => {
+    const app = await freshApp();
+    const cookie = await cookieFor(app, '4761');
+    const [self, wife] = await family(app, '4761', cookie);
+    const [other] = await family(app, '4762');
+    const hash = (c: string) => createHash('sha256').update(c.split('=')[1]).digest('hex');
+    const wish = (patient: Record<string, any>, over: Partial<MemberBooking> = {}) => ({
+      tokenHash: hash(cookie),
+      now: Date.now(),
+      uhidNo: String(patient.uhidNo),
+      empService: '4761',
+      selfOnly: false,
+      hospitalId: 1,
+      departmentId: 1,
+      typeId: 1,
+      dayIso: addDays(today(), 6),
+      tokenNo: 99, // the department's day has 20
+      bookedAt: 'x',
+      age: null,
+      formDob: null,
+      formGender: '',
+      ...over,
+    });
+    const cases: [string, MemberBooking, string][] = [
+      ['no such session', wish(self, { tokenHash: hash('x=not-a-session') }), 'signIn'],
+      ['a patient of another family', wish(other), 'noPatient 4761'],
+      ['a type only the member may book', wish(wife, { selfOnly: true }), 'notAuthorized 4761'],
+      ['all else bookable', wish(self), 'There is no such token on the selected date. 4761'],
+    ];
+    const told = (b: Awaited<ReturnType<typeof bookAsMember>>) =>
+      b.refused === 'signIn'
+        ? 'signIn'
+        : b.refused
+          ? `${b.refused} ${b.member.serviceNo}`
+          : `${b.outcome.ok ? 'booked' : b.outcome.msg} ${b.member.serviceNo}`;
+    for (const [name, w, expected] of cases)
+      assert.equal(told(await bookAsMember(app.db, w)), expected, name);
+    // and all of them in one batch
+    assert.deepEqual(
+      (await Promise.all(cases.map(([, w]) => bookAsMember(app.db, w)))).map(told),
+      cases.map(([, , expected]) => expected),
+    );
+  });
+
   /**
    * Five bookings asked for in one turn of the event loop (one transaction, one commit), one of
    * them for a patient that does not exist, which the database refuses: what each was answered,
@@ -579,19 +629,21 @@ describe('tokens and booking', () => {
   );
 
   it(
-    'answers a booking request with two statements on PostgreSQL: the session with the patient, then the booking',
+    'answers booking requests with one statement on PostgreSQL: sessions, patients and bookings together',
     { skip: ENGINE !== 'postgres' },
     async () => {
       const app = await freshApp();
       const cookie = await cookieFor(app, '4761');
-      const [, wife] = await family(app, '4761', cookie);
-      const req = bookingRequest(wife, {
-        hospitalId: '1',
-        departmentId: '1',
-        typeId: '1',
-        token: 6,
-        tokenDate: day(2),
-      });
+      const [self, wife, son] = await family(app, '4761', cookie);
+      const requests = [self, wife, son].map((patient, i) =>
+        bookingRequest(patient, {
+          hospitalId: '1',
+          departmentId: '1',
+          typeId: '1',
+          token: 6 + i,
+          tokenDate: day(2),
+        }),
+      );
       // the schedule is read once per process, before the first booking
       await tokenSession(app.db, 1, 1);
       const sent: string[] = [];
@@ -601,13 +653,19 @@ describe('tokens and booking', () => {
         sent.push(typeof q === 'string' ? q : q.text);
         return (query as (...a: unknown[]) => unknown).apply(this, args);
       } as typeof query;
-      let answer;
+      let one, two;
       try {
-        answer = (await post(app, 'registration/submitPatientDetails', req, cookie)).json;
+        one = (await post(app, 'registration/submitPatientDetails', requests[0], cookie)).json;
+        two = await Promise.all(
+          requests.slice(1).map((r) => post(app, 'registration/submitPatientDetails', r, cookie)),
+        );
       } finally {
         pg.Client.prototype.query = query;
       }
-      assert.equal(answer.visitList[0].tokenNo, 6);
+      assert.deepEqual(
+        [one, ...two.map((a) => a.json)].map((a) => a.visitList[0].tokenNo),
+        [6, 7, 8],
+      );
       assert.equal(sent.length, 2, sent.join('\n'));
     },
   );
