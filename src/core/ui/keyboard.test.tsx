@@ -1,21 +1,18 @@
 /**
  * Drawn edge to edge, an Android window is no longer resized for the keyboard: the frame lifts
- * the content itself, by the keyboard's height above the navigation bar as Android reports it.
+ * the content itself, to the keyboard's top (src/test/keyboardStandIn.ts: the phone as React Native
+ * and the keyboard library report it).
  */
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { setFeaturesForTest } from '../features';
 import { act, renderRoute, screen, settle } from '../../test/render';
+import { phone } from '../../test/keyboardStandIn';
 import { offsetRevealing } from './keyboardReveal';
 
 const INSETS = { top: 24, right: 0, bottom: 48, left: 0 };
 
-const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height: number) =>
-  act(() => {
-    DeviceEventEmitter.emit(event, {
-      endCoordinates: { screenX: 0, screenY: 640 - height, width: 320, height },
-    });
-  });
+const keyboardAt = (ime: number) => act(() => phone.keyboard(ime));
 
 const liftedBy = () =>
   StyleSheet.flatten(screen.getByTestId('frame-content').props.style).paddingBottom;
@@ -27,16 +24,28 @@ test.each([
   ['sign-up', 'SignUp', { username: '' }, 'Password'],
   ['the change of password', 'ChangePassword', { username: '4761' }, 'New Password *'],
 ] as const)(
-  '%s: an open keyboard lifts the form above it and the navigation bar; closing it lowers the form',
+  '%s: the form stands on the keyboard while it opens, grows, shrinks and closes',
   async (_, route, params, field) => {
     setFeaturesForTest(['signup', 'password']);
     renderRoute(route, params, { insets: INSETS });
     await settle();
     expect(screen.getAllByLabelText(field).length).toBeGreaterThan(0);
+    // closed: clear of the navigation bar
     expect(liftedBy()).toBe(48);
-    keyboard('keyboardDidShow', 300);
+    // 300 dp of keys above the 48 dp navigation bar
+    keyboardAt(348);
     expect(liftedBy()).toBe(348);
-    keyboard('keyboardDidHide', 0);
+    // a suggestion strip, then the emoji panel, while it stays open
+    keyboardAt(388);
+    expect(liftedBy()).toBe(388);
+    keyboardAt(436);
+    expect(liftedBy()).toBe(436);
+    // back to the letters
+    keyboardAt(348);
+    expect(liftedBy()).toBe(348);
+    act(() => phone.focusAnotherField());
+    expect(liftedBy()).toBe(348);
+    keyboardAt(0);
     expect(liftedBy()).toBe(48);
   },
 );
