@@ -4,10 +4,15 @@
 // `import('./x')` as a require (see the plugins).
 module.exports = function babelConfig(api) {
   const testing = api.env('test');
+  const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['expo/internal/babel-preset'],
     plugins: testing
       ? [require('./scripts/babel/dynamicImportAsRequire')]
-      : [require('./scripts/babel/inlineFeatures'), require('./scripts/babel/inlineBuildSettings')],
+      : [
+          require('./scripts/babel/inlineFeatures'),
+          require('./scripts/babel/inlineBuildSettings'),
+          ...(web ? [require('./scripts/babel/namedReactNativeImports')] : []),
+        ],
   };
 };
