@@ -80,8 +80,12 @@ const resets = StyleSheet.create({
 
 const looks = StyleSheet.create(partLooks);
 
-/** react-native-web's StyleSheet, called with styles made by `create`, gives their class names. */
-const resolve = StyleSheet as unknown as (styles: unknown[]) => [string | undefined, unknown];
+/**
+ * react-native-web's StyleSheet, called with styles made by `create`, gives their class names
+ * (outside the browser, in the app's tests, there are none).
+ */
+const resolve: (styles: unknown[]) => [string?, unknown?] =
+  typeof StyleSheet === 'function' ? (StyleSheet as never) : () => [];
 
 function classOf(...styles: unknown[]): string {
   return resolve(styles)[0] ?? '';
@@ -104,7 +108,10 @@ function lineClass(lines: number | undefined, wide: boolean): string {
       lines === 1
         ? resets.oneLine
         : lines !== undefined && lines > 1
-          ? [resets.clamped, StyleSheet.create({ lines: { WebkitLineClamp: lines } as object }).lines]
+          ? [
+              resets.clamped,
+              StyleSheet.create({ lines: { WebkitLineClamp: lines } as object }).lines,
+            ]
           : null;
     found = classOf(resets.text$raw, clamp, looks.line, wide && looks.wideLine);
     lineClasses.set(key, found);
