@@ -1,13 +1,12 @@
 import { useContext, type ComponentType } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { featureOn, routeShown, type FeatureName } from '../core/features';
+import { featureBuilt, featureOn, routeShown, type FeatureName } from '../core/features';
 import { RouteScreens } from '../core/routeScreens';
 import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../core/routes';
 import ComingSoonScene from '../info/ComingSoonScene';
 import { deviceLock } from '../platform/deviceLock';
 import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
-import LanguageScene from '../info/LanguageScene';
 import LogoutScene from './LogoutScene';
 import { MENU_TITLES, type MenuTitle } from './texts';
 import { MENU_PLACES } from './menuPlaces';
@@ -54,6 +53,12 @@ export type MenuShell = {
 };
 
 type Picture = keyof typeof pictures;
+
+// the choice of language comes only with a build that offers it
+const LanguageScene = featureBuilt('languages')
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out without the feature
+    (require('../info/LanguageScene') as typeof import('../info/LanguageScene')).default
+  : null;
 
 /** One entry of the menu: its title, its picture, and the route it shows or a scene of its own. */
 type EntryPlan = {
@@ -129,7 +134,7 @@ export function menuEntries(
       if (plan.scene === 'privacy') return <PrivacyPolicyScene handleMenu={handleMenu} />;
       if (plan.scene === 'logout') return <LogoutScene navigation={navigation} />;
       // the choice of language, in a build that offers it
-      return isOn('languages') ? (
+      return LanguageScene && isOn('languages') ? (
         <LanguageScene title={MENU_TITLES.Language} handleMenu={handleMenu} />
       ) : null;
     }
