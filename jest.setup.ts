@@ -12,6 +12,10 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The library's own mock, with a phone's keyboard events (the stand-in says which lines it copies).
+jest.mock('react-native-keyboard-controller', () =>
+  require('./src/test/keyboardStandIn').keyboardControllerModule(),
+);
 
 // Device services: every test runs against the fakes.
 jest.mock('./src/platform/alerts/impl', () => require('./src/platform/alerts/fake'));
@@ -45,6 +49,7 @@ beforeEach(() => {
     process.env.MIVRA_TEST_DIAGNOSTICS === '1',
   );
   require('./src/test/fakeBackend').fakeBackend.reset();
+  require('./src/test/keyboardStandIn').phone.reset();
   require('./src/platform/alerts/dialogStore').dialogStore.reset();
   require('./src/platform/keyValueStore/fake').keyValueStore.reset();
   require('./src/platform/secureStore/fake').secureStore.reset();

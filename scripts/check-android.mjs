@@ -339,6 +339,15 @@ function checkRelease(dir, expect, libraries) {
     read(dir, 'gradle.properties'),
     /^reactNativeArchitectures=armeabi-v7a,arm64-v8a,x86_64$/m,
   );
+  // Drawn edge to edge, the screens keep clear of the bars themselves and the keyboard library
+  // measures the keyboard from the window's bottom, navigation bar included (the frame's lift takes
+  // the bar off again); with adjustResize such a window is neither panned nor resized for the
+  // keyboard, so the lift is the frame's alone.
+  assert.match(read(dir, 'gradle.properties'), /^edgeToEdgeEnabled=true$/m);
+  assert.match(
+    manifest,
+    /<activity android:name="\.MainActivity"[^>]*android:windowSoftInputMode="adjustResize"/,
+  );
   assert.match(application, /android:allowBackup="false"/);
   assert.match(application, /android:networkSecurityConfig="@xml\/network_security_config"/);
   const network = readFileSync(main(dir, 'res', 'xml', 'network_security_config.xml'), 'utf8');

@@ -43,6 +43,18 @@ describe('a build answers featureBuilt at build time', () => {
     expect(code).not.toContain('featureBuilt');
   });
 
+  test.each([
+    ['nothing named', '', 'const banner = null;'],
+    ['the feature named', 'offline', 'const banner = banner();'],
+  ])('%s: featureOn of a name written out is answered too', (_case, features, expected) => {
+    const code = built("const banner = featureOn('offline') ? banner() : null;", features);
+    expect(code).toBe(expected);
+  });
+
+  test('featureOn of a name that is not written out is left to the app', () => {
+    expect(built('const on = featureOn(name);', 'all')).toBe('const on = featureOn(name);');
+  });
+
   test('a name that is not written out stops the build', () => {
     expect(() => built('const on = featureBuilt(name);', 'lab')).toThrow(
       'featureBuilt takes one feature name, written out.',

@@ -72,7 +72,7 @@ describe('npm run backup', () => {
         DATA_DIR: data.dataDir,
         DATABASE_URL: data.databaseUrl ?? '',
         WEB_DIR: join(data.dataDir, 'no-web'),
-        BOOKING_WINDOW_DAYS: '3650',
+        BOOKING_WINDOW_DAYS: '36500',
         LOG_LEVEL: 'silent',
       },
     });

@@ -4,7 +4,9 @@ import { bookingRequest, day } from './helpers.ts';
 
 // Steady bookings against a running backend, for the tests that do something to it meanwhile:
 // a family of its own with one patient per client, each client booking its patient's own token
-// a day further each time, so that only a fault can refuse a booking.
+// a day further each time, so that only a fault can refuse a booking. A fast machine books
+// thousands of days ahead in a few seconds: the backend under such a load needs a booking window
+// far wider than that (BOOKING_WINDOW_DAYS of 36,500).
 
 export interface Booking {
   client: number;

@@ -102,7 +102,7 @@ describe(
             DATA_DIR: data.dataDir,
             DATABASE_URL: data.databaseUrl!,
             WEB_DIR: join(data.dataDir, 'no-web'),
-            BOOKING_WINDOW_DAYS: '3650',
+            BOOKING_WINDOW_DAYS: '36500',
             DB_STATEMENT_TIMEOUT_MS: String(STATEMENT_MS),
             LOG_LEVEL: 'info',
           },

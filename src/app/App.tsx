@@ -67,7 +67,7 @@ export default function App() {
       <SafeAreaProvider initialMetrics={startMetrics}>
         {/* Another language draws every screen anew, on the stack as it stood. */}
         <View style={styles.fill} key={language}>
-          <OfflineBanner />
+          {featureOn('offline') ? <OfflineBanner /> : null}
           <RootNavigator initialState={navigationStateNow()}>
             {LockCover ? <LockCover /> : null}
           </RootNavigator>

@@ -78,6 +78,18 @@ function optionsFor(route: RouteName, routeKey: string, topInset: number): Stack
   return { ...titleBar(routeKey, topInset), title };
 }
 
+/**
+ * The state at an open screen's own address ("/login", and "/" for the start) as React
+ * Navigation's parser gives it, without the parser: its first call compiles a pattern for every
+ * route of the table, which the first screen would wait for. Any other spelling goes to it.
+ */
+function openScreenState(path: string, route: RouteName | null) {
+  if (route === null || !OPEN_ROUTES.includes(route) || !inNavigator(route)) return undefined;
+  const own = `/${ROUTE_PATHS[route]}`;
+  if (path !== own) return undefined;
+  return { routes: [{ name: route, path: own === '/' ? '' : own }] } as never;
+}
+
 /** Real web addresses for the routes, so the browser's Back button walks the history. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -113,7 +125,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     if (place !== null && now?.signedIn && now.serviceNew !== null)
       return { routes: [shellAtPlace(place, now.serviceNew)] } as never;
     if (!route || !now?.signedIn || route === 'CheckLoginStatus' || OPEN_ROUTES.includes(route))
-      return stateFromPathOnly(path, options);
+      return openScreenState(path, route) ?? stateFromPathOnly(path, options);
     const routes = stackAtAddress(route, now.serviceNew);
     return { index: routes.length - 1, routes } as never;
   },

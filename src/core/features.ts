@@ -107,7 +107,11 @@ export function featureBuilt(name: FeatureName): boolean {
   return FEATURE_NAMES.includes(name);
 }
 
-/** True when this build opens the feature. */
+/**
+ * True when this build opens the feature. The web and Android builds answer a call with the name
+ * written out while the code is transformed, as they answer `featureBuilt`, so that what only an
+ * open feature draws or imports falls out of the bundle with the branch never taken.
+ */
 export function featureOn(name: FeatureName): boolean {
   return enabled.has(name);
 }

@@ -1,6 +1,5 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
-  Keyboard,
   ScrollView,
   TextInput,
   type LayoutChangeEvent,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useKeyboardHeight } from './frameInsets';
 import { offsetRevealing, type Span } from './keyboardReveal';
 
 type Props = {
@@ -43,7 +43,7 @@ function spanIn(view: unknown, content: unknown): Promise<Span | undefined> {
 /**
  * The scrolling column of a form. The screen frame lifts it above the keyboard; Android then
  * scrolls the focused field into the smaller view by itself, and this scrolls on until the
- * submit control is above the keyboard too.
+ * submit control is above the keyboard too, again each time the keyboard grows while open.
  */
 export function FormScroll({ submit, contentContainerStyle, children }: Props) {
   const scroll = useRef<ScrollView>(null);
@@ -68,24 +68,17 @@ export function FormScroll({ submit, contentContainerStyle, children }: Props) {
     if (next !== offset.current) scroll.current?.scrollTo({ y: next, animated: true });
   }
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => {
-      keyboardOpen.current = true;
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      keyboardOpen.current = false;
-    });
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  const keyboard = useKeyboardHeight();
+  // known before the layout that the frame's new lift brings
+  useLayoutEffect(() => {
+    keyboardOpen.current = keyboard > 0;
+  }, [keyboard]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const height = e.nativeEvent.layout.height;
     const shrank = height < viewport.current;
     viewport.current = height;
-    // The frame has just made room for the keyboard.
+    // The frame has just made room for the keyboard, or for more of it.
     if (shrank && keyboardOpen.current) void reveal();
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

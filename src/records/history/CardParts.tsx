@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../core/theme';
 import type { CardLineSpec } from './cardLines';
+import { CANCELLED_STAMP, CARD_ICONS, partLooks, type CardIcon } from './cardPartLooks';
 import { FILTER_TEXTS } from '../texts';
 
-const cancelledStamp = require('../../images/cancelled.png');
+export type { CardIcon } from './cardPartLooks';
 
 /** One line of a history card: the label, then the value as it is to be shown. */
 export function CardLine({
@@ -37,14 +37,6 @@ export function CardLines({ lines, wide }: { lines: CardLineSpec[]; wide?: boole
   );
 }
 
-export type CardIcon = 'reschedule' | 'cross' | 'document';
-
-const ICONS: Record<CardIcon, number> = {
-  reschedule: require('../../images/reschedule_icon.png'),
-  cross: require('../../images/cross_icon.png'),
-  document: require('../../images/document_icon.png'),
-};
-
 /** A labelled card button with a small icon in front of its text. */
 export function CardButton({
   text,
@@ -64,7 +56,7 @@ export function CardButton({
     >
       {icon ? (
         <Image
-          source={ICONS[icon]}
+          source={CARD_ICONS[icon]}
           style={styles.icon}
           aria-hidden
           importantForAccessibility="no"
@@ -84,7 +76,7 @@ export function CancelledStamp() {
   return (
     <View style={styles.stampRow}>
       <Image
-        source={cancelledStamp}
+        source={CANCELLED_STAMP}
         style={styles.stamp}
         resizeMode="contain"
         accessibilityLabel={FILTER_TEXTS.cancelledStamp}
@@ -93,22 +85,4 @@ export function CancelledStamp() {
   );
 }
 
-const styles = StyleSheet.create({
-  line: { color: colours.text, fontSize: 14, marginVertical: 2 },
-  wideLine: { fontSize: 16 },
-  label: { fontWeight: 'bold' },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colours.primary,
-    borderRadius: 4,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    minHeight: 44,
-  },
-  icon: { width: 16, height: 16, marginRight: 4 },
-  buttonText: { color: colours.white, fontSize: 14 },
-  stampRow: { alignItems: 'flex-end', marginTop: 4 },
-  stamp: { width: 120, height: 42, transform: [{ rotate: '-8deg' }] },
-});
+const styles = StyleSheet.create(partLooks);
