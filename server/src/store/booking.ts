@@ -4,6 +4,7 @@ import { SELF_RELATION_ID, visitById, visitSelect, type VisitRow } from './recor
 import { memberAndBookingPatient, type Member } from './sessions.ts';
 import { isOpen, OPEN_VISIT } from './visitStatus.ts';
 import { isDatabaseFault } from './faults.ts';
+import { PIPELINED_CONNECTIONS } from './engine.ts';
 
 // Token schedule and bookings. A booking is one statement that takes the token only while
 // nobody holds it, and the unique indexes on open visits are the final word when two requests
@@ -550,15 +551,20 @@ const queues = new WeakMap<Db, Queued[]>();
 /** Bookings of batches that are being written, per database. */
 const inFlight = new WeakMap<Db, number>();
 
+/** Batches being written, per database. */
+const batchesInFlight = new WeakMap<Db, number>();
+/** Batches written at once on PostgreSQL, one on each pipelined connection. */
+const BATCHES_AT_ONCE = PIPELINED_CONNECTIONS;
+
 /** The batch waiting for the one being written, per database (PostgreSQL). */
 const nextBatch = new WeakMap<Db, () => void>();
 
 /**
  * The longest a booking waits for its batch to go. A batch goes at the end of the turn of the
- * event loop it began in; but while another batch of the process is being written, it gathers
- * the bookings that arrive meanwhile, up to this long. On PostgreSQL it goes as soon as that
- * batch is answered (its statement is pipelined behind it when the wait runs out first): a deep
- * queue is written in fewer, larger commits. On SQLite it waits this long once this many
+ * event loop it began in; but on PostgreSQL, while a batch is being written on each pipelined
+ * connection, it gathers the bookings that arrive meanwhile, up to this long, and goes as soon as
+ * one of them is answered (its statement is pipelined behind them when the wait runs out first):
+ * a deep queue is written in fewer, larger commits. On SQLite it waits this long once this many
  * bookings are being written.
  */
 const DEEP_WINDOW_MS = 2;
@@ -573,7 +579,8 @@ function scheduleBatch(root: Db): void {
     else setImmediate(go);
     return;
   }
-  if (busy === 0) return void setImmediate(() => void commitQueued(root));
+  if ((batchesInFlight.get(root) ?? 0) < BATCHES_AT_ONCE)
+    return void setImmediate(() => void commitQueued(root));
   let gone = false;
   const go = () => {
     if (gone) return;
@@ -590,11 +597,13 @@ async function commitQueued(db: Db): Promise<void> {
   const batch = queues.get(db)!;
   queues.delete(db);
   inFlight.set(db, (inFlight.get(db) ?? 0) + batch.length);
+  batchesInFlight.set(db, (batchesInFlight.get(db) ?? 0) + 1);
   try {
     if (db.engine === 'postgres') await bookAtOnce(db, batch);
     else await commitInOne(db, batch);
   } finally {
     inFlight.set(db, inFlight.get(db)! - batch.length);
+    batchesInFlight.set(db, batchesInFlight.get(db)! - 1);
     // the batch that waited for this one goes once the answers given here are on their way
     const next = nextBatch.get(db);
     if (next) setImmediate(next);

@@ -2,6 +2,9 @@
 
 export type Engine = 'sqlite' | 'postgres';
 
+/** PostgreSQL connections of a process (of its DB_POOL_SIZE) on which statements are pipelined. */
+export const PIPELINED_CONNECTIONS = 2;
+
 /** A statement's value; a Buffer is a BYTEA (PostgreSQL) or a BLOB (SQLite). */
 export type Param = string | number | null | Buffer;
 

@@ -8,6 +8,7 @@ import {
   type Dialect,
   type Opened,
   type Param,
+  PIPELINED_CONNECTIONS,
 } from './engine.ts';
 import { DatabaseUnavailable, isPostgresFault, outage } from './faults.ts';
 import { processLog } from '../logging.ts';
@@ -72,8 +73,12 @@ function preparedOf(text: string): Prepared {
 
 type Queryable = pg.Pool | pg.PoolClient;
 
+/** The pipelined connection with the fewest statements written and not answered. */
+const leastWaiting = (pipes: Pipe[]) =>
+  pipes.reduce((best, p) => (p.waiting < best.waiting ? p : best));
+
 /**
- * The pipelined connection's statements (the bookings' batches: their parameters are arrays, and
+ * The pipelined connections' statements (the bookings' batches: their parameters are arrays, and
  * each row they touch is found by a key) are planned once, with the indexes: with small tables
  * PostgreSQL would otherwise plan each run anew, which costs it more than the run, and a plan
  * made while a table was small would scan it whole once it has grown.
@@ -92,6 +97,8 @@ class Pipe {
   private client: pg.Client | null = null;
   private opening: Promise<pg.Client> | null = null;
   private corked = false;
+  /** Statements written and not answered yet. */
+  waiting = 0;
 
   constructor(private readonly config: pg.ClientConfig) {}
 
@@ -134,7 +141,12 @@ class Pipe {
         stream.uncork();
       });
     }
-    return client.query<T>(config);
+    this.waiting++;
+    try {
+      return await client.query<T>(config);
+    } finally {
+      this.waiting--;
+    }
   }
 
   async end(): Promise<void> {
@@ -156,8 +168,8 @@ class PostgresDb implements Db {
     private readonly inside: boolean,
     /** The transaction's statements are not bounded by DB_STATEMENT_TIMEOUT_MS. */
     private readonly unbounded = false,
-    /** The pipelined connection, when the process has one besides its pool. */
-    private readonly pipe: Pipe | null = null,
+    /** The pipelined connections, when the process has them besides its pool. */
+    private readonly pipes: Pipe[] = [],
   ) {}
 
   get inTransaction(): boolean {
@@ -174,8 +186,8 @@ class PostgresDb implements Db {
     const began = processLog.enabled('debug') ? performance.now() : 0;
     try {
       const config = this.timed({ name, text: numbered, values: params as Param[] });
-      const result = await (pipelined && this.pipe
-        ? this.pipe.query<T & pg.QueryResultRow>(config)
+      const result = await (pipelined && this.pipes.length
+        ? leastWaiting(this.pipes).query<T & pg.QueryResultRow>(config)
         : this.on.query<T & pg.QueryResultRow>(config));
       outage.answered();
       if (began) statementLine(name, text, began);
@@ -270,7 +282,7 @@ class PostgresDb implements Db {
 
   async close(): Promise<void> {
     if (this.inside) return;
-    await this.pipe?.end();
+    await Promise.all(this.pipes.map((p) => p.end()));
     await this.pool.end();
   }
 }
@@ -330,9 +342,12 @@ export async function openPostgres(
     keepAlive: true,
     types: TYPES,
   };
-  // one of the process's connections is the pipelined one, when it has more than one
-  const pipe = options.poolSize > 1 ? new Pipe({ ...connection, options: PIPE_SETTINGS }) : null;
-  const pool = new pg.Pool({ ...connection, max: options.poolSize - (pipe ? 1 : 0) });
+  // PIPELINED_CONNECTIONS of the process's connections are pipelined ones, fewer when it has few
+  const pipes = Array.from(
+    { length: Math.max(0, Math.min(PIPELINED_CONNECTIONS, options.poolSize - 1)) },
+    () => new Pipe({ ...connection, options: PIPE_SETTINGS }),
+  );
+  const pool = new pg.Pool({ ...connection, max: options.poolSize - pipes.length });
   // a connection that breaks while idle is dropped from the pool; the next query opens another,
   // and a fault is said when a statement meets it
   pool.on('error', (err) =>
@@ -345,7 +360,7 @@ export async function openPostgres(
     await pool.end().catch(() => undefined);
     throw refusal(url, err) ?? err;
   }
-  return { db: new PostgresDb(pool, pool, false, false, pipe), isNew };
+  return { db: new PostgresDb(pool, pool, false, false, pipes), isNew };
 }
 
 /** Checks that the database is empty or ours; answers whether it was empty. */
