@@ -2,7 +2,8 @@
 // member by name (`RN.InteractionManager`) becomes `import { InteractionManager } from ...`. A
 // namespace import counts every export as used, so Metro's tree shaking would keep all of
 // react-native-web for one library's single read; named imports let it drop what nothing uses.
-// A namespace that is used any other way (passed on, read by a computed key) is left alone.
+// A namespace that is used any other way (passed on, read by a computed key, written to) is left
+// alone.
 const SOURCES = new Set(['react-native', 'react-native-web']);
 
 module.exports = function namedReactNativeImports({ types: t }) {
@@ -22,7 +23,9 @@ module.exports = function namedReactNativeImports({ types: t }) {
           if (
             !member.isMemberExpression({ object: ref.node, computed: false }) ||
             !t.isIdentifier(member.node.property) ||
-            member.parentPath.isAssignmentExpression({ left: member.node })
+            member.parentPath.isAssignmentExpression({ left: member.node }) ||
+            member.parentPath.isUpdateExpression() ||
+            member.parentPath.isUnaryExpression({ operator: 'delete' })
           ) {
             return;
           }

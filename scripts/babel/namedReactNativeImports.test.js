@@ -50,6 +50,8 @@ describe('a namespace import of react-native that only reads members by name', (
     ['handed on whole', "import * as RN from 'react-native';\nuse(RN);"],
     ['read by a computed key', "import * as RN from 'react-native';\nconst V = RN[name];"],
     ['written to', "import * as RN from 'react-native';\nRN.View = null;"],
+    ['counted up', "import * as RN from 'react-native';\nRN.count++;"],
+    ['deleted from', "import * as RN from 'react-native';\ndelete RN.View;"],
     ['another package', "import * as Lib from 'react-native-screens';\nconst S = Lib.Screen;"],
   ])('one %s is left alone', (_case, code) => {
     expect(transformed(code)).toBe(code);

@@ -5,7 +5,6 @@ import { featureBuilt, featureOn, routeShown, type FeatureName } from '../core/f
 import { RouteScreens } from '../core/routeScreens';
 import type { AppNavigation, RootStackParamList, RouteName, ScreenProps } from '../core/routes';
 import ComingSoonScene from '../info/ComingSoonScene';
-import { deviceLock } from '../platform/deviceLock';
 import PrivacyPolicyScene from '../info/PrivacyPolicyScene';
 import LogoutScene from './LogoutScene';
 import { MENU_TITLES, type MenuTitle } from './texts';
@@ -54,11 +53,18 @@ export type MenuShell = {
 
 type Picture = keyof typeof pictures;
 
-// the choice of language comes only with a build that offers it
+// the choice of language, and the phone's lock that the app lock needs, come only with a build
+// that has them
 const LanguageScene = featureBuilt('languages')
   ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out without the feature
     (require('../info/LanguageScene') as typeof import('../info/LanguageScene')).default
   : null;
+const deviceLockSupported = featureBuilt('unlock')
+  ? () =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out without the feature
+      (require('../platform/deviceLock') as typeof import('../platform/deviceLock')).deviceLock
+        .supported
+  : () => false;
 
 /** One entry of the menu: its title, its picture, and the route it shows or a scene of its own. */
 type EntryPlan = {
@@ -90,7 +96,7 @@ const ENTRIES: readonly EntryPlan[] = [
   { title: 'Language', picture: 'language', scene: 'language' },
   { title: 'Notifications', picture: 'notifications', route: 'PatientNotification' },
   { title: 'Change Password', picture: 'password', route: 'ChangePassword' },
-  { title: 'App Lock', picture: 'password', route: 'AppLock', where: () => deviceLock.supported },
+  { title: 'App Lock', picture: 'password', route: 'AppLock', where: deviceLockSupported },
   { title: 'Logout', picture: 'logout', scene: 'logout' },
 ];
 

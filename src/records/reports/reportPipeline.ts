@@ -60,9 +60,12 @@ export type ReportAbout = { patient: unknown };
  * name of its own (its record and patient) instead of one file per kind.
  */
 export function keptOrder(order: ReportOrder, about: ReportAbout | undefined): ReportOrder {
-  if (!featureOn('documents') || !localFileStore.keepsEveryReport) return order;
-  const { kind, id } = order.document;
-  return { ...order, localName: documentName(kind, id, about?.patient) };
+  // written as one guarded branch, so that a build without the feature drops it whole
+  if (featureOn('documents') && localFileStore.keepsEveryReport) {
+    const { kind, id } = order.document;
+    return { ...order, localName: documentName(kind, id, about?.patient) };
+  }
+  return order;
 }
 
 /**
