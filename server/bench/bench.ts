@@ -1,7 +1,7 @@
 // `npm run bench:server`: the backend against a fastify hello-world on this machine, both driven
 // by autocannon with 50 connections on 127.0.0.1, each measured row right after a run of the
 // hello-world, so that the ratios come from one run. The backend runs as `npm start` runs it
-// (the compiled JavaScript), on a fresh data folder whose booking window is ten years, reached
+// (the compiled JavaScript), on a fresh data folder whose booking window is 20,000 days, reached
 // over HTTP only: on the SQLite file with one worker, and on PostgreSQL with 1, 2 and 4 workers
 // (a throw-away cluster of the system's PostgreSQL with its default, durable settings).
 // Rows: accepted bookings (every one asks for a distinct free token), the app's booking flow
@@ -40,7 +40,8 @@ const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 7);
 const ROUND_SECONDS = Math.max(1, Number(process.env.BENCH_ROUND_SECONDS) || 3);
 /** pgbench's clients: as many as the backend's connections with 4 workers (DB_POOL_SIZE 10). */
 const PGBENCH_CLIENTS = 40;
-const WINDOW_DAYS = 3650;
+/** Long enough for every round's bookings to find free tokens at the database's own pace. */
+const WINDOW_DAYS = 20_000;
 /** Measured bookings start this far ahead, past every demo appointment. */
 const FIRST_DAY = 400;
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Mivra@Demo1';
@@ -254,7 +255,7 @@ function pgbenchProgram(bin: string | null): string {
 /**
  * pgbench's script of one booking as the backend writes it: a free token of the patient's
  * family taken in one statement, with the same checks, read back with the same joins. Each
- * transaction picks one of `patientIds` and a day from 2040 on (past every day the bench books
+ * transaction picks one of `patientIds` and a day from 2200 on (past every day the bench books
  * through the backend), so two transactions seldom want the same token.
  */
 function pgbenchBooking(patientIds: number[]) {
@@ -271,13 +272,13 @@ const BOOKING_SQL = `WITH taken AS (
   INSERT INTO visits (patient_id, service_no, hospital_id, department_id, appointment_type_id,
       visit_date, token_no, visit_status, doctor_name, booked_at, patient_age, patient_dob, patient_gender)
   SELECT CAST(:patient AS INTEGER), (SELECT p.service_no FROM patients p WHERE p.patient_id = CAST(:patient AS INTEGER)), 1, 1, 1,
-         to_char(date '2040-01-01' + CAST(:day AS INTEGER), 'YYYY-MM-DD'), CAST(:token AS INTEGER), 'W', 'dr a rao', '01-01-2040 9:5:7',
+         to_char(date '2200-01-01' + CAST(:day AS INTEGER), 'YYYY-MM-DD'), CAST(:token AS INTEGER), 'W', 'dr a rao', '01-01-2200 9:5:7',
          30, NULL, 'Male'
   WHERE NOT EXISTS (SELECT 1 FROM visits o WHERE o.patient_id = CAST(:patient AS INTEGER) AND o.hospital_id = 1
-          AND o.department_id = 1 AND o.visit_date = to_char(date '2040-01-01' + CAST(:day AS INTEGER), 'YYYY-MM-DD')
+          AND o.department_id = 1 AND o.visit_date = to_char(date '2200-01-01' + CAST(:day AS INTEGER), 'YYYY-MM-DD')
           AND o.visit_status IN ('W', 'P'))
     AND NOT EXISTS (SELECT 1 FROM visits o WHERE o.hospital_id = 1 AND o.department_id = 1
-          AND o.visit_date = to_char(date '2040-01-01' + CAST(:day AS INTEGER), 'YYYY-MM-DD') AND o.token_no = CAST(:token AS INTEGER)
+          AND o.visit_date = to_char(date '2200-01-01' + CAST(:day AS INTEGER), 'YYYY-MM-DD') AND o.token_no = CAST(:token AS INTEGER)
           AND o.visit_status IN ('W', 'P'))
   ON CONFLICT DO NOTHING
   RETURNING *)
@@ -520,7 +521,7 @@ async function benchSetup(setup: Setup) {
       });
       const admin = new pg.Client({ connectionString: setup.databaseUrl });
       await admin.connect();
-      await admin.query(`DELETE FROM visits WHERE visit_date >= '2040-01-01'`);
+      await admin.query(`DELETE FROM visits WHERE visit_date >= '2200-01-01'`);
       await admin.end();
     }
 

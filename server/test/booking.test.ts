@@ -11,10 +11,18 @@ import {
   post,
   row,
   rows,
+  run,
   tokenRequest,
 } from './helpers.ts';
+import { createHash } from 'node:crypto';
 import pg from 'pg';
-import { bookToken, tokenSession, type NewBooking } from '../src/store/booking.ts';
+import {
+  bookAsMember,
+  bookToken,
+  tokenSession,
+  type MemberBooking,
+  type NewBooking,
+} from '../src/store/booking.ts';
 import { addDays, today } from '../src/dates.ts';
 
 const check = (uhidNo: unknown, date: string, hospitalId = '1', deptId = '1') => ({
@@ -252,6 +260,230 @@ describe('tokens and booking', () => {
     assert.deepEqual({ ...(v as object) }, { patient_dob: '2024-02-03', patient_age: 2 });
   });
 
+  it('answers the first refusal that applies, in the order of its checks, when several apply', async () => {
+    const app = await freshApp();
+    const cookie = await cookieFor(app, '4761');
+    const [self, wife, son] = await family(app, '4761', cookie);
+    const [other] = await family(app, '4762');
+    const ended = 'mivra_session=an-ended-session-of-the-member';
+    await run(app, 'INSERT INTO sessions VALUES (?, ?, ?, ?)', [
+      createHash('sha256').update('an-ended-session-of-the-member').digest('hex'),
+      '4761',
+      Date.now() - 7_200_000,
+      Date.now() - 3_600_000,
+    ]);
+    const choice = (token: number, tokenDate = day(5), departmentId = '1', typeId = '1') => ({
+      hospitalId: '1',
+      departmentId,
+      typeId,
+      token,
+      tokenDate,
+    });
+    const edited = (
+      r: Record<string, any>,
+      c: ReturnType<typeof choice>,
+      form: Record<string, unknown>,
+    ) => {
+      const req = bookingRequest(r, c);
+      return { ...req, patientDetailsForm: { ...req.patientDetailsForm, ...form } };
+    };
+    // wife holds token 4 and the member token 7 of that day
+    for (const [patient, token] of [
+      [wife, 4],
+      [self, 7],
+    ] as const) {
+      const { json } = await post(
+        app,
+        'registration/submitPatientDetails',
+        bookingRequest(patient, choice(token)),
+        cookie,
+      );
+      assert.equal(json.status, 1);
+    }
+    const refusal = (msg: string) => JSON.stringify({ status: 0, msg });
+    const cases: [string, string | undefined, unknown, number, string][] = [
+      [
+        'no session, a patient of another family, a token unlike the form',
+        undefined,
+        edited(other, choice(9), { tokenNo: '10' }),
+        401,
+        refusal('Your session has ended. Please sign in again.'),
+      ],
+      [
+        'an ended session, a patient of another family',
+        ended,
+        bookingRequest(other, choice(9)),
+        401,
+        refusal('Your session has ended. Please sign in again.'),
+      ],
+      [
+        'an ended session, a day in the past',
+        ended,
+        bookingRequest(son, choice(9, day(-1))),
+        401,
+        refusal('Your session has ended. Please sign in again.'),
+      ],
+      [
+        'a patient of another family, a token unlike the form',
+        cookie,
+        edited(other, choice(9), { tokenNo: '10' }),
+        200,
+        refusal('No such patient in your family.'),
+      ],
+      [
+        'a patient of another family, all else bookable',
+        cookie,
+        bookingRequest(other, choice(9)),
+        200,
+        refusal('No such patient in your family.'),
+      ],
+      [
+        "another member's service number, a hospital unlike the form",
+        cookie,
+        edited(son, choice(9), { empService: '4762', hospitalId: '2' }),
+        200,
+        refusal('No such patient in your family.'),
+      ],
+      [
+        'no such patient, a day in the past',
+        cookie,
+        edited(son, choice(9, day(-1)), { uhidNo: 'NO-SUCH-UHID' }),
+        200,
+        refusal('No such patient in your family.'),
+      ],
+      [
+        'a token unlike the form, a hospital unlike the form',
+        cookie,
+        edited(son, choice(9), { tokenNo: '10', hospitalId: '2' }),
+        200,
+        refusal('The token of the form differs from the chosen token.'),
+      ],
+      [
+        'a hospital unlike the form, no valid day',
+        cookie,
+        edited(son, choice(9), { hospitalId: '2', visitDate: 'soon' }),
+        200,
+        refusal('The hospital of the form differs from the chosen hospital.'),
+      ],
+      [
+        'no valid day, a type not offered',
+        cookie,
+        edited(son, choice(9, day(5), '8', '2'), { visitDate: 'soon' }),
+        200,
+        refusal('Please select a valid appointment date.'),
+      ],
+      [
+        'a day in the past, a type not offered to a dependent',
+        cookie,
+        bookingRequest(son, choice(9, day(-1), '8', '2')),
+        200,
+        refusal('Appointments can be booked from tomorrow onwards.'),
+      ],
+      [
+        'a day past the window, a token that does not exist',
+        cookie,
+        bookingRequest(son, choice(99, day(91))),
+        200,
+        refusal('Appointments can be booked at most 90 days ahead.'),
+      ],
+      [
+        'a type not offered there, asked for a dependent',
+        cookie,
+        bookingRequest(son, choice(9, day(5), '8', '2')),
+        200,
+        refusal('This appointment type is not offered by the selected hospital and department.'),
+      ],
+      [
+        'a type a dependent may not book, a token that does not exist',
+        cookie,
+        bookingRequest(son, choice(99, day(5), '10', '2')),
+        200,
+        refusal(
+          'You are not authorized for this appointment type, please select another appointment type.',
+        ),
+      ],
+      [
+        'a token that does not exist, for a patient booked that day',
+        cookie,
+        bookingRequest(wife, choice(21)),
+        200,
+        refusal('There is no such token on the selected date.'),
+      ],
+      [
+        'booked that day already, a token someone holds',
+        cookie,
+        bookingRequest(wife, choice(7)),
+        200,
+        refusal('Appointment is already booked for selected date.'),
+      ],
+      [
+        'a token someone holds',
+        cookie,
+        bookingRequest(son, choice(7)),
+        200,
+        refusal('The selected token is already booked. Please select another token.'),
+      ],
+    ];
+    for (const [name, withCookie, body, code, answer] of cases) {
+      const { res } = await post(app, 'registration/submitPatientDetails', body, withCookie);
+      assert.deepEqual([res.statusCode, res.body], [code, answer], name);
+    }
+    // the refusals together, as one batch, are answered the same
+    const together = await Promise.all(
+      cases.map(([, withCookie, body]) =>
+        post(app, 'registration/submitPatientDetails', body, withCookie),
+      ),
+    );
+    assert.deepEqual(
+      together.map(({ res }) => [res.statusCode, res.body]),
+      cases.map(([, , , code, answer]) => [code, answer]),
+    );
+  });
+
+  it("tells a session's holder of a token that does not exist only after the session's, the patient's and the type's refusals", async () => {
+    const app = await freshApp();
+    const cookie = await cookieFor(app, '4761');
+    const [self, wife] = await family(app, '4761', cookie);
+    const [other] = await family(app, '4762');
+    const hash = (c: string) => createHash('sha256').update(c.split('=')[1]).digest('hex');
+    const wish = (patient: Record<string, any>, over: Partial<MemberBooking> = {}) => ({
+      tokenHash: hash(cookie),
+      now: Date.now(),
+      uhidNo: String(patient.uhidNo),
+      empService: '4761',
+      selfOnly: false,
+      hospitalId: 1,
+      departmentId: 1,
+      typeId: 1,
+      dayIso: addDays(today(), 6),
+      tokenNo: 99, // the department's day has 20
+      bookedAt: 'x',
+      age: null,
+      formDob: null,
+      formGender: '',
+      ...over,
+    });
+    const cases: [string, MemberBooking, string][] = [
+      ['no such session', wish(self, { tokenHash: hash('x=not-a-session') }), 'signIn'],
+      ['a patient of another family', wish(other), 'noPatient 4761'],
+      ['a type only the member may book', wish(wife, { selfOnly: true }), 'notAuthorized 4761'],
+      ['all else bookable', wish(self), 'There is no such token on the selected date. 4761'],
+    ];
+    const told = (b: Awaited<ReturnType<typeof bookAsMember>>) =>
+      b.refused === 'signIn'
+        ? 'signIn'
+        : b.refused
+          ? `${b.refused} ${b.member.serviceNo}`
+          : `${b.outcome.ok ? 'booked' : b.outcome.msg} ${b.member.serviceNo}`;
+    for (const [name, w, expected] of cases)
+      assert.equal(told(await bookAsMember(app.db, w)), expected, name);
+    // and all of them in one batch
+    assert.deepEqual(
+      (await Promise.all(cases.map(([, w]) => bookAsMember(app.db, w)))).map(told),
+      cases.map(([, , expected]) => expected),
+    );
+  });
+
   /**
    * Five bookings asked for in one turn of the event loop (one transaction, one commit), one of
    * them for a patient that does not exist, which the database refuses: what each was answered,
@@ -397,19 +629,21 @@ describe('tokens and booking', () => {
   );
 
   it(
-    'answers a booking request with two statements on PostgreSQL: the session with the patient, then the booking',
+    'answers booking requests with one statement on PostgreSQL: sessions, patients and bookings together',
     { skip: ENGINE !== 'postgres' },
     async () => {
       const app = await freshApp();
       const cookie = await cookieFor(app, '4761');
-      const [, wife] = await family(app, '4761', cookie);
-      const req = bookingRequest(wife, {
-        hospitalId: '1',
-        departmentId: '1',
-        typeId: '1',
-        token: 6,
-        tokenDate: day(2),
-      });
+      const [self, wife, son] = await family(app, '4761', cookie);
+      const requests = [self, wife, son].map((patient, i) =>
+        bookingRequest(patient, {
+          hospitalId: '1',
+          departmentId: '1',
+          typeId: '1',
+          token: 6 + i,
+          tokenDate: day(2),
+        }),
+      );
       // the schedule is read once per process, before the first booking
       await tokenSession(app.db, 1, 1);
       const sent: string[] = [];
@@ -419,13 +653,19 @@ describe('tokens and booking', () => {
         sent.push(typeof q === 'string' ? q : q.text);
         return (query as (...a: unknown[]) => unknown).apply(this, args);
       } as typeof query;
-      let answer;
+      let one, two;
       try {
-        answer = (await post(app, 'registration/submitPatientDetails', req, cookie)).json;
+        one = (await post(app, 'registration/submitPatientDetails', requests[0], cookie)).json;
+        two = await Promise.all(
+          requests.slice(1).map((r) => post(app, 'registration/submitPatientDetails', r, cookie)),
+        );
       } finally {
         pg.Client.prototype.query = query;
       }
-      assert.equal(answer.visitList[0].tokenNo, 6);
+      assert.deepEqual(
+        [one, ...two.map((a) => a.json)].map((a) => a.visitList[0].tokenNo),
+        [6, 7, 8],
+      );
       assert.equal(sent.length, 2, sent.join('\n'));
     },
   );

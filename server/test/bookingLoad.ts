@@ -21,6 +21,9 @@ export interface Booking {
   failure?: string;
 }
 
+const REFUSED = 'The service could not complete the request. Please try again.';
+const ALREADY_BOOKED = 'Appointment is already booked for selected date.';
+
 export const isoDay = (offset: number) => day(offset).split('-').reverse().join('-');
 
 /** Adds the family `serviceNo` with `clients` patients and a session; answers what the load needs. */
@@ -54,6 +57,7 @@ export function bookingLoad(url: string, family: Awaited<ReturnType<typeof loadF
   const answers: Booking[] = [];
   let running = true;
   const runs = family.patients.map(async (p, client) => {
+    let refusedDay = -1;
     for (let offset = 40; running; offset++) {
       const token = client + 1;
       const began = Date.now();
@@ -91,8 +95,12 @@ export function bookingLoad(url: string, family: Awaited<ReturnType<typeof loadF
       }
       answer.ms = Date.now() - began;
       answers.push(answer);
-      // a day that was not booked is tried again, so that each day's token is asked for until booked
-      if (answer.status !== 1) {
+      // a day that was not booked is tried again, so that each day's token is asked for until
+      // booked; as a member would, the client takes "already booked" after the refusal of a
+      // booking whose commit went out as the database went away for the booking it was
+      if (answer.msg === REFUSED) refusedDay = offset;
+      const madeMeanwhile = answer.msg === ALREADY_BOOKED && refusedDay === offset;
+      if (answer.status !== 1 && !madeMeanwhile) {
         offset--;
         await new Promise((r) => setTimeout(r, 50));
       }

@@ -5,7 +5,6 @@ import {
   addSession,
   endSession,
   endSessionsOf,
-  memberAndBookingPatient,
   memberOfSession,
   type Member,
 } from '../store/sessions.ts';
@@ -52,30 +51,12 @@ export class Sessions {
   }
 
   /**
-   * The member of the request's session and the patient of `uhidNo` as a booking needs it, read
-   * together; null without a live session, `patient` null when there is no such patient.
+   * The hash by which the store knows the request's session, for an operation that reads the
+   * session itself; null when the request carries none.
    */
-  async memberAndBookingPatient(request: FastifyRequest, uhidNo: string) {
+  tokenHashOf(request: FastifyRequest): string | null {
     const token = request.cookies?.[SESSION_COOKIE];
-    if (!token || token.length > 100) return null;
-    const r = await memberAndBookingPatient(this.db, hashToken(token), Date.now(), uhidNo);
-    if (!r) return null;
-    const member: Member = {
-      serviceNo: r.serviceNo,
-      userType: r.userType,
-      employeeId: r.employeeId,
-    };
-    const patient =
-      r.patient_id === null
-        ? null
-        : {
-            patient_id: r.patient_id,
-            service_no: r.service_no!,
-            relation_id: r.relation_id!,
-            date_of_birth: r.date_of_birth,
-            gender: r.gender,
-          };
-    return { member, patient };
+    return !token || token.length > 100 ? null : hashToken(token);
   }
 
   /** Ends the session of this request, if it has one, and clears its cookie. */

@@ -16,7 +16,7 @@ declare module 'fastify' {
      */
     signedIn?: Record<string, unknown>;
     /**
-     * The operation reads the session itself, together with what it reads first (one round trip
+     * The operation reads the session itself, together with what it reads anyway (one round trip
      * instead of two), and refuses a request without one as the hook would.
      */
     sessionInHandler?: boolean;

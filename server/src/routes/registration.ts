@@ -1,11 +1,15 @@
 import { dmy, parseDayMonthYear, parseDayRange } from '../dates.ts';
 import { discardVisitReports } from '../files/reportFiles.ts';
 import {
+  BOOKING_MSG,
+  bookAsMember,
   bookingDayProblem,
-  bookToken,
   cancelBooking,
   dayTokens,
   isTypeOffered,
+  memberAndPatient,
+  memberRefusal,
+  tokenExists,
   tokenTimes,
 } from '../store/booking.ts';
 import {
@@ -171,7 +175,7 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: Booking }>(
     `${PREFIX}registration/submitPatientDetails`,
     {
-      // the session and the patient are read in one statement, before the booking's own
+      // the session and the patient are read with the booking, in its statement on PostgreSQL
       config: { ...signedIn().config, sessionInHandler: true },
       schema: body(
         ['departmentId', 'appointmentTypeId', 'tokenIds', 'hospitalId', 'patientDetailsForm'],
@@ -188,50 +192,69 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
     async (request, reply) => {
       const { body: b } = request;
       const form = b.patientDetailsForm;
-      const found = await ctx.sessions.memberAndBookingPatient(request, toText(form.uhidNo));
       // as the session hook refuses a request without a session
-      if (!found) return reply.code(401).send(fail(MSG.signIn, {}));
-      const { member, patient } = found;
-      request.member = member;
-      if (
-        !patient ||
-        patient.service_no !== member.serviceNo ||
-        toText(form.empService) !== member.serviceNo
-      )
-        return fail(MSG.noPatient);
+      const signIn = () => reply.code(401).send(fail(MSG.signIn, {}));
+      const tokenHash = ctx.sessions.tokenHashOf(request);
+      if (tokenHash === null) return signIn();
       const hospitalId = toInt(b.hospitalId)!,
         departmentId = toInt(b.departmentId)!,
         typeId = toInt(b.appointmentTypeId[0])!,
         tokenNo = toInt(b.tokenIds[0])!;
-      if (toInt(form.tokenNo) !== tokenNo)
-        return fail('The token of the form differs from the chosen token.');
-      if (form.hospitalId !== undefined && toInt(form.hospitalId) !== hospitalId)
-        return fail('The hospital of the form differs from the chosen hospital.');
       const day = parseDayMonthYear(toText(form.visitDate).split(/\s+/)[0] ?? '', '-');
-      if (!day) return fail('Please select a valid appointment date.');
-      const problem = bookingDayProblem(day, ctx.settings.bookingWindowDays);
-      if (problem) return fail(problem);
-      if (!(await isTypeOffered(db, hospitalId, departmentId, typeId)))
-        return fail(
-          'This appointment type is not offered by the selected hospital and department.',
-        );
-      if (typeId !== GENERAL_OPD_TYPE && patient.relation_id !== SELF_RELATION_ID)
-        return fail(
+      // what the form itself gets wrong, which is said after the session's and the patient's
+      // refusals and before the type's
+      let formProblem: string | null = null;
+      if (toInt(form.tokenNo) !== tokenNo)
+        formProblem = 'The token of the form differs from the chosen token.';
+      else if (form.hospitalId !== undefined && toInt(form.hospitalId) !== hospitalId)
+        formProblem = 'The hospital of the form differs from the chosen hospital.';
+      else if (!day) formProblem = 'Please select a valid appointment date.';
+      else
+        formProblem =
+          bookingDayProblem(day, ctx.settings.bookingWindowDays) ??
+          ((await isTypeOffered(db, hospitalId, departmentId, typeId))
+            ? null
+            : 'This appointment type is not offered by the selected hospital and department.');
+      const asked = {
+        tokenHash,
+        now: Date.now(),
+        uhidNo: toText(form.uhidNo),
+        empService: toText(form.empService),
+        selfOnly: typeId !== GENERAL_OPD_TYPE,
+      };
+      const notAuthorized = () =>
+        fail(
           'You are not authorized for this appointment type, please select another appointment type.',
         );
-      const dob = patient.date_of_birth ?? parseDayMonthYear(toText(form.patientDOB), '/');
-      const outcome = await bookToken(db, {
-        patientId: patient.patient_id,
+      if (formProblem !== null || !(await tokenExists(db, hospitalId, departmentId, tokenNo))) {
+        // refused whatever the database holds: the session and the patient say which refusal
+        const found = await memberAndPatient(db, tokenHash, asked.now, asked.uhidNo);
+        const refused = memberRefusal(found, asked);
+        if (refused === 'signIn') return signIn();
+        request.member = found!.member;
+        if (refused === 'noPatient') return fail(MSG.noPatient);
+        if (formProblem !== null) return fail(formProblem);
+        if (refused === 'notAuthorized') return notAuthorized();
+        return fail(BOOKING_MSG.noSuchToken);
+      }
+      // the session, the patient and the booking: on PostgreSQL one statement
+      const booked = await bookAsMember(db, {
+        ...asked,
         hospitalId,
         departmentId,
         typeId,
-        dayIso: day,
+        dayIso: day!,
         tokenNo,
         bookedAt: toText(form.visitDate),
         age: toInt(form.patientAge),
-        dob,
-        gender: toText(form.gender) || patient.gender,
+        formDob: parseDayMonthYear(toText(form.patientDOB), '/'),
+        formGender: toText(form.gender),
       });
+      if (booked.refused === 'signIn') return signIn();
+      request.member = booked.member;
+      if (booked.refused)
+        return booked.refused === 'noPatient' ? fail(MSG.noPatient) : notAuthorized();
+      const { outcome } = booked;
       if (!outcome.ok) return fail(outcome.msg);
       const v = outcome.visit;
       const times = tokenTimes(

@@ -1,6 +1,7 @@
 import { addDays, addMinutes, dmy, today } from '../dates.ts';
 import { perDatabase, rootOf, type Db, type Param } from './db.ts';
-import { visitById, visitSelect, type VisitRow } from './records.ts';
+import { SELF_RELATION_ID, visitById, visitSelect, type VisitRow } from './records.ts';
+import { memberAndBookingPatient, type Member } from './sessions.ts';
 import { isOpen, OPEN_VISIT } from './visitStatus.ts';
 import { isDatabaseFault } from './faults.ts';
 
@@ -135,9 +136,22 @@ interface TokenWish {
 }
 
 /** The day's token session when the token exists, else null. */
-async function sessionOfToken(db: Db, w: TokenWish): Promise<TokenSession | null> {
+async function sessionOfToken(
+  db: Db,
+  w: Pick<TokenWish, 'hospitalId' | 'departmentId' | 'tokenNo'>,
+): Promise<TokenSession | null> {
   const session = await tokenSession(db, w.hospitalId, w.departmentId);
   return session && w.tokenNo >= 1 && w.tokenNo <= session.token_count ? session : null;
+}
+
+/** Whether the department's day has a token of this number. */
+export async function tokenExists(
+  db: Db,
+  hospitalId: number,
+  departmentId: number,
+  tokenNo: number,
+): Promise<boolean> {
+  return !!(await sessionOfToken(db, { hospitalId, departmentId, tokenNo }));
 }
 
 /** Why the patient cannot take the token, or null when nothing stands in the way now. */
@@ -194,19 +208,15 @@ const TAKE_TOKEN = `INSERT INTO visits (patient_id, service_no, hospital_id, dep
   ON CONFLICT DO NOTHING
   RETURNING *`;
 
-// PostgreSQL reads the new visit back in the same statement, one round trip for the booking
-const TAKE_TOKEN_AND_READ = `WITH taken AS (${TAKE_TOKEN}) ${visitSelect('taken')}`;
-
 /**
- * One booking: one statement, which a failed constraint undoes by itself (in a batch the
+ * One booking (SQLite): one statement, which a failed constraint undoes by itself (the batch's
  * transaction goes on), so a refusal or a lost race leaves every other booking as it was.
  */
 async function bookOne(db: Db, b: NewBooking): Promise<Booked> {
   const session = await sessionOfToken(db, b);
   if (!session) return { ok: false, msg: BOOKING_MSG.noSuchToken };
   const { patientId: p, hospitalId: h, departmentId: d, dayIso: day, tokenNo: t } = b;
-  const readBack = db.engine === 'postgres';
-  const taken = await db.get<VisitRow>(readBack ? TAKE_TOKEN_AND_READ : TAKE_TOKEN, [
+  const taken = await db.get<{ visit_id: number }>(TAKE_TOKEN, [
     p,
     p,
     h,
@@ -229,120 +239,308 @@ async function bookOne(db: Db, b: NewBooking): Promise<Booked> {
     t,
   ]);
   if (!taken) return { ok: false, msg: (await tokenProblem(db, b)) ?? BOOKING_MSG.tokenTaken };
-  return { ok: true, visit: readBack ? taken : (await visitById(db, taken.visit_id))! };
+  return { ok: true, visit: (await visitById(db, taken.visit_id))! };
+}
+
+/**
+ * A booking asked for by the holder of a session: the statement that takes the token also reads
+ * the session and the patient, and refuses as the operation's checks would, in their order.
+ */
+export interface MemberBooking {
+  tokenHash: string;
+  /** The moment the session must still be valid at (ms). */
+  now: number;
+  uhidNo: string;
+  /** The service number the form names, which must be the member's. */
+  empService: string;
+  /** The type is one that only the member, not a dependent, may book. */
+  selfOnly: boolean;
+  hospitalId: number;
+  departmentId: number;
+  typeId: number;
+  dayIso: string;
+  tokenNo: number;
+  bookedAt: string;
+  age: number | null;
+  /** The date of birth the form gives, kept when the patient has none recorded. */
+  formDob: string | null;
+  /** The gender the form gives ("" for none), kept in place of the recorded one. */
+  formGender: string;
+}
+
+/** Why a holder of a session may not book for the patient, before the token is looked at. */
+export type MemberRefusal = 'signIn' | 'noPatient' | 'notAuthorized';
+
+export type MemberBooked =
+  | { refused: 'signIn' }
+  | { refused: 'noPatient' | 'notAuthorized'; member: Member }
+  | { refused?: undefined; member: Member; outcome: Booked };
+
+export interface BookingPatient {
+  patient_id: number;
+  service_no: string;
+  relation_id: number;
+  date_of_birth: string | null;
+  gender: string | null;
+}
+
+/** The session's member and the patient of `uhidNo` (null when there is none); null without a session. */
+export async function memberAndPatient(
+  db: Db,
+  tokenHash: string,
+  now: number,
+  uhidNo: string,
+): Promise<{ member: Member; patient: BookingPatient | null } | null> {
+  const r = await memberAndBookingPatient(db, tokenHash, now, uhidNo);
+  if (!r) return null;
+  const member = { serviceNo: r.serviceNo, userType: r.userType, employeeId: r.employeeId };
+  const patient =
+    r.patient_id === null
+      ? null
+      : {
+          patient_id: r.patient_id,
+          service_no: r.service_no!,
+          relation_id: r.relation_id!,
+          date_of_birth: r.date_of_birth,
+          gender: r.gender,
+        };
+  return { member, patient };
+}
+
+/**
+ * The first of the session's, the patient's and the type's refusals (in this order), or null.
+ * The statement of PostgreSQL's batches says the same in SQL.
+ */
+export function memberRefusal(
+  found: { member: Member; patient: BookingPatient | null } | null,
+  w: Pick<MemberBooking, 'empService' | 'selfOnly'>,
+): MemberRefusal | null {
+  if (!found) return 'signIn';
+  const { member, patient } = found;
+  if (!patient || patient.service_no !== member.serviceNo || w.empService !== member.serviceNo)
+    return 'noPatient';
+  if (w.selfOnly && patient.relation_id !== SELF_RELATION_ID) return 'notAuthorized';
+  return null;
+}
+
+/**
+ * Books for the holder of a session. On PostgreSQL the session, the patient and the token are
+ * one statement, that of the batch; on SQLite the session and the patient are read first.
+ */
+export async function bookAsMember(db: Db, w: MemberBooking): Promise<MemberBooked> {
+  if (db.engine === 'postgres') return queue(db, { member: w });
+  const found = await memberAndPatient(db, w.tokenHash, w.now, w.uhidNo);
+  const refused = memberRefusal(found, w);
+  if (refused === 'signIn') return { refused };
+  const { member, patient } = found!;
+  if (refused) return { refused, member };
+  const outcome = await bookToken(db, {
+    patientId: patient!.patient_id,
+    hospitalId: w.hospitalId,
+    departmentId: w.departmentId,
+    typeId: w.typeId,
+    dayIso: w.dayIso,
+    tokenNo: w.tokenNo,
+    bookedAt: w.bookedAt,
+    age: w.age,
+    dob: patient!.date_of_birth ?? w.formDob,
+    gender: w.formGender || patient!.gender,
+  });
+  return { member, outcome };
 }
 
 // PostgreSQL takes the tokens of a whole batch in one statement, which is a transaction of its
 // own: one round trip and one commit for the batch. The bookings come as arrays (one prepared
 // statement whatever the batch's size) and are written in their order, so that of two bookings
 // of the batch that want one token the first takes it (ON CONFLICT DO NOTHING skips the other).
+// A booking asked for by a session's holder (`token_hash`) is first judged as memberRefusal()
+// judges it, on the session and the patient (found by its UHID) that the statement reads, then
+// told of a token that does not exist (`no_token`); any other names its patient. Each booking answers one row: its verdict, the session's member, and
+// the visit it took (NULL when it took none).
 const TAKE_TOKENS = `WITH wish AS (
-    SELECT * FROM unnest(?::int[], ?::int[], ?::int[], ?::int[], ?::int[], ?::text[], ?::int[],
-                         ?::text[], ?::text[], ?::int[], ?::text[], ?::text[])
-      AS w(i, patient_id, hospital_id, department_id, type_id, visit_date, token_no, doctor_name,
-           booked_at, age, dob, gender)
+    SELECT * FROM unnest(?::int[], ?::text[], ?::bigint[], ?::text[], ?::text[], ?::int[], ?::int[],
+                         ?::int[], ?::int[], ?::int[], ?::int[], ?::text[], ?::int[], ?::text[],
+                         ?::text[], ?::int[], ?::text[], ?::text[])
+      AS w(i, token_hash, now, uhid_no, emp_service, self_only, patient_id, no_token, hospital_id,
+           department_id, type_id, visit_date, token_no, doctor_name, booked_at, age, dob, gender)
+  ), checked AS (
+    SELECT w.i, w.hospital_id, w.department_id, w.type_id, w.visit_date, w.token_no, w.doctor_name,
+           w.booked_at, w.age, m.service_no AS member_no, m.user_type, m.employee_id,
+           COALESCE(p.patient_id, w.patient_id) AS patient_id, p.service_no,
+           CASE WHEN w.token_hash IS NULL THEN w.dob ELSE COALESCE(p.date_of_birth, w.dob) END AS dob,
+           CASE WHEN w.token_hash IS NULL THEN w.gender ELSE COALESCE(NULLIF(w.gender, ''), p.gender) END
+             AS gender,
+           CASE
+             WHEN w.token_hash IS NULL THEN NULL
+             WHEN m.service_no IS NULL THEN 'signIn'
+             WHEN p.patient_id IS NULL OR p.service_no <> m.service_no OR w.emp_service <> m.service_no
+               THEN 'noPatient'
+             WHEN w.self_only = 1 AND p.relation_id <> ${SELF_RELATION_ID} THEN 'notAuthorized'
+             WHEN w.no_token = 1 THEN 'noSuchToken'
+             WHEN booked.found THEN 'alreadyBooked'
+             WHEN held.found THEN 'tokenTaken'
+           END AS verdict
+    FROM wish w
+    /* each row looked up by its key, for each booking (a join could read a whole table) */
+    LEFT JOIN LATERAL (
+      SELECT m.service_no, m.user_type, m.employee_id
+      FROM sessions s JOIN members m ON m.service_no = s.service_no
+      WHERE s.token_hash = w.token_hash AND s.expires_at > w.now LIMIT 1
+    ) m ON true
+    LEFT JOIN LATERAL (
+      SELECT p.patient_id, p.service_no, p.relation_id, p.date_of_birth,
+             (SELECT g.name FROM genders g WHERE g.gender_id = p.gender_id) AS gender
+      FROM patients p
+      WHERE p.patient_id =
+        COALESCE(w.patient_id, (SELECT q.patient_id FROM patients q WHERE q.uhid_no = w.uhid_no))
+      LIMIT 1
+    ) p ON true
+    LEFT JOIN LATERAL (
+      SELECT true AS found FROM visits o
+      WHERE o.patient_id = COALESCE(p.patient_id, w.patient_id) AND o.hospital_id = w.hospital_id
+        AND o.department_id = w.department_id AND o.visit_date = w.visit_date AND o.${OPEN_VISIT}
+      LIMIT 1
+    ) booked ON true
+    LEFT JOIN LATERAL (
+      SELECT true AS found FROM visits o
+      WHERE o.hospital_id = w.hospital_id AND o.department_id = w.department_id
+        AND o.visit_date = w.visit_date AND o.token_no = w.token_no AND o.${OPEN_VISIT}
+      LIMIT 1
+    ) held ON true
   ), taken AS (
     INSERT INTO visits (patient_id, service_no, hospital_id, department_id, appointment_type_id,
         visit_date, token_no, visit_status, doctor_name, booked_at, patient_age, patient_dob, patient_gender)
-    SELECT w.patient_id, (SELECT p.service_no FROM patients p WHERE p.patient_id = w.patient_id),
-           w.hospital_id, w.department_id, w.type_id, w.visit_date, w.token_no, 'W', w.doctor_name,
-           w.booked_at, w.age, w.dob, w.gender
-    FROM wish w
-    WHERE NOT EXISTS (SELECT 1 FROM visits o WHERE o.patient_id = w.patient_id
-            AND o.hospital_id = w.hospital_id AND o.department_id = w.department_id
-            AND o.visit_date = w.visit_date AND o.${OPEN_VISIT})
-      AND NOT EXISTS (SELECT 1 FROM visits o WHERE o.hospital_id = w.hospital_id
-            AND o.department_id = w.department_id AND o.visit_date = w.visit_date
-            AND o.token_no = w.token_no AND o.${OPEN_VISIT})
-    ORDER BY w.i
+    SELECT c.patient_id, c.service_no, c.hospital_id, c.department_id, c.type_id, c.visit_date,
+           c.token_no, 'W', c.doctor_name, c.booked_at, c.age, c.dob, c.gender
+    FROM checked c
+    WHERE c.verdict IS NULL
+    ORDER BY c.i
     ON CONFLICT DO NOTHING
     RETURNING *
-  ) ${visitSelect('taken')}`;
+  ), read AS (${visitSelect('taken')})
+  SELECT c.i AS wish_no, c.verdict, c.patient_id AS wish_patient_id, c.member_no AS "serviceNo",
+         c.user_type AS "userType", c.employee_id AS "employeeId", t.*
+  FROM (SELECT c.*, row_number() OVER (PARTITION BY c.verdict IS NULL, c.patient_id, c.hospital_id,
+                      c.department_id, c.visit_date, c.token_no ORDER BY c.i) AS nth
+        FROM checked c) c
+  LEFT JOIN read t ON c.verdict IS NULL AND c.nth = 1 AND t.patient_id = c.patient_id
+    AND t.hospital_id = c.hospital_id AND t.department_id = c.department_id
+    AND t.visit_date = c.visit_date AND t.token_no = c.token_no
+  ORDER BY c.i`;
 
-const wishKey = (w: {
-  patient_id: number;
-  hospital_id: number;
-  department_id: number;
-  visit_date: string;
-  token_no: number;
-}) => `${w.patient_id}/${w.hospital_id}/${w.department_id}/${w.visit_date}/${w.token_no}`;
+type Verdict = MemberRefusal | keyof typeof BOOKING_MSG | null;
+
+type TakenRow = Partial<VisitRow> & {
+  wish_no: number;
+  verdict: Verdict;
+  wish_patient_id: number | null;
+} & Member;
+
+/** A booking of the batch as the statement's arrays take it; no doctor: no such token. */
+interface Asked {
+  q: Queued;
+  doctor: string | null;
+}
+
+const COLUMNS: ((a: Asked, i: number) => string | number | null)[] = [
+  (_, i) => i,
+  ({ q }) => ('member' in q.wish ? q.wish.member.tokenHash : null),
+  ({ q }) => ('member' in q.wish ? q.wish.member.now : null),
+  ({ q }) => ('member' in q.wish ? q.wish.member.uhidNo : null),
+  ({ q }) => ('member' in q.wish ? q.wish.member.empService : null),
+  ({ q }) => ('member' in q.wish && q.wish.member.selfOnly ? 1 : 0),
+  ({ q }) => ('plain' in q.wish ? q.wish.plain.patientId : null),
+  ({ doctor }) => (doctor === null ? 1 : 0),
+  ({ q }) => wishOf(q).hospitalId,
+  ({ q }) => wishOf(q).departmentId,
+  ({ q }) => wishOf(q).typeId,
+  ({ q }) => wishOf(q).dayIso,
+  ({ q }) => wishOf(q).tokenNo,
+  ({ doctor }) => doctor,
+  ({ q }) => wishOf(q).bookedAt,
+  ({ q }) => wishOf(q).age,
+  ({ q }) => ('member' in q.wish ? q.wish.member.formDob : q.wish.plain.dob),
+  ({ q }) => ('member' in q.wish ? q.wish.member.formGender : q.wish.plain.gender),
+];
+
+const wishOf = (q: Queued): MemberBooking | NewBooking =>
+  'member' in q.wish ? q.wish.member : q.wish.plain;
+
+/** The bookings in one statement; answers each booking's row, in their order. */
+async function takeTokens(db: Db, asked: Asked[]): Promise<TakenRow[]> {
+  // node-postgres sends an array as one parameter, a PostgreSQL array
+  return db.pipelined<TakenRow>(
+    TAKE_TOKENS,
+    COLUMNS.map((column) => asked.map(column) as unknown as Param),
+  );
+}
+
+/** What a booking's row answers it; a booking that took nothing and was not refused asks why. */
+async function answer(db: Db, { q }: Asked, r: TakenRow): Promise<void> {
+  const member = { serviceNo: r.serviceNo, userType: r.userType, employeeId: r.employeeId };
+  const told = (outcome: Booked) =>
+    'member' in q.wish ? q.done({ member, outcome }) : q.done(outcome);
+  switch (r.verdict) {
+    case 'signIn':
+      return q.done({ refused: 'signIn' });
+    case 'noPatient':
+    case 'notAuthorized':
+      return q.done({ refused: r.verdict, member });
+    case 'noSuchToken':
+    case 'alreadyBooked':
+    case 'tokenTaken':
+      return told({ ok: false, msg: BOOKING_MSG[r.verdict] });
+  }
+  if (r.visit_id != null) return told({ ok: true, visit: r as VisitRow });
+  // a booking of the batch, or of another process, took the token or the day first
+  const w = wishOf(q);
+  const why = await tokenProblem(db, { ...w, patientId: r.wish_patient_id! });
+  told({ ok: false, msg: why ?? BOOKING_MSG.tokenTaken });
+}
 
 /**
- * The bookings of a batch on PostgreSQL, in one statement; a refused booking then asks why. A
- * statement that fails for one booking (not the database) fails none of the others: each goes
- * again on its own, in the batch's order.
+ * The bookings of a batch on PostgreSQL, in one statement. A statement that fails for one
+ * booking (not the database) fails none of the others: each goes again on its own, in the
+ * batch's order.
  */
 async function bookAtOnce(db: Db, batch: Queued[]): Promise<void> {
-  const asked: { q: Queued; doctor: string }[] = [];
+  const asked: Asked[] = [];
   for (const q of batch) {
-    const session = await sessionOfToken(db, q.booking).catch((err: unknown) => {
+    const session = await sessionOfToken(db, wishOf(q)).catch((err: unknown) => {
       q.failed(err);
       return undefined;
     });
-    if (session === null) q.done({ ok: false, msg: BOOKING_MSG.noSuchToken });
-    else if (session) asked.push({ q, doctor: session.doctor_name });
+    // a session's holder is told of a token that does not exist only after the session's and
+    // the patient's refusals, which the statement finds
+    if (session === null && 'plain' in q.wish) q.done({ ok: false, msg: BOOKING_MSG.noSuchToken });
+    else if (session !== undefined) asked.push({ q, doctor: session?.doctor_name ?? null });
   }
   if (asked.length === 0) return;
-  // node-postgres sends an array as one parameter, a PostgreSQL array
-  const column = (of: (b: NewBooking, doctor: string) => string | number | null) =>
-    asked.map(({ q, doctor }) => of(q.booking, doctor)) as unknown as Param;
-  let rows: VisitRow[];
+  let rows: TakenRow[];
   try {
-    rows = await db.all<VisitRow>(TAKE_TOKENS, [
-      asked.map((_, i) => i) as unknown as Param,
-      column((b) => b.patientId),
-      column((b) => b.hospitalId),
-      column((b) => b.departmentId),
-      column((b) => b.typeId),
-      column((b) => b.dayIso),
-      column((b) => b.tokenNo),
-      column((_, doctor) => doctor),
-      column((b) => b.bookedAt),
-      column((b) => b.age),
-      column((b) => b.dob),
-      column((b) => b.gender),
-    ]);
+    rows = await takeTokens(db, asked);
   } catch (err) {
     if (isDatabaseFault(err) || asked.length === 1) {
       for (const { q } of asked) q.failed(err);
       return;
     }
     // one after another, in their order, as the statement would have taken them
-    for (const { q } of asked) await bookOne(db, q.booking).then(q.done, q.failed);
+    for (const a of asked) {
+      try {
+        const [r] = await takeTokens(db, [a]);
+        await answer(db, a, r);
+      } catch (e) {
+        a.q.failed(e);
+      }
+    }
     return;
   }
-  const taken = new Map<string, VisitRow[]>();
-  for (const r of rows) {
-    const k = wishKey(r);
-    taken.set(k, [...(taken.get(k) ?? []), r]);
-  }
-  await Promise.all(
-    asked.map(async ({ q }) => {
-      const b = q.booking;
-      const visit = taken
-        .get(
-          wishKey({
-            patient_id: b.patientId,
-            hospital_id: b.hospitalId,
-            department_id: b.departmentId,
-            visit_date: b.dayIso,
-            token_no: b.tokenNo,
-          }),
-        )
-        ?.shift();
-      if (visit) return q.done({ ok: true, visit });
-      try {
-        q.done({ ok: false, msg: (await tokenProblem(db, b)) ?? BOOKING_MSG.tokenTaken });
-      } catch (err) {
-        q.failed(err);
-      }
-    }),
-  );
+  await Promise.all(asked.map((a, i) => answer(db, a, rows[i]).catch(a.q.failed)));
 }
 
 interface Queued {
-  booking: NewBooking;
-  done: (outcome: Booked) => void;
+  wish: { plain: NewBooking } | { member: MemberBooking };
+  done: (outcome: Booked | MemberBooked) => void;
   failed: (err: unknown) => void;
 }
 
@@ -352,13 +550,41 @@ const queues = new WeakMap<Db, Queued[]>();
 /** Bookings of batches that are being written, per database. */
 const inFlight = new WeakMap<Db, number>();
 
+/** The batch waiting for the one being written, per database (PostgreSQL). */
+const nextBatch = new WeakMap<Db, () => void>();
+
 /**
- * While this many bookings are being written, a new batch waits `DEEP_WINDOW_MS` to gather more
- * before it goes (else it goes at the end of this turn of the event loop): a deep queue is
- * written in fewer, larger commits, and a booking never waits more than that for its batch.
+ * The longest a booking waits for its batch to go. A batch goes at the end of the turn of the
+ * event loop it began in; but while another batch of the process is being written, it gathers
+ * the bookings that arrive meanwhile, up to this long. On PostgreSQL it goes as soon as that
+ * batch is answered (its statement is pipelined behind it when the wait runs out first): a deep
+ * queue is written in fewer, larger commits. On SQLite it waits this long once this many
+ * bookings are being written.
  */
-const DEEP_QUEUE = 8;
 const DEEP_WINDOW_MS = 2;
+const DEEP_QUEUE = 8;
+
+/** Starts the wait of a new batch. */
+function scheduleBatch(root: Db): void {
+  const busy = inFlight.get(root) ?? 0;
+  if (root.engine !== 'postgres') {
+    const go = () => void commitQueued(root);
+    if (busy >= DEEP_QUEUE) setTimeout(go, DEEP_WINDOW_MS);
+    else setImmediate(go);
+    return;
+  }
+  if (busy === 0) return void setImmediate(() => void commitQueued(root));
+  let gone = false;
+  const go = () => {
+    if (gone) return;
+    gone = true;
+    clearTimeout(timer);
+    if (nextBatch.get(root) === go) nextBatch.delete(root);
+    void commitQueued(root);
+  };
+  const timer = setTimeout(go, DEEP_WINDOW_MS);
+  nextBatch.set(root, go);
+}
 
 async function commitQueued(db: Db): Promise<void> {
   const batch = queues.get(db)!;
@@ -369,6 +595,9 @@ async function commitQueued(db: Db): Promise<void> {
     else await commitInOne(db, batch);
   } finally {
     inFlight.set(db, inFlight.get(db)! - batch.length);
+    // the batch that waited for this one goes once the answers given here are on their way
+    const next = nextBatch.get(db);
+    if (next) setImmediate(next);
   }
 }
 
@@ -380,7 +609,7 @@ async function commitInOne(db: Db, batch: Queued[]): Promise<void> {
       const done: Result[] = [];
       for (const q of batch) {
         try {
-          done.push({ outcome: await bookOne(tx, q.booking) });
+          done.push({ outcome: await bookOne(tx, wishOf(q) as NewBooking) }); // plain only here
         } catch (err) {
           // an error that ended the whole transaction (a full disk, say; on PostgreSQL any
           // failed statement) fails the whole batch
@@ -408,16 +637,20 @@ async function commitInOne(db: Db, batch: Queued[]): Promise<void> {
  * waits for the log to reach the disk), and under load it is paid once for many of them.
  */
 export function bookToken(db: Db, b: NewBooking): Promise<Booked> {
+  return queue(db, { plain: b });
+}
+
+function queue(db: Db, wish: { plain: NewBooking }): Promise<Booked>;
+function queue(db: Db, wish: { member: MemberBooking }): Promise<MemberBooked>;
+function queue(db: Db, wish: Queued['wish']): Promise<Booked | MemberBooked> {
   const root = rootOf(db);
   return new Promise((done, failed) => {
-    let queue = queues.get(root);
-    if (!queue) {
-      queues.set(root, (queue = []));
-      const go = () => void commitQueued(root);
-      if ((inFlight.get(root) ?? 0) >= DEEP_QUEUE) setTimeout(go, DEEP_WINDOW_MS);
-      else setImmediate(go);
+    let waiting = queues.get(root);
+    if (!waiting) {
+      queues.set(root, (waiting = []));
+      scheduleBatch(root);
     }
-    queue.push({ booking: b, done, failed });
+    waiting.push({ wish, done, failed });
   });
 }
 

@@ -21,6 +21,13 @@ export interface Db {
   readonly dialect: Dialect;
   get<T = Record<string, unknown>>(text: string, params?: readonly Param[]): Promise<T | undefined>;
   all<T = Record<string, unknown>>(text: string, params?: readonly Param[]): Promise<T[]>;
+  /**
+   * all() for a short statement that is a transaction of its own: on PostgreSQL it is written at
+   * once on a connection shared with others like it, behind those still being answered
+   * (pipelined), instead of waiting for a connection of the pool; statements asked for in one
+   * turn of the event loop go out in one write. Elsewhere, and inside a transaction, all().
+   */
+  pipelined<T = Record<string, unknown>>(text: string, params?: readonly Param[]): Promise<T[]>;
   /** Runs a statement; answers the number of rows it changed. */
   run(text: string, params?: readonly Param[]): Promise<number>;
   /** Runs a script of statements without parameters (a migration step's DDL). */

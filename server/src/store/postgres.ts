@@ -72,6 +72,79 @@ function preparedOf(text: string): Prepared {
 
 type Queryable = pg.Pool | pg.PoolClient;
 
+/**
+ * The pipelined connection's statements (the bookings' batches: their parameters are arrays, and
+ * each row they touch is found by a key) are planned once, with the indexes: with small tables
+ * PostgreSQL would otherwise plan each run anew, which costs it more than the run, and a plan
+ * made while a table was small would scan it whole once it has grown.
+ */
+const PIPE_SETTINGS = '-c plan_cache_mode=force_generic_plan -c enable_seqscan=off';
+
+/**
+ * A connection on which statements that are transactions of their own are pipelined: each is
+ * written as soon as it is asked for, behind those still being answered, and those asked for in
+ * one turn of the event loop go out in one write (the connection's socket is corked until the
+ * turn ends). PostgreSQL answers them in their order, each ended by its own Sync, so a statement
+ * that fails fails only itself. A lost connection fails the statements it carried, and the next
+ * statement opens another.
+ */
+class Pipe {
+  private client: pg.Client | null = null;
+  private opening: Promise<pg.Client> | null = null;
+  private corked = false;
+
+  constructor(private readonly config: pg.ClientConfig) {}
+
+  private open(): Promise<pg.Client> {
+    if (this.opening) return this.opening;
+    const client = new pg.Client({ ...this.config, pipeline: true } as pg.ClientConfig);
+    const opening = client.connect().then(
+      () => (this.client = client),
+      (err: unknown) => {
+        drop();
+        throw err;
+      },
+    );
+    const drop = () => {
+      if (this.opening !== opening) return;
+      this.client = null;
+      this.opening = null;
+    };
+    // a connection that breaks fails what it carries by itself (unheard, its error would end the process)
+    client.on('error', (err) => {
+      drop();
+      processLog.debug('the pipelined connection was lost', { reason: err.message });
+    });
+    client.on('end', drop);
+    this.opening = opening;
+    return opening;
+  }
+
+  async query<T extends pg.QueryResultRow>(config: pg.QueryConfig): Promise<pg.QueryResult<T>> {
+    const client = this.client ?? (await this.open());
+    if (!this.corked) {
+      // node-postgres writes each statement when it is asked for: the turn's go out together
+      const { stream } = (
+        client as unknown as { connection: { stream: import('node:net').Socket } }
+      ).connection;
+      this.corked = true;
+      stream.cork();
+      process.nextTick(() => {
+        this.corked = false;
+        stream.uncork();
+      });
+    }
+    return client.query<T>(config);
+  }
+
+  async end(): Promise<void> {
+    const client = this.opening && (await this.opening.catch(() => null));
+    this.client = null;
+    this.opening = null;
+    await client?.end().catch(() => undefined);
+  }
+}
+
 class PostgresDb implements Db {
   readonly engine = 'postgres' as const;
   readonly dialect = DIALECT;
@@ -83,6 +156,8 @@ class PostgresDb implements Db {
     private readonly inside: boolean,
     /** The transaction's statements are not bounded by DB_STATEMENT_TIMEOUT_MS. */
     private readonly unbounded = false,
+    /** The pipelined connection, when the process has one besides its pool. */
+    private readonly pipe: Pipe | null = null,
   ) {}
 
   get inTransaction(): boolean {
@@ -94,13 +169,14 @@ class PostgresDb implements Db {
     return this.unbounded ? ({ ...config, query_timeout: UNBOUNDED_MS } as pg.QueryConfig) : config;
   }
 
-  private async query<T>(text: string, params: readonly Param[]) {
+  private async query<T>(text: string, params: readonly Param[], pipelined = false) {
     const { name, text: numbered } = preparedOf(text);
     const began = processLog.enabled('debug') ? performance.now() : 0;
     try {
-      const result = await this.on.query<T & pg.QueryResultRow>(
-        this.timed({ name, text: numbered, values: params as Param[] }),
-      );
+      const config = this.timed({ name, text: numbered, values: params as Param[] });
+      const result = await (pipelined && this.pipe
+        ? this.pipe.query<T & pg.QueryResultRow>(config)
+        : this.on.query<T & pg.QueryResultRow>(config));
       outage.answered();
       if (began) statementLine(name, text, began);
       return result;
@@ -117,6 +193,10 @@ class PostgresDb implements Db {
 
   async all<T>(text: string, params: readonly Param[] = []) {
     return (await this.query<T>(text, params)).rows as T[];
+  }
+
+  async pipelined<T>(text: string, params: readonly Param[] = []) {
+    return (await this.query<T>(text, params, !this.inside)).rows as T[];
   }
 
   async run(text: string, params: readonly Param[] = []) {
@@ -189,7 +269,9 @@ class PostgresDb implements Db {
   }
 
   async close(): Promise<void> {
-    if (!this.inside) await this.pool.end();
+    if (this.inside) return;
+    await this.pipe?.end();
+    await this.pool.end();
   }
 }
 
@@ -238,9 +320,8 @@ export async function openPostgres(
     throw new DatabaseRefused(
       'DATABASE_URL must be a postgres:// address, such as postgres://mivra@127.0.0.1:5432/mivra.',
     );
-  const pool = new pg.Pool({
+  const connection = {
     connectionString: url,
-    max: options.poolSize,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     // the server ends a statement over its time; one that the server does not answer at all (a
     // stalled server) is given up here a second later, and its connection dropped
@@ -248,7 +329,10 @@ export async function openPostgres(
     query_timeout: options.statementTimeoutMs + 1_000,
     keepAlive: true,
     types: TYPES,
-  });
+  };
+  // one of the process's connections is the pipelined one, when it has more than one
+  const pipe = options.poolSize > 1 ? new Pipe({ ...connection, options: PIPE_SETTINGS }) : null;
+  const pool = new pg.Pool({ ...connection, max: options.poolSize - (pipe ? 1 : 0) });
   // a connection that breaks while idle is dropped from the pool; the next query opens another,
   // and a fault is said when a statement meets it
   pool.on('error', (err) =>
@@ -261,7 +345,7 @@ export async function openPostgres(
     await pool.end().catch(() => undefined);
     throw refusal(url, err) ?? err;
   }
-  return { db: new PostgresDb(pool, pool, false), isNew };
+  return { db: new PostgresDb(pool, pool, false, false, pipe), isNew };
 }
 
 /** Checks that the database is empty or ours; answers whether it was empty. */

@@ -157,6 +157,10 @@ class SqliteDb implements Db {
     return this.now(() => timed(text, () => this.conn.statement(text).all(...params) as T[]));
   }
 
+  pipelined<T>(text: string, params: readonly Param[] = []) {
+    return this.all<T>(text, params);
+  }
+
   run(text: string, params: readonly Param[] = []) {
     return this.now(() => timed(text, () => this.conn.statement(text).run(...params).changes));
   }
