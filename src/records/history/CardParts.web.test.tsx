@@ -1,7 +1,5 @@
 import { act, create, type ReactTestInstance } from 'react-test-renderer';
-import { Image } from 'react-native';
-
-import { CardButton, CardButtons, CardLine, CardLines } from './CardParts.web';
+import { CancelledStamp, CardButton, CardButtons, CardLine, CardLines } from './CardParts.web';
 
 // The browser's card parts: plain elements with the texts, roles and labels the views give.
 
@@ -57,8 +55,15 @@ test('a card button is a button named by its text, which runs its action once pe
   ]);
   expect([texts(caseSheet), texts(token)]).toEqual([' Case Sheet ', ' Token ']);
   // the icon is left out of what a screen reader reads
-  expect(caseSheet.findAllByType(Image)).toHaveLength(0);
-  expect(token.findByType(Image).props['aria-hidden']).toBe(true);
+  const hidden = (b: ReactTestInstance) => b.findAll((n) => n.props['aria-hidden'] === true);
+  expect(hidden(caseSheet)).toHaveLength(0);
+  expect(hidden(token)).toHaveLength(1);
   act(() => token.props.onClick());
   expect(pressed).toEqual(['token']);
+});
+
+test('the cancelled stamp is named for screen readers', () => {
+  const stamp = render(<CancelledStamp />);
+  expect(stamp.findAll((n) => n.props['aria-label'] === 'Cancelled stamp')).toHaveLength(1);
+  expect(stamp.findByType('img').props.alt).toBe('Cancelled stamp');
 });

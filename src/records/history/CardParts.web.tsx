@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import type { CSSProperties, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { CardLineSpec } from './cardLines';
 import { CANCELLED_STAMP, CARD_ICONS, partLooks, type CardIcon } from './cardPartLooks';
@@ -80,6 +80,41 @@ const resets = StyleSheet.create({
 
 const looks = StyleSheet.create(partLooks);
 
+/** How react-native-web shows a picture: a clipping frame with the picture behind, centred. */
+const pictureLooks = StyleSheet.create({
+  frame: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
+  picture: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'transparent',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    backgroundSize: 'cover',
+    height: '100%',
+    width: '100%',
+    zIndex: -1,
+  },
+  contain: { backgroundSize: 'contain' },
+  // what a screen reader reads and a long press offers to save
+  forReaders$raw: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    height: '100%',
+    opacity: 0,
+    width: '100%',
+    zIndex: -1,
+  },
+} as Record<string, object>);
+
+/** The address of a picture of the app: in the browser build a required picture carries it. */
+const addressOf = (picture: number) => (picture as unknown as { uri: string }).uri;
+
 /**
  * react-native-web's StyleSheet, called with styles made by `create`, gives their class names
  * (outside the browser, in the app's tests, there are none).
@@ -96,7 +131,20 @@ const CLASSES = {
   buttons: classOf(resets.view$raw, looks.buttons),
   button: classOf(resets.view$raw, resets.pressable, looks.button),
   buttonText: classOf(resets.text$raw, looks.buttonText),
+  icon: classOf(resets.view$raw, pictureLooks.frame, looks.icon),
+  iconPicture: classOf(resets.view$raw, pictureLooks.picture),
+  stampRow: classOf(resets.view$raw, looks.stampRow),
+  stamp: classOf(resets.view$raw, pictureLooks.frame, looks.stamp),
+  stampPicture: classOf(resets.view$raw, pictureLooks.picture, pictureLooks.contain),
+  forReaders: classOf(pictureLooks.forReaders$raw),
 };
+
+const ICON_PICTURES = Object.fromEntries(
+  Object.entries(CARD_ICONS).map(([icon, picture]) => [
+    icon,
+    { backgroundImage: `url("${addressOf(picture)}")` },
+  ]),
+) as Record<CardIcon, CSSProperties>;
 
 /** The class of a card line by the lines it may take and its width, made once for each. */
 const lineClasses = new Map<string, string>();
@@ -170,12 +218,9 @@ export function CardButton({
       onClick={() => onPress()}
     >
       {icon ? (
-        <Image
-          source={CARD_ICONS[icon]}
-          style={looks.icon}
-          aria-hidden
-          importantForAccessibility="no"
-        />
+        <div aria-hidden className={CLASSES.icon}>
+          <div className={CLASSES.iconPicture} style={ICON_PICTURES[icon]} />
+        </div>
       ) : null}
       <div dir="auto" className={CLASSES.buttonText}>
         {text}
@@ -188,16 +233,22 @@ export function CardButtons({ children }: { children: ReactNode }) {
   return <div className={CLASSES.buttons}>{children}</div>;
 }
 
+const STAMP = addressOf(CANCELLED_STAMP);
+const STAMP_PICTURE: CSSProperties = { backgroundImage: `url("${STAMP}")` };
+
 /** The stamp across a cancelled appointment. */
 export function CancelledStamp() {
   return (
-    <View style={looks.stampRow}>
-      <Image
-        source={CANCELLED_STAMP}
-        style={looks.stamp}
-        resizeMode="contain"
-        accessibilityLabel={FILTER_TEXTS.cancelledStamp}
-      />
-    </View>
+    <div className={CLASSES.stampRow}>
+      <div aria-label={FILTER_TEXTS.cancelledStamp} className={CLASSES.stamp}>
+        <div className={CLASSES.stampPicture} style={STAMP_PICTURE} />
+        <img
+          alt={FILTER_TEXTS.cancelledStamp}
+          draggable={false}
+          className={CLASSES.forReaders}
+          src={STAMP}
+        />
+      </div>
+    </div>
   );
 }
