@@ -247,7 +247,10 @@ async function bookOne(db: Db, b: NewBooking): Promise<Booked> {
  * A booking asked for by the holder of a session: the statement that takes the token also reads
  * the session and the patient, and refuses as the operation's checks would, in their order.
  */
-export interface MemberBooking {
+export interface MemberBooking extends Pick<
+  NewBooking,
+  'hospitalId' | 'departmentId' | 'typeId' | 'dayIso' | 'tokenNo' | 'bookedAt' | 'age'
+> {
   tokenHash: string;
   /** The moment the session must still be valid at (ms). */
   now: number;
@@ -256,13 +259,6 @@ export interface MemberBooking {
   empService: string;
   /** The type is one that only the member, not a dependent, may book. */
   selfOnly: boolean;
-  hospitalId: number;
-  departmentId: number;
-  typeId: number;
-  dayIso: string;
-  tokenNo: number;
-  bookedAt: string;
-  age: number | null;
   /** The date of birth the form gives, kept when the patient has none recorded. */
   formDob: string | null;
   /** The gender the form gives ("" for none), kept in place of the recorded one. */
