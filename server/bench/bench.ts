@@ -461,23 +461,22 @@ async function benchSetup(setup: Setup) {
         // not an acceptance
       }
     };
-    const submit = '/MivraServices/registration/submitPatientDetails';
+    /** One booking of a free token, as the app submits it. */
+    const bookingRequest = {
+      method: 'POST' as const,
+      path: '/MivraServices/registration/submitPatientDetails',
+      setupRequest: (req: autocannon.Request) => {
+        const w = take();
+        return { ...req, ...json(w.patient.cookie, submitBody(w)) };
+      },
+      onResponse: counted,
+    };
 
     const booking = await measure(
       `bookings/s, ${setup.name}`,
       {
         url: backend.url,
-        requests: [
-          {
-            method: 'POST',
-            path: submit,
-            setupRequest: (req) => {
-              const w = take();
-              return { ...req, ...json(w.patient.cookie, submitBody(w)) };
-            },
-            onResponse: counted,
-          },
-        ],
+        requests: [bookingRequest],
       },
       () => accepted,
       () => serverErrors,
@@ -496,17 +495,7 @@ async function benchSetup(setup: Setup) {
           url: backend.url,
           connections: CONNECTIONS,
           duration: ROUND_SECONDS,
-          requests: [
-            {
-              method: 'POST',
-              path: submit,
-              setupRequest: (req) => {
-                const w = take();
-                return { ...req, ...json(w.patient.cookie, submitBody(w)) };
-              },
-              onResponse: counted,
-            },
-          ],
+          requests: [bookingRequest],
         });
         roundErrors += serverErrors - before + run.errors + run.non2xx;
         return { perSecond: accepted / run.duration, p99: run.latency.p99 };
@@ -582,7 +571,7 @@ async function benchSetup(setup: Setup) {
             },
             {
               method: 'POST',
-              path: submit,
+              path: bookingRequest.path,
               setupRequest: (req, context: Context) => ({
                 ...req,
                 ...json(context.wish!.patient.cookie, submitBody(context.wish!)),
